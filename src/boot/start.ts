@@ -1,0 +1,51 @@
+import { createApp, type App, type Component } from 'vue'
+import { host } from '@/host'
+import type { ProgressOptions } from '@/host/contract'
+import { gesturePlugin } from '@/lib/app/gesture'
+
+declare global {
+  interface Window {
+    /** Published by the page's own script once it has loaded. */
+    PageComponent?: Component
+  }
+}
+
+export interface StartOptions {
+  /** Where the screen component is looked for (the page-wide `PageComponent` by default). */
+  lookup?: () => Component | undefined
+  /** The mount point. */
+  el?: string | Element
+  /** Called with the app before it mounts (tests add plugins). */
+  onCreate?: (app: App) => void
+}
+
+const LOOK_INTERVAL = 16
+
+/**
+ * The start script of every page: relays the global loading indicator on iOS,
+ * then mounts the screen component as soon as the page's own script has published it.
+ * Resolves with the mounted app.
+ */
+export function startPage(opts: StartOptions = {}): Promise<App> {
+  const h = host()
+  if (h.device.os === 'ios') {
+    h.on('showProgress', (payload) => h.showProgress((payload ?? {}) as ProgressOptions))
+    h.on('hideProgress', () => h.hideProgress())
+  }
+  const lookup = opts.lookup ?? (() => window.PageComponent)
+  return new Promise((resolve) => {
+    const look = () => {
+      const comp = lookup()
+      if (!comp) {
+        setTimeout(look, LOOK_INTERVAL)
+        return
+      }
+      const app = createApp(comp)
+      app.use(gesturePlugin)
+      opts.onCreate?.(app)
+      app.mount(opts.el ?? '#page')
+      resolve(app)
+    }
+    look()
+  })
+}

@@ -1,0 +1,29 @@
+/// <reference types="vite/client" />
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<Record<string, unknown>, Record<string, unknown>, any>
+  export default component
+}
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL?: string
+  readonly VITE_CDN_BASE_URL?: string
+  readonly VITE_WEB_URL?: string
+  readonly VITE_EDITION_KEY?: string
+  readonly VITE_PLAIN_HTTP?: string
+  readonly VITE_ANDROID_PKG?: string
+  readonly VITE_CONTACT_MAIN?: string
+  readonly VITE_CONTACT_TANGYUN?: string
+  readonly VITE_WEB_URL_TANGYUN?: string
+  readonly VITE_SHANYAN_IOS_ID?: string
+  readonly VITE_SHANYAN_ANDROID_ID?: string
+  readonly VITE_SHANYAN_IOS_ID_TANGYUN?: string
+  readonly VITE_SHANYAN_ANDROID_ID_TANGYUN?: string
+  readonly VITE_WECHAT_APP_ID?: string
+  readonly VITE_QQ_APP_ID?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}

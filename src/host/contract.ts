@@ -1,0 +1,481 @@
+/**
+ * The app host: every call the app makes of the platform it runs on.
+ *
+ * App code reaches it only through `host()` (./index.ts). Two implementations
+ * exist: the browser host (./web) and the in-memory host for tests (./memory).
+ * A `Host` object is bound to one window or frame: life-cycle listeners and
+ * window-relative calls (close this window, this window's name) act on it.
+ */
+
+export type OS = 'ios' | 'android'
+
+export interface SafeArea {
+  top: number
+  bottom: number
+  left: number
+  right: number
+}
+
+/** Facts of the device and the host, fixed for one run. */
+export interface DeviceInfo {
+  os: OS
+  /** OS name as sent to the server: "ios" or "android". */
+  systemType: string
+  systemVersion: string
+  appVersion: string
+  /** The host engine's own version. */
+  engineVersion: string
+  deviceId: string
+  deviceModel: string
+  deviceName: string
+  /** The host's interface mode ("light" or "dark"). */
+  uiMode: string
+  /** The distribution channel of this build. */
+  channel: string
+  screenWidth: number
+  screenHeight: number
+  safeArea: SafeArea
+}
+
+// ---------------------------------------------------------------- windows
+
+export interface WindowAnimation {
+  type: 'none' | 'push' | 'movein' | 'fade'
+  subType?: 'from_right' | 'from_bottom'
+  duration?: number
+}
+
+export interface NavigationBarOptions {
+  height?: number
+  shadow?: string
+  color?: string
+  fontSize?: number
+  background?: string
+}
+
+export interface LoadProgressOptions {
+  type?: 'default' | 'page'
+  color?: string
+  height?: number
+}
+
+export interface TabBarItem {
+  text: string
+  icon?: string
+  selectedIcon?: string
+}
+
+export interface TabLayoutFrame {
+  name: string
+  /** Page file of the frame (a page name; see `pageUrl`). */
+  url: string
+  bgColor?: string
+  pageParam?: Record<string, unknown>
+}
+
+export interface TabLayoutOptions {
+  height?: number
+  fontSize?: number
+  textColor?: string
+  selectedColor?: string
+  shadowColor?: string
+  scrollEnabled?: boolean
+  index?: number
+  list: TabBarItem[]
+  frames: TabLayoutFrame[]
+}
+
+/** Options of one window, as handed to the window manager. */
+export interface WindowOptions {
+  /** Name of the window; unique in the stack. */
+  name: string
+  /** Page file to load (`pageUrl(page)`) or, for the web view, a remote http(s) address. */
+  url: string
+  pageParam?: Record<string, unknown>
+  bgColor?: string
+  slideBackEnabled?: boolean
+  slideBackType?: 'edge' | 'full'
+  scrollToTop?: boolean
+  reload?: boolean
+  overScrollMode?: 'always' | 'scrolls' | 'never'
+  hideHomeIndicator?: boolean
+  allowEdit?: boolean
+  softInputMode?: 'auto' | 'resize' | 'pan'
+  softInputDismissMode?: Array<'tap' | 'drag'>
+  bounces?: boolean
+  animation?: WindowAnimation
+  /** The web view: title of its native navigation bar. */
+  title?: string
+  navigationBar?: NavigationBarOptions
+  progress?: LoadProgressOptions
+  /** A home window with a native tab bar and one frame per tab. */
+  tabLayout?: TabLayoutOptions
+  [extra: string]: unknown
+}
+
+export interface FrameRect {
+  x?: number
+  y?: number
+  w?: number | 'auto'
+  h?: number | 'auto'
+  marginTop?: number
+  marginBottom?: number
+  marginLeft?: number
+  marginRight?: number
+}
+
+export interface FrameOptions {
+  name: string
+  url: string
+  pageParam?: Record<string, unknown>
+  rect?: FrameRect
+  bgColor?: string
+  bounces?: boolean
+  allowEdit?: boolean
+  reload?: boolean
+  hidden?: boolean
+}
+
+export interface FrameGroupOptions {
+  name: string
+  rect?: FrameRect
+  index?: number
+  /** How many neighbouring frames load ahead; 0 loads only the shown one. */
+  preload?: number
+  scrollEnabled?: boolean
+  background?: string
+  frames: Array<Omit<FrameOptions, 'rect'>>
+}
+
+export interface OpenWindowInfo {
+  name: string
+  /** The page the window loads. */
+  page: string
+}
+
+// ---------------------------------------------------------------- events
+
+/** Life-cycle events the host fires on its own. */
+export type LifecycleEventName =
+  | 'viewappear'
+  | 'viewdisappear'
+  | 'resume'
+  | 'pause'
+  | 'keyback'
+  | 'keyboardshow'
+  | 'keyboardhide'
+  | 'appintent'
+  | 'online'
+  | 'offline'
+
+export interface AppIntent {
+  /** Parameters of the launch link or intent. */
+  appParam?: Record<string, string>
+  /** The raw link the app was opened with. */
+  url?: string
+}
+
+export type EventHandler = (payload: unknown, name: string) => void
+
+// ---------------------------------------------------------------- http
+
+export interface HttpFormData {
+  values?: Record<string, unknown>
+  /** Local file paths (or blobs) by field name; turns the form into multipart. */
+  files?: Record<string, string | Blob>
+}
+
+export interface HttpOptions {
+  url: string
+  method?: string
+  /** Seconds. */
+  timeout?: number
+  headers?: Record<string, string>
+  data?: HttpFormData
+  /** Complete with {statusCode, headers, body} instead of the body alone. */
+  returnAll?: boolean
+  [extra: string]: unknown
+}
+
+export interface HttpFullReply<T = unknown> {
+  statusCode: number
+  headers: Record<string, string>
+  body: T
+}
+
+/** Error codes of the HTTP facility. */
+export const HttpErrorCode = {
+  /** No connection, refused, DNS. */
+  network: 0,
+  /** The time-out elapsed. */
+  timeout: 1,
+  /** Cancelled by the caller. */
+  aborted: 2,
+  /** The reply could not be parsed as JSON. */
+  badReply: 3,
+  /** The server answered with an HTTP error status. */
+  httpStatus: 4,
+} as const
+
+export interface HttpFailure {
+  code: number
+  /** The facility's error text. */
+  msg: string
+  statusCode?: number
+  body?: unknown
+}
+
+// ---------------------------------------------------------------- ui
+
+export interface ToastOptions {
+  msg: string
+  duration?: number
+  location?: 'top' | 'middle' | 'bottom'
+  global?: boolean
+}
+
+export interface ProgressOptions {
+  title?: string
+  text?: string
+  modal?: boolean
+  animationType?: 'fade' | 'zoom'
+}
+
+/** The host's simple system alert/confirm. */
+export interface SimpleDialogOptions {
+  title?: string
+  msg?: string
+  buttons?: string[]
+}
+
+export type NativeDialogKind = 'input' | 'alert' | 'raffle' | 'discount' | 'evaluation'
+
+export interface DialogTextBlock {
+  text: string
+  /** Distance from the top of the dialog or from the block above. */
+  marginTop: number
+  size: number
+  color: string
+  height?: number
+  bold?: boolean
+  align?: 'left' | 'center'
+  marginLeft?: number
+  marginRight?: number
+  marginBottom?: number
+}
+
+export interface DialogButtonBlock {
+  text: string
+  x: number
+  /** Distance of the button's bottom edge from the dialog's bottom edge (row layouts) or from the block above (column). */
+  marginBottom?: number
+  marginTop?: number
+  w: number
+  h: number
+  radius: number
+  color: string
+  background: string
+  size: number
+}
+
+/** The laid-out dialog handed to the native dialog module. Sizes in display points. */
+export interface DialogLayout {
+  width: number
+  height?: number
+  radius: number
+  background: string
+  mask?: string
+  closeOnClickOverlay: boolean
+  animation: boolean
+  title?: DialogTextBlock
+  icon?: { path: string; size: number }
+  message?: DialogTextBlock
+  image?: { path: string; w: number; h: number; marginTop: number; radius?: number; x?: number; y?: number }
+  input?: {
+    default: string
+    placeholder: string
+    keyboard: string
+    marginTop: number
+    marginLeft: number
+    marginRight: number
+    h: number
+    size: number
+    color: string
+    borderColor: string
+  }
+  /** Discount: the close button under the picture. */
+  closeButton?: { path: string; w: number; h: number; marginBottom: number; text?: string; textSize?: number; textColor?: string }
+  buttons: DialogButtonBlock[]
+  buttonsDirection?: 'row' | 'column'
+}
+
+/** What the user pressed in a native dialog. */
+export interface DialogPress {
+  /** "left"/"right" buttons, "picture" and "close" (discount), "button" (evaluation), "overlay". */
+  eventType: 'left' | 'right' | 'picture' | 'close' | 'button' | 'overlay'
+  index?: number
+  /** The input field's text (input kind). */
+  text?: string
+}
+
+// ---------------------------------------------------------------- notifications, permissions, media
+
+export interface LocalNotificationOptions {
+  title?: string
+  content: string
+  /** Alarm: epoch ms of the first delivery. */
+  time: number
+  /** Repeat: "none", "day", "week". */
+  repeat?: 'none' | 'day' | 'week'
+  extra?: Record<string, unknown>
+}
+
+export interface ScheduledNotification extends LocalNotificationOptions {
+  id: number
+}
+
+export type PermissionName =
+  | 'camera'
+  | 'photos'
+  | 'storage'
+  | 'microphone'
+  | 'notification'
+  | 'location'
+  | 'phone-r'
+  | 'contacts'
+
+export interface PermissionState {
+  name: PermissionName
+  granted: boolean
+}
+
+export interface ScanResult {
+  /** Decoded text, or empty when nothing was read or the user cancelled. */
+  text: string
+  format?: 'qr' | 'barcode'
+  cancelled?: boolean
+}
+
+export interface ImageCacheOptions {
+  url: string
+  encode?: boolean
+  policy?: 'cache_else_network' | 'no_cache'
+  thumbnail?: boolean
+  tag?: string
+}
+
+export interface ImageCacheResult {
+  status: boolean
+  url: string
+}
+
+// ---------------------------------------------------------------- outside services
+
+/**
+ * Outside SDK modules (messenger, QQ, Apple sign-in, carrier login, Alipay,
+ * in-app purchase, push). Each call completes with the SDK's own result record;
+ * the module names and calls are listed by the services that use them.
+ */
+export interface SdkModule {
+  call<T = Record<string, unknown>>(method: string, params?: Record<string, unknown>): Promise<T>
+  /** Listeners the SDK fires on its own (payment transactions, push). */
+  on(event: string, handler: (payload: unknown) => void): () => void
+}
+
+// ---------------------------------------------------------------- the host
+
+export interface KeyValueStore<V> {
+  get(key: string): V
+  set(key: string, value: V): void
+  remove(key: string): void
+}
+
+export interface Host {
+  readonly device: DeviceInfo
+  /** Name of the window this host object belongs to. */
+  readonly winName: string
+  /** Name of the frame, or "" when the page runs as the window itself. */
+  readonly frameName: string
+  /** Page parameters handed to this window or frame. */
+  readonly pageParam: Record<string, unknown>
+
+  // windows and frames
+  openWin(options: WindowOptions): void
+  /** Closes the named window, or this one. */
+  closeWin(name?: string): void
+  /** Closes every window above the named one. */
+  closeToWin(name: string): void
+  /** Open windows from the bottom of the stack to the top. */
+  windows(): OpenWindowInfo[]
+  openFrame(options: FrameOptions): void
+  closeFrame(name?: string): void
+  setFrameAttr(name: string, attr: { hidden?: boolean; rect?: FrameRect; bgColor?: string }): void
+  /** Opens a frame group in this window; `onIndex` reports the shown frame. */
+  openFrameGroup(options: FrameGroupOptions, onIndex?: (index: number, name: string) => void): void
+  setFrameGroupIndex(name: string, index: number, animated?: boolean): void
+  closeFrameGroup(name: string): void
+  /** Tab layout of this window (a home window opened with `tabLayout`). */
+  setTabLayoutIndex(index: number): void
+  /** Badge text on a tab item; "" hides it. */
+  setTabBarBadge(index: number, text: string): void
+  onTabLayoutIndex(handler: (index: number) => void): () => void
+  setStatusBarStyle(style: 'dark' | 'light', color?: string): void
+  /** Closes the whole app silently. */
+  closeApp(): void
+
+  // events
+  /** Life-cycle events of this window and broadcast events of every window. */
+  on(name: LifecycleEventName | string, handler: EventHandler): () => void
+  /** Broadcast to every window and frame, the sender too. */
+  send(name: string, payload?: unknown): void
+
+  // storage
+  readonly prefs: KeyValueStore<string>
+  readonly globalData: KeyValueStore<unknown>
+  imageCache(options: ImageCacheOptions): Promise<ImageCacheResult>
+
+  // network
+  http<T = unknown>(options: HttpOptions): Promise<T | HttpFullReply<T>>
+
+  // ui of the host
+  toast(options: ToastOptions): void
+  showProgress(options: ProgressOptions): void
+  hideProgress(): void
+  alert(options: SimpleDialogOptions): Promise<number>
+  confirm(options: SimpleDialogOptions): Promise<number>
+  /** Opens a native dialog; every press is reported; the caller closes it. */
+  openDialog(kind: NativeDialogKind, layout: DialogLayout, onPress: (press: DialogPress) => void): void
+  closeDialog(kind: NativeDialogKind): void
+
+  // privacy prompt of the host
+  privacyAgreed(): boolean
+  /** Records that the user agreed to the privacy terms; the host continues to the first window. */
+  agreePrivacy(): void
+
+  // device services
+  notify(options: LocalNotificationOptions): Promise<number>
+  cancelNotification(id: number | string): void
+  notifications(): ScheduledNotification[]
+  hasPermission(names: PermissionName[]): PermissionState[]
+  requestPermission(name: PermissionName): Promise<boolean>
+  openAppSettings(): void
+  readClipboard(): Promise<string>
+  writeClipboard(text: string): Promise<void>
+  scan(options?: { mode?: 'qr' | 'barcode' | 'any' }): Promise<ScanResult>
+  /** Asks the store's rating prompt. */
+  requestAppRating(): void
+  /** Opens an address in the system browser. */
+  openExternal(url: string): void
+  sdk(name: string): SdkModule
+}
+
+/** Page file of a page name. */
+export function pageUrl(page: string): string {
+  return `html/${page}.html`
+}
+
+/** Page name of a page file (the inverse of `pageUrl`), or "" for a remote address. */
+export function pageOfUrl(url: string): string {
+  const m = /(?:^|\/)html\/([a-z0-9-]+)\.html(?:[?#].*)?$/.exec(url)
+  return m ? m[1] : ''
+}

@@ -1,0 +1,91 @@
+import { host } from '@/host'
+import type { ImageCacheOptions, ImageCacheResult } from '@/host/contract'
+
+type Entries = Record<string, unknown>
+
+function isPlainRecord(v: unknown): v is Entries {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && Object.getPrototypeOf(v) === Object.prototype
+}
+
+function asText(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value) ?? ''
+}
+
+function set(key: string | Entries, value?: unknown): void {
+  const p = host().prefs
+  if (isPlainRecord(key)) {
+    for (const [k, v] of Object.entries(key)) p.set(k, asText(v))
+    return
+  }
+  p.set(String(key), asText(value))
+}
+
+function get(key: string): string
+function get(keys: string[]): string[]
+function get(key: string | string[]): string | string[] {
+  const p = host().prefs
+  return Array.isArray(key) ? key.map((k) => p.get(String(k))) : p.get(String(key))
+}
+
+function remove(key: string | string[]): void {
+  const p = host().prefs
+  for (const k of Array.isArray(key) ? key : [key]) p.remove(String(k))
+}
+
+/** Persistent preferences: key to text, read synchronously. */
+export const prefsStore = { set, get, remove }
+
+/** Parses a stored JSON record or list, falling back when the text is empty or broken. */
+export function readJsonPref<T>(key: string, fallback: T): T {
+  const text = get(key)
+  if (!text) return fallback
+  try {
+    const v = JSON.parse(text) as unknown
+    return (v ?? fallback) as T
+  } catch {
+    return fallback
+  }
+}
+
+function gdGet(key: string): unknown
+function gdGet(keys: string[]): unknown[]
+function gdGet(key: string | string[]): unknown {
+  const g = host().globalData
+  return Array.isArray(key) ? key.map((k) => g.get(k)) : g.get(key)
+}
+
+/** The host's global data of one run: values kept as they are. */
+export const globalDataStore = {
+  set(key: string | Entries, value?: unknown): void {
+    const g = host().globalData
+    if (isPlainRecord(key)) {
+      for (const [k, v] of Object.entries(key)) g.set(k, v)
+      return
+    }
+    g.set(String(key), value)
+  },
+  get: gdGet,
+  remove(key: string | string[]): void {
+    const g = host().globalData
+    for (const k of Array.isArray(key) ? key : [key]) g.remove(k)
+  },
+}
+
+/** Remote pictures cached on the device, with a preference mapping each address to its local copy. */
+export const imageCacheStore = {
+  async set(options: ImageCacheOptions): Promise<ImageCacheResult> {
+    const full: ImageCacheOptions = { encode: true, policy: 'cache_else_network', thumbnail: false, tag: '', ...options }
+    let result: ImageCacheResult
+    try {
+      result = await host().imageCache(full)
+    } catch {
+      result = { status: false, url: '' }
+    }
+    if (result.status && result.url) host().prefs.set(options.url, result.url)
+    else host().prefs.remove(options.url)
+    return result
+  },
+  get(url: string): string {
+    return host().prefs.get(url) || url
+  },
+}

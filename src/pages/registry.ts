@@ -1,0 +1,34 @@
+/**
+ * The page table: every page name the app can open, with its screen component
+ * (loaded lazily). Pages not built yet share the placeholder screen, which shows
+ * the page name and its parameters.
+ *
+ * Keep one entry per line in the form `'page-name': loader,`: the build reads
+ * the names from this file to write one page file per page.
+ */
+import type { Component } from 'vue'
+
+export type PageLoader = () => Promise<{ default: Component }>
+
+const placeholder: PageLoader = () => import('./default/placeholder/index.vue')
+
+export const pageTable: Record<string, PageLoader> = {
+  'root': placeholder,
+  'default-placeholder': placeholder,
+  'default-feedback': placeholder,
+  'edition-personal-tabbar': placeholder,
+  'edition-organization-tabbar': placeholder,
+  'edition-select': placeholder,
+}
+
+/** Pages that an outside link (launch intent, clipboard, slide, notice) may open. */
+export const linkablePages = new Set<string>([])
+
+export function isPage(name: string): boolean {
+  return Object.prototype.hasOwnProperty.call(pageTable, name)
+}
+
+export function loadPage(name: string): Promise<{ default: Component }> {
+  const loader = isPage(name) ? pageTable[name] : placeholder
+  return loader()
+}

@@ -1,0 +1,15 @@
+import { defineConfig, mergeConfig } from 'vitest/config'
+import viteConfig from './vite.config'
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'dev-api/**/*.test.{ts,mjs}', 'scripts/**/*.test.{ts,mjs}'],
+      setupFiles: ['src/test/setup.ts'],
+      restoreMocks: true,
+      env: { TZ: 'Asia/Shanghai' },
+    },
+  }),
+)
