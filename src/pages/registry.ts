@@ -11,10 +11,12 @@ import type { Component } from 'vue'
 export type PageLoader = () => Promise<{ default: Component }>
 
 const placeholder: PageLoader = () => import('./default/placeholder/index.vue')
+const devOnly = (loader: PageLoader): PageLoader => (import.meta.env.VITE_E2E === '1' ? loader : placeholder)
 
 export const pageTable: Record<string, PageLoader> = {
   'root': placeholder,
   'default-placeholder': placeholder,
+  'dev-lab': devOnly(() => import('./dev/lab/index.vue')),
   'default-feedback': placeholder,
   'edition-personal-tabbar': placeholder,
   'edition-organization-tabbar': placeholder,
