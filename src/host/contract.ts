@@ -320,14 +320,27 @@ export interface DialogPress {
 
 // ---------------------------------------------------------------- notifications, permissions, media
 
+/**
+ * When a local notification is delivered: one moment (`time`, epoch ms), or a
+ * time of day (`hour`, `minute`) repeating daily or on the listed week days
+ * (1 Monday ... 7 Sunday). Settings saved by the server are handed over as they are.
+ */
+export interface NotificationAlarm {
+  time?: number
+  hour?: number
+  minute?: number
+  daysOfWeek?: number[]
+  [extra: string]: unknown
+}
+
 export interface LocalNotificationOptions {
   title?: string
   content: string
-  /** Alarm: epoch ms of the first delivery. */
-  time: number
-  /** Repeat: "none", "day", "week". */
-  repeat?: 'none' | 'day' | 'week'
-  extra?: Record<string, unknown>
+  alarm: NotificationAlarm
+  extra?: unknown
+  /** Vibration pattern, durations in ms. */
+  vibrate?: number[]
+  sound?: string
 }
 
 export interface ScheduledNotification extends LocalNotificationOptions {
