@@ -1,0 +1,158 @@
+import { host } from '@/host'
+import type { LocalNotificationOptions } from '@/host/contract'
+import { prefsStore } from '@/lib/app/prefs'
+import type { DaysMatterSetting, MemberProject, NoticeSetting } from '@/types/member-project'
+
+/** What the device keeps under `noticeId_minic<mpid>`: the scheduled id and the setting it came from. */
+export interface ScheduledNotice {
+  id: number | string
+  setting: NoticeSetting
+}
+
+/** Day offsets a countdown may be reminded on, relative to its target day. */
+export const daysMatterNoticeOffsets: readonly number[] = Object.freeze([0, -1, -2, -3, -5, -7, -15, -30])
+
+const countdownVibration = [100, 500, 200, 500, 300, 500, 400, 500]
+
+export function noticeKey(mpid: number | string): string {
+  return `noticeId_minic${mpid}`
+}
+
+export function daysMatterNoticeKey(mpid: number | string, offset: number): string {
+  return `noticeId_minic${mpid}_daysMatter_${offset}`
+}
+
+function parseJson(text: unknown): { ok: true; value: unknown } | { ok: false } {
+  if (typeof text !== 'string') return { ok: false }
+  try {
+    return { ok: true, value: JSON.parse(text) as unknown }
+  } catch {
+    return { ok: false }
+  }
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+function cancel(id: number | string): void {
+  try {
+    host().cancelNotification(id)
+  } catch {
+    // A notification the host no longer knows needs no cancelling.
+  }
+}
+
+/** Schedules and, once the host answers, hands the new id over; a refusal is silent. */
+function schedule(options: LocalNotificationOptions, onId: (id: number) => void): void {
+  let answer: Promise<number>
+  try {
+    answer = host().notify(options)
+  } catch {
+    return
+  }
+  answer.then(onId, () => undefined)
+}
+
+function countdownText(offset: number, name: string): string {
+  return offset < 0 ? `过${Math.abs(offset)}天是${name}` : `今天是${name}`
+}
+
+function toOffset(v: unknown): number {
+  if (typeof v === 'number') return v
+  return typeof v === 'string' && v.trim() ? Number(v) : NaN
+}
+
+function rebuildCountdown(p: MemberProject): void {
+  const parsed = parseJson(p.moresetting)
+  if (!parsed.ok) return
+  const setting = (isRecord(parsed.value) ? parsed.value : {}) as DaysMatterSetting
+
+  for (const offset of daysMatterNoticeOffsets) {
+    const key = daysMatterNoticeKey(p.mpid, offset)
+    const id = prefsStore.get(key)
+    if (id) {
+      cancel(id)
+      prefsStore.remove(key)
+    }
+  }
+
+  const surplusDay = Number(p.surplusDay)
+  if (!Array.isArray(setting.notice) || !setting.notice.length || !(surplusDay > 0)) return
+
+  // Only offsets we clean up on the next pass are scheduled, each once.
+  const offsets = new Set(setting.notice.map(toOffset).filter((d) => daysMatterNoticeOffsets.includes(d)))
+  const name = p.rename || p.bookname || ''
+  const today = new Date()
+  for (const offset of offsets) {
+    const at = new Date(today.getFullYear(), today.getMonth(), today.getDate() + surplusDay + offset, 9)
+    schedule(
+      {
+        title: '倒数日提醒',
+        content: countdownText(offset, name),
+        alarm: { time: at.getTime() },
+        vibrate: [...countdownVibration],
+        sound: 'default',
+      },
+      (id) => prefsStore.set(daysMatterNoticeKey(p.mpid, offset), String(id)),
+    )
+  }
+}
+
+function readScheduled(key: string): ScheduledNotice | null {
+  const parsed = parseJson(prefsStore.get(key))
+  if (!parsed.ok || !isRecord(parsed.value)) return null
+  const { id, setting } = parsed.value
+  if (typeof id !== 'number' && typeof id !== 'string') return null
+  return { id, setting: setting as NoticeSetting }
+}
+
+function syncReminder(p: MemberProject): void {
+  const text = p.noticesetting || p.defaultnotice
+  if (!text) return
+  const parsed = parseJson(text)
+  // An unreadable setting leaves this project's reminder as it is.
+  if (!parsed.ok || !isRecord(parsed.value)) return
+  const setting = parsed.value as NoticeSetting
+
+  const key = noticeKey(p.mpid)
+  const stored = readScheduled(key)
+
+  if (String(p.neednotice) !== '1') {
+    if (stored) cancel(stored.id)
+    if (prefsStore.get(key)) prefsStore.remove(key)
+    return
+  }
+
+  if (stored && JSON.stringify(stored.setting) === JSON.stringify(setting)) return
+
+  // The record goes with its notification: a stale one would later match a
+  // restored setting and keep it from being scheduled again.
+  if (stored) cancel(stored.id)
+  prefsStore.remove(key)
+
+  if (!setting.alarm) return
+  schedule(
+    { title: '准备行动啦', content: String(setting.content ?? ''), alarm: setting.alarm, extra: p.mpid },
+    (id) => prefsStore.set(key, JSON.stringify({ id, setting } satisfies ScheduledNotice)),
+  )
+}
+
+/**
+ * Brings the device's local notifications in line with the projects' reminder
+ * settings. Silent: nothing is reported, and one unreadable project does not
+ * stop the others.
+ */
+export function scheduleMinicourseNotices(projects?: MemberProject | MemberProject[] | null): void {
+  if (!projects) return
+  const list = Array.isArray(projects) ? projects : [projects]
+  for (const p of list) {
+    if (!p || p.mpid === undefined || p.mpid === null || String(p.mpid) === '') continue
+    try {
+      if (p.subtype === 'daysmatter') rebuildCountdown(p)
+      else syncReminder(p)
+    } catch {
+      // Keep the pass going for the rest of the list.
+    }
+  }
+}
