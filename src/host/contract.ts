@@ -276,6 +276,8 @@ export interface DialogButtonBlock {
   color: string
   background: string
   size: number
+  /** What a press of this button reports; without it, row buttons report "left" then "right", column buttons "button" with their index. */
+  press?: 'left' | 'right' | 'button'
 }
 
 /** The laid-out dialog handed to the native dialog module. Sizes in display points. */
@@ -290,7 +292,7 @@ export interface DialogLayout {
   title?: DialogTextBlock
   icon?: { path: string; size: number }
   message?: DialogTextBlock
-  image?: { path: string; w: number; h: number; marginTop: number; radius?: number; x?: number; y?: number }
+  image?: { path: string; w: number; h: number; marginTop: number; marginBottom?: number; radius?: number; x?: number; y?: number }
   input?: {
     default: string
     placeholder: string
