@@ -1,0 +1,24 @@
+/**
+ * The handler table: server path → (ctx) => reply. Each feature adds its own
+ * file beside this one and one line below.
+ */
+import app from './app.mjs'
+import session from './session.mjs'
+
+const parts = [
+  app,
+  session,
+]
+
+export function buildHandlers(list = parts) {
+  const table = new Map()
+  for (const part of list) {
+    for (const [path, fn] of Object.entries(part)) {
+      if (table.has(path)) throw new Error(`handler for ${path} defined twice`)
+      table.set(path, fn)
+    }
+  }
+  return table
+}
+
+export const handlers = buildHandlers()

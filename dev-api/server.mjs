@@ -1,0 +1,151 @@
+#!/usr/bin/env node
+/**
+ * Local stand-in of the app's server: answers the API from in-memory state
+ * seeded by seed/*.json, takes uploads as the storage service does and serves
+ * a built app. Preview and test tooling only.
+ */
+import { createServer } from 'node:http'
+import { resolve } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { BodyError, readBody } from './lib/body.mjs'
+import { loadSeed, patchState, stateFrom } from './lib/state.mjs'
+import { resolveUnder, sendFile } from './lib/static.mjs'
+import { createUploads } from './lib/uploads.mjs'
+import { handlers as defaultHandlers } from './handlers/index.mjs'
+
+const here = fileURLToPath(new URL('.', import.meta.url))
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
+
+const UPLOAD_CSP = "default-src 'none'; img-src 'self' data:; media-src 'self'; style-src 'unsafe-inline'; sandbox"
+
+function sendJson(res, status, body) {
+  const text = JSON.stringify(body)
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text), 'cache-control': 'no-store' })
+  res.end(text)
+}
+
+function notFound(res) {
+  res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
+  res.end('Not found')
+}
+
+/**
+ * Starts the server. `staticDir` is the built app (optional), `seedDir` the
+ * fixture folder. Resolves with its address and a close function.
+ */
+export async function startServer({ port = 0, host = '127.0.0.1', staticDir, seedDir = resolve(here, 'seed'), handlers = defaultHandlers, log = false } = {}) {
+  const seed = loadSeed(seedDir)
+  let state = stateFrom(seed)
+  const uploads = createUploads()
+  const staticRoot = staticDir ? resolve(staticDir) : null
+  // The test doors only exist on a loopback-only server.
+  const doorsOpen = LOOPBACK.has(host) || host === 'localhost'
+
+  async function post(req, res, path) {
+    const fromLoopback = LOOPBACK.has(req.socket.remoteAddress ?? '')
+    if ((path === '/__reset' || path === '/__state') && doorsOpen && fromLoopback) {
+      const { values } = await readBody(req)
+      if (path === '/__reset') {
+        state = stateFrom(seed)
+        uploads.clear()
+        return sendJson(res, 200, { ok: true })
+      }
+      return sendJson(res, 200, patchState(state, values))
+    }
+    if (path === '/upload') {
+      const { values, files } = await readBody(req)
+      if (!values.token) return sendJson(res, 401, { error: 'token not specified' })
+      if (!files.file) return sendJson(res, 400, { error: 'file not specified' })
+      const { status, body } = uploads.put({ key: typeof values.key === 'string' ? values.key : '', file: files.file })
+      return sendJson(res, status, body)
+    }
+    const handler = handlers.get(path)
+    const { values, files } = await readBody(req)
+    if (!handler) return sendJson(res, 200, { statusCode: 404, message: '接口不存在', data: null })
+    const reply = await handler({ path, values, files, state, headers: req.headers })
+    if (log) console.info(`POST ${path} → ${reply?.statusCode}`)
+    return sendJson(res, 200, reply)
+  }
+
+  async function get(req, res, path) {
+    if (path.startsWith('/uploads/')) {
+      const found = uploads.find(path.slice('/uploads/'.length))
+      if (found) {
+        res.setHeader('content-security-policy', UPLOAD_CSP)
+        if (await sendFile(req, res, found.path, found.type)) return
+        res.removeHeader('content-security-policy')
+      }
+      return notFound(res)
+    }
+    if (!staticRoot) return notFound(res)
+    const file = resolveUnder(staticRoot, path === '/' ? '/index.html' : path)
+    if (!file || !(await sendFile(req, res, file))) notFound(res)
+  }
+
+  const server = createServer((req, res) => {
+    let path
+    try {
+      path = new URL(req.url ?? '/', 'http://local').pathname
+    } catch {
+      return sendJson(res, 400, { error: 'bad url' })
+    }
+    const work = req.method === 'POST' ? post(req, res, path)
+      : req.method === 'GET' || req.method === 'HEAD' ? get(req, res, path)
+        : Promise.resolve(sendJson(res, 405, { error: 'method not allowed' }))
+    work.catch((err) => {
+      if (err instanceof BodyError) return res.headersSent ? res.destroy() : sendJson(res, err.status, { statusCode: err.status, message: err.message, data: null })
+      console.error(`dev-api: ${req.method} ${path} failed:`, err)
+      if (res.headersSent) res.destroy()
+      else sendJson(res, 500, { statusCode: 500, message: '服务器错误', data: null })
+    })
+  })
+
+  await new Promise((done, reject) => {
+    server.once('error', reject)
+    server.listen(port, host, () => {
+      server.off('error', reject)
+      done()
+    })
+  })
+  const addr = server.address()
+  const shownHost = addr.family === 'IPv6' ? `[${addr.address}]` : addr.address
+  return {
+    url: `http://${shownHost}:${addr.port}`,
+    port: addr.port,
+    get state() {
+      return state
+    },
+    close: () =>
+      new Promise((done) => {
+        server.close(() => {
+          uploads.remove()
+          done()
+        })
+        server.closeAllConnections?.()
+      }),
+  }
+}
+
+function parseArgs(argv) {
+  const opts = {}
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i]
+    const next = () => argv[++i]
+    if (a === '--port') opts.port = Number(next())
+    else if (a === '--host') opts.host = next()
+    else if (a === '--static') opts.staticDir = next()
+    else if (a === '--seed') opts.seedDir = next()
+    else if (a === '--log') opts.log = true
+    else throw new Error(`unknown option ${a}`)
+  }
+  return opts
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  const opts = parseArgs(process.argv.slice(2))
+  const srv = await startServer({ port: 8787, ...opts })
+  console.info(`dev-api listening at ${srv.url}`)
+  const stop = () => srv.close().then(() => process.exit(0))
+  process.on('SIGINT', stop)
+  process.on('SIGTERM', stop)
+}
