@@ -1,0 +1,121 @@
+/**
+ * Helpers of the browser journeys: the browser, the app in a phone-sized
+ * context, the local API's test doors, window frames and screenshots.
+ */
+import { mkdirSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core'
+import { inject } from 'vitest'
+import { CHROMIUM_ARGS, chromiumMissing, findChromium } from '../scripts/lib/chromium.mjs'
+
+const ARTIFACTS = join(dirname(fileURLToPath(import.meta.url)), '.artifacts')
+/** Key prefix of the browser host's preferences in localStorage. */
+export const PREF_PREFIX = 'cf:'
+
+/** The Chromium binary to drive; throws with what to install when there is none. */
+export function chromiumPath(): string {
+  const path = findChromium()
+  if (!path) throw new Error(chromiumMissing())
+  return path
+}
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS })
+}
+
+export function apiUrl(): string {
+  return inject('baseUrl')
+}
+
+async function door(path: string, body: unknown): Promise<unknown> {
+  const res = await fetch(apiUrl() + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  })
+  if (!res.ok) throw new Error(`${path} answered ${res.status}`)
+  return res.json()
+}
+
+/** Restores the local API's state to its seed. */
+export async function resetApi(): Promise<void> {
+  await door('/__reset', {})
+}
+
+/** Replaces top-level keys of the local API's state; resolves with the whole state. */
+export function patchApiState<T = Record<string, unknown>>(patch: Record<string, unknown> = {}): Promise<T> {
+  return door('/__state', patch) as Promise<T>
+}
+
+export interface OpenAppOptions {
+  os?: 'ios' | 'android'
+  /** Preferences present before the app starts (without the prefix). */
+  prefs?: Record<string, string>
+  /** Extra query text for the shell, e.g. "launch=..." (without "?"). */
+  query?: string
+  viewport?: { width: number; height: number }
+}
+
+export interface OpenedApp {
+  context: BrowserContext
+  page: Page
+}
+
+/** Opens the app in a fresh phone-sized context in the app's time zone. */
+export async function openApp(browser: Browser, opts: OpenAppOptions = {}): Promise<OpenedApp> {
+  const context = await browser.newContext({
+    timezoneId: 'Asia/Shanghai',
+    locale: 'zh-CN',
+    viewport: opts.viewport ?? { width: 375, height: 812 },
+  })
+  if (opts.prefs && Object.keys(opts.prefs).length) {
+    // Seeded once per tab, in the shell only, so a reload keeps what the app wrote since.
+    await context.addInitScript(
+      ({ prefix, prefs }) => {
+        if (window.top !== window || sessionStorage.getItem('__cfPrefsSeeded')) return
+        for (const [k, v] of Object.entries(prefs)) localStorage.setItem(prefix + k, v)
+        sessionStorage.setItem('__cfPrefsSeeded', '1')
+      },
+      { prefix: PREF_PREFIX, prefs: opts.prefs },
+    )
+  }
+  const page = await context.newPage()
+  const query = new URLSearchParams({ os: opts.os ?? 'android' }).toString() + (opts.query ? `&${opts.query}` : '')
+  await page.goto(`${apiUrl()}/index.html?${query}`)
+  return { context, page }
+}
+
+async function frameOfSelector(root: Page | Frame, selector: string, timeout: number): Promise<Frame> {
+  const el = await root.waitForSelector(selector, { state: 'attached', timeout })
+  const frame = await el.contentFrame()
+  if (!frame) throw new Error(`${selector} has no document`)
+  return frame
+}
+
+/**
+ * The document of a window (its iframe carries data-win), or of a frame of
+ * that window (data-frame) when `frameName` is given.
+ */
+export async function frameOf(page: Page, winName: string, frameName?: string, timeout = 15_000): Promise<Frame> {
+  const win = await frameOfSelector(page, `iframe[data-win="${winName}"]`, timeout)
+  if (!frameName) return win
+  const sel = `iframe[data-frame="${frameName}"]`
+  const deadline = Date.now() + timeout
+  // A frame may be laid out by the shell over its window or inside the window's document.
+  for (;;) {
+    const el = (await win.$(sel)) ?? (await page.$(`[data-win="${winName}"] ${sel}, iframe[data-win="${winName}"] ~ ${sel}`))
+    const frame = await el?.contentFrame()
+    if (frame) return frame
+    if (Date.now() > deadline) throw new Error(`frame ${frameName} of window ${winName} did not appear`)
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
+/** Saves a screenshot of the phone to e2e/.artifacts/<name>.png. */
+export async function shot(page: Page, name: string): Promise<string> {
+  const file = join(ARTIFACTS, `${name}.png`)
+  mkdirSync(dirname(file), { recursive: true })
+  await page.screenshot({ path: file })
+  return file
+}

@@ -1,0 +1,1 @@
+export function buildApp(opts?: { outDir?: string; e2e?: boolean }): Promise<string>
