@@ -21,6 +21,17 @@ export interface StartOptions {
 
 const LOOK_INTERVAL = 16
 
+// A broadcast may come from any window: hand on only the indicator's own fields.
+function progressOptionsOf(payload: unknown): ProgressOptions {
+  const p = (payload ?? {}) as Record<string, unknown>
+  const out: ProgressOptions = {}
+  if (p.title !== undefined) out.title = p.title as string
+  if (p.text !== undefined) out.text = p.text as string
+  if (p.modal !== undefined) out.modal = p.modal as boolean
+  if (p.animationType !== undefined) out.animationType = p.animationType as ProgressOptions['animationType']
+  return out
+}
+
 /**
  * The start script of every page: relays the global loading indicator on iOS,
  * then mounts the screen component as soon as the page's own script has published it.
@@ -29,7 +40,7 @@ const LOOK_INTERVAL = 16
 export function startPage(opts: StartOptions = {}): Promise<App> {
   const h = host()
   if (h.device.os === 'ios') {
-    h.on('showProgress', (payload) => h.showProgress((payload ?? {}) as ProgressOptions))
+    h.on('showProgress', (payload) => h.showProgress(progressOptionsOf(payload)))
     h.on('hideProgress', () => h.hideProgress())
   }
   const lookup = opts.lookup ?? (() => window.PageComponent)

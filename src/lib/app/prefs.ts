@@ -65,16 +65,28 @@ export const globalDataStore = {
     g.set(String(key), value)
   },
   get: gdGet,
+  // The entry stays with an empty value, whatever the host's own remove does.
   remove(key: string | string[]): void {
     const g = host().globalData
-    for (const k of Array.isArray(key) ? key : [key]) g.remove(k)
+    for (const k of Array.isArray(key) ? key : [key]) g.set(String(k), '')
   },
+}
+
+// The mapping lives under the remote address as a preference key: only a web
+// address may name one, so no outside text can read or drop other preferences (apikey ...).
+function isRemote(url: unknown): url is string {
+  return typeof url === 'string' && /^https?:\/\//i.test(url)
+}
+
+function definedOnly<T extends object>(options: T): Partial<T> {
+  return Object.fromEntries(Object.entries(options).filter(([, v]) => v !== undefined)) as Partial<T>
 }
 
 /** Remote pictures cached on the device, with a preference mapping each address to its local copy. */
 export const imageCacheStore = {
   async set(options: ImageCacheOptions): Promise<ImageCacheResult> {
-    const full: ImageCacheOptions = { encode: true, policy: 'cache_else_network', thumbnail: false, tag: '', ...options }
+    if (!isRemote(options?.url)) return { status: false, url: '' }
+    const full: ImageCacheOptions = { encode: true, policy: 'cache_else_network', thumbnail: false, tag: '', ...definedOnly(options), url: options.url }
     let result: ImageCacheResult
     try {
       result = await host().imageCache(full)
@@ -86,6 +98,6 @@ export const imageCacheStore = {
     return result
   },
   get(url: string): string {
-    return host().prefs.get(url) || url
+    return isRemote(url) ? host().prefs.get(url) || url : url
   },
 }
