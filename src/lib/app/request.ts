@@ -1,0 +1,157 @@
+/**
+ * The one way to the server: the API base plus a path, the common envelope of
+ * client facts and credentials on every call that is not a GET, and the two
+ * app-wide statuses 506 and 508. Replies complete whatever their status; only
+ * transport failures fail.
+ */
+import { host } from '@/host'
+import type { HttpFormData, HttpFullReply, HttpOptions } from '@/host/contract'
+import { appConfig } from '@/config'
+import { bugReportPath, reportAppBug } from './bug-report'
+import { dialogService } from './dialog'
+import { getCurrentEdition } from './edition'
+import { maskSecrets, maskUrl } from './mask'
+import { navigateTo } from './navigation'
+import { prefsStore } from './prefs'
+
+/** The reply as the server sends it; `statusCode` is always a number here. */
+export interface ApiReply<D = unknown> {
+  statusCode: number
+  message: string
+  data: D
+  [field: string]: unknown
+}
+
+/** A transport failure: the facility's code, its error text under `message`, and what else it adds. */
+export interface RequestFailure {
+  code: number
+  message: string
+  [field: string]: unknown
+}
+
+export interface RequestOptions extends Omit<Partial<HttpOptions>, 'data'> {
+  /** The form fields (wrap on) or the form itself {values, files} (wrap off). */
+  data?: Record<string, unknown> | HttpFormData
+  returnAll?: boolean
+}
+
+type Fields = Record<string, unknown>
+
+function isRecord(v: unknown): v is Fields {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** Copies the defined fields of `from` over `to`, keeping the order of fields already there. */
+function overlay(to: Fields, from: unknown): Fields {
+  if (isRecord(from)) for (const [k, v] of Object.entries(from)) if (v !== undefined) to[k] = v
+  return to
+}
+
+/** Client facts and credentials, read afresh for every call. */
+export function requestEnvelope(): Fields {
+  const d = host().device
+  const edition = getCurrentEdition()
+  const apikey = prefsStore.get('apikey')
+  const apiauth = prefsStore.get('apiauth')
+  const env: Fields = {
+    appVersion: d.appVersion,
+    systemType: d.systemType,
+    systemVersion: d.systemVersion,
+    version: d.engineVersion,
+    deviceId: d.deviceId,
+    apptype: appConfig.appType,
+    appgid: edition.id,
+    gename: edition.ename,
+    gid: edition.id,
+  }
+  if (apikey) env.apikey = apikey
+  if (apiauth) env.apiauth = apiauth
+  env.fromid = appConfig.fromId
+  env.skey = d.deviceId
+  env.reqtype = 'json'
+  env.ajax = 'json'
+  return env
+}
+
+function buildForm(data: unknown, wrap: boolean): HttpFormData {
+  const form: HttpFormData = wrap ? { values: isRecord(data) ? (data as Fields) : undefined } : { ...(isRecord(data) ? data : {}) }
+  form.values = overlay(requestEnvelope(), form.values)
+  if (form.files === undefined) delete form.files
+  return form
+}
+
+const numericText = /^-?\d+(\.\d+)?$/
+
+function normaliseStatus(reply: unknown): unknown {
+  if (isRecord(reply) && typeof reply.statusCode === 'string' && numericText.test(reply.statusCode)) {
+    return { ...reply, statusCode: Number(reply.statusCode) }
+  }
+  return reply
+}
+
+function actOnAppStatus(status: unknown, body: unknown): void {
+  const message = isRecord(body) && body.message !== undefined && body.message !== null ? String(body.message) : ''
+  if (status === 506) {
+    dialogService
+      .confirm({ title: '提示', message, cancelButtonText: '补充反馈', confirmButtonText: '好的' })
+      .catch(() => navigateTo('default-feedback'))
+  } else if (status === 508) {
+    dialogService.alert({ title: '对不起', message }).then(
+      () => host().closeApp(),
+      () => undefined,
+    )
+  }
+}
+
+function debugLog(url: string, label: string, value: unknown): void {
+  const masked = maskSecrets(value)
+  console.info(`${maskUrl(url)} ${label}`, masked)
+  console.info(`${maskUrl(url)} ${label}`, JSON.stringify(masked, null, 2))
+}
+
+function toFailure(err: unknown): RequestFailure {
+  const f: Fields = isRecord(err) ? { ...err } : {}
+  const text = f.msg ?? f.message ?? (err instanceof Error ? err.message : err === undefined ? '' : String(err))
+  delete f.msg
+  return { ...f, code: typeof f.code === 'number' ? f.code : Number(f.code) || 0, message: String(text ?? '') }
+}
+
+export function request<D = unknown>(
+  path: string,
+  options: RequestOptions & { returnAll: true },
+  wrap?: boolean,
+  debug?: boolean,
+): Promise<HttpFullReply<ApiReply<D>>>
+export function request<D = unknown>(path: string, options?: RequestOptions, wrap?: boolean, debug?: boolean): Promise<ApiReply<D>>
+export async function request(path: string, options: RequestOptions = {}, wrap = true, debug = false): Promise<unknown> {
+  const url = `${appConfig.apiBaseURL}${path}`
+  const http = overlay({ url, method: 'POST', timeout: 10 }, options) as HttpOptions
+  if (String(http.method).toUpperCase() !== 'GET') http.data = buildForm(options.data, wrap)
+  if (debug) debugLog(url, '请求数据：', http.data ?? {})
+
+  let reply: unknown
+  try {
+    reply = await host().http(http)
+  } catch (err) {
+    const failure = toFailure(err)
+    if (debug) debugLog(url, '响应数据：', {})
+    // The report's own failure is not reported again.
+    if ((failure.code === 3 || failure.code === 4) && path !== bugReportPath) {
+      reportAppBug([
+        { title: 'API', content: maskUrl(url) },
+        { title: '接口错误', content: failure.message },
+      ])
+    }
+    throw failure
+  }
+
+  if (debug) debugLog(url, '响应数据：', reply)
+  if (http.returnAll && isRecord(reply)) {
+    const full = normaliseStatus({ ...reply, body: normaliseStatus(reply.body) }) as HttpFullReply
+    actOnAppStatus(full.statusCode, full.body)
+    return full
+  }
+  const body = normaliseStatus(reply)
+  actOnAppStatus(isRecord(body) ? body.statusCode : undefined, body)
+  return body
+}

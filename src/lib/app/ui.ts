@@ -1,0 +1,40 @@
+/** The app's single toast and the loading indicator. */
+import { host } from '@/host'
+import type { ProgressOptions, ToastOptions } from '@/host/contract'
+
+export interface LoadingOptions extends ProgressOptions {
+  /** Broadcast `showProgress`/`hideProgress` to every window instead of showing it here. */
+  global?: boolean
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+function definedOf<T extends object>(o: T): Partial<T> {
+  return Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as Partial<T>
+}
+
+const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+export function showToast(textOrOptions?: string | number | Partial<ToastOptions>): void {
+  const given = isRecord(textOrOptions) ? definedOf(textOrOptions as Partial<ToastOptions>) : { msg: textOf(textOrOptions) }
+  const options: ToastOptions = { msg: '', duration: 2000, location: 'middle', global: true, ...given }
+  options.msg = textOf(options.msg)
+  host().toast(options)
+}
+
+export function showLoading(textOrOptions?: string | LoadingOptions): void {
+  const given: LoadingOptions = isRecord(textOrOptions) ? (textOrOptions as LoadingOptions) : { text: textOf(textOrOptions) }
+  if (given.global === true) {
+    host().send('showProgress', given)
+    return
+  }
+  const { global: _global, ...rest } = definedOf(given)
+  host().showProgress({ animationType: 'fade', title: '', text: '', modal: true, ...rest })
+}
+
+export function hideLoading(options?: LoadingOptions): void {
+  if (isRecord(options) && options.global === true) host().send('hideProgress', options)
+  else host().hideProgress()
+}
