@@ -18,6 +18,8 @@ export const pageTable: Record<string, PageLoader> = {
   'default-placeholder': placeholder,
   'dev-lab': devOnly(() => import('./dev/lab/index.vue')),
   'default-feedback': placeholder,
+  'minicourse-play': placeholder,
+  'my-setting': placeholder,
   'edition-personal-tabbar': placeholder,
   'edition-organization-tabbar': placeholder,
   'edition-select': placeholder,

@@ -3,9 +3,20 @@
  * bench can reach any of them; add a line when a journey needs a new one.
  */
 export async function labApi(): Promise<Record<string, unknown>> {
-  const [prefs, hostMod] = await Promise.all([import('@/lib/app/prefs'), import('@/host')])
+  const [prefs, hostMod, dialog, navigation, request, ui] = await Promise.all([
+    import('@/lib/app/prefs'),
+    import('@/host'),
+    import('@/lib/app/dialog'),
+    import('@/lib/app/navigation'),
+    import('@/lib/app/request'),
+    import('@/lib/app/ui'),
+  ])
   return {
     prefs,
     host: hostMod.host,
+    dialogService: dialog.dialogService,
+    navigation,
+    request: request.request,
+    ui,
   }
 }
