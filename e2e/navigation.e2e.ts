@@ -1,0 +1,160 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, Frame, Page } from 'playwright-core'
+import { frameOf, launch, openApp, resetApi, shot, type OpenedApp } from './harness'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(() => browser?.close())
+beforeEach(() => resetApi())
+
+type Lab = { navigation: Record<string, (...args: unknown[]) => void> }
+
+async function start(os: 'ios' | 'android' = 'android'): Promise<OpenedApp> {
+  const app = await openApp(browser, { os, prefs: { isAgreeTerms: '1' } })
+  await frameOf(app.page, 'root')
+  await app.page.waitForFunction(() => window.__cfShell?.windows().some((w) => w.name === 'root'))
+  return app
+}
+
+/** Opens the bench page as window `name` from the top window, and waits for its modules. */
+async function openLab(page: Page, name: string): Promise<Frame> {
+  await page.evaluate((winName) => {
+    const shell = window.__cfShell!
+    const top = shell.windows().at(-1)!.name
+    shell.hostFor(shell.iframeOf(top)!.contentWindow!).openWin({ name: winName, url: 'html/dev-lab.html' })
+  }, name)
+  return labFrame(page, name)
+}
+
+async function labFrame(page: Page, name: string): Promise<Frame> {
+  const frame = await frameOf(page, name)
+  await frame.waitForSelector('[data-testid="lab"][data-ready="1"]', { state: 'attached' })
+  return frame
+}
+
+/** Calls a navigation operation from the bench page in `lab`, as a page of that window would. */
+function nav(lab: Frame, op: string, ...args: unknown[]): Promise<void> {
+  return lab.evaluate(
+    ([name, rest]) => {
+      const w = window as unknown as { __lab: Lab }
+      w.__lab.navigation[name as string](...(rest as unknown[]))
+    },
+    [op, args] as const,
+  )
+}
+
+async function stackOf(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__cfShell!.windows().map((w) => w.name))
+}
+
+async function waitForStack(page: Page, names: string[]): Promise<void> {
+  await page.waitForFunction((want) => JSON.stringify(window.__cfShell!.windows().map((w) => w.name)) === JSON.stringify(want), names, {
+    timeout: 10_000,
+  })
+  // Closed windows take their iframes with them.
+  expect(await page.locator('iframe[data-win]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.win))).toEqual(names)
+}
+
+async function iframeBackground(page: Page, win: string): Promise<string> {
+  return page.locator(`iframe[data-win="${win}"]`).evaluate((el) => getComputedStyle(el).backgroundColor)
+}
+
+describe('named-page navigation in the browser host', () => {
+  it('opens windows on top with the table\'s options, a caller\'s colour for that opening only', async () => {
+    const { context, page } = await start()
+    try {
+      const lab = await openLab(page, 'lab-1')
+      await nav(lab, 'navigateTo', 'my-setting', { pageParam: { from: 'lab' } })
+      await waitForStack(page, ['root', 'lab-1', 'my-setting'])
+      expect(await iframeBackground(page, 'my-setting')).toBe('rgb(245, 245, 245)')
+      const setting = await frameOf(page, 'my-setting')
+      await setting.waitForSelector('[data-testid="page-name"]')
+      expect(await setting.textContent('[data-testid="placeholder"]')).toContain('"from": "lab"')
+
+      // Reopening by name brings the window back on top with the caller's colour.
+      await page.evaluate(() => window.__cfShell!.back())
+      await waitForStack(page, ['root', 'lab-1'])
+      await nav(lab, 'navigateTo', 'my-setting', { bgColor: '#000000' })
+      await waitForStack(page, ['root', 'lab-1', 'my-setting'])
+      expect(await iframeBackground(page, 'my-setting')).toBe('rgb(0, 0, 0)')
+      await shot(page, 'navigation-my-setting')
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('redirectTo replaces the calling window', async () => {
+    const { context, page } = await start()
+    try {
+      const lab1 = await openLab(page, 'lab-1')
+      await nav(lab1, 'navigateTo', 'dev-lab', { name: 'lab-2' })
+      const lab2 = await labFrame(page, 'lab-2')
+      await nav(lab2, 'redirectTo', 'minicourse-play', { pageParam: { exam: 1 } })
+      await waitForStack(page, ['root', 'lab-1', 'minicourse-play'])
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('reLaunch to root from three windows up leaves root and the new window', async () => {
+    const { context, page } = await start()
+    try {
+      const lab1 = await openLab(page, 'lab-1')
+      await nav(lab1, 'navigateTo', 'dev-lab', { name: 'lab-2' })
+      const lab2 = await labFrame(page, 'lab-2')
+      await nav(lab2, 'navigateTo', 'dev-lab', { name: 'lab-3' })
+      const lab3 = await labFrame(page, 'lab-3')
+      expect(await stackOf(page)).toEqual(['root', 'lab-1', 'lab-2', 'lab-3'])
+      await nav(lab3, 'reLaunch', 'my-setting', {}, 'root')
+      await waitForStack(page, ['root', 'my-setting'])
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('switchTab closes every window above the home window', async () => {
+    const { context, page } = await start()
+    try {
+      // The bench stands in for the personal home window.
+      const home = await openLab(page, 'edition-personal-tabbar')
+      await nav(home, 'navigateTo', 'dev-lab', { name: 'lab-2' })
+      const lab2 = await labFrame(page, 'lab-2')
+      await nav(lab2, 'navigateTo', 'my-setting')
+      await waitForStack(page, ['root', 'edition-personal-tabbar', 'lab-2', 'my-setting'])
+      await nav(lab2, 'switchTab')
+      await waitForStack(page, ['root', 'edition-personal-tabbar'])
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('minicourse-play opens without the slide-back gesture on iOS; other pages keep it', async () => {
+    const { context, page } = await start('ios')
+    try {
+      const lab = await openLab(page, 'lab-1')
+      const swipeBack = async (win: string) => {
+        const box = (await page.locator(`iframe[data-win="${win}"]`).boundingBox())!
+        const y = box.y + box.height / 2
+        await page.mouse.move(box.x + 2, y)
+        await page.mouse.down()
+        for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 2 + i * 30, y)
+        await page.mouse.up()
+      }
+      await nav(lab, 'navigateTo', 'minicourse-play')
+      await waitForStack(page, ['root', 'lab-1', 'minicourse-play'])
+      await swipeBack('minicourse-play')
+      await page.waitForTimeout(800)
+      expect(await stackOf(page)).toEqual(['root', 'lab-1', 'minicourse-play'])
+      await shot(page, 'navigation-minicourse-play-ios')
+
+      await nav(lab, 'redirectTo', 'my-setting')
+      await waitForStack(page, ['root', 'my-setting'])
+      await swipeBack('my-setting')
+      await waitForStack(page, ['root'])
+    } finally {
+      await context.close()
+    }
+  })
+})
