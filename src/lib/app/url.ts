@@ -1,4 +1,5 @@
 import { appConfig } from '@/config'
+import { isNumeric } from '@/lib/utils'
 
 type PathInput = string | number | null | undefined
 
@@ -35,7 +36,7 @@ export function completeCoverPath(input: PathInput): string {
 export function completeAvatarPath(input: PathInput, stamp: number = Date.now()): string {
   const path = textOf(input)
   if (!path) return appConfig.defaultAvatar
-  if (/^-?\d+(\.\d+)?$/.test(path)) return `${appConfig.avatarBaseURL}/avatar_${path}.jpg?t=${stamp}`
+  if (isNumeric(path)) return `${appConfig.avatarBaseURL}/avatar_${path}.jpg?t=${stamp}`
   if (isAbsolute(path)) return path
   if (path.startsWith('/attachments')) return `${appConfig.cdnBaseURL}${path}`
   return `${appConfig.avatarBaseURL}/${path}`

@@ -1,3 +1,4 @@
+import { percentOf } from '@/lib/utils'
 import { lunarMonthDay } from '@/lib/utils/lunar'
 import type { DaysMatterSetting, MboSetting, MemberProject, NumberLike, TimeClock } from '@/types/member-project'
 
@@ -86,20 +87,14 @@ export function mboPeriod(setting: Partial<MboSetting>): string {
   return `${slashDate(setting.startDate)}-${slashDate(setting.endDate)}`
 }
 
-function clampedPercent(part: unknown, whole: unknown): number {
-  const w = toNumber(whole)
-  if (w === 0) return 0
-  return Math.min(100, Math.max(0, (toNumber(part) / w) * 100))
-}
-
 /** Goal percent as shown: whole numbers as they are, others with one decimal. */
 export function mboPercent(setting: Partial<MboSetting>): { value: number; text: string } {
-  const value = clampedPercent(setting.count, setting.total)
+  const value = percentOf(toNumber(setting.count), toNumber(setting.total))
   return { value, text: Number.isInteger(value) ? String(value) : value.toFixed(1) }
 }
 
 export function trainPercent(p: Pick<MemberProject, 'traintimes' | 'traintarget'>): number {
-  return Math.floor(clampedPercent(p.traintimes, p.traintarget))
+  return Math.floor(percentOf(toNumber(p.traintimes), toNumber(p.traintarget)))
 }
 
 export type DailyState = 'done' | 'running' | 'completed' | 'ended' | 'other'

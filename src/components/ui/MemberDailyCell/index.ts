@@ -1,0 +1,4 @@
+import MemberDailyCell from './MemberDailyCell.vue'
+
+export { MemberDailyCell }
+export default MemberDailyCell

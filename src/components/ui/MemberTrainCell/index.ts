@@ -1,0 +1,4 @@
+import MemberTrainCell from './MemberTrainCell.vue'
+
+export { MemberTrainCell }
+export default MemberTrainCell

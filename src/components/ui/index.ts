@@ -1,0 +1,8 @@
+export { SafeHeader } from './SafeHeader'
+export { SafeFooter } from './SafeFooter'
+export { AvaImage } from './AvaImage'
+export { ByteIcon } from './ByteIcon'
+export { CountDownButton } from './CountDownButton'
+export { MemberDailyCell } from './MemberDailyCell'
+export { MemberTrainCell } from './MemberTrainCell'
+export { ChooseCreateDailyType, type CreateDailyKind } from './ChooseCreateDailyType'
