@@ -1,0 +1,90 @@
+import DOMPurify, { type Config } from 'dompurify'
+
+// The one way server or user HTML reaches the screen. An allow-list of rich-text
+// markup; links only to web, mail and phone addresses; pictures from the web
+// or relative paths (no data: or other schemes); styles limited to text and size.
+
+const allowedTags = [
+  'p', 'br', 'div', 'span', 'strong', 'b', 'em', 'i', 'u', 's', 'del', 'strike', 'ins', 'sub', 'sup', 'small', 'mark', 'hr',
+  'a', 'img', 'ul', 'ol', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'pre', 'code',
+  'table', 'caption', 'colgroup', 'col', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'font',
+]
+
+const allowedAttrs = ['href', 'src', 'alt', 'title', 'width', 'height', 'style', 'color', 'size', 'face', 'colspan', 'rowspan', 'align']
+
+const allowedStyles = new Set([
+  'color', 'background-color', 'font-size', 'font-weight', 'font-style', 'font-family',
+  'text-align', 'text-decoration', 'text-indent', 'line-height', 'letter-spacing', 'vertical-align', 'white-space',
+  'width', 'max-width', 'height',
+  'margin', 'margin-top', 'margin-bottom', 'margin-left', 'margin-right',
+  'padding', 'padding-top', 'padding-bottom', 'padding-left', 'padding-right',
+])
+
+// Plain values only: no url(), expressions, escapes, or anything that needs a colon or slash.
+const safeStyleValue = /^[-#\w\s.,%()'"+]*$/
+const unsafeStyleValue = /url\s*\(|expression|image-set|image\s*\(|element\s*\(|javascript/i
+
+function cleanStyle(style: string): string {
+  const kept: string[] = []
+  for (const declaration of style.split(';')) {
+    const colon = declaration.indexOf(':')
+    if (colon < 0) continue
+    const prop = declaration.slice(0, colon).trim().toLowerCase()
+    const value = declaration.slice(colon + 1).trim()
+    if (!allowedStyles.has(prop) || !value || !safeStyleValue.test(value) || unsafeStyleValue.test(value)) continue
+    kept.push(`${prop}: ${value}`)
+  }
+  return kept.join('; ')
+}
+
+// Blanks and control characters a browser skips when it reads a scheme.
+// eslint-disable-next-line no-control-regex
+const ignoredInScheme = /[\u0000-\u0020\u007f-\u00a0\u1680\u180e\u2000-\u2029\u205f\u3000\ufeff]/g
+
+function isSafeUrl(attr: 'href' | 'src', value: string): boolean {
+  const v = value.replace(ignoredInScheme, '')
+  if (!v) return false
+  if (/^https?:/i.test(v) || v.startsWith('//')) return true
+  if (attr === 'href') return /^(mailto|tel):/i.test(v)
+  // A picture may have a relative path: anything without a scheme before its first / ? #.
+  return !/^[^/?#]*:/.test(v)
+}
+
+const purifier = DOMPurify()
+
+purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+  const name = data.attrName
+  if (name === 'style') {
+    data.attrValue = cleanStyle(data.attrValue)
+    if (!data.attrValue) data.keepAttr = false
+  } else if (name === 'href' || name === 'src') {
+    if (!isSafeUrl(name, data.attrValue)) data.keepAttr = false
+  }
+})
+
+const config: Config = {
+  ALLOWED_TAGS: allowedTags,
+  ALLOWED_ATTR: allowedAttrs,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_UNKNOWN_PROTOCOLS: false,
+  // A second fence behind the hook: the stock list without the rarer schemes.
+  ALLOWED_URI_REGEXP: /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i,
+  FORBID_TAGS: ['script', 'style', 'iframe', 'frame', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'svg', 'math', 'base', 'meta', 'link', 'template'],
+  FORBID_ATTR: ['srcset', 'action', 'formaction', 'xlink:href'],
+}
+
+/** Rich text from the server or a user, cut down to markup that is safe to show with v-html. */
+export function sanitizeHtml(html: string | null | undefined): string {
+  if (!html) return ''
+  // Without a DOM nothing can be cleaned: show the markup as text rather than trust it.
+  if (!purifier.isSupported) return escapeHtml(html)
+  return purifier.sanitize(String(html), { ...config, RETURN_TRUSTED_TYPE: false }) as string
+}
+
+const escapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
+
+/** Text typed by a user, made inert before any markup of our own is put around it. */
+export function escapeHtml(text: string | null | undefined): string {
+  if (text === null || text === undefined) return ''
+  return String(text).replace(/[&<>"']/g, (c) => escapes[c])
+}
