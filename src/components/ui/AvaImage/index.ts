@@ -1,0 +1,4 @@
+import AvaImage from './AvaImage.vue'
+
+export { AvaImage }
+export default AvaImage

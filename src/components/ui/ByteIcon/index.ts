@@ -1,0 +1,4 @@
+import ByteIcon from './ByteIcon.vue'
+
+export { ByteIcon }
+export default ByteIcon

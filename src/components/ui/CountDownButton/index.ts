@@ -1,0 +1,4 @@
+import CountDownButton from './CountDownButton.vue'
+
+export { CountDownButton }
+export default CountDownButton
