@@ -371,6 +371,30 @@ export interface ScanResult {
   cancelled?: boolean
 }
 
+/** Options of the full-screen scanner; the native scanner's own settings pass through. */
+export interface ScanOptions {
+  /** What to read; "any" reads QR codes and product barcodes (ISBN). */
+  mode?: 'qr' | 'barcode' | 'any'
+  /** Hint text shown over the camera picture. */
+  hintText?: string
+  /** Draw a frame round the code that was found. */
+  isDrawQRCodeRect?: boolean
+  [extra: string]: unknown
+}
+
+export interface EncodeQrOptions {
+  content: string
+  size?: number
+  /** Where the picture is saved (a local fs:// path) and its size in pixels. */
+  saveImg?: { path: string; w: number; h: number }
+}
+
+export interface EncodeQrResult {
+  status: boolean
+  /** The saved picture file. */
+  imgPath: string
+}
+
 export interface ImageCacheOptions {
   url: string
   encode?: boolean
@@ -476,7 +500,9 @@ export interface Host {
   openAppSettings(): void
   readClipboard(): Promise<string>
   writeClipboard(text: string): Promise<void>
-  scan(options?: { mode?: 'qr' | 'barcode' | 'any' }): Promise<ScanResult>
+  scan(options?: ScanOptions): Promise<ScanResult>
+  /** Renders a QR picture of the text and saves it as a local file. */
+  encodeQr(options: EncodeQrOptions): Promise<EncodeQrResult>
   /** Asks the store's rating prompt. */
   requestAppRating(): void
   /** Opens an address in the system browser. */

@@ -11,6 +11,8 @@ import {
   type DeviceInfo,
   type DialogLayout,
   type DialogPress,
+  type EncodeQrOptions,
+  type EncodeQrResult,
   type EventHandler,
   type FrameGroupOptions,
   type FrameOptions,
@@ -25,6 +27,7 @@ import {
   type OS,
   type PermissionName,
   type ProgressOptions,
+  type ScanOptions,
   type ScanResult,
   type ScheduledNotification,
   type SdkModule,
@@ -131,6 +134,8 @@ export class MemoryWorld {
   imageCacheFails = new Set<string>()
   clipboard = ''
   scanResult: ScanResult | (() => ScanResult | Promise<ScanResult>) = { text: '', cancelled: true }
+  /** What `encodeQr` answers; by default success with the saved path. */
+  encodeQrResult: EncodeQrResult | ((o: EncodeQrOptions) => EncodeQrResult | Promise<EncodeQrResult>) | null = null
   privacyAgreedFlag: boolean
   appClosed = false
   ratingRequests = 0
@@ -645,10 +650,17 @@ export class MemoryHost implements Host {
     this.world.clipboard = text
   }
 
-  async scan(options?: { mode?: 'qr' | 'barcode' | 'any' }): Promise<ScanResult> {
+  async scan(options?: ScanOptions): Promise<ScanResult> {
     this.rec('scan', options)
     const r = this.world.scanResult
     return typeof r === 'function' ? r() : r
+  }
+
+  async encodeQr(options: EncodeQrOptions): Promise<EncodeQrResult> {
+    this.rec('encodeQr', options)
+    const r = this.world.encodeQrResult
+    if (r) return typeof r === 'function' ? r(options) : r
+    return { status: true, imgPath: options.saveImg?.path ?? '' }
   }
 
   requestAppRating(): void {
