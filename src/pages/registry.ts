@@ -23,6 +23,15 @@ export const pageTable: Record<string, PageLoader> = {
   'edition-personal-tabbar': placeholder,
   'edition-organization-tabbar': placeholder,
   'edition-select': placeholder,
+  'edition-organization-tabbar-frame-discover': placeholder,
+  'edition-organization-tabbar-frame-minicourse': placeholder,
+  'edition-organization-tabbar-frame-project': placeholder,
+  'edition-organization-tabbar-frame-channel': placeholder,
+  'edition-organization-tabbar-frame-action': placeholder,
+  'edition-organization-tabbar-frame-member': placeholder,
+  'edition-personal-tabbar-frame-my': placeholder,
+  'default-login': placeholder,
+  'setting-linkmobile': placeholder,
 }
 
 /** Pages that an outside link (launch intent, clipboard, slide, notice) may open. */
