@@ -1,4 +1,4 @@
-import DOMPurify, { type Config } from 'dompurify'
+import DOMPurify, { type Config, type DOMPurify as Purifier, type WindowLike } from 'dompurify'
 
 // The one way server or user HTML reaches the screen. An allow-list of rich-text
 // markup; links only to web, mail and phone addresses; pictures from the web
@@ -50,9 +50,7 @@ function isSafeUrl(attr: 'href' | 'src', value: string): boolean {
   return !/^[^/?#]*:/.test(v)
 }
 
-const purifier = DOMPurify()
-
-purifier.addHook('uponSanitizeAttribute', (_node, data) => {
+function onAttribute(_node: Element, data: { attrName: string; attrValue: string; keepAttr: boolean }): void {
   const name = data.attrName
   if (name === 'style') {
     data.attrValue = cleanStyle(data.attrValue)
@@ -60,7 +58,26 @@ purifier.addHook('uponSanitizeAttribute', (_node, data) => {
   } else if (name === 'href' || name === 'src') {
     if (!isSafeUrl(name, data.attrValue)) data.keepAttr = false
   }
-})
+}
+
+// The page's own DOM by default. Tests on a DOM that DOMPurify does not support
+// (happy-dom) hand it a standard one instead.
+let domSource: () => WindowLike | undefined = () => (typeof window === 'undefined' ? undefined : window)
+let purifier: Purifier | null = null
+
+/** Sets the DOM the sanitizer parses with; taken on the next call. */
+export function useSanitizerDom(source: () => WindowLike | undefined): void {
+  domSource = source
+  purifier = null
+}
+
+function purifierOf(): Purifier {
+  if (!purifier) {
+    purifier = DOMPurify(domSource())
+    purifier.addHook('uponSanitizeAttribute', onAttribute)
+  }
+  return purifier
+}
 
 const config: Config = {
   ALLOWED_TAGS: allowedTags,
@@ -77,8 +94,9 @@ const config: Config = {
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return ''
   // Without a DOM nothing can be cleaned: show the markup as text rather than trust it.
-  if (!purifier.isSupported) return escapeHtml(html)
-  return purifier.sanitize(String(html), { ...config, RETURN_TRUSTED_TYPE: false }) as string
+  const p = purifierOf()
+  if (!p.isSupported) return escapeHtml(html)
+  return p.sanitize(String(html), { ...config, RETURN_TRUSTED_TYPE: false }) as string
 }
 
 const escapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }

@@ -1,0 +1,4 @@
+import SafeHtml from './SafeHtml.vue'
+
+export { SafeHtml }
+export default SafeHtml
