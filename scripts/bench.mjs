@@ -95,7 +95,10 @@ async function navigations(browser, url) {
   await page.goto(`${url}/index.html?os=android`)
   await mountedAt(page, FIRST_WIN)
   await page.waitForFunction(() => window.__cfShell?.hostFor, null, { timeout: 30_000 })
-  await page.evaluate(() => window.__cfShell.hostFor('root').openWin({ name: 'dev-lab', url: 'html/dev-lab.html' }))
+  await page.evaluate((first) => {
+    const shell = window.__cfShell
+    shell.hostFor(shell.iframeOf(first).contentWindow).openWin({ name: 'dev-lab', url: 'html/dev-lab.html' })
+  }, FIRST_WIN)
   const lab = await (await page.waitForSelector('iframe[data-win="dev-lab"]', { state: 'attached' })).contentFrame()
   await lab.waitForFunction(() => window.__lab, null, { timeout: 30_000 })
   const times = []
