@@ -146,7 +146,7 @@ describe('dialogs in the browser host', () => {
     const { context, page, lab } = await start('ios')
     try {
       await openDialog(lab, 'discount', { path: PICTURE, width: 1000, height: 2000, cancelText: '关闭' })
-      const picture = page.locator('img[src*="daily/13.jpg"]')
+      const picture = page.getByTestId('dialog-picture')
       await picture.waitFor()
       if (state === 'done') {
         // The tall picture fits the room between the insets: 638 high, 319 wide.
@@ -155,7 +155,7 @@ describe('dialogs in the browser host', () => {
         await shot(page, 'dialog-discount-ios')
         await picture.click()
       } else {
-        await page.locator('img[src*="close-o.png"]').click()
+        await page.getByTestId('dialog-close').click()
       }
       expect((await outcome(lab)).state).toBe(state)
       await expect.poll(() => picture.count()).toBe(0)

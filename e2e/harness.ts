@@ -10,8 +10,9 @@ import { inject } from 'vitest'
 import { CHROMIUM_ARGS, chromiumMissing, findChromium } from '../scripts/lib/chromium.mjs'
 
 const ARTIFACTS = join(dirname(fileURLToPath(import.meta.url)), '.artifacts')
-/** Key prefix of the browser host's preferences in localStorage. */
+/** Key prefixes in localStorage: the app's preferences and the shell's own settings. */
 export const PREF_PREFIX = 'cf:'
+export const SETTING_PREFIX = 'cf-shell:'
 
 /** The Chromium binary to drive; throws with what to install when there is none. */
 export function chromiumPath(): string {
@@ -52,6 +53,8 @@ export interface OpenAppOptions {
   os?: 'ios' | 'android'
   /** Preferences present before the app starts (without the prefix). */
   prefs?: Record<string, string>
+  /** Settings of the shell itself present before it starts, e.g. {privacyAgreed: '1'}. */
+  settings?: Record<string, string>
   /** Extra query text for the shell, e.g. "launch=..." (without "?"). */
   query?: string
   viewport?: { width: number; height: number }
@@ -69,16 +72,16 @@ export async function openApp(browser: Browser, opts: OpenAppOptions = {}): Prom
     locale: 'zh-CN',
     viewport: opts.viewport ?? { width: 375, height: 812 },
   })
-  if (opts.prefs && Object.keys(opts.prefs).length) {
+  const seed: Record<string, string> = {}
+  for (const [k, v] of Object.entries(opts.prefs ?? {})) seed[PREF_PREFIX + k] = v
+  for (const [k, v] of Object.entries(opts.settings ?? {})) seed[SETTING_PREFIX + k] = v
+  if (Object.keys(seed).length) {
     // Seeded once per tab, in the shell only, so a reload keeps what the app wrote since.
-    await context.addInitScript(
-      ({ prefix, prefs }) => {
-        if (window.top !== window || sessionStorage.getItem('__cfPrefsSeeded')) return
-        for (const [k, v] of Object.entries(prefs)) localStorage.setItem(prefix + k, v)
-        sessionStorage.setItem('__cfPrefsSeeded', '1')
-      },
-      { prefix: PREF_PREFIX, prefs: opts.prefs },
-    )
+    await context.addInitScript((entries) => {
+      if (window.top !== window || sessionStorage.getItem('__cfSeeded')) return
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+      sessionStorage.setItem('__cfSeeded', '1')
+    }, seed)
   }
   const page = await context.newPage()
   const query = new URLSearchParams({ os: opts.os ?? 'android' }).toString() + (opts.query ? `&${opts.query}` : '')

@@ -10,7 +10,7 @@ afterAll(() => browser?.close())
 beforeEach(() => resetApi())
 
 it.each(['android', 'ios'] as const)('starts on %s and shows the first window', async (os) => {
-  const { context, page } = await openApp(browser, { os, prefs: { isAgreeTerms: '1' } })
+  const { context, page } = await openApp(browser, { os, prefs: { isAgreeTerms: '1' }, settings: { privacyAgreed: '1' } })
   try {
     const root = await frameOf(page, 'root')
     await root.waitForSelector('#page > *', { state: 'attached' })

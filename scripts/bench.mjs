@@ -20,7 +20,8 @@ const GOAL_NAV_MS = 150
 const GOAL_JS_KB = 100
 const FIRST_WIN = 'root'
 const TARGET_PAGE = 'default-placeholder'
-const PREFS = { isAgreeTerms: '1' }
+// Past the agreement prompts: the app's preference and the shell's own setting.
+const STORED = { 'cf:isAgreeTerms': '1', 'cf-shell:privacyAgreed': '1' }
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
@@ -31,9 +32,9 @@ const median = (xs) => {
  * In every document: records (in the top document, as an epoch time) when the
  * page's #page first has children, keyed by page name.
  */
-function mountProbe({ prefs }) {
+function mountProbe({ stored }) {
   if (window.top === window) {
-    for (const [k, v] of Object.entries(prefs)) localStorage.setItem('cf:' + k, v)
+    for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v)
     return
   }
   const name = (/\/html\/([a-z0-9-]+)\.html$/.exec(location.pathname) ?? [])[1]
@@ -55,7 +56,7 @@ function mountProbe({ prefs }) {
 
 async function phone(browser) {
   const context = await browser.newContext({ timezoneId: 'Asia/Shanghai', locale: 'zh-CN', viewport: { width: 375, height: 812 } })
-  await context.addInitScript(mountProbe, { prefs: PREFS })
+  await context.addInitScript(mountProbe, { stored: STORED })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
