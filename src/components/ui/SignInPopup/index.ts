@@ -1,0 +1,4 @@
+import SignInPopup from './SignInPopup.vue'
+
+export { SignInPopup }
+export default SignInPopup

@@ -1,0 +1,40 @@
+import { defineComponent, type ComponentInternalInstance } from 'vue'
+import { host } from '@/host'
+import { appConfig } from '@/config'
+import { switchTab } from '@/lib/app/navigation'
+import { showToast } from '@/lib/app/ui'
+
+/** A second back press within this time closes the app. */
+export const exitWindowMs = 2000
+
+const cleanups = new WeakMap<ComponentInternalInstance, () => void>()
+
+/** The windows at the bottom of the stack: back returns to the channel tab, twice quickly leaves the app. */
+export const doubleBackExitMixin = defineComponent({
+  beforeCreate() {
+    let presses = 0
+    let timer: ReturnType<typeof setTimeout> | null = null
+    const off = host().on('keyback', () => {
+      presses += 1
+      if (presses < 2) {
+        switchTab('channel')
+        showToast({ msg: `再次返回退出${appConfig.appChineseName}`, duration: exitWindowMs, location: 'bottom' })
+        if (timer !== null) clearTimeout(timer)
+        timer = setTimeout(() => {
+          presses = 0
+          timer = null
+        }, exitWindowMs)
+        return
+      }
+      host().closeApp()
+    })
+    cleanups.set(this.$, () => {
+      off()
+      if (timer !== null) clearTimeout(timer)
+    })
+  },
+  beforeUnmount() {
+    cleanups.get(this.$)?.()
+    cleanups.delete(this.$)
+  },
+})

@@ -1,0 +1,5 @@
+export { pageBaseMixin, paramAssignable, signInEvent, type SignInEvent } from './pageBase'
+export { doubleBackExitMixin, exitWindowMs } from './doubleBackExit'
+export { userContextMixin } from './data/userContext'
+export { orgInfoProviderMixin } from './data/orgInfoProvider'
+export type { Provided } from './data/inject'
