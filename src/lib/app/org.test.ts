@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installHost } from '@/host'
-import { createMemoryHost, flush, type MemoryWorld } from '@/host/memory'
+import { createMemoryHost, flush, type MemoryWorld, type PendingRequest } from '@/host/memory'
 import { appConfig } from '@/config'
 import {
   buildOrgTabLayout,
@@ -75,7 +75,7 @@ describe('edition router', () => {
   ])('$case → $top', async ({ prefs, list, top, gid, asked }) => {
     const world = setup(prefs)
       .onHttp('/api/organization/getMyOrg', { statusCode: 200, message: '', data: { orgList: list } })
-      .onHttp('/api/organization/getOrgMember', (req) => memberReply(String(req.values.gid)))
+      .onHttp('/api/organization/getOrgMember', (req: PendingRequest) => memberReply(String(req.values.gid)))
     await enterEditionHome()
     await flush()
     expect(world.top().name).toBe(top)
