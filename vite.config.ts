@@ -21,6 +21,8 @@ export function pageNames(): string[] {
 function pageFiles(): Plugin {
   return {
     name: 'page-files',
+    // After the HTML plugin: the template exists in the bundle only from then on.
+    enforce: 'post',
     configureServer(server) {
       server.middlewares.use((req, _res, next) => {
         const m = /^\/html\/([a-z0-9-]+)\.html(\?.*)?$/.exec(req.url ?? '')
