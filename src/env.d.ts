@@ -22,6 +22,7 @@ interface ImportMetaEnv {
   readonly VITE_SHANYAN_ANDROID_ID_TANGYUN?: string
   readonly VITE_WECHAT_APP_ID?: string
   readonly VITE_QQ_APP_ID?: string
+  readonly VITE_WECHAT_PROGRAM_ID?: string
   readonly VITE_E2E?: string
 }
 

@@ -421,6 +421,17 @@ export interface SdkModule {
   on(event: string, handler: (payload: unknown) => void): () => void
 }
 
+/** Names the app asks `Host.sdk(name)` for. */
+export const SdkName = {
+  wechat: 'wechat',
+  qq: 'qq',
+  apple: 'appleSignIn',
+  carrier: 'oneClickLogin',
+  alipay: 'alipay',
+  iap: 'iap',
+  push: 'push',
+} as const
+
 // ---------------------------------------------------------------- the host
 
 export interface KeyValueStore<V> {

@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest'
+import { checkLogin, logout } from './account'
+import { loginWorld, ok, stored } from './testing'
+
+const session = { apikey: 'k-1', apiauth: 'a-1', userInfo: JSON.stringify({ uid: 10001, nickname: '旧名', apikey: 'k-1', apiauth: 'a-1' }) }
+
+describe('checkLogin', () => {
+  it.each([
+    ['no credential', {}],
+    ['only apikey', { apikey: 'k-1', userInfo: '{"uid":10001}' }],
+    ['only apiauth', { apiauth: 'a-1', userInfo: '{"uid":10001}' }],
+  ])('with %s clears the session and asks nobody', async (_name, prefs) => {
+    const world = loginWorld({ prefs })
+    expect(await checkLogin()).toEqual({ uid: 0 })
+    expect(world.requests).toHaveLength(0)
+    expect(stored(world)).toBeNull()
+    expect(world.prefs.has('apikey') || world.prefs.has('apiauth')).toBe(false)
+    expect(world.sentOf('userInfoModify')).toEqual([{ uid: 0 }])
+  })
+
+  it('stores the server record over the held credentials and completes with it as sent', async () => {
+    const world = loginWorld({ prefs: session })
+    const userinfo = { uid: '10001', nickname: '新名', verifyPhone: 1, apiauth: 'a-2' }
+    world.onHttp('/api/myapp/isLogin', ok({ userinfo }))
+    expect(await checkLogin()).toEqual(userinfo)
+    expect(world.requestsTo('/api/myapp/isLogin')[0].values).toMatchObject({ apikey: 'k-1', apiauth: 'a-1' })
+    expect(stored(world)).toEqual({ uid: 10001, nickname: '新名', verifyPhone: 1, apikey: 'k-1', apiauth: 'a-2' })
+    expect(world.prefs.get('apiauth')).toBe('a-2')
+    expect(world.sentOf('userInfoModify')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a refusal', { statusCode: 1001, message: '请先登录', data: null }],
+    ['a success without a user record', ok(null)],
+  ])('fails with the whole reply on %s and keeps the session', async (_name, reply) => {
+    const world = loginWorld({ prefs: session })
+    world.onHttp('/api/myapp/isLogin', reply)
+    await expect(checkLogin()).rejects.toEqual(reply)
+    expect(world.prefs.get('userInfo')).toBe(session.userInfo)
+    expect(world.sentOf('userInfoModify')).toEqual([])
+  })
+
+  it('fails with a transport failure and keeps the session', async () => {
+    const world = loginWorld({ prefs: session })
+    world.onHttp('/api/myapp/isLogin', () => {
+      throw { code: 0, msg: '网络不可用' }
+    })
+    await expect(checkLogin()).rejects.toMatchObject({ code: 0, message: '网络不可用' })
+    expect(world.prefs.get('userInfo')).toBe(session.userInfo)
+  })
+})
+
+describe('logout', () => {
+  it('clears the session once the server has signed out', async () => {
+    const world = loginWorld({ prefs: session })
+    world.onHttp('/api/myapp/logout', ok(null))
+    await expect(logout()).resolves.toEqual({ message: '晨帆：退出成功' })
+    expect(world.requestsTo('/api/myapp/logout')[0].values).toMatchObject({ apikey: 'k-1' })
+    expect(stored(world)).toBeNull()
+    expect(world.lastToast()).toBe('晨帆：退出成功')
+    expect(world.sentOf('userInfoModify')).toEqual([{ uid: 0 }])
+  })
+
+  it.each([
+    ['a refusal', () => ({ statusCode: 500, message: '服务器开小差了' })],
+    [
+      'a transport failure',
+      () => {
+        throw { code: 1, msg: 'timeout' }
+      },
+    ],
+  ])('keeps the user signed in on %s, without the server message', async (_name, reply) => {
+    const world = loginWorld({ prefs: session })
+    world.onHttp('/api/myapp/logout', reply)
+    await expect(logout()).rejects.toEqual({ message: '晨帆：退出失败' })
+    expect(world.prefs.get('userInfo')).toBe(session.userInfo)
+    expect(world.toasts.map((t) => t.msg)).toEqual(['晨帆：退出失败'])
+  })
+})

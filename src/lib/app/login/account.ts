@@ -1,0 +1,46 @@
+/** Refreshing the signed-in user from the server, and signing out. */
+import { appConfig } from '@/config'
+import { prefsStore } from '@/lib/app/prefs'
+import { request, type ApiReply } from '@/lib/app/request'
+import { clearUserInfo, emptyUserInfo, setUserInfo, type UserInfo } from '@/lib/app/session'
+import { showToast } from '@/lib/app/ui'
+import { isRecord } from './reply'
+
+/**
+ * Completes with the server's user record (stored under the credentials held),
+ * or with the empty record when a credential is missing. A refusal fails with
+ * the whole reply and leaves the session as it was.
+ */
+export async function checkLogin(): Promise<UserInfo> {
+  const apikey = prefsStore.get('apikey')
+  const apiauth = prefsStore.get('apiauth')
+  if (!apikey || !apiauth) {
+    clearUserInfo()
+    return emptyUserInfo()
+  }
+  const reply = await request<{ userinfo?: UserInfo }>('/api/myapp/isLogin')
+  const info = isRecord(reply.data) ? reply.data.userinfo : undefined
+  // A success without a user record would store an empty user under live credentials.
+  if (reply.statusCode !== 200 || !isRecord(info)) throw reply
+  setUserInfo({ apikey, apiauth, ...info })
+  return info
+}
+
+/** Signs out on the server, then on the device; a failure keeps the user signed in. */
+export async function logout(): Promise<{ message: string }> {
+  let reply: ApiReply | undefined
+  try {
+    reply = await request('/api/myapp/logout')
+  } catch {
+    reply = undefined
+  }
+  if (reply?.statusCode === 200) {
+    clearUserInfo()
+    const message = `${appConfig.appChineseName}：退出成功`
+    showToast(message)
+    return { message }
+  }
+  const message = `${appConfig.appChineseName}：退出失败`
+  showToast(message)
+  throw { message }
+}

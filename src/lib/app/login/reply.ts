@@ -1,0 +1,27 @@
+/** Reading the login replies. */
+import type { ApiReply } from '@/lib/app/request'
+import type { UserInfoInput } from '@/lib/app/session'
+import type { LoginFailure } from './types'
+
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+export function replyMessage(reply: ApiReply | undefined): string {
+  const m = reply?.message
+  return m === undefined || m === null ? '' : String(m)
+}
+
+export function failWith(message: string, extra: Partial<LoginFailure> = {}): LoginFailure {
+  return { ...extra, message }
+}
+
+/** The reply's `data` as a user record (an empty one when the server sent none). */
+export function dataRecord(reply: ApiReply): UserInfoInput {
+  return isRecord(reply.data) ? (reply.data as UserInfoInput) : {}
+}
+
+/** The whole reply as the user record: its user fields stand at the top level. */
+export function replyRecord(reply: ApiReply): UserInfoInput {
+  return reply as unknown as UserInfoInput
+}
