@@ -4,10 +4,12 @@
  */
 import app from './app.mjs'
 import session from './session.mjs'
+import org from './org.mjs'
 
 const parts = [
   app,
   session,
+  org,
 ]
 
 export function buildHandlers(list = parts) {
