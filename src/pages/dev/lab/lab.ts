@@ -3,13 +3,16 @@
  * bench can reach any of them; add a line when a journey needs a new one.
  */
 export async function labApi(): Promise<Record<string, unknown>> {
-  const [prefs, hostMod, dialog, navigation, request, ui] = await Promise.all([
+  const [prefs, hostMod, dialog, navigation, request, ui, org, qrScanner, permissions] = await Promise.all([
     import('@/lib/app/prefs'),
     import('@/host'),
     import('@/lib/app/dialog'),
     import('@/lib/app/navigation'),
     import('@/lib/app/request'),
     import('@/lib/app/ui'),
+    import('@/lib/app/org'),
+    import('@/lib/app/services/qrScanner'),
+    import('@/lib/app/services/permissions'),
   ])
   return {
     prefs,
@@ -18,5 +21,8 @@ export async function labApi(): Promise<Record<string, unknown>> {
     navigation,
     request: request.request,
     ui,
+    org,
+    qrScanner,
+    permissions,
   }
 }
