@@ -23,6 +23,9 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_APP_ID?: string
   readonly VITE_QQ_APP_ID?: string
   readonly VITE_WECHAT_PROGRAM_ID?: string
+  readonly VITE_WECHAT_MERCHANT_ID?: string
+  /** Ends in a dot: the store's product ids continue with the edition and the whole yuan. */
+  readonly VITE_IAP_PRODUCT_PREFIX?: string
   readonly VITE_E2E?: string
 }
 

@@ -1,0 +1,35 @@
+/** Paying a created order through the messenger's pay call. */
+import { SdkName } from '@/host/contract'
+import { host } from '@/host'
+import { askInstalled, callSdk, errorCode, SdkCallError } from '@/lib/app/social/common'
+import type { PayFailure, WechatPrepay } from './types'
+
+export const wechatPayMessages: Record<number, string> = {
+  [-2]: '微信：取消支付',
+  [-1]: '微信：未知错误',
+  1: '微信：参数错误',
+}
+
+/** What the pay call gets: the merchant (a build setting) and the order's prepay fields. */
+export function wechatPayParams(datas: WechatPrepay): Record<string, unknown> {
+  return {
+    appId: import.meta.env.VITE_WECHAT_APP_ID ?? '',
+    partnerId: import.meta.env.VITE_WECHAT_MERCHANT_ID ?? '',
+    prepayId: datas.prepayid ?? '',
+    nonceStr: datas.noncestr ?? '',
+    timeStamp: datas.timestamp ?? '',
+    package: datas.package ?? '',
+    sign: datas.sign ?? '',
+  }
+}
+
+/** Completes when the payment went through; fails with a "微信：" message otherwise. */
+export async function payWithWechat(datas: WechatPrepay): Promise<void> {
+  if (!(await askInstalled(SdkName.wechat))) throw { message: '微信：尚未安装应用' } satisfies PayFailure
+  try {
+    await callSdk(host().sdk(SdkName.wechat), 'pay', wechatPayParams(datas))
+  } catch (e) {
+    const code = errorCode(e instanceof SdkCallError ? e.err : undefined)
+    throw { message: (code !== undefined && wechatPayMessages[code]) || '微信：支付失败' } satisfies PayFailure
+  }
+}
