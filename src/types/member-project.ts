@@ -132,3 +132,87 @@ export interface MemberProject {
   thisCourse?: ThisCourse
   [extra: string]: unknown
 }
+
+/** A project that users take copies of, as the server sends it. */
+export interface Project {
+  id?: number
+  ename?: string
+  template?: string
+  isrepeat?: NumberLike
+  bookname?: string
+  cover?: string
+  description?: string
+  morecontent?: string
+  moreinfo?: string
+  timeclock?: string
+  price?: NumberLike
+  discount?: NumberLike
+  maxprice?: NumberLike
+  recomprice?: NumberLike
+  [extra: string]: unknown
+}
+
+/** One section of a member catalogue. */
+export interface CourseSection {
+  id: number | string
+  title?: string
+  /** Section type as text; "8" is a form section. */
+  type?: NumberLike
+  /** Above 0: not unlocked yet (2: expired). */
+  lock?: NumberLike
+  /** Below 2: done once; 2: repeatable. */
+  istrain?: NumberLike
+  /** Present once the section was checked in. */
+  logs?: unknown
+  logscore?: NumberLike
+  maxscore?: NumberLike
+  score?: NumberLike
+  [extra: string]: unknown
+}
+
+export interface CourseChapter {
+  id?: number | string
+  title?: string
+  description?: string
+  child?: CourseSection[]
+  [extra: string]: unknown
+}
+
+/** A section as the player plays it. */
+export interface ExamPaper {
+  id: number | string
+  lock?: NumberLike
+  examInfo?: { type?: NumberLike; [extra: string]: unknown }
+  [extra: string]: unknown
+}
+
+/** The member catalogue: the reply data of the member course list. */
+export interface MemberCourseList {
+  project?: Project
+  mpinfo?: Partial<MemberProject>
+  courseList?: CourseChapter[]
+  /** The last log; its `pid` is the section played last. */
+  llog?: { pid?: number | string; [extra: string]: unknown }
+  continueExamID?: NumberLike
+  continueExam?: ExamPaper | '' | 0 | '0' | unknown[] | null
+  haveYesterday?: NumberLike
+  isCustomNotes?: NumberLike
+  selfTestType?: NumberLike
+  [extra: string]: unknown
+}
+
+/** A day of the diary calendar that holds check-in logs. */
+export interface DiaryDay {
+  [field: string]: unknown
+}
+
+/** The answer object of a moment-style card, passed through unread. */
+export type MomentAnswer = Record<string, unknown>
+
+export interface CheckInDraft {
+  id: number | string
+  updatetime?: string
+  /** The draft's content as JSON text. */
+  norm?: string
+  [extra: string]: unknown
+}

@@ -1,0 +1,6 @@
+export { playMemberMinic, nothingDueText, type PlayMemberMinicOptions } from './playMemberMinic'
+export { playMinicourse } from './playMinicourse'
+export { makeUpCheckIn } from './makeUpCheckIn'
+export { toMemberMinicourseSummary, type MemberMinicourseSummary } from './records'
+export { encodeComment } from './encodeComment'
+export type { RouterMethod } from './open'

@@ -1,0 +1,49 @@
+import { hasProjectMember, type HasMemberData } from '@/lib/app/member-project'
+import { navigateTo } from '@/lib/app/navigation'
+import type { ApiReply } from '@/lib/app/request'
+import { hideLoading, showLoading } from '@/lib/app/ui'
+import { isChannelMode } from './chooseCopy'
+import { toastFailure } from './failure'
+import { openPage } from './open'
+import { playMemberMinic } from './playMemberMinic'
+import { copyPicker } from './popups'
+
+type Id = number | string
+
+/** Opens a project by its id: the user's copy, a choice of copies, or the project's home when not joined. */
+export async function playMinicourse(pid: Id, cid?: Id, mcid?: Id): Promise<void> {
+  showLoading()
+  let reply: ApiReply<HasMemberData | null>
+  try {
+    reply = await hasProjectMember({ pid, cid, mcid })
+  } catch (failure) {
+    hideLoading()
+    toastFailure(failure)
+    return
+  }
+  hideLoading()
+
+  const data = reply.data ?? {}
+  switch (reply.statusCode) {
+    case 200: {
+      const copies = Array.isArray(data.mpList) ? data.mpList : []
+      const only = copies.length === 1 ? copies[0] : null
+      if (only?.template === 'work') return openPage('document-book', { mpid: only.mpid })
+      if (only && (only.template === 'minicourse' || !isChannelMode(cid))) {
+        return playMemberMinic({ memberMinicourse: only, immediateSectionId: mcid })
+      }
+      const picker = copyPicker()
+      picker.pid = pid
+      picker.cid = cid
+      picker.memberMinicourseList = copies
+      picker.value = true
+      return
+    }
+    case 301:
+      return openPage(data.project?.template === 'work' ? 'document-home' : 'minicourse-home', { id: pid, cid })
+    case 302:
+      return navigateTo('default-login')
+    default:
+      toastFailure(reply)
+  }
+}

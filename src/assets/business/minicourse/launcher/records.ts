@@ -1,0 +1,60 @@
+import { completeCoverPath } from '@/lib/app/url'
+import type { MemberProject, NumberLike, Project, TimeClock } from '@/types/member-project'
+
+type Fields = Record<string, unknown>
+
+/** The project record with the member's defined fields over it. */
+export function mergeRecords<T extends object = MemberProject>(project?: object | null, member?: object | null): T {
+  const out: Fields = { ...(project ?? {}) }
+  for (const [k, v] of Object.entries(member ?? {})) if (v !== undefined) out[k] = v
+  return out as T
+}
+
+/** Server flags come as numbers or numeric text: 1 and "1" are equal. */
+export function sameFlag(value: unknown, flag: number): boolean {
+  return value !== null && value !== undefined && value !== '' && String(value) === String(flag)
+}
+
+export function numberOf(value: unknown): number {
+  const n = Number(value)
+  return Number.isFinite(n) ? n : 0
+}
+
+function timeClockOf(value: unknown): TimeClock {
+  if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as TimeClock
+  if (typeof value !== 'string' || !value) return {}
+  try {
+    const parsed = JSON.parse(value) as unknown
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as TimeClock) : {}
+  } catch {
+    return {}
+  }
+}
+
+/** A project as the catalogue pages list it. */
+export interface MemberMinicourseSummary {
+  pid?: number
+  mpid?: number
+  template?: string
+  name: string
+  cover: string
+  description?: string
+  morecontent?: string
+  isrepeat?: NumberLike
+  timeclock: TimeClock
+}
+
+export function toMemberMinicourseSummary(project?: Project | MemberProject | null, member?: Partial<MemberProject> | null): MemberMinicourseSummary {
+  const m = mergeRecords<MemberProject>(project, member)
+  return {
+    pid: m.id,
+    mpid: m.mpid,
+    template: m.template,
+    name: m.rename || m.bookname || '',
+    cover: completeCoverPath(m.recover || m.cover),
+    description: m.description,
+    morecontent: m.morecontent,
+    isrepeat: m.isrepeat,
+    timeclock: timeClockOf(m.timeclock),
+  }
+}

@@ -1,0 +1,4 @@
+import CompleteSectionDialog from './CompleteSectionDialog.vue'
+
+export { CompleteSectionDialog }
+export default CompleteSectionDialog

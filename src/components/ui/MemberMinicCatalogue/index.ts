@@ -1,0 +1,4 @@
+import MemberMinicCatalogue, { memberMinicCatalogueProps } from './MemberMinicCatalogue.vue'
+
+export { MemberMinicCatalogue, memberMinicCatalogueProps }
+export default MemberMinicCatalogue

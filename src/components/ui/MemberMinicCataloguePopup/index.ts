@@ -1,0 +1,4 @@
+import MemberMinicCataloguePopup from './MemberMinicCataloguePopup.vue'
+
+export { MemberMinicCataloguePopup }
+export default MemberMinicCataloguePopup

@@ -1,0 +1,4 @@
+import SelectPlayMemberMinicourse from './SelectPlayMemberMinicourse.vue'
+
+export { SelectPlayMemberMinicourse }
+export default SelectPlayMemberMinicourse

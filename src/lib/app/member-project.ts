@@ -1,0 +1,215 @@
+/**
+ * Server calls on projects and member projects ("train" on the server), shared
+ * by pages of many families. Stateless and silent: callers show their own
+ * indicators and messages and send the refresh events.
+ *
+ * Unless noted, a call completes with the reply data on status 200 and fails
+ * with the reply itself otherwise; transport failures pass through unchanged.
+ */
+import type {
+  CheckInDraft,
+  CourseChapter,
+  DiaryDay,
+  MemberCourseList,
+  MemberProject,
+  MemberProjectTag,
+  MomentAnswer,
+  NumberLike,
+  Project,
+} from '@/types/member-project'
+import { request, type ApiReply } from './request'
+
+type Fields = Record<string, unknown>
+type Id = number | string
+
+async function post<D>(path: string, values: object): Promise<ApiReply<D>> {
+  return request<D>(path, { data: values as Fields })
+}
+
+/** The reply data on 200; the reply itself is the failure otherwise. */
+async function dataOf<D>(path: string, values: object): Promise<D> {
+  const reply = await post<D>(path, values)
+  if (reply.statusCode !== 200) throw reply
+  return reply.data
+}
+
+/** One field of the reply data; absent data reads as absent. */
+async function fieldOf(path: string, values: object, key: string): Promise<unknown> {
+  const data = await dataOf<Fields | null>(path, values)
+  return data?.[key]
+}
+
+async function listOf<T>(path: string, values: object, key: string): Promise<T[]> {
+  const list = await fieldOf(path, values, key)
+  return Array.isArray(list) ? (list as T[]) : []
+}
+
+export function getProjectByEname(pename: string): Promise<Project | undefined> {
+  return fieldOf('/api/appProject/getProjectByEname', { pename }, 'project') as Promise<Project | undefined>
+}
+
+export interface TrainInfoData {
+  trainInfo?: Project
+  [extra: string]: unknown
+}
+
+export function getTrainInfo(values: { pid: Id }): Promise<TrainInfoData> {
+  return dataOf('/api/appapi/getTrainInfo', values)
+}
+
+export function getCourseList(values: { pid: Id }): Promise<{ courseList?: CourseChapter[]; [extra: string]: unknown }> {
+  return dataOf('/api/appExam/getCourseList', values)
+}
+
+/** 200: now collected; 205: no longer collected. */
+export async function toggleCourseStar(values: { pid: Id }): Promise<{ isCollect: boolean }> {
+  const reply = await post('/api/appapi/orvelStar', values)
+  if (reply.statusCode === 200) return { isCollect: true }
+  if (reply.statusCode === 205) return { isCollect: false }
+  throw reply
+}
+
+/** Completes with the whole reply on 200 (added) and on 400 (check-in limit reached; show its message). */
+export async function addProjectByPlan(values: { pids: Id[]; planid?: Id; [extra: string]: unknown }): Promise<ApiReply> {
+  const reply = await post('/api/appProject/addProjectByPlan', values)
+  if (reply.statusCode === 200 || reply.statusCode === 400) return reply
+  throw reply
+}
+
+export function saveProject(form: Fields): Promise<{ memberProject?: MemberProject; [extra: string]: unknown }> {
+  return dataOf('/my/project/saveProject', form)
+}
+
+export interface AddTrainValues {
+  projectid: Id
+  rename?: string
+  recover?: string
+  tagid?: Id[]
+  time_limit?: number
+  ispop?: 0 | 2
+  neednotice?: 0 | 1
+  noticesetting?: string | object
+  timeclock?: string | object
+  atwho?: Id[]
+  moresetting?: string | object
+  [extra: string]: unknown
+}
+
+export function addTrain(values: AddTrainValues): Promise<{ mpid?: number; [extra: string]: unknown }> {
+  return dataOf('/api/appapi/addtrain', values)
+}
+
+/** Send only the changed fields (or the whole settings form). */
+export function editTrain(values: { projectid?: Id; mpid: Id; [extra: string]: unknown }): Promise<{ mpid?: number; [extra: string]: unknown }> {
+  return dataOf('/api/appapi/edittrain', values)
+}
+
+export function deleteMemberProject(values: { mpid: Id }): Promise<unknown> {
+  return dataOf('/api/appapi/delMemberProject', values)
+}
+
+export interface HasMemberData {
+  /** 200: the user's copies of the project. */
+  mpList?: MemberProject[]
+  /** 301: the project, not joined yet. */
+  project?: Project
+  [extra: string]: unknown
+}
+
+/** The reply whatever its status (200 joined, 301 not joined, 302 signed out); only transport failures fail. */
+export function hasProjectMember(values: { pid: Id; cid?: Id | ''; mcid?: Id | '' }): Promise<ApiReply<HasMemberData | null>> {
+  return post('/api/appProject/hasMember', { pid: values.pid, cid: values.cid ?? '', mcid: values.mcid ?? '' })
+}
+
+export interface DailyTrainQuery {
+  start: number
+  islearning?: NumberLike
+  template?: string
+  gid?: NumberLike
+  tagid?: Id
+  subtype?: string
+  orderby?: NumberLike
+  [extra: string]: unknown
+}
+
+export interface DailyTrainPage {
+  myDailyTrain?: MemberProject[]
+  /** Page size: a shorter page is the last one. */
+  perpage?: NumberLike
+  /** Total, read at offset 0. */
+  count?: NumberLike
+  sysTime?: string
+  [extra: string]: unknown
+}
+
+export function getMyDailyTrain(query: DailyTrainQuery): Promise<DailyTrainPage> {
+  return dataOf('/api/appapi/getMyDailyTrain', query)
+}
+
+export function getTrain(values: { mpid: Id }): Promise<{ project?: MemberProject; [extra: string]: unknown }> {
+  return dataOf('/api/appapi/getTrain', values)
+}
+
+export interface MemberCourseQuery {
+  pid: Id
+  mpid: Id | ''
+  /** A past day of a make-up check-in: "2025-3-7" (no leading zeros). */
+  makeUpTime?: string
+  /** "YYYY-MM-DD" range of a self-test's statistics. */
+  startDate?: string
+  endDate?: string
+}
+
+export function getMemberCourseList(query: MemberCourseQuery): Promise<MemberCourseList> {
+  return dataOf('/api/appExam/getOrvelCourseList', query)
+}
+
+export function getTrainLogCount(values: { mpid: Id; startDate: string; endDate: string }): Promise<DiaryDay[]> {
+  return listOf('/api/appapi/getTrainLogCount', values, 'logs')
+}
+
+export function addProjectTag(values: { tagname: string }): Promise<MemberProjectTag> {
+  return dataOf('/api/appExam/addMemberProjectTag', values)
+}
+
+export function deleteProjectTag(values: { tagid: Id }): Promise<unknown> {
+  return dataOf('/api/appExam/delMemberProjectTag', values)
+}
+
+/** `type` 1 from the home check-in list and the bookshelf, empty from the creation pages. */
+export function getProjectTags(values: { type: 1 | '' }): Promise<MemberProjectTag[]> {
+  return listOf('/api/appExam/getMemberProjectTag', values, 'tagList')
+}
+
+/** `channels`: one channel id, a list of ids, or a list as JSON text. Completes with the whole reply on 200. */
+export async function relateChannel(values: { mpid: Id; channels: Id | Id[] | string }): Promise<ApiReply> {
+  const reply = await post('/feeds/channels/relateChannel', values)
+  if (reply.statusCode !== 200) throw reply
+  return reply
+}
+
+export function unrelateChannel(values: { mpid: Id; channel: Id }): Promise<unknown> {
+  return dataOf('/feeds/channels/unrelateChannel', values)
+}
+
+export interface SaveDraftValues {
+  mpid: Id
+  answer: MomentAnswer
+  /** The draft's id; absent for a new draft. */
+  did?: Id
+  /** "YYYY-MM-DD": the day the draft is for. */
+  usetime?: string
+}
+
+export function saveDraft(values: SaveDraftValues): Promise<{ id: Id; updatetime?: string }> {
+  return dataOf('/api/appExam/saveDraft', values)
+}
+
+export async function deleteDraft(values: { id: Id }): Promise<void> {
+  await dataOf('/api/appExam/delDraft', values)
+}
+
+/** The drafts; each `norm` is JSON text for the caller to parse. */
+export function getDrafts(values: { mpid: Id }): Promise<CheckInDraft[]> {
+  return listOf('/api/appExam/getDraft', values, 'draftList')
+}
