@@ -1,0 +1,187 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, Frame, Page } from 'playwright-core'
+import QRCode from 'qrcode'
+import { frameOf, launch, openApp, patchApiState, resetApi, shot, type OpenedApp } from './harness'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(() => browser?.close())
+beforeEach(() => resetApi())
+
+/** The seeded users: 10001 belongs to organizations 12 and 30, 10002 to none. */
+function session(uid: 10001 | 10002): Record<string, string> {
+  return {
+    apikey: `dev-key-${uid}`,
+    apiauth: `dev-auth-${uid}`,
+    userInfo: JSON.stringify({ uid, apikey: `dev-key-${uid}`, apiauth: `dev-auth-${uid}` }),
+  }
+}
+
+type Lab = {
+  org: { enterEditionHome(): Promise<void> }
+  qrScanner: { openScanner(o: unknown, cb?: (e: unknown) => void): Promise<void> }
+}
+
+/** The app with the bench page as a window over root, standing in for a page that runs the router. */
+async function start(prefs: Record<string, string> = {}): Promise<OpenedApp & { lab: Frame }> {
+  const app = await openApp(browser, { prefs: { isAgreeTerms: '1', ...prefs }, settings: { privacyAgreed: '1' } })
+  await frameOf(app.page, 'root')
+  await app.page.waitForFunction(() => window.__cfShell?.windows().some((w) => w.name === 'root'))
+  await app.page.evaluate(() => {
+    const shell = window.__cfShell!
+    shell.hostFor(shell.iframeOf('root')!.contentWindow!).openWin({ name: 'dev-lab', url: 'html/dev-lab.html' })
+  })
+  const lab = await frameOf(app.page, 'dev-lab')
+  await lab.waitForSelector('[data-testid="lab"][data-ready="1"]', { state: 'attached' })
+  return { ...app, lab }
+}
+
+function route(lab: Frame): Promise<void> {
+  return lab.evaluate(() => {
+    void (window as unknown as { __lab: Lab }).__lab.org.enterEditionHome()
+  })
+}
+
+async function waitForStack(page: Page, names: string[]): Promise<void> {
+  await page.waitForFunction((want) => JSON.stringify(window.__cfShell!.windows().map((w) => w.name)) === JSON.stringify(want), names, {
+    timeout: 10_000,
+  })
+  expect(await page.locator('iframe[data-win]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.win))).toEqual(names)
+}
+
+const pref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`cf:${k}`), key)
+
+async function paramsOf(page: Page, win: string): Promise<Record<string, unknown>> {
+  const f = await frameOf(page, win)
+  await f.waitForSelector('[data-testid="page-params"]')
+  return JSON.parse((await f.textContent('[data-testid="page-params"]')) ?? '{}') as Record<string, unknown>
+}
+
+describe('edition router in the browser host', () => {
+  it.each([
+    ['signed out', {}, undefined],
+    ['signed in without organizations', session(10002), undefined],
+    ['with a failing organization list', { ...session(10001), gid: '12', gename: 'chendu' }, { statusCode: 500, message: '服务器繁忙' }],
+  ])('%s: the personal home over root only, the stored choice removed', async (_name, prefs, fault) => {
+    if (fault) await patchApiState({ orgFaults: { '/api/organization/getMyOrg': fault } })
+    const { context, page, lab } = await start(prefs)
+    try {
+      await route(lab)
+      await waitForStack(page, ['root', 'edition-personal-tabbar'])
+      expect(await pref(page, 'gid')).toBeNull()
+      expect(await pref(page, 'gename')).toBeNull()
+      // The indicator was hidden before the relaunch.
+      expect(await page.locator('[data-testid="progress"]').count()).toBe(0)
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('a valid stored choice opens that organization with its menu as the tab bar', async () => {
+    const { context, page, lab } = await start({ ...session(10001), gid: '12' })
+    try {
+      await route(lab)
+      await waitForStack(page, ['root', 'edition-organization-tabbar-12'])
+      expect(await pref(page, 'gid')).toBe('12')
+      expect(await pref(page, 'gename')).toBe('chendu')
+      const tabs = page.locator('[data-testid="tabbar"] .cf-tab__text')
+      await expect.poll(() => tabs.allTextContents()).toEqual(['发现', '课程', '行动圈', '打卡', '成员', '我的'])
+      const first = await frameOf(page, 'edition-organization-tabbar-12', 'edition-organization-tabbar-frame-discover')
+      await first.waitForSelector('[data-testid="page-name"]')
+      expect(await first.textContent('[data-testid="page-name"]')).toBe('edition-organization-tabbar-frame-discover')
+      expect(JSON.parse((await pref(page, 'orgUserInfo')) ?? '{}')).toMatchObject({ uid: 10001, title: '组长', position: 2 })
+      await shot(page, 'edition-router-organization')
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('an organization without a menu opens with the default tabs', async () => {
+    const { context, page, lab } = await start({ ...session(10001), gid: '30' })
+    try {
+      await route(lab)
+      await waitForStack(page, ['root', 'edition-organization-tabbar-30'])
+      const tabs = page.locator('[data-testid="tabbar"] .cf-tab__text')
+      await expect.poll(() => tabs.allTextContents()).toEqual(['行动圈', '文档', '打卡', '成员', '我的'])
+    } finally {
+      await context.close()
+    }
+  })
+
+  it.each([
+    ['a stale stored choice', { ...session(10001), gid: '77' }],
+    ['no stored choice', session(10001)],
+  ])('%s opens edition-select with the current list', async (_name, prefs) => {
+    const { context, page, lab } = await start(prefs)
+    try {
+      await route(lab)
+      await waitForStack(page, ['root', 'dev-lab', 'edition-select'])
+      const params = await paramsOf(page, 'edition-select')
+      expect(params.orgList).toEqual([
+        { gid: '12', logo: 'attachments/org/logo_12.png', orgname: '晨读会' },
+        { gid: '30', logo: 'attachments/org/logo_30.png', orgname: '行知学堂' },
+      ])
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('a stored "0" opens the personal edition and keeps "0"', async () => {
+    const { context, page, lab } = await start({ ...session(10001), gid: '0' })
+    try {
+      await route(lab)
+      await waitForStack(page, ['root', 'edition-personal-tabbar'])
+      expect(await pref(page, 'gid')).toBe('0')
+    } finally {
+      await context.close()
+    }
+  })
+})
+
+describe('QR scanner in the browser host', () => {
+  it('reads a QR code from a picture chosen with 从相册选择', async () => {
+    const { context, page, lab } = await start()
+    try {
+      await lab.evaluate(() => {
+        const w = window as unknown as { __lab: Lab; __scan?: unknown }
+        void w.__lab.qrScanner.openScanner({ hintText: '扫一扫' }, (e) => {
+          w.__scan = e
+        })
+      })
+      const scanner = page.locator('[data-testid="scanner"]')
+      await scanner.waitFor()
+      expect(await page.locator('[data-testid="scanner-hint"]').textContent()).toBe('扫一扫')
+      await shot(page, 'scanner-open')
+      const png = await QRCode.toBuffer('https://www.chenfan.example/invitation/channel?code=AB12', { width: 320, margin: 2 })
+      await page.locator('[data-testid="scanner-file"]').setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: png })
+      const handle = await lab.waitForFunction(() => (window as unknown as { __scan?: unknown }).__scan, undefined, { timeout: 10_000 })
+      expect(await handle.jsonValue()).toEqual({
+        eventType: 'success',
+        content: 'https://www.chenfan.example/invitation/channel?code=AB12',
+        format: 'qr',
+      })
+      await expect.poll(() => scanner.count()).toBe(0)
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('cancel closes the scanner with no success', async () => {
+    const { context, page, lab } = await start()
+    try {
+      await lab.evaluate(() => {
+        const w = window as unknown as { __lab: Lab; __scan?: unknown }
+        void w.__lab.qrScanner.openScanner((e: unknown) => {
+          w.__scan = e
+        })
+      })
+      await page.locator('[data-testid="scanner-cancel"]').click()
+      const handle = await lab.waitForFunction(() => (window as unknown as { __scan?: unknown }).__scan, undefined, { timeout: 10_000 })
+      expect(await handle.jsonValue()).toEqual({ eventType: 'cancel' })
+    } finally {
+      await context.close()
+    }
+  })
+})
