@@ -11,12 +11,14 @@ declare module 'vitest' {
   }
 }
 
-const OUT_DIR = 'dist-e2e'
+// E2E_OUT_DIR lets runs that share a work tree keep apart builds (dist-e2e-<name>).
+const OUT_DIR = process.env.E2E_OUT_DIR || 'dist-e2e'
 
 let api: DevApi | undefined
 
 /** Builds the app once with the bench page and serves it with the local API on a free loopback port. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  if (!/^dist-e2e[\w-]*$/.test(OUT_DIR)) throw new Error(`E2E_OUT_DIR must be dist-e2e or dist-e2e-<name>, not ${OUT_DIR}`)
   const root = project.config.root
   const dist = join(root, OUT_DIR)
   if (process.env.E2E_SKIP_BUILD === '1') {

@@ -3,7 +3,7 @@
  * npm run bench: start-up figures of the e2e build on a 4x slowed CPU —
  * navigation to a placeholder page until its screen has mounted, cold start
  * until the first window has mounted (medians of 7 runs), and the gzip size of
- * the JS that the shell and the first window load.
+ * the JS that the shell and the first window load (`--files` lists them).
  */
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
@@ -128,11 +128,16 @@ if (!executablePath) {
   console.error(chromiumMissing())
   process.exit(1)
 }
-const dist = join(projectRoot, 'dist-e2e')
-if (process.env.E2E_SKIP_BUILD === '1' && existsSync(join(dist, 'index.html'))) console.info('Using the existing dist-e2e/')
+const outDir = process.env.E2E_OUT_DIR || 'dist-e2e'
+if (!/^dist-e2e[\w-]*$/.test(outDir)) {
+  console.error(`E2E_OUT_DIR must be dist-e2e or dist-e2e-<name>, not ${outDir}`)
+  process.exit(1)
+}
+const dist = join(projectRoot, outDir)
+if (process.env.E2E_SKIP_BUILD === '1' && existsSync(join(dist, 'index.html'))) console.info(`Using the existing ${outDir}/`)
 else {
-  console.info('Building the e2e build ...')
-  await buildApp({ outDir: 'dist-e2e', e2e: true })
+  console.info(`Building the e2e build into ${outDir}/ ...`)
+  await buildApp({ outDir, e2e: true })
 }
 
 const api = await startServer({ port: 0, staticDir: dist })
@@ -155,6 +160,11 @@ try {
   console.info(`  navigateTo → mounted (${TARGET_PAGE}): ${navMed.toFixed(0)} ms   goal ≤ ${GOAL_NAV_MS} ms  ${mark(navMed <= GOAL_NAV_MS)}   [${fmt(nav)}]`)
   console.info(`  cold start → ${FIRST_WIN} mounted:           ${median(cold).toFixed(0)} ms   [${fmt(cold)}]`)
   console.info(`  JS of shell + ${FIRST_WIN} (gzip):        ${gz.toFixed(1)} KB in ${js.size} files   goal ≤ ${GOAL_JS_KB} KB  ${mark(gz <= GOAL_JS_KB)}`)
+  if (process.argv.includes('--files')) {
+    for (const [url, body] of [...js].sort((a, b) => b[1].length - a[1].length)) {
+      console.info(`    ${(gzipSync(body).length / 1024).toFixed(1).padStart(6)} KB  ${new URL(url).pathname}`)
+    }
+  }
 } finally {
   await browser.close()
   await api.close()
