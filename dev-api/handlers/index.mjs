@@ -5,11 +5,13 @@
 import app from './app.mjs'
 import session from './session.mjs'
 import org from './org.mjs'
+import login from './login.mjs'
 
 const parts = [
   app,
   session,
   org,
+  login,
 ]
 
 export function buildHandlers(list = parts) {

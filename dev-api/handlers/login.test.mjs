@@ -1,0 +1,71 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startServer } from '../server.mjs'
+
+describe('sign-in handlers', () => {
+  let srv
+  const post = (path, fields = {}) =>
+    fetch(`${srv.url}${path}`, { method: 'POST', body: new URLSearchParams(fields) }).then((r) => r.json())
+  const isLogin = (creds) => post('/api/myapp/isLogin', { apikey: creds.apikey, apiauth: creds.apiauth })
+
+  beforeAll(async () => {
+    srv = await startServer({ port: 0 })
+  })
+  afterAll(() => srv.close())
+  beforeEach(() => post('/__reset'))
+
+  it.each(['/api/myapp/login', '/api/api/login'])('%s signs the seeded phone in with its password, by phone or user id', async (path) => {
+    for (const username of ['13800000001', '10003']) {
+      const r = await post(path, { username, password: 'pass1234' })
+      expect(r).toMatchObject({ statusCode: 200, uid: 10003, verifyPhone: 1, phone: '13800000001' })
+      expect(r).not.toHaveProperty('password')
+      expect((await isLogin(r)).data.userinfo).toMatchObject({ uid: 10003 })
+    }
+    expect(await post(path, { username: '13800000001', password: 'wrong' })).toMatchObject({ statusCode: 400, message: '用户名或密码错误' })
+    expect((await post(path, { username: '10004', password: '' })).statusCode).toBe(400)
+  })
+
+  it('signs the seeded WeChat account in, without a verified phone, and asks an unknown one to link a phone', async () => {
+    const known = await post('/api/appCallback/index', { platform: 'weixin', openid: 'sandbox-wx-openid', accesstoken: 't', isBindPhone: '1' })
+    expect(known).toMatchObject({ statusCode: 200, data: { uid: 10004, verifyPhone: 0 } })
+    expect(known.data.apikey).toBeTruthy()
+    const unknown = await post('/api/appCallback/index', { platform: 'qq', openid: 'sandbox-qq-openid', accesstoken: 't', isBindPhone: '1' })
+    expect(unknown.statusCode).toBe(201)
+  })
+
+  it('registers a new phone with the local code and signs it in with the one-time password', async () => {
+    expect((await post('/api/appCallback/sendsmscode', { mphone: '13900000002', fromid: '2' })).statusCode).toBe(200)
+    expect((await post('/api/appCallback/sendsmscode', { mphone: '2390000000' })).statusCode).toBe(400)
+    expect(await post('/api/appCallback/submitReg', { mphone: '13900000002', mcode: '000000' })).toMatchObject({ statusCode: 400, message: '验证码错误' })
+    const reg = await post('/api/appCallback/submitReg', { mphone: '13900000002', mcode: '123456' })
+    expect(reg.statusCode).toBe(200)
+    const signedIn = await post('/api/api/login', { username: '13900000002', password: reg.data.password })
+    expect(signedIn).toMatchObject({ statusCode: 200, phone: '13900000002', verifyPhone: 1, isReg: 1 })
+    const again = await post('/api/appCallback/submitReg', { mphone: '13900000002', mcode: '123456' })
+    expect(again).toMatchObject({ statusCode: 205, data: { uid: signedIn.uid } })
+  })
+
+  it('exchanges a carrier token for the account of its number, creating one for a new number', async () => {
+    const known = await post('/api/appCallback/shanYanLogin', { token: 'sandbox-carrier-13800000001-x1' })
+    expect(known).toMatchObject({ statusCode: 200, data: { uid: 10003, isReg: 0 } })
+    const fresh = await post('/api/appCallback/shanYanLogin', { token: 'sandbox-carrier-13700000003-x2' })
+    expect(fresh).toMatchObject({ statusCode: 200, data: { phone: '13700000003', verifyPhone: 1, isReg: 1 } })
+    expect((await post('/api/appCallback/shanYanLogin', { token: 'forged' })).statusCode).toBe(400)
+  })
+
+  it('keeps one guest account per device', async () => {
+    const first = await post('/api/appapi/checkIosUser', { uuid: 'device-1' })
+    const second = await post('/api/appapi/checkIosUser', { uuid: 'device-1' })
+    const other = await post('/api/appapi/checkIosUser', { uuid: 'device-2' })
+    expect(first).toMatchObject({ statusCode: 200, isVisitor: 1 })
+    expect(second.uid).toBe(first.uid)
+    expect(other.uid).not.toBe(first.uid)
+    expect((await post('/api/appapi/checkIosUser')).statusCode).toBe(400)
+  })
+
+  it('ends the session on sign-out', async () => {
+    const creds = await post('/api/myapp/login', { username: '13800000001', password: 'pass1234' })
+    expect((await post('/api/myapp/logout', { apikey: creds.apikey, apiauth: creds.apiauth })).statusCode).toBe(200)
+    expect((await isLogin(creds)).statusCode).toBe(1001)
+  })
+})
