@@ -38,6 +38,7 @@ export const pageTable: Record<string, PageLoader> = {
   'edition-personal-tabbar-frame-my': placeholder,
   'default-login': placeholder,
   'setting-linkmobile': placeholder,
+  'setting-roleinfo': placeholder,
 }
 
 /** Pages that an outside link (launch intent, clipboard, slide, notice) may open. */

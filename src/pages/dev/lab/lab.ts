@@ -3,7 +3,7 @@
  * bench can reach any of them; add a line when a journey needs a new one.
  */
 export async function labApi(): Promise<Record<string, unknown>> {
-  const [prefs, hostMod, dialog, navigation, request, ui, org, qrScanner, permissions] = await Promise.all([
+  const [prefs, hostMod, dialog, navigation, request, ui, org, qrScanner, permissions, loginService] = await Promise.all([
     import('@/lib/app/prefs'),
     import('@/host'),
     import('@/lib/app/dialog'),
@@ -13,6 +13,7 @@ export async function labApi(): Promise<Record<string, unknown>> {
     import('@/lib/app/org'),
     import('@/lib/app/services/qrScanner'),
     import('@/lib/app/services/permissions'),
+    import('@/lib/app/login'),
   ])
   return {
     prefs,
@@ -24,5 +25,6 @@ export async function labApi(): Promise<Record<string, unknown>> {
     org,
     qrScanner,
     permissions,
+    login: loginService,
   }
 }
