@@ -100,6 +100,7 @@ describe('wxPay', () => {
     const world = wechatWorld(() => ({ status: true }))
     await expect(submitPayment({ ...order, paytype: 'WXPAY' })).resolves.toEqual({ message: '微信：支付成功' })
     expect(world.callsOf('sdk.wechat.pay')[0].args[0]).toEqual({
+      amount: '9.90',
       appId: 'wx-sandbox-app',
       partnerId: 'sandbox-merchant',
       prepayId: 'wx-pre-1',

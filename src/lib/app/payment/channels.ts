@@ -55,7 +55,7 @@ export async function wxPay(order: OrderRequest): Promise<PayResult> {
   try {
     const data = await createOrder({ ...order, paytype: PayType.wechat })
     const datas = typeof data === 'object' && data !== null ? (data as { datas?: unknown }).datas : undefined
-    await payWithWechat(typeof datas === 'object' && datas !== null ? datas : {})
+    await payWithWechat(typeof datas === 'object' && datas !== null ? datas : {}, order.orderamount)
     return { message: '微信：支付成功' }
   } catch (err) {
     failWithPrompt(err)

@@ -10,9 +10,13 @@ export const wechatPayMessages: Record<number, string> = {
   1: '微信：参数错误',
 }
 
-/** What the pay call gets: the merchant (a build setting) and the order's prepay fields. */
-export function wechatPayParams(datas: WechatPrepay): Record<string, unknown> {
+/**
+ * What the pay call gets: the merchant (a build setting) and the order's
+ * prepay fields; the amount only names the price on the sandbox's sheet.
+ */
+export function wechatPayParams(datas: WechatPrepay, amount?: unknown): Record<string, unknown> {
   return {
+    ...(amount === undefined || amount === '' ? {} : { amount }),
     appId: import.meta.env.VITE_WECHAT_APP_ID ?? '',
     partnerId: import.meta.env.VITE_WECHAT_MERCHANT_ID ?? '',
     prepayId: datas.prepayid ?? '',
@@ -24,10 +28,10 @@ export function wechatPayParams(datas: WechatPrepay): Record<string, unknown> {
 }
 
 /** Completes when the payment went through; fails with a "微信：" message otherwise. */
-export async function payWithWechat(datas: WechatPrepay): Promise<void> {
+export async function payWithWechat(datas: WechatPrepay, amount?: unknown): Promise<void> {
   if (!(await askInstalled(SdkName.wechat))) throw { message: '微信：尚未安装应用' } satisfies PayFailure
   try {
-    await callSdk(host().sdk(SdkName.wechat), 'pay', wechatPayParams(datas))
+    await callSdk(host().sdk(SdkName.wechat), 'pay', wechatPayParams(datas, amount))
   } catch (e) {
     const code = errorCode(e instanceof SdkCallError ? e.err : undefined)
     throw { message: (code !== undefined && wechatPayMessages[code]) || '微信：支付失败' } satisfies PayFailure
