@@ -6,12 +6,14 @@ import app from './app.mjs'
 import session from './session.mjs'
 import org from './org.mjs'
 import login from './login.mjs'
+import payment from './payment.mjs'
 
 const parts = [
   app,
   session,
   org,
   login,
+  payment,
 ]
 
 export function buildHandlers(list = parts) {
