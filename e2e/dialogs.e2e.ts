@@ -152,6 +152,7 @@ describe('dialogs in the browser host', () => {
         // The tall picture fits the room between the insets: 638 high, 319 wide.
         const box = (await picture.boundingBox())!
         expect([Math.round(box.width), Math.round(box.height)]).toEqual([319, 638])
+        await page.waitForFunction(() => document.getAnimations().length === 0)
         await shot(page, 'dialog-discount-ios')
         await picture.click()
       } else {

@@ -34,12 +34,16 @@ async function labFrame(page: Page, name: string): Promise<Frame> {
   return frame
 }
 
-/** Calls a navigation operation from the bench page in `lab`, as a page of that window would. */
+/**
+ * Calls a navigation operation from the bench page in `lab`, as a page of that
+ * window would. It runs after the evaluation returns: the calling window may
+ * close itself while the call runs.
+ */
 function nav(lab: Frame, op: string, ...args: unknown[]): Promise<void> {
   return lab.evaluate(
     ([name, rest]) => {
       const w = window as unknown as { __lab: Lab }
-      w.__lab.navigation[name as string](...(rest as unknown[]))
+      setTimeout(() => w.__lab.navigation[name as string](...(rest as unknown[])), 0)
     },
     [op, args] as const,
   )
@@ -135,6 +139,8 @@ describe('named-page navigation in the browser host', () => {
     try {
       const lab = await openLab(page, 'lab-1')
       const swipeBack = async (win: string) => {
+        // Windows slide in; a drag starts once they stand still.
+        await page.waitForFunction(() => document.getAnimations().length === 0)
         const box = (await page.locator(`iframe[data-win="${win}"]`).boundingBox())!
         const y = box.y + box.height / 2
         await page.mouse.move(box.x + 2, y)
@@ -149,6 +155,9 @@ describe('named-page navigation in the browser host', () => {
       expect(await stackOf(page)).toEqual(['root', 'lab-1', 'minicourse-play'])
       await shot(page, 'navigation-minicourse-play-ios')
 
+      // The back button still closes it; then the bench, on top again, gives its place to a page that slides back.
+      await page.evaluate(() => window.__cfShell!.back())
+      await waitForStack(page, ['root', 'lab-1'])
       await nav(lab, 'redirectTo', 'my-setting')
       await waitForStack(page, ['root', 'my-setting'])
       await swipeBack('my-setting')
