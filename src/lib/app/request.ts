@@ -13,6 +13,7 @@ import { getCurrentEdition } from './edition'
 import { maskSecrets, maskUrl } from './mask'
 import { navigateTo } from './navigation'
 import { prefsStore } from './prefs'
+import { isNumeric } from '@/lib/utils/types'
 
 /** The reply as the server sends it; `statusCode` is always a number here. */
 export interface ApiReply<D = unknown> {
@@ -80,10 +81,8 @@ function buildForm(data: unknown, wrap: boolean): HttpFormData {
   return form
 }
 
-const numericText = /^-?\d+(\.\d+)?$/
-
 function normaliseStatus(reply: unknown): unknown {
-  if (isRecord(reply) && typeof reply.statusCode === 'string' && numericText.test(reply.statusCode)) {
+  if (isRecord(reply) && typeof reply.statusCode === 'string' && isNumeric(reply.statusCode)) {
     return { ...reply, statusCode: Number(reply.statusCode) }
   }
   return reply
