@@ -1,0 +1,289 @@
+/**
+ * Frames of one window: iframes placed by a rect over the window's page, and
+ * frame groups (a row of frames, one shown at a time).
+ */
+import type { FrameGroupOptions, FrameOptions, FrameRect } from '../contract'
+import type { PageView, ViewSpec } from './view'
+
+export interface FrameContext {
+  readonly doc: Document
+  readonly winName: string
+  readonly container: HTMLElement
+  makeView(spec: ViewSpec): PageView
+  resolvePage(url: string): { page: string; href: string } | null
+  /** Text editing when a frame does not say. */
+  readonly allowEditDefault: boolean
+}
+
+type Box = Record<'left' | 'top' | 'width' | 'height', string>
+
+/**
+ * The CSS box of a rect in its window, in px. An absent or 'auto' size fills the
+ * window up to the far margin (iframes do not stretch between left and right).
+ */
+export function rectBox(rect: FrameRect = {}): Box {
+  const left = num(rect.x ?? rect.marginLeft)
+  const top = num(rect.y ?? rect.marginTop)
+  return {
+    left: `${left}px`,
+    top: `${top}px`,
+    width: typeof rect.w === 'number' ? `${rect.w}px` : `calc(100% - ${left + num(rect.marginRight)}px)`,
+    height: typeof rect.h === 'number' ? `${rect.h}px` : `calc(100% - ${top + num(rect.marginBottom)}px)`,
+  }
+}
+
+function num(v: unknown): number {
+  const n = Number(v ?? 0)
+  return Number.isFinite(n) ? n : 0
+}
+
+export function placeBox(el: HTMLElement, rect?: FrameRect): void {
+  Object.assign(el.style, rectBox(rect))
+}
+
+function specOf(ctx: FrameContext, o: Omit<FrameOptions, 'rect'>, target: { page: string; href: string }): ViewSpec {
+  return {
+    winName: ctx.winName,
+    frameName: String(o.name),
+    page: target.page,
+    href: target.href,
+    pageParam: o.pageParam ?? {},
+    bgColor: o.bgColor,
+    allowEdit: o.allowEdit ?? ctx.allowEditDefault,
+    bounces: o.bounces,
+  }
+}
+
+const SCROLL_SETTLE_MS = 120
+
+export interface GroupFrame {
+  options: Omit<FrameOptions, 'rect'>
+  slot: HTMLDivElement
+  view: PageView | null
+}
+
+/** A row of frames; only the shown one (and `preload` neighbours) loads. */
+export class FrameGroup {
+  readonly el: HTMLDivElement
+  readonly items: GroupFrame[]
+  index: number
+  private settle: ReturnType<typeof setTimeout> | undefined
+  private resizeObs: ResizeObserver | null = null
+
+  constructor(
+    private readonly ctx: FrameContext,
+    readonly options: FrameGroupOptions,
+    /** Told of the shown frame: at the start, on `reportIndex` and when the user swipes. */
+    private readonly onIndex: (index: number, name: string) => void,
+  ) {
+    const el = ctx.doc.createElement('div')
+    el.className = 'cf-group'
+    el.dataset.group = options.name
+    el.style.background = options.background ?? ''
+    const swipe = options.scrollEnabled !== false
+    el.classList.toggle('cf-group--swipe', swipe)
+    placeBox(el, options.rect)
+    this.el = el
+    this.items = (options.frames ?? []).map((f) => {
+      const slot = ctx.doc.createElement('div')
+      slot.className = 'cf-slot'
+      slot.dataset.slot = String(f.name)
+      el.appendChild(slot)
+      return { options: f, slot, view: null }
+    })
+    const count = this.items.length
+    this.index = Math.min(Math.max(0, Math.trunc(Number(options.index ?? 0)) || 0), Math.max(0, count - 1))
+    if (swipe) {
+      el.addEventListener('scroll', () => this.onScroll())
+      el.addEventListener('scrollend', () => this.settleScroll())
+    }
+  }
+
+  /** Puts the group in its window and shows the start frame. */
+  mount(z: number): void {
+    this.el.style.zIndex = String(z)
+    this.ctx.container.appendChild(this.el)
+    this.loadAround(this.index)
+    this.scrollTo(this.index, false)
+    if (typeof ResizeObserver !== 'undefined') {
+      this.resizeObs = new ResizeObserver(() => this.scrollTo(this.index, false))
+      this.resizeObs.observe(this.el)
+    }
+  }
+
+  nameAt(i: number): string {
+    return String(this.items[i]?.options.name ?? '')
+  }
+
+  /** Shows frame i; false when there is no such frame. */
+  select(i: number, animated: boolean): boolean {
+    const index = Math.trunc(Number(i))
+    if (!Number.isFinite(index) || index < 0 || index >= this.items.length) return false
+    this.index = index
+    this.loadAround(index)
+    this.scrollTo(index, animated)
+    return true
+  }
+
+  reportIndex(): void {
+    this.onIndex(this.index, this.nameAt(this.index))
+  }
+
+  views(): PageView[] {
+    return this.items.flatMap((it) => (it.view ? [it.view] : []))
+  }
+
+  isShowing(view: PageView): boolean {
+    return this.items[this.index]?.view === view
+  }
+
+  destroy(): void {
+    clearTimeout(this.settle)
+    this.resizeObs?.disconnect()
+    for (const it of this.items) it.view?.retire()
+    this.el.remove()
+  }
+
+  private loadAround(index: number): void {
+    const ahead = Math.max(0, Math.trunc(Number(this.options.preload ?? 0)) || 0)
+    for (let j = index - ahead; j <= index + ahead; j++) this.loadAt(j)
+  }
+
+  private loadAt(i: number): void {
+    const it = this.items[i]
+    if (!it || it.view) return
+    const target = this.ctx.resolvePage(String(it.options.url ?? ''))
+    if (!target) {
+      console.warn(`[host] frame "${it.options.name}" refused: ${String(it.options.url)}`)
+      return
+    }
+    const view = this.ctx.makeView(specOf(this.ctx, it.options, target))
+    it.view = view
+    it.slot.appendChild(view.iframe)
+    view.load()
+  }
+
+  private scrollTo(index: number, animated: boolean): void {
+    const left = index * this.el.clientWidth
+    if (typeof this.el.scrollTo === 'function') this.el.scrollTo({ left, behavior: animated ? 'smooth' : 'instant' })
+    else this.el.scrollLeft = left
+  }
+
+  private onScroll(): void {
+    clearTimeout(this.settle)
+    this.settle = setTimeout(() => this.settleScroll(), SCROLL_SETTLE_MS)
+  }
+
+  private settleScroll(): void {
+    clearTimeout(this.settle)
+    const w = this.el.clientWidth
+    if (!w) return
+    const i = Math.round(this.el.scrollLeft / w)
+    if (i === this.index || i < 0 || i >= this.items.length) return
+    this.index = i
+    this.loadAround(i)
+    this.reportIndex()
+  }
+}
+
+interface PlainFrame {
+  options: FrameOptions
+  view: PageView
+}
+
+/** The frames and frame groups of one window. */
+export class FrameSet {
+  private frames = new Map<string, PlainFrame>()
+  private groups = new Map<string, FrameGroup>()
+  private z = 10
+
+  constructor(private readonly ctx: FrameContext) {}
+
+  open(options: FrameOptions): void {
+    const name = String(options.name ?? '')
+    const target = name ? this.ctx.resolvePage(String(options.url ?? '')) : null
+    if (!target) {
+      console.warn(`[host] frame "${name}" refused: ${String(options.url)}`)
+      return
+    }
+    const old = this.frames.get(name)
+    if (old && !options.reload) {
+      // An open frame comes to the front with its new place; its page stays.
+      old.options = { ...old.options, ...options }
+      this.layout(old.view.iframe, old.options)
+      old.view.iframe.style.zIndex = String(++this.z)
+      return
+    }
+    old?.view.destroy()
+    const view = this.ctx.makeView(specOf(this.ctx, options, target))
+    view.iframe.classList.add('cf-frame')
+    this.layout(view.iframe, options)
+    view.iframe.style.zIndex = String(++this.z)
+    this.ctx.container.appendChild(view.iframe)
+    this.frames.set(name, { options, view })
+    view.load()
+  }
+
+  close(name: string): void {
+    const f = this.frames.get(name)
+    if (!f) return
+    this.frames.delete(name)
+    f.view.destroy()
+  }
+
+  setAttr(name: string, attr: { hidden?: boolean; rect?: FrameRect; bgColor?: string }): void {
+    const f = this.frames.get(name)
+    if (!f) return
+    f.options = { ...f.options, ...attr }
+    this.layout(f.view.iframe, f.options)
+  }
+
+  openGroup(options: FrameGroupOptions, onIndex: (index: number, name: string) => void): FrameGroup | null {
+    const name = String(options.name ?? '')
+    if (!name) return null
+    this.closeGroup(name)
+    const g = new FrameGroup(this.ctx, options, onIndex)
+    this.groups.set(name, g)
+    g.mount(++this.z)
+    return g
+  }
+
+  group(name: string): FrameGroup | undefined {
+    return this.groups.get(name)
+  }
+
+  closeGroup(name: string): void {
+    const g = this.groups.get(name)
+    if (!g) return
+    this.groups.delete(name)
+    g.destroy()
+  }
+
+  names(): string[] {
+    return [...this.frames.keys(), ...[...this.groups.values()].flatMap((g) => g.items.map((it) => String(it.options.name)))]
+  }
+
+  views(): PageView[] {
+    return [...[...this.frames.values()].map((f) => f.view), ...[...this.groups.values()].flatMap((g) => g.views())]
+  }
+
+  /** Whether the view is a frame of this window that the user can see. */
+  isShowing(view: PageView): boolean {
+    for (const f of this.frames.values()) if (f.view === view) return !f.options.hidden
+    for (const g of this.groups.values()) if (g.views().includes(view)) return g.isShowing(view)
+    return false
+  }
+
+  destroy(): void {
+    for (const f of this.frames.values()) f.view.destroy()
+    for (const g of this.groups.values()) g.destroy()
+    this.frames.clear()
+    this.groups.clear()
+  }
+
+  private layout(el: HTMLElement, o: FrameOptions): void {
+    placeBox(el, o.rect)
+    el.style.display = o.hidden ? 'none' : ''
+    if (o.bgColor) el.style.background = o.bgColor
+  }
+}

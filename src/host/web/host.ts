@@ -1,0 +1,268 @@
+/**
+ * The `Host` of one page document (a window's page or a frame), bound to its
+ * window and frame names, delegating to the shell.
+ */
+import type {
+  DeviceInfo,
+  DialogLayout,
+  DialogPress,
+  EncodeQrOptions,
+  EncodeQrResult,
+  EventHandler,
+  FrameGroupOptions,
+  FrameOptions,
+  FrameRect,
+  Host,
+  HttpFullReply,
+  HttpOptions,
+  ImageCacheOptions,
+  ImageCacheResult,
+  LocalNotificationOptions,
+  NativeDialogKind,
+  OpenWindowInfo,
+  PermissionName,
+  PermissionState,
+  ProgressOptions,
+  ScanOptions,
+  ScanResult,
+  ScheduledNotification,
+  SdkModule,
+  SimpleDialogOptions,
+  ToastOptions,
+  WindowOptions,
+} from '../contract'
+import { copyInto, type ListenerOwner } from './events'
+import { httpRequest } from './http'
+import type { Shell } from './state'
+import type { PageView } from './view'
+
+export class WebHost implements Host, ListenerOwner {
+  private readonly abort = new AbortController()
+  private params: Record<string, unknown> | null = null
+  private gone = false
+
+  constructor(
+    private readonly shell: Shell,
+    readonly view: PageView,
+    readonly realm: Window | null,
+  ) {}
+
+  get device(): DeviceInfo {
+    return this.shell.device
+  }
+
+  get winName(): string {
+    return this.view.winName
+  }
+
+  get frameName(): string {
+    return this.view.frameName
+  }
+
+  /** The page's own copy, made once per document in its realm. */
+  get pageParam(): Record<string, unknown> {
+    this.params ??= (copyInto(this.realm, this.view.spec.pageParam) as Record<string, unknown>) ?? {}
+    return this.params
+  }
+
+  /** The document has gone: its requests stop and its callbacks are not called again. */
+  retire(): void {
+    this.gone = true
+    this.abort.abort()
+  }
+
+  private guard<A extends unknown[]>(fn: ((...args: A) => void) | undefined): (...args: A) => void {
+    return (...args: A) => {
+      if (!this.gone) fn?.(...args)
+    }
+  }
+
+  private get win() {
+    return this.shell.windows.get(this.winName)
+  }
+
+  // ------------------------------------------------------------ windows and frames
+
+  openWin(options: WindowOptions): void {
+    this.shell.windows.open(options)
+  }
+
+  closeWin(name?: string): void {
+    this.shell.windows.close(name ?? this.winName)
+  }
+
+  closeToWin(name: string): void {
+    this.shell.windows.closeTo(name)
+  }
+
+  windows(): OpenWindowInfo[] {
+    return this.shell.windows.list()
+  }
+
+  openFrame(options: FrameOptions): void {
+    this.win?.frames.open(options)
+  }
+
+  closeFrame(name?: string): void {
+    const n = name ?? this.frameName
+    if (n) this.win?.frames.close(n)
+  }
+
+  setFrameAttr(name: string, attr: { hidden?: boolean; rect?: FrameRect; bgColor?: string }): void {
+    this.win?.frames.setAttr(name, attr ?? {})
+  }
+
+  openFrameGroup(options: FrameGroupOptions, onIndex?: (index: number, name: string) => void): void {
+    this.win?.frames.openGroup(options ?? { name: '', frames: [] }, this.guard(onIndex))?.reportIndex()
+  }
+
+  setFrameGroupIndex(name: string, index: number, animated?: boolean): void {
+    const g = this.win?.frames.group(name)
+    if (g?.select(index, animated === true)) g.reportIndex()
+  }
+
+  closeFrameGroup(name: string): void {
+    this.win?.frames.closeGroup(name)
+  }
+
+  setTabLayoutIndex(index: number): void {
+    this.win?.tabs?.select(index)
+  }
+
+  setTabBarBadge(index: number, text: string): void {
+    this.win?.tabs?.setBadge(index, text)
+  }
+
+  onTabLayoutIndex(handler: (index: number) => void): () => void {
+    return this.on('tablayoutindex', (p) => handler(Number(p)))
+  }
+
+  setStatusBarStyle(style: 'dark' | 'light', color?: string): void {
+    this.shell.services.setStatusBarStyle(style, color)
+  }
+
+  closeApp(): void {
+    this.shell.services.closeApp()
+  }
+
+  // ------------------------------------------------------------ events
+
+  on(name: string, handler: EventHandler): () => void {
+    if (this.gone || typeof handler !== 'function') return () => undefined
+    return this.shell.events.add(this, name, handler)
+  }
+
+  send(name: string, payload?: unknown): void {
+    this.shell.events.fireAll(String(name), payload)
+  }
+
+  // ------------------------------------------------------------ storage and network
+
+  get prefs() {
+    return this.shell.prefs
+  }
+
+  get globalData() {
+    return this.shell.globalData
+  }
+
+  imageCache(options: ImageCacheOptions): Promise<ImageCacheResult> {
+    return this.shell.images.get(options ?? { url: '' })
+  }
+
+  http<T = unknown>(options: HttpOptions): Promise<T | HttpFullReply<T>> {
+    return httpRequest(options, { files: this.shell.files, signal: this.abort.signal }) as Promise<T | HttpFullReply<T>>
+  }
+
+  // ------------------------------------------------------------ ui
+
+  toast(options: ToastOptions): void {
+    this.shell.overlays.toast(options)
+  }
+
+  showProgress(options: ProgressOptions): void {
+    this.shell.overlays.showProgress(options ?? {})
+  }
+
+  hideProgress(): void {
+    this.shell.overlays.hideProgress()
+  }
+
+  alert(options: SimpleDialogOptions): Promise<number> {
+    return this.shell.overlays.simple('alert', options ?? {}, this)
+  }
+
+  confirm(options: SimpleDialogOptions): Promise<number> {
+    return this.shell.overlays.simple('confirm', options ?? {}, this)
+  }
+
+  openDialog(kind: NativeDialogKind, layout: DialogLayout, onPress: (press: DialogPress) => void): void {
+    this.shell.dialogs.show(kind, layout, this.guard(onPress), this)
+  }
+
+  closeDialog(kind: NativeDialogKind): void {
+    this.shell.dialogs.close(kind)
+  }
+
+  // ------------------------------------------------------------ privacy and device services
+
+  privacyAgreed(): boolean {
+    return this.shell.services.privacyAgreed()
+  }
+
+  agreePrivacy(): void {
+    this.shell.services.agreePrivacy()
+  }
+
+  notify(options: LocalNotificationOptions): Promise<number> {
+    return this.shell.services.notify(options)
+  }
+
+  cancelNotification(id: number | string): void {
+    this.shell.services.cancelNotification(id)
+  }
+
+  notifications(): ScheduledNotification[] {
+    return this.shell.services.notifications()
+  }
+
+  hasPermission(names: PermissionName[]): PermissionState[] {
+    return this.shell.services.hasPermission(names)
+  }
+
+  requestPermission(name: PermissionName): Promise<boolean> {
+    return this.shell.services.requestPermission(name)
+  }
+
+  openAppSettings(): void {
+    this.shell.services.openAppSettings()
+  }
+
+  readClipboard(): Promise<string> {
+    return this.shell.services.readClipboard()
+  }
+
+  writeClipboard(text: string): Promise<void> {
+    return this.shell.services.writeClipboard(text)
+  }
+
+  scan(options?: ScanOptions): Promise<ScanResult> {
+    return this.shell.services.scan(options)
+  }
+
+  encodeQr(options: EncodeQrOptions): Promise<EncodeQrResult> {
+    return this.shell.services.encodeQr(options ?? { content: '' })
+  }
+
+  requestAppRating(): void {
+    this.shell.services.requestAppRating()
+  }
+
+  openExternal(url: string): void {
+    this.shell.services.openExternal(url)
+  }
+
+  sdk(name: string): SdkModule {
+    return this.shell.services.sdk(name)
+  }
+}

@@ -1,0 +1,234 @@
+/**
+ * Device services of the browser host in their simple working form: local
+ * notifications, permissions, clipboard, scanning, rating, the system browser,
+ * outside SDKs, the privacy agreement, the status bar and closing the app.
+ */
+import type {
+  EncodeQrOptions,
+  EncodeQrResult,
+  LocalNotificationOptions,
+  PermissionName,
+  PermissionState,
+  ScanOptions,
+  ScanResult,
+  ScheduledNotification,
+  SdkModule,
+} from '../contract'
+import { sandboxSdk } from '../sandbox/registry'
+import { FILE_SCHEME, type FileTable } from './files'
+import { scanInShell } from './scanner'
+import type { Overlays } from './overlays'
+import type { PrefixedStore } from './storage'
+
+export const PERMISSIONS: PermissionName[] = ['camera', 'photos', 'storage', 'microphone', 'notification', 'location', 'phone-r', 'contacts']
+
+const PERMISSION_TEXT: Record<PermissionName, string> = {
+  camera: '相机',
+  photos: '相册',
+  storage: '存储',
+  microphone: '麦克风',
+  notification: '通知',
+  location: '位置',
+  'phone-r': '电话',
+  contacts: '通讯录',
+}
+
+/** What the services need of the shell around them. */
+export interface ServiceShell {
+  readonly settings: PrefixedStore
+  readonly overlays: Overlays
+  readonly files: FileTable
+  readonly doc: Document
+  startFirstWindow(): void
+  setStatusBar(style: 'dark' | 'light', color?: string): void
+  exitApp(): void
+}
+
+function readJson<T>(store: PrefixedStore, key: string, fallback: T): T {
+  try {
+    const text = store.get(key)
+    return text ? (JSON.parse(text) as T) : fallback
+  } catch {
+    return fallback
+  }
+}
+
+/** Addresses the system browser may open. */
+export function isExternalUrl(url: string): boolean {
+  return /^(https?:\/\/|mailto:|tel:)/i.test(String(url ?? '').trim())
+}
+
+export class Services {
+  private clipboardCopy = ''
+
+  constructor(private readonly shell: ServiceShell) {}
+
+  // ------------------------------------------------------------ notifications
+
+  async notify(options: LocalNotificationOptions): Promise<number> {
+    const list = this.notifications()
+    // Ids never repeat across runs: the app keeps them in its preferences to cancel later.
+    const id = Number(this.shell.settings.get('nextNotificationId')) || 1
+    this.shell.settings.set('nextNotificationId', String(id + 1))
+    list.push({ ...JSON.parse(JSON.stringify(options ?? {})), id } as ScheduledNotification)
+    this.saveNotifications(list)
+    return id
+  }
+
+  cancelNotification(id: number | string): void {
+    this.saveNotifications(this.notifications().filter((n) => String(n.id) !== String(id)))
+  }
+
+  notifications(): ScheduledNotification[] {
+    const list = readJson<ScheduledNotification[]>(this.shell.settings, 'notifications', [])
+    return Array.isArray(list) ? list : []
+  }
+
+  private saveNotifications(list: ScheduledNotification[]): void {
+    this.shell.settings.set('notifications', JSON.stringify(list))
+  }
+
+  // ------------------------------------------------------------ permissions
+
+  private permissions(): Partial<Record<PermissionName, boolean>> {
+    return readJson(this.shell.settings, 'permissions', {})
+  }
+
+  private granted(name: PermissionName): boolean {
+    return this.permissions()[name] !== false
+  }
+
+  setPermission(name: PermissionName, granted: boolean): void {
+    this.shell.settings.set('permissions', JSON.stringify({ ...this.permissions(), [name]: granted }))
+  }
+
+  hasPermission(names: PermissionName[]): PermissionState[] {
+    return (names ?? []).map((name) => ({ name, granted: this.granted(name) }))
+  }
+
+  async requestPermission(name: PermissionName): Promise<boolean> {
+    return this.granted(name)
+  }
+
+  /** The system settings of the app: its permissions, each to switch on or off. */
+  openAppSettings(): void {
+    const doc = this.shell.doc
+    const list = doc.createElement('div')
+    list.className = 'cf-settings'
+    for (const p of PERMISSIONS) {
+      const row = doc.createElement('label')
+      row.className = 'cf-settings__row'
+      const box = doc.createElement('input')
+      box.type = 'checkbox'
+      box.checked = this.granted(p)
+      box.dataset.testid = `permission-${p}`
+      box.addEventListener('change', () => this.setPermission(p, box.checked))
+      row.append(box, doc.createTextNode(PERMISSION_TEXT[p]))
+      list.appendChild(row)
+    }
+    this.shell.overlays.sheet('应用权限', list, [{ text: '完成' }], 'app-settings')
+  }
+
+  // ------------------------------------------------------------ clipboard
+
+  async readClipboard(): Promise<string> {
+    try {
+      const text = await navigator.clipboard.readText()
+      this.clipboardCopy = text
+      return text
+    } catch {
+      // Reading needs the user's leave; the shell's own copy stands in.
+      return this.clipboardCopy
+    }
+  }
+
+  async writeClipboard(text: string): Promise<void> {
+    const t = String(text ?? '')
+    this.clipboardCopy = t
+    try {
+      await navigator.clipboard.writeText(t)
+    } catch {
+      this.copyByCommand(t)
+    }
+  }
+
+  private copyByCommand(text: string): void {
+    const doc = this.shell.doc
+    const area = doc.createElement('textarea')
+    area.value = text
+    area.setAttribute('readonly', '')
+    area.style.position = 'fixed'
+    area.style.opacity = '0'
+    doc.body.appendChild(area)
+    area.select()
+    try {
+      doc.execCommand('copy')
+    } catch {
+      /* the shell's copy is kept */
+    }
+    area.remove()
+  }
+
+  // ------------------------------------------------------------ scanning, rating, browser
+
+  scan(options?: ScanOptions): Promise<ScanResult> {
+    return scanInShell(this.shell.doc, options)
+  }
+
+  /** A QR picture of the text, kept in the file table under the asked path. */
+  async encodeQr(options: EncodeQrOptions): Promise<EncodeQrResult> {
+    try {
+      const { toDataURL } = await import('qrcode')
+      const width = Math.round(Number(options.saveImg?.w ?? options.size ?? 256)) || 256
+      const data = await toDataURL(String(options.content ?? ''), { width, margin: 1 })
+      const blob = await (await fetch(data)).blob()
+      const asked = options.saveImg?.path
+      const imgPath = asked && asked.startsWith(FILE_SCHEME) ? this.shell.files.put(asked, blob) : this.shell.files.register(blob, 'qrcode.png')
+      return { status: true, imgPath }
+    } catch {
+      return { status: false, imgPath: '' }
+    }
+  }
+
+  requestAppRating(): void {
+    this.shell.overlays.toast({ msg: '感谢你的评分', location: 'middle' })
+  }
+
+  openExternal(url: string): void {
+    if (!isExternalUrl(url)) {
+      console.warn('[host] openExternal refused:', url)
+      return
+    }
+    window.open(String(url).trim(), '_blank', 'noopener,noreferrer')
+  }
+
+  // ------------------------------------------------------------ outside SDKs
+
+  sdk(name: string): SdkModule {
+    const mod = sandboxSdk(name)
+    if (mod) return mod
+    return {
+      call: () => Promise.reject({ code: -1, msg: `${name} not available` }),
+      on: () => () => undefined,
+    }
+  }
+
+  // ------------------------------------------------------------ privacy, status bar, app
+
+  privacyAgreed(): boolean {
+    return this.shell.settings.get('privacyAgreed') === '1'
+  }
+
+  agreePrivacy(): void {
+    this.shell.settings.set('privacyAgreed', '1')
+    this.shell.startFirstWindow()
+  }
+
+  setStatusBarStyle(style: 'dark' | 'light', color?: string): void {
+    this.shell.setStatusBar(style === 'light' ? 'light' : 'dark', color)
+  }
+
+  closeApp(): void {
+    this.shell.exitApp()
+  }
+}

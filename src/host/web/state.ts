@@ -1,0 +1,307 @@
+/**
+ * The shell's state: one device with its window stack, listeners, storage,
+ * overlays and services. Every page's `Host` delegates here.
+ */
+import type { AppIntent, DeviceInfo, OS } from '../contract'
+import { pageUrl } from '../contract'
+import { isPage } from '@/pages/registry'
+import { PhoneChrome } from './chrome'
+import { makeDevice } from './device'
+import { NativeDialogs } from './dialogs'
+import { EventBus } from './events'
+import { FILE_SCHEME, FileTable } from './files'
+import { WebHost } from './host'
+import { Keyboard } from './keyboard'
+import { LaunchBox, parseAppLink } from './launch'
+import { Overlays } from './overlays'
+import { Services } from './services'
+import type { ShellApi, ShellWindowInfo } from './shell-api'
+import { GlobalData, ImageCache, PREF_PREFIX, PrefixedStore, SETTING_PREFIX } from './storage'
+import { PageView, resolveTarget, type Target, type ViewHooks, type ViewSpec } from './view'
+import { WindowManager, type ShellWindow } from './windows'
+
+/** The first window of the app. */
+export const FIRST_WINDOW = 'root'
+
+export interface ShellParts {
+  /** The phone's screen: every layer of the shell lives in it. */
+  screen: HTMLElement
+  os: OS
+  /** The shell document's address: page files resolve against its folder. */
+  href: string
+  /** A launch link the app was started with. */
+  launch?: string
+}
+
+function layer(screen: HTMLElement, cls: string): HTMLDivElement {
+  const d = screen.ownerDocument.createElement('div')
+  d.className = cls
+  screen.appendChild(d)
+  return d
+}
+
+export class Shell implements ViewHooks<WebHost> {
+  readonly os: OS
+  readonly doc: Document
+  readonly screen: HTMLElement
+  readonly device: DeviceInfo
+  readonly appBase: string
+  readonly pageBase: string
+  readonly ownOrigin: string
+  readonly events = new EventBus()
+  readonly prefs = new PrefixedStore(PREF_PREFIX)
+  readonly settings = new PrefixedStore(SETTING_PREFIX)
+  readonly globalData = new GlobalData()
+  readonly images = new ImageCache()
+  readonly files = new FileTable()
+  readonly windows: WindowManager
+  readonly overlays: Overlays
+  readonly dialogs: NativeDialogs
+  readonly services: Services
+  readonly keyboard: Keyboard
+  readonly chrome: PhoneChrome
+  readonly launchBox: LaunchBox
+  private started = false
+  private exited = false
+  private pendingIntent: AppIntent | null = null
+  private fileUrls = new Map<string, string>()
+
+  constructor(parts: ShellParts) {
+    this.os = parts.os
+    this.screen = parts.screen
+    this.doc = parts.screen.ownerDocument
+    this.appBase = new URL('.', parts.href).href
+    this.pageBase = new URL('html/', this.appBase).href
+    this.ownOrigin = new URL(parts.href).origin
+    this.device = makeDevice(this.os, { width: this.screen.clientWidth, height: this.screen.clientHeight }, this.settings)
+    this.dropDeadImageLinks()
+
+    const windowsLayer = layer(this.screen, 'cf-windows')
+    this.keyboard = new Keyboard({
+      os: this.os,
+      screen: this.screen,
+      windowOf: (view) => this.windows.windowOf(view as PageView),
+      fire: (win, name, payload) => this.events.fireWindow(win, name, payload),
+    })
+    this.chrome = new PhoneChrome(this.screen, this.os, this.device.safeArea, {
+      back: () => this.back(),
+      toggleLaunchBox: () => this.launchBox.toggle(),
+    })
+    const overlayLayer = layer(this.screen, 'cf-overlays')
+    this.overlays = new Overlays(overlayLayer)
+    this.dialogs = new NativeDialogs(overlayLayer, { doc: this.doc, picture: (p) => this.pictureUrl(p) })
+    this.launchBox = new LaunchBox(this.screen, this.device.safeArea.top, (url) => this.sendIntent(url))
+    this.services = new Services({
+      settings: this.settings,
+      overlays: this.overlays,
+      files: this.files,
+      doc: this.doc,
+      startFirstWindow: () => this.startFirstWindow(),
+      setStatusBar: (style, color) => this.chrome.setStatusBar(style, color),
+      exitApp: () => this.exitApp(),
+    })
+    this.windows = new WindowManager(
+      {
+        os: this.os,
+        safeArea: this.device.safeArea,
+        events: this.events,
+        appBase: this.appBase,
+        pageBase: this.pageBase,
+        ownOrigin: this.ownOrigin,
+        resolveTarget: (url) => this.resolveTarget(url),
+        makeView: (spec) => this.makeView(spec),
+        windowGone: (w) => this.keyboard.release(w),
+        topChanged: (w) => this.chrome.setHomeIndicatorHidden(w?.options.hideHomeIndicator === true),
+        allClosed: () => this.exitApp(),
+      },
+      windowsLayer,
+    )
+    this.events.onListen = (_owner, name) => this.onListen(name)
+    if (parts.launch) this.pendingIntent = parseAppLink(parts.launch)
+  }
+
+  // ------------------------------------------------------------ views and hosts
+
+  resolveTarget(url: unknown): Target | null {
+    return resolveTarget(url, this.appBase, isPage)
+  }
+
+  makeView(spec: ViewSpec): PageView {
+    return new PageView<WebHost>(spec, this, this.doc) as PageView
+  }
+
+  makeHost(view: PageView<WebHost>, realm: Window): WebHost {
+    return new WebHost(this, view as PageView, realm)
+  }
+
+  dropHost(_view: PageView<WebHost>, host: WebHost): void {
+    host.retire()
+    this.events.dropOwner(host)
+    this.dialogs.dropOwner(host)
+    this.overlays.dropOwner(host)
+  }
+
+  attached(view: PageView<WebHost>, doc: Document): void {
+    const v = view as PageView
+    this.keyboard.attach(v, doc)
+    // The Escape key works wherever the focus is.
+    doc.addEventListener('keydown', (e) => this.onKey(e))
+  }
+
+  mounted(view: PageView<WebHost>): void {
+    // The first appearance of a page comes once it can hear it.
+    if (this.windows.isShowing(view as PageView)) this.events.fireView(view, 'viewappear')
+  }
+
+  /** The host of the window or frame whose iframe holds `win`. */
+  hostFor(win: Window): WebHost {
+    let w: Window | null = win
+    for (let depth = 0; w && depth < 8; depth++) {
+      const found = this.windows.views().find((v) => v.iframe.contentWindow === w)
+      if (found) return found.hostOf(w) as WebHost
+      if (w.parent === w) break
+      w = w.parent
+    }
+    throw new Error('not a page of this shell')
+  }
+
+  // ------------------------------------------------------------ start, back, intents, exit
+
+  startFirstWindow(): void {
+    if (this.started || this.exited) return
+    this.started = true
+    this.windows.open({ name: FIRST_WINDOW, url: pageUrl(FIRST_WINDOW), slideBackEnabled: false, animation: { type: 'none' } })
+  }
+
+  back(): void {
+    if (this.exited) return
+    this.windows.back()
+  }
+
+  sendIntent(url: string): boolean {
+    const intent = parseAppLink(url)
+    if (!intent) return false
+    this.events.fireAll('appintent', intent)
+    return true
+  }
+
+  exitApp(): void {
+    if (this.exited) return
+    this.exited = true
+    this.windows.closeAll()
+    this.dialogs.clear()
+    this.overlays.clear()
+    this.chrome.stop()
+    const screen = this.doc.createElement('div')
+    screen.className = 'cf-exit'
+    screen.dataset.testid = 'app-exit'
+    const text = this.doc.createElement('div')
+    text.textContent = '应用已退出'
+    const again = this.doc.createElement('button')
+    again.type = 'button'
+    again.textContent = '重新打开'
+    again.addEventListener('click', () => this.doc.defaultView?.location.reload())
+    screen.append(text, again)
+    this.screen.appendChild(screen)
+  }
+
+  get hasExited(): boolean {
+    return this.exited
+  }
+
+  /** The shell's interface on `window.__cfShell`. */
+  api(): ShellApi {
+    return {
+      os: this.os,
+      device: this.device,
+      hostFor: (win) => this.hostFor(win),
+      windows: () => this.windows.stack.map((w) => this.info(w)),
+      iframeOf: (win, frame) => this.iframeOf(win, frame),
+      whenMounted: (win, frame, timeoutMs) => this.whenMounted(win, frame, timeoutMs),
+      sendIntent: (url) => this.sendIntent(url),
+      back: () => this.back(),
+      registerFile: (blob, name) => this.files.register(blob, name),
+      startFirstWindow: () => this.startFirstWindow(),
+    }
+  }
+
+  private info(w: ShellWindow): ShellWindowInfo {
+    return { name: w.name, page: w.page, frames: [...w.frames.names(), ...(w.tabs?.group.items.map((it) => String(it.options.name)) ?? [])] }
+  }
+
+  private viewOf(win: string, frame?: string): PageView | undefined {
+    const w = this.windows.get(win)
+    if (!w) return undefined
+    return this.windows.viewsOf(w).find((v) => (frame ? v.frameName === frame : v === w.view))
+  }
+
+  private iframeOf(win: string, frame?: string): HTMLIFrameElement | null {
+    if (!frame) {
+      const w = this.windows.get(win)
+      return w?.view?.iframe ?? w?.el.querySelector('iframe') ?? null
+    }
+    return this.viewOf(win, frame)?.iframe ?? null
+  }
+
+  private async whenMounted(win: string, frame?: string, timeoutMs = 10_000): Promise<void> {
+    const deadline = Date.now() + timeoutMs
+    for (;;) {
+      const v = this.viewOf(win, frame)
+      if (v) {
+        await Promise.race([v.whenMounted(), new Promise((r) => setTimeout(r, Math.max(0, deadline - Date.now())))])
+        if (v.mounted) return
+      }
+      if (Date.now() >= deadline) throw new Error(`${win}${frame ? `/${frame}` : ''} did not mount`)
+      await new Promise((r) => setTimeout(r, 50))
+    }
+  }
+
+  private onListen(name: string): void {
+    if (name !== 'appintent' || !this.pendingIntent) return
+    const intent = this.pendingIntent
+    this.pendingIntent = null
+    // The launch link waits for the app to listen; listeners added in the same turn hear it too.
+    setTimeout(() => this.events.fireAll('appintent', intent), 0)
+  }
+
+  onKey(e: KeyboardEvent): void {
+    if (e.key !== 'Escape' || e.defaultPrevented) return
+    if (!this.launchBox.el.hidden) {
+      this.launchBox.toggle(false)
+      return
+    }
+    this.back()
+  }
+
+  /** Local copies of pictures are object URLs of one run; the preferences that point at older ones are dropped. */
+  private dropDeadImageLinks(): void {
+    for (const key of this.prefs.keysWhere((v) => v.startsWith('blob:'))) this.prefs.remove(key)
+  }
+
+  private pictureUrl(path: string): string {
+    const p = String(path ?? '')
+    if (p.startsWith(FILE_SCHEME)) {
+      const blob = this.files.get(p)
+      if (!blob) return ''
+      let url = this.fileUrls.get(p)
+      if (!url) {
+        url = URL.createObjectURL(blob)
+        this.fileUrls.set(p, url)
+      }
+      return url
+    }
+    try {
+      return new URL(p, this.pageBase).href
+    } catch {
+      return ''
+    }
+  }
+
+  /** Life-cycle events of the browser reach every page. */
+  watchBrowser(win: Window): void {
+    this.doc.addEventListener('visibilitychange', () => this.events.fireAll(this.doc.hidden ? 'pause' : 'resume'))
+    win.addEventListener('online', () => this.events.fireAll('online'))
+    win.addEventListener('offline', () => this.events.fireAll('offline'))
+    this.doc.addEventListener('keydown', (e) => this.onKey(e))
+  }
+}
