@@ -491,6 +491,7 @@ export interface Host {
   toast(options: ToastOptions): void
   showProgress(options: ProgressOptions): void
   hideProgress(): void
+  /** Both complete with the index of the pressed button in `buttons`, from 0. */
   alert(options: SimpleDialogOptions): Promise<number>
   confirm(options: SimpleDialogOptions): Promise<number>
   /** Opens a native dialog; every press is reported; the caller closes it. */
