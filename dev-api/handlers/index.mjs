@@ -3,6 +3,7 @@
  * file beside this one and one line below.
  */
 import app from './app.mjs'
+import minicourse from './minicourse.mjs'
 import session from './session.mjs'
 import org from './org.mjs'
 import login from './login.mjs'
@@ -10,6 +11,7 @@ import payment from './payment.mjs'
 
 const parts = [
   app,
+  minicourse,
   session,
   org,
   login,

@@ -1,0 +1,144 @@
+import { fail, notSignedIn, ok } from '../lib/reply.mjs'
+import { currentUser } from '../lib/session.mjs'
+
+// Member projects: the launcher's membership and catalogue calls, channel
+// relations, and the study lists' pages, tags, order and deletion.
+
+const PER_PAGE = 10
+
+const store = (ctx) => {
+  ctx.state.minicourse ??= { projects: [], memberProjects: [], catalogues: {}, relations: [], tags: [] }
+  return ctx.state.minicourse
+}
+
+const same = (a, b) => String(a) === String(b)
+const given = (v) => v !== undefined && v !== null && v !== ''
+
+/** Form fields arrive as text: a list as JSON text, one id bare, or a name sent twice. */
+function idList(value) {
+  if (Array.isArray(value)) return value.flatMap(idList)
+  if (typeof value !== 'string') return given(value) ? [String(value)] : []
+  try {
+    const parsed = JSON.parse(value)
+    return Array.isArray(parsed) ? parsed.map(String) : [String(parsed)]
+  } catch {
+    return value ? [value] : []
+  }
+}
+
+function withUser(handler) {
+  return (ctx) => {
+    const user = currentUser(ctx)
+    return user ? handler(ctx, user, store(ctx)) : notSignedIn()
+  }
+}
+
+const ownCopies = (s, user) => s.memberProjects.filter((m) => same(m.uid, user.uid))
+const ownCopy = (s, user, mpid) => ownCopies(s, user).find((m) => same(m.mpid, mpid))
+const projectOf = (s, id) => s.projects.find((p) => same(p.id, id))
+
+/** The copy as lists read it: its project's fields under its own. */
+function listed(s, copy) {
+  const { uid: _uid, ...own } = copy
+  return { ...projectOf(s, copy.id), ...own, pid: copy.id }
+}
+
+/** The first open section not yet done, for a repeating project. */
+function dueSection(chapters) {
+  for (const chapter of chapters) {
+    for (const section of chapter.child ?? []) {
+      if (Number(section.lock) > 0) continue
+      if (String(section.istrain) === '2' || !section.logs) return section
+    }
+  }
+  return null
+}
+
+export default {
+  '/api/appProject/hasMember': (ctx) => {
+    const s = store(ctx)
+    const project = projectOf(s, ctx.values.pid)
+    if (!project) return fail(404, '项目不存在')
+    const user = currentUser(ctx)
+    if (!user) return fail(302, '请先登录')
+    const copies = ownCopies(s, user).filter((m) => same(m.id, project.id))
+    if (!copies.length) return fail(301, '', { project })
+    const cid = ctx.values.cid
+    const mpList = copies.map((m) => ({
+      ...listed(s, m),
+      isChannel: !given(cid) || s.relations.some((r) => same(r.mpid, m.mpid) && same(r.cid, cid)) ? 1 : 0,
+    }))
+    return ok({ mpList })
+  },
+
+  '/api/appExam/getOrvelCourseList': withUser((ctx, user, s) => {
+    const project = projectOf(s, ctx.values.pid)
+    if (!project) return fail(404, '项目不存在')
+    const copy = given(ctx.values.mpid) ? ownCopy(s, user, ctx.values.mpid) : null
+    const courseList = structuredClone(s.catalogues[String(project.id)] ?? [])
+    const due = String(copy?.isrepeat ?? project.isrepeat) === '1' ? dueSection(courseList) : null
+    const played = courseList.flatMap((c) => c.child ?? []).filter((x) => x.logs)
+    return ok({
+      project,
+      mpinfo: copy ? listed(s, copy) : {},
+      courseList,
+      llog: played.length ? { pid: played[played.length - 1].id } : null,
+      continueExamID: due ? due.id : 0,
+      continueExam: due ? { id: due.id, lock: due.lock, examInfo: { type: due.type, title: due.title } } : '',
+      haveYesterday: 0,
+      isCustomNotes: project.isCustomNotes ?? 0,
+      selfTestType: project.selfTestType ?? 1,
+    })
+  }),
+
+  '/feeds/channels/relateChannel': withUser((ctx, user, s) => {
+    if (!ownCopy(s, user, ctx.values.mpid)) return fail(404, '打卡不存在')
+    const channels = idList(ctx.values.channels)
+    if (!channels.length) return fail(400, '请选择行动圈')
+    for (const cid of channels) {
+      if (!s.relations.some((r) => same(r.mpid, ctx.values.mpid) && same(r.cid, cid))) s.relations.push({ mpid: Number(ctx.values.mpid), cid: Number(cid) })
+    }
+    return ok()
+  }),
+
+  '/feeds/channels/unrelateChannel': withUser((ctx, user, s) => {
+    if (!ownCopy(s, user, ctx.values.mpid)) return fail(404, '打卡不存在')
+    s.relations = s.relations.filter((r) => !(same(r.mpid, ctx.values.mpid) && same(r.cid, ctx.values.channel)))
+    return ok()
+  }),
+
+  '/api/appapi/getMyDailyTrain': withUser((ctx, user, s) => {
+    const v = ctx.values
+    const rows = ownCopies(s, user)
+      .map((m) => listed(s, m))
+      .filter((m) => !given(v.islearning) || same(m.islearning, v.islearning))
+      .filter((m) => (given(v.template) ? same(m.template, v.template) : m.template !== 'book'))
+      .filter((m) => !given(v.subtype) || same(m.subtype, v.subtype))
+      .filter((m) => !given(v.tagid) || same(m.tagid, v.tagid))
+      .sort((a, b) => Number(b.listorder ?? 0) - Number(a.listorder ?? 0))
+    const start = Math.max(0, Number(v.start) || 0)
+    return ok({ myDailyTrain: rows.slice(start, start + PER_PAGE), perpage: PER_PAGE, count: rows.length, sysTime: new Date().toISOString() })
+  }),
+
+  '/api/appapi/setDailyTrain': withUser((ctx, user, s) => {
+    const copy = ownCopy(s, user, ctx.values.mpid)
+    if (!copy) return fail(404, '打卡不存在')
+    copy.listorder = Number(ctx.values.listorder) || 0
+    return ok()
+  }),
+
+  '/api/appapi/delMemberProject': withUser((ctx, user, s) => {
+    if (!ownCopy(s, user, ctx.values.mpid)) return fail(404, '打卡不存在')
+    s.memberProjects = s.memberProjects.filter((m) => !same(m.mpid, ctx.values.mpid))
+    s.relations = s.relations.filter((r) => !same(r.mpid, ctx.values.mpid))
+    return ok()
+  }),
+
+  '/api/appExam/getMemberProjectTag': withUser((_ctx, user, s) => ok({ tagList: s.tags.filter((t) => same(t.uid, user.uid)).map(({ id, tagname }) => ({ id, tagname })) })),
+
+  '/api/appExam/delMemberProjectTag': withUser((ctx, user, s) => {
+    const before = s.tags.length
+    s.tags = s.tags.filter((t) => !(same(t.uid, user.uid) && same(t.id, ctx.values.tagid)))
+    return s.tags.length < before ? ok() : fail(404, '标签不存在')
+  }),
+}

@@ -1,0 +1,54 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startServer } from '../server.mjs'
+
+const creds = { apikey: 'dev-key-10001', apiauth: 'dev-auth-10001' }
+
+describe('member-project handlers', () => {
+  let srv
+  const call = (path, values = {}, signedIn = true) =>
+    fetch(`${srv.url}${path}`, { method: 'POST', body: new URLSearchParams({ ...(signedIn ? creds : {}), ...values }) }).then((r) => r.json())
+
+  beforeAll(async () => {
+    srv = await startServer({ port: 0 })
+  })
+  afterAll(() => srv.close())
+  beforeEach(() => fetch(`${srv.url}/__reset`, { method: 'POST' }))
+
+  it('answers the membership lookup by status: joined, not joined, signed out', async () => {
+    const joined = await call('/api/appProject/hasMember', { pid: '103', cid: '501' })
+    expect(joined.statusCode).toBe(200)
+    expect(joined.data.mpList.map((m) => [m.mpid, m.isChannel])).toEqual([[9003, 1], [9004, 0]])
+    expect((await call('/api/appProject/hasMember', { pid: '105' })).data.project.template).toBe('work')
+    expect((await call('/api/appProject/hasMember', { pid: '105' })).statusCode).toBe(301)
+    expect((await call('/api/appProject/hasMember', { pid: '101' }, false)).statusCode).toBe(302)
+  })
+
+  it('gives a repeating project its due section and relates a copy to channels sent as JSON text', async () => {
+    const list = await call('/api/appExam/getOrvelCourseList', { pid: '101', mpid: '9001' })
+    expect(list.data).toMatchObject({ continueExamID: 1011, continueExam: { id: 1011, examInfo: { type: '13' } }, mpinfo: { mpid: 9001, rename: '我的晨读' } })
+    expect((await call('/api/appExam/getOrvelCourseList', { pid: '102', mpid: '9002' })).data).toMatchObject({ continueExam: '', llog: { pid: 1021 } })
+
+    expect((await call('/feeds/channels/relateChannel', { mpid: '9004', channels: '[501]' })).statusCode).toBe(200)
+    const after = await call('/api/appProject/hasMember', { pid: '103', cid: '501' })
+    expect(after.data.mpList.map((m) => m.isChannel)).toEqual([1, 1])
+    expect((await call('/feeds/channels/relateChannel', { mpid: '1', channels: '501' })).statusCode).toBe(404)
+  })
+
+  it('pages the check-ins without books, and the books on their own', async () => {
+    const daily = await call('/api/appapi/getMyDailyTrain', { start: '0', islearning: '1' })
+    expect(daily.data).toMatchObject({ perpage: 10, count: 4 })
+    expect(daily.data.myDailyTrain.every((m) => m.template !== 'book')).toBe(true)
+    const books = await call('/api/appapi/getMyDailyTrain', { start: '0', islearning: '1', template: 'book' })
+    expect(books.data.myDailyTrain.map((m) => m.mpid)).toEqual([9005])
+    expect((await call('/api/appapi/getMyDailyTrain', { start: '0' }, false)).statusCode).toBe(1001)
+  })
+
+  it('deletes tags and copies of the signed-in user only', async () => {
+    expect((await call('/api/appExam/getMemberProjectTag', { type: '1' })).data.tagList).toHaveLength(2)
+    expect((await call('/api/appExam/delMemberProjectTag', { tagid: '1' })).statusCode).toBe(200)
+    expect((await call('/api/appExam/getMemberProjectTag', { type: '1' })).data.tagList).toEqual([{ id: 2, tagname: '阅读' }])
+    expect((await call('/api/appapi/delMemberProject', { mpid: '9002' })).statusCode).toBe(200)
+    expect((await call('/api/appapi/delMemberProject', { mpid: '9002' })).statusCode).toBe(404)
+  })
+})
