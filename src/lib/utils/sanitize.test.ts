@@ -32,6 +32,8 @@ describe('sanitizeHtml', () => {
     ['a picture of another scheme', '<img src="blob:https://x/1">', '<img>'],
     ['event handlers', '<p onclick="x()" onmouseover="y()">p</p>', '<p>p</p>'],
     ['classes and ids (would borrow app styles)', '<p class="van-overlay" id="app">p</p>', '<p>p</p>'],
+    ['app classes on a check-box mark', '<i class="van-overlay i-icon">x</i>', '<i class="i-icon">x</i>'],
+    ['check-box classes elsewhere than on <i>', '<span class="i-icon">x</span>', '<span>x</span>'],
     ['a link target', '<a href="https://a.cn" target="_top">a</a>', '<a href="https://a.cn">a</a>'],
     ['layout and url styles', '<p style="position: fixed; color: red; background: url(x.png); width: 100%">p</p>', '<p style="color: red; width: 100%">p</p>'],
     ['a style of nothing allowed', '<p style="position: fixed">p</p>', '<p>p</p>'],
@@ -39,6 +41,11 @@ describe('sanitizeHtml', () => {
     ['style and script blocks', '<style>p{}</style><script>x()</script>正文', '正文'],
   ])('removes %s', (_label, html, expected) => {
     expect(sanitizeHtml(html)).toBe(expected)
+  })
+
+  it('keeps the check-box marks of marked-up notes', () => {
+    const marks = '<i class="i-icon i-icon-border"></i><i class="i-icon i-icon-check-square"></i>'
+    expect(sanitizeHtml(marks)).toBe(marks)
   })
 
   it.each([null, undefined, ''])('gives the empty text for %j', (html) => {

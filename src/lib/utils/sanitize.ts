@@ -10,7 +10,19 @@ const allowedTags = [
   'table', 'caption', 'colgroup', 'col', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'font',
 ]
 
-const allowedAttrs = ['href', 'src', 'alt', 'title', 'width', 'height', 'style', 'color', 'size', 'face', 'colspan', 'rowspan', 'align']
+const allowedAttrs = ['href', 'src', 'alt', 'title', 'width', 'height', 'style', 'color', 'size', 'face', 'colspan', 'rowspan', 'align', 'class']
+
+// Classes are otherwise dropped (they could borrow the app's own styles); only the
+// check-box marks that marked-up notes carry survive, and only on <i>.
+const allowedClasses = new Set(['i-icon', 'i-icon-border', 'i-icon-check-square'])
+
+function cleanClass(node: Element, value: string): string {
+  if (node.nodeName.toLowerCase() !== 'i') return ''
+  return value
+    .split(/\s+/)
+    .filter((c) => allowedClasses.has(c))
+    .join(' ')
+}
 
 const allowedStyles = new Set([
   'color', 'background-color', 'font-size', 'font-weight', 'font-style', 'font-family',
@@ -50,9 +62,12 @@ function isSafeUrl(attr: 'href' | 'src', value: string): boolean {
   return !/^[^/?#]*:/.test(v)
 }
 
-function onAttribute(_node: Element, data: { attrName: string; attrValue: string; keepAttr: boolean }): void {
+function onAttribute(node: Element, data: { attrName: string; attrValue: string; keepAttr: boolean }): void {
   const name = data.attrName
-  if (name === 'style') {
+  if (name === 'class') {
+    data.attrValue = cleanClass(node, data.attrValue)
+    if (!data.attrValue) data.keepAttr = false
+  } else if (name === 'style') {
     data.attrValue = cleanStyle(data.attrValue)
     if (!data.attrValue) data.keepAttr = false
   } else if (name === 'href' || name === 'src') {
