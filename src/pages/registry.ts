@@ -36,13 +36,36 @@ export const pageTable: Record<string, PageLoader> = {
   'edition-organization-tabbar-frame-action': placeholder,
   'edition-organization-tabbar-frame-member': placeholder,
   'edition-personal-tabbar-frame-my': placeholder,
-  'default-login': placeholder,
-  'setting-linkmobile': placeholder,
+  'default-login': () => import('./default/login/index.vue'),
+  'setting-linkmobile': () => import('./setting/linkmobile/index.vue'),
+  'setting-changepwd': placeholder,
   'setting-roleinfo': placeholder,
+  'default-welcome': () => import('./default/welcome/index.vue'),
+  'default-permission': () => import('./default/permission/index.vue'),
+  'dev-homeshell': devOnly(() => import('./dev/homeshell/index.vue')),
+  'channel-home': placeholder,
+  'channel-moments': placeholder,
+  'topic-article': placeholder,
 }
 
 /** Pages that an outside link (launch intent, clipboard, slide, notice) may open. */
-export const linkablePages = new Set<string>([])
+export const linkablePages = new Set<string>([
+  'minicourse-home',
+  'document-home',
+  'channel-home',
+  'channel-moments',
+  'topic-article',
+  'feed-detail',
+  'feed-detail2',
+  'discover-home',
+  'discover-daily',
+  'discover-book',
+  'discover-reading',
+  'discover-readingbook',
+  'discover-channel',
+  'discover-plan',
+  'discover-topic',
+])
 
 export function isPage(name: string): boolean {
   return Object.prototype.hasOwnProperty.call(pageTable, name)
