@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { frameOf, launch, openApp, shot, type OpenedApp } from './harness'
+import { apiUrl, frameOf, launch, openApp, shot, type OpenedApp } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -139,6 +139,18 @@ describe('windows of the browser host', () => {
         return { seen, stored: localStorage.getItem('cf:tabbarInitialIndex'), after: hostOf('first').prefs.get('tabbarInitialIndex') }
       })
       expect(read).toEqual({ seen: '2', stored: null, after: '' })
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('sends a page opened on its own to the shell', async () => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
+    try {
+      const page = await context.newPage()
+      await page.goto(`${apiUrl()}/html/default-placeholder.html`)
+      await page.waitForURL(/\/index\.html$/)
+      await page.waitForFunction(() => window.__cfShell?.windows().some((w) => w.name === 'root'))
     } finally {
       await context.close()
     }

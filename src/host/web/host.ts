@@ -167,11 +167,11 @@ export class WebHost implements Host, ListenerOwner {
   }
 
   imageCache(options: ImageCacheOptions): Promise<ImageCacheResult> {
-    return this.shell.images.get(options ?? { url: '' })
+    return this.shell.images.get(options ?? { url: '' }, this.shell.pageBase)
   }
 
   http<T = unknown>(options: HttpOptions): Promise<T | HttpFullReply<T>> {
-    return httpRequest(options, { files: this.shell.files, signal: this.abort.signal }) as Promise<T | HttpFullReply<T>>
+    return httpRequest(options, { files: this.shell.files, signal: this.abort.signal, base: this.shell.pageBase }) as Promise<T | HttpFullReply<T>>
   }
 
   // ------------------------------------------------------------ ui

@@ -49,8 +49,10 @@ describe('http requests', () => {
         headers: { 'Content-Type': 'multipart/form-data' },
         data: { values: { token: 't', meta: { w: 1 } }, files: { voice: path, pic: new Blob(['jpg']), cover: '../image/cover.png' } },
       },
-      { files, fetch: f.fn },
+      { files, fetch: f.fn, base: 'http://app/html/' },
     )
+    // A relative path is a file of the app, beside the page folder.
+    expect(f.calls.map((c) => c.url)).toContain('http://app/image/cover.png')
     const upload = f.calls.find((c) => c.url === '/upload')!
     const form = upload.init.body as FormData
     expect(form).toBeInstanceOf(FormData)

@@ -37,6 +37,8 @@ export interface HttpDeps {
   fetch?: typeof fetch
   /** Aborts the request from outside (the page that sent it has gone). */
   signal?: AbortSignal
+  /** What relative file paths are relative to (the page folder). */
+  base?: string
 }
 
 async function filePart(source: string | Blob, deps: HttpDeps, fetchImpl: typeof fetch): Promise<{ blob: Blob; name: string }> {
@@ -47,7 +49,7 @@ async function filePart(source: string | Blob, deps: HttpDeps, fetchImpl: typeof
   const held = deps.files.get(source)
   if (held) return { blob: held, name: (held as Blob & { name?: string }).name || fileName(source) }
   if (source.startsWith(FILE_SCHEME)) throw failure(HttpErrorCode.network, `文件不存在：${source}`)
-  const res = await fetchImpl(source)
+  const res = await fetchImpl(deps.base ? new URL(source, deps.base).href : source)
   if (!res.ok) throw failure(HttpErrorCode.network, `文件读取失败：${source}`)
   return { blob: await res.blob(), name: fileName(source) }
 }

@@ -56,6 +56,8 @@ export class LaunchBox {
     go.addEventListener('click', submit)
     input.addEventListener('keydown', (e) => {
       if (e.key === 'Enter') submit()
+      if (e.key === 'Escape') this.toggle(false)
+      // Typing here is not the app's back key.
       e.stopPropagation()
     })
     const row = doc.createElement('div')

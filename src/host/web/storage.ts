@@ -102,9 +102,16 @@ export class ImageCache {
 
   constructor(private readonly fetchImpl: typeof fetch = (...a) => fetch(...a)) {}
 
-  async get(options: ImageCacheOptions): Promise<ImageCacheResult> {
-    const url = String(options.url ?? '')
-    if (!url) return { status: false, url: '' }
+  /** The local copy of a picture; a relative address is relative to `base` (the page folder). */
+  async get(options: ImageCacheOptions, base?: string): Promise<ImageCacheResult> {
+    const given = String(options.url ?? '')
+    if (!given) return { status: false, url: '' }
+    let url = given
+    try {
+      url = base ? new URL(given, base).href : given
+    } catch {
+      return { status: false, url: '' }
+    }
     try {
       const fresh = options.policy === 'no_cache'
       let blob = fresh ? undefined : await this.lookup(url)

@@ -301,7 +301,10 @@ export class WindowManager {
   }
 
   private retire(w: ShellWindow): void {
-    for (const v of this.viewsOf(w)) v.retire()
+    for (const v of this.viewsOf(w)) {
+      v.retire()
+      this.ctx.events.dropView(v)
+    }
     // A window on its way out is no longer one of the stack, even while it slides away.
     for (const e of [w.el, ...w.el.querySelectorAll<HTMLElement>('[data-win]')]) e.removeAttribute('data-win')
     w.el.dataset.closing = w.name
