@@ -27,6 +27,11 @@ export function trimInput(text: string): string {
   return text.trim()
 }
 
+/** The phone trimmed, then cut to 11 characters (cut after trimming, so a pasted number keeps its digits). */
+export function trimPhone(text: string): string {
+  return text.trim().slice(0, 11)
+}
+
 const messageOf = (v: { message?: unknown } | undefined): string => (v?.message === undefined || v.message === null ? '' : String(v.message))
 
 function sentOk(reply: ApiReply): boolean {
