@@ -7,6 +7,7 @@ import minicourse from './minicourse.mjs'
 import session from './session.mjs'
 import org from './org.mjs'
 import login from './login.mjs'
+import shell from './shell.mjs'
 import payment from './payment.mjs'
 
 const parts = [
@@ -15,6 +16,7 @@ const parts = [
   session,
   org,
   login,
+  shell,
   payment,
 ]
 
