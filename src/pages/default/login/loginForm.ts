@@ -38,6 +38,8 @@ const pictures: Record<OutsideChannel, { label: string; picture: string }> = {
   apple: { label: 'Apple登录', picture: '../image/login/login-apple-ico.png' },
 }
 
+export const oneClickIcon = '../image/login/login-oneclick-ico.png'
+
 /** The outside-account icons this device offers, in their order, the last used one marked. */
 export async function outsideIcons(): Promise<OutsideIcon[]> {
   // Read at once: the badge shows the channel of the sign-in before this tab was created.

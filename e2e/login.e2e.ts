@@ -1,0 +1,164 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, Frame, Page } from 'playwright-core'
+import { frameOf, launch, openApp, resetApi, shot, type OpenedApp } from './harness'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(() => browser?.close())
+beforeEach(() => resetApi())
+
+interface Start {
+  os?: 'ios' | 'android'
+  /** Whether the carrier can serve this device (off by default, so no carrier screen covers the page). */
+  oneClick?: boolean
+  settings?: Record<string, string>
+}
+
+/** The app signed out, with the login page opened over root as a page that needs a user would. */
+async function openLogin(opts: Start = {}): Promise<OpenedApp & { login: Frame }> {
+  const app = await openApp(browser, {
+    os: opts.os,
+    prefs: { isAgreeTerms: '1' },
+    settings: { privacyAgreed: '1', 'sandbox:installed:oneClickLogin': opts.oneClick ? '1' : '0', ...opts.settings },
+  })
+  await frameOf(app.page, 'root')
+  await app.page.waitForFunction(() => window.__cfShell?.windows().some((w) => w.name === 'root'))
+  await app.page.evaluate(() => {
+    const shell = window.__cfShell!
+    shell.hostFor(shell.iframeOf('root')!.contentWindow!).openWin({ name: 'default-login', url: 'html/default-login.html' })
+  })
+  const login = await frameOf(app.page, 'default-login')
+  await login.waitForSelector('[data-testid="login-page"]')
+  return { ...app, login }
+}
+
+const stack = (page: Page) => page.evaluate(() => window.__cfShell!.windows().map((w) => w.name))
+const pref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`cf:${k}`), key)
+
+/** Answers 成功 on the messenger's authorisation sheet, then on its token exchange. */
+async function answerMessengerSheets(page: Page, screenshot?: string): Promise<void> {
+  for (const title of ['微信登录授权', '微信换取访问令牌']) {
+    const sheet = page.locator('[data-testid="sandbox-sheet"]', { hasText: title })
+    await sheet.waitFor()
+    if (screenshot && title === '微信登录授权') await shot(page, screenshot)
+    await sheet.locator('[data-testid="sandbox-ok"]').click()
+    await sheet.waitFor({ state: 'detached' })
+  }
+}
+
+describe('login page in the browser host', () => {
+  it('signs in with an SMS code and lands in the personal home with the user stored', async () => {
+    const { context, page, login } = await openLogin()
+    try {
+      await login.waitForSelector('[data-testid="outside-wx"]')
+      await shot(page, 'login-sms-tab')
+      const sms = login.locator('[data-testid="tab-register"]')
+      await sms.locator('[data-testid="phone"] input').fill('13800000001')
+      const sender = sms.locator('[data-testid="send-code"]')
+      await sender.click()
+      await expect.poll(() => sender.textContent()).toMatch(/^(60|59)秒后重发$/)
+      expect(await sender.isDisabled()).toBe(true)
+      await expect.poll(() => page.locator('[data-testid="toast"]').textContent()).toBe('发送成功')
+      await sms.locator('[data-testid="sms-code"] input').fill('123456')
+      await sms.locator('[data-testid="agreement"]').click()
+      await shot(page, 'login-sms-filled')
+      await sms.locator('[data-testid="submit"]').click()
+
+      await page.waitForFunction(() => window.__cfShell!.windows().at(-1)?.name === 'edition-personal-tabbar', undefined, { timeout: 10_000 })
+      expect(await stack(page)).not.toContain('default-login')
+      expect(JSON.parse((await pref(page, 'userInfo')) ?? '{}')).toMatchObject({ uid: 10003, phone: '13800000001', verifyPhone: 1 })
+      expect(await pref(page, 'lastLoginChannel')).toBe('orvelSms')
+      await shot(page, 'login-sms-home')
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('asks for the agreement first, then signs in through the messenger sheet and reaches phone linking', async () => {
+    const { context, page, login } = await openLogin()
+    try {
+      const sms = login.locator('[data-testid="tab-register"]')
+      await sms.locator('[data-testid="outside-wx"]').click()
+      await expect.poll(() => page.locator('[data-testid="toast"]').textContent()).toBe('继续使用APP，需要同意晨帆用户协议及隐私政策')
+      expect(await page.locator('[data-testid="sandbox-ok"]').count()).toBe(0)
+
+      await sms.locator('[data-testid="agreement"]').click()
+      await sms.locator('[data-testid="outside-wx"]').click()
+      await answerMessengerSheets(page, 'login-wechat-sheet')
+
+      // The seeded messenger account has no verified phone.
+      await page.waitForFunction(() => window.__cfShell!.windows().at(-1)?.name === 'setting-linkmobile', undefined, { timeout: 10_000 })
+      const link = await frameOf(page, 'setting-linkmobile')
+      await link.waitForSelector('[data-testid="link-mobile"]')
+      expect(await link.textContent('.safe-header__title')).toBe('绑定手机号')
+      expect(await link.textContent('[data-testid="link-submit"]')).toContain('绑定手机号')
+      expect(JSON.parse((await pref(page, 'userInfo')) ?? '{}')).toMatchObject({ uid: 10004, verifyPhone: 0 })
+      // Let the window's push animation end before the picture.
+      await page.waitForTimeout(600)
+      await shot(page, 'login-linkmobile')
+
+      // The form checks the phone before anything is sent.
+      await link.locator('[data-testid="link-phone"] input').fill('2380000')
+      await link.locator('[data-testid="link-submit"]').click()
+      expect(await link.textContent('[data-testid="link-phone"] .van-field__error-message')).toBe('手机号格式错误')
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('a messenger account the server does not know yet reaches phone linking to register', async () => {
+    const { context, page, login } = await openLogin({ settings: { 'sandbox:wechat:openid': 'sandbox-wx-new' } })
+    try {
+      const sms = login.locator('[data-testid="tab-register"]')
+      await sms.locator('[data-testid="agreement"]').click()
+      await sms.locator('[data-testid="outside-wx"]').click()
+      await answerMessengerSheets(page)
+      await page.waitForFunction(() => window.__cfShell!.windows().at(-1)?.name === 'setting-linkmobile', undefined, { timeout: 10_000 })
+      const link = await frameOf(page, 'setting-linkmobile')
+      await link.waitForSelector('[data-testid="link-mobile"]')
+      expect(await link.textContent('.safe-header__title')).toBe('绑定手机号')
+      // Still signed out: the account is made only once the phone is proven.
+      expect(await pref(page, 'userInfo')).toBeNull()
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('on iOS shows the Apple icon and the password tab with its eye', async () => {
+    const { context, page, login } = await openLogin({ os: 'ios' })
+    try {
+      await login.waitForSelector('[data-testid="outside-apple"]')
+      await login.locator('.van-tab', { hasText: '密码登录' }).click()
+      const pw = login.locator('[data-testid="tab-password"]')
+      await pw.waitFor()
+      await pw.locator('[data-testid="outside-apple"]').waitFor()
+      await shot(page, 'login-password-ios')
+      await pw.locator('[data-testid="username"] input').fill('13800000001')
+      await pw.locator('[data-testid="password"] input').fill('pass1234')
+      expect(await pw.locator('[data-testid="password"] input').getAttribute('type')).toBe('password')
+      await pw.locator('[data-testid="password"] .van-field__right-icon').click()
+      expect(await pw.locator('[data-testid="password"] input').getAttribute('type')).toBe('text')
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('opens the carrier screen by itself where one-click is offered, and keeps the link after the user leaves it', async () => {
+    const { context, page, login } = await openLogin({ oneClick: true })
+    try {
+      const screen = page.locator('[data-testid="sandbox-oneclick"]')
+      await screen.waitFor()
+      await shot(page, 'login-oneclick-screen')
+      await page.locator('[data-testid="oneclick-back"]').click()
+      await screen.waitFor({ state: 'detached' })
+      const link = login.locator('[data-testid="tab-register"] [data-testid="one-click"]')
+      await link.waitFor()
+      expect(await link.textContent()).toBe('手机一键登录')
+      await shot(page, 'login-oneclick-link')
+    } finally {
+      await context.close()
+    }
+  })
+})
