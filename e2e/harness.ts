@@ -58,6 +58,8 @@ export interface OpenAppOptions {
   /** Extra query text for the shell, e.g. "launch=..." (without "?"). */
   query?: string
   viewport?: { width: number; height: number }
+  /** Start time of the context's clock (it runs on from there), e.g. "2026-03-10T08:00:00+08:00". */
+  time?: string
 }
 
 export interface OpenedApp {
@@ -83,6 +85,7 @@ export async function openApp(browser: Browser, opts: OpenAppOptions = {}): Prom
       sessionStorage.setItem('__cfSeeded', '1')
     }, seed)
   }
+  if (opts.time) await context.clock.install({ time: opts.time })
   const page = await context.newPage()
   const query = new URLSearchParams({ os: opts.os ?? 'android' }).toString() + (opts.query ? `&${opts.query}` : '')
   await page.goto(`${apiUrl()}/index.html?${query}`)
