@@ -9,6 +9,7 @@ import org from './org.mjs'
 import login from './login.mjs'
 import shell from './shell.mjs'
 import payment from './payment.mjs'
+import home from './home.mjs'
 
 const parts = [
   app,
@@ -18,6 +19,7 @@ const parts = [
   login,
   shell,
   payment,
+  home,
 ]
 
 export function buildHandlers(list = parts) {
