@@ -14,7 +14,7 @@ const placeholder: PageLoader = () => import('./default/placeholder/index.vue')
 const devOnly = (loader: PageLoader): PageLoader => (import.meta.env.VITE_E2E === '1' ? loader : placeholder)
 
 export const pageTable: Record<string, PageLoader> = {
-  'root': placeholder,
+  'root': () => import('./root/index.vue'),
   'default-placeholder': placeholder,
   'dev-lab': devOnly(() => import('./dev/lab/index.vue')),
   'default-feedback': placeholder,

@@ -4,6 +4,7 @@ import { alipaySandbox } from './alipay'
 import { appleSandbox } from './apple'
 import { carrierSandbox } from './carrier'
 import { iapSandbox } from './iap'
+import { pushSandbox } from './push'
 import { qqSandbox } from './qq'
 import { registerSdk } from './registry'
 import { wechatSandbox } from './wechat'
@@ -14,3 +15,4 @@ registerSdk(SdkName.apple, appleSandbox())
 registerSdk(SdkName.carrier, carrierSandbox())
 registerSdk(SdkName.alipay, alipaySandbox())
 registerSdk(SdkName.iap, iapSandbox())
+registerSdk(SdkName.push, pushSandbox())

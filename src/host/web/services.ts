@@ -16,6 +16,7 @@ import type {
 } from '../contract'
 import { sandboxSdk } from '../sandbox/registry'
 import { FILE_SCHEME, type FileTable } from './files'
+import { NotificationScheduler } from './notifications'
 import { scanInShell } from './scanner'
 import type { Overlays } from './overlays'
 import type { PrefixedStore } from './storage'
@@ -60,32 +61,26 @@ export function isExternalUrl(url: string): boolean {
 
 export class Services {
   private clipboardCopy = ''
+  /** Banners for due notifications and the tray. */
+  readonly notices: NotificationScheduler
 
-  constructor(private readonly shell: ServiceShell) {}
+  constructor(private readonly shell: ServiceShell) {
+    this.notices = new NotificationScheduler({ store: shell.settings, doc: shell.doc })
+    this.notices.start()
+  }
 
   // ------------------------------------------------------------ notifications
 
   async notify(options: LocalNotificationOptions): Promise<number> {
-    const list = this.notifications()
-    // Ids never repeat across runs: the app keeps them in its preferences to cancel later.
-    const id = Number(this.shell.settings.get('nextNotificationId')) || 1
-    this.shell.settings.set('nextNotificationId', String(id + 1))
-    list.push({ ...JSON.parse(JSON.stringify(options ?? {})), id } as ScheduledNotification)
-    this.saveNotifications(list)
-    return id
+    return this.notices.schedule(options)
   }
 
   cancelNotification(id: number | string): void {
-    this.saveNotifications(this.notifications().filter((n) => String(n.id) !== String(id)))
+    this.notices.cancel(id)
   }
 
   notifications(): ScheduledNotification[] {
-    const list = readJson<ScheduledNotification[]>(this.shell.settings, 'notifications', [])
-    return Array.isArray(list) ? list : []
-  }
-
-  private saveNotifications(list: ScheduledNotification[]): void {
-    this.shell.settings.set('notifications', JSON.stringify(list))
+    return this.notices.scheduled()
   }
 
   // ------------------------------------------------------------ permissions

@@ -61,6 +61,8 @@ export class Shell implements ViewHooks<WebHost> {
   readonly keyboard: Keyboard
   readonly chrome: PhoneChrome
   readonly launchBox: LaunchBox
+  /** Asked first on the back key (the privacy prompt's text pages); true when it took the press. */
+  backHandler: (() => boolean) | null = null
   private started = false
   private exited = false
   private pendingIntent: AppIntent | null = null
@@ -174,7 +176,7 @@ export class Shell implements ViewHooks<WebHost> {
   }
 
   back(): void {
-    if (this.exited) return
+    if (this.exited || this.backHandler?.()) return
     this.windows.back()
   }
 

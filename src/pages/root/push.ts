@@ -1,0 +1,58 @@
+/** Reporting the app's start and this device's push registration to the server. */
+import { host } from '@/host'
+import { SdkName } from '@/host/contract'
+import { request } from '@/lib/app/request'
+import { permissions } from '@/lib/app/services/permissions'
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** The server keeps this device off push. */
+function pushOff(data: unknown): boolean {
+  const log = isRecord(data) ? data.thisLog : undefined
+  if (!isRecord(log)) return false
+  return log.pushstatus === 0 || log.pushstatus === '0'
+}
+
+/** The push registration id of this device, or "" when there is none. Never fails. */
+export async function getMobRegistrationID(): Promise<string> {
+  const h = host()
+  if (!permissions.has(['phone-r', 'notification'])) return ''
+  const d = h.device
+  try {
+    const reply = await request('/api/api/getPushType', { data: { idfa: d.deviceId, deviceModel: d.deviceModel } })
+    if (reply.statusCode === 200 && pushOff(reply.data)) return ''
+  } catch {
+    return ''
+  }
+  try {
+    const push = h.sdk(SdkName.push)
+    if (d.os === 'ios') await push.call('setProductionEnvironment', { production: true })
+    const r = await push.call<{ registrationId?: unknown }>('getRegistrationId')
+    const id = isRecord(r) ? r.registrationId : undefined
+    return typeof id === 'string' || typeof id === 'number' ? String(id) : ''
+  } catch {
+    return ''
+  }
+}
+
+/** Tells the server the app has started, with the push registration when there is one. */
+export async function checkOpenApp(): Promise<void> {
+  const pushid = await getMobRegistrationID()
+  const d = host().device
+  const fields: Record<string, unknown> = {
+    idfa: d.deviceId,
+    uiMode: d.uiMode,
+    channel: d.channel,
+    deviceName: d.deviceName,
+    deviceModel: d.deviceModel,
+    isIndex: 1,
+  }
+  if (pushid) Object.assign(fields, { pushid, pushtype: 'mob', pushstatus: 1 })
+  try {
+    await request('/api/appapi/checkOpen', { data: fields })
+  } catch {
+    // The start report is best effort.
+  }
+}
