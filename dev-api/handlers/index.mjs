@@ -10,6 +10,7 @@ import login from './login.mjs'
 import shell from './shell.mjs'
 import payment from './payment.mjs'
 import home from './home.mjs'
+import startup from './startup.mjs'
 
 const parts = [
   app,
@@ -20,6 +21,7 @@ const parts = [
   shell,
   payment,
   home,
+  startup,
 ]
 
 export function buildHandlers(list = parts) {
