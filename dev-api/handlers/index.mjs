@@ -4,6 +4,7 @@
  */
 import app from './app.mjs'
 import minicourse from './minicourse.mjs'
+import lists from './lists.mjs'
 import session from './session.mjs'
 import org from './org.mjs'
 import login from './login.mjs'
@@ -11,10 +12,12 @@ import shell from './shell.mjs'
 import payment from './payment.mjs'
 import home from './home.mjs'
 import startup from './startup.mjs'
+import linkmobile from './linkmobile.mjs'
 
 const parts = [
   app,
   minicourse,
+  lists,
   session,
   org,
   login,
@@ -22,6 +25,7 @@ const parts = [
   payment,
   home,
   startup,
+  linkmobile,
 ]
 
 export function buildHandlers(list = parts) {

@@ -26,7 +26,7 @@ function userBy(ctx, test) {
   return users(ctx).find(test) ?? null
 }
 
-function loginOf(ctx, uid) {
+export function loginOf(ctx, uid) {
   let entry = logins(ctx).find((l) => Number(l.uid) === Number(uid))
   if (!entry) {
     entry = { uid: Number(uid) }
@@ -35,7 +35,7 @@ function loginOf(ctx, uid) {
   return entry
 }
 
-function createUser(ctx, fields) {
+export function createUser(ctx, fields) {
   const uid = Math.max(10000, ...users(ctx).map((u) => Number(u.uid) || 0)) + 1
   const user = {
     uid,
@@ -59,7 +59,7 @@ function createUser(ctx, fields) {
 }
 
 /** Opens a session and gives the user record as a sign-in hands it out. */
-function signIn(ctx, user) {
+export function signIn(ctx, user) {
   const session = { uid: Number(user.uid), apikey: `dev-key-${randomBytes(8).toString('hex')}`, apiauth: `dev-auth-${randomBytes(8).toString('hex')}` }
   ;(ctx.state.sessions ??= []).push(session)
   const { password: _password, ...profile } = user
