@@ -43,6 +43,13 @@ function listed(s, copy) {
   return { ...projectOf(s, copy.id), ...own, pid: copy.id }
 }
 
+/** Within pinned and unpinned rows: 最新时间 (new) by creation, 最多次数 (hot) by check-ins, else as stored. */
+function listOrder(orderby) {
+  if (orderby === 'new') return (a, b) => String(b.createdat ?? '').localeCompare(String(a.createdat ?? ''))
+  if (orderby === 'hot') return (a, b) => Number(b.traintimes ?? 0) - Number(a.traintimes ?? 0)
+  return () => 0
+}
+
 /** The first open section not yet done, for a repeating project. */
 function dueSection(chapters) {
   for (const chapter of chapters) {
@@ -115,7 +122,7 @@ export default {
       .filter((m) => (given(v.template) ? same(m.template, v.template) : m.template !== 'book'))
       .filter((m) => !given(v.subtype) || same(m.subtype, v.subtype))
       .filter((m) => !given(v.tagid) || same(m.tagid, v.tagid))
-      .sort((a, b) => Number(b.listorder ?? 0) - Number(a.listorder ?? 0))
+      .sort((a, b) => Number(b.listorder ?? 0) - Number(a.listorder ?? 0) || listOrder(v.orderby)(a, b))
     const start = Math.max(0, Number(v.start) || 0)
     return ok({ myDailyTrain: rows.slice(start, start + PER_PAGE), perpage: PER_PAGE, count: rows.length, sysTime: new Date().toISOString() })
   }),

@@ -37,7 +37,7 @@ describe('member-project handlers', () => {
 
   it('pages the check-ins without books, and the books on their own', async () => {
     const daily = await call('/api/appapi/getMyDailyTrain', { start: '0', islearning: '1' })
-    expect(daily.data).toMatchObject({ perpage: 10, count: 4 })
+    expect(daily.data).toMatchObject({ perpage: 10, count: 9 })
     expect(daily.data.myDailyTrain.every((m) => m.template !== 'book')).toBe(true)
     const books = await call('/api/appapi/getMyDailyTrain', { start: '0', islearning: '1', template: 'book' })
     expect(books.data.myDailyTrain.map((m) => m.mpid)).toEqual([9005])

@@ -1,0 +1,6 @@
+import DailySwipeCell from './DailySwipeCell.vue'
+import ClosedMemberDailySwipeCell from './ClosedMemberDailySwipeCell.vue'
+
+export { DailySwipeCell, ClosedMemberDailySwipeCell }
+export { relatedIds } from './related'
+export default DailySwipeCell

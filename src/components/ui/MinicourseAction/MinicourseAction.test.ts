@@ -1,0 +1,524 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { ref, type Ref } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { List } from 'vant'
+import { installHost } from '@/host'
+import { createMemoryHost, type MemoryWorld, type PendingRequest } from '@/host/memory'
+import type { OS, WindowOptions } from '@/host/contract'
+import { appConfig } from '@/config'
+import { gesturePlugin } from '@/lib/app/gesture'
+import { requestEnvelope } from '@/lib/app/request'
+import type { MemberProject } from '@/types/member-project'
+import MinicourseAction from './MinicourseAction.vue'
+
+const DAILY = '/api/appapi/getMyDailyTrain'
+const TAGS = '/api/appExam/getMemberProjectTag'
+const DEL_TAG = '/api/appExam/delMemberProjectTag'
+const PIN = '/api/appapi/setDailyTrain'
+const DEL = '/api/appapi/delMemberProject'
+
+const session = {
+  apikey: 'k-1',
+  apiauth: 'a-1',
+  userInfo: JSON.stringify({ uid: 7, apikey: 'k-1', apiauth: 'a-1' }),
+}
+
+let world: MemoryWorld
+let login: Ref<boolean>
+let wrapper: VueWrapper | null = null
+
+function setup(opts: { prefs?: Record<string, string>; os?: OS } = {}): void {
+  const m = createMemoryHost({ prefs: { ...session, ...opts.prefs }, os: opts.os })
+  world = m.world
+  world.apiBase = appConfig.apiBaseURL
+  installHost(m.host)
+  login = ref(true)
+}
+
+function mountAction(props: Record<string, unknown> = {}): VueWrapper {
+  const isLogin = { get value() { return login.value } }
+  wrapper = mount(MinicourseAction, { props, global: { provide: { isLogin }, plugins: [gesturePlugin] }, attachTo: document.body })
+  return wrapper
+}
+
+// The list pages on when its end is on screen; with no screen height it waits for the test's own load.
+const screenHeight = window.innerHeight
+beforeEach(() => {
+  setup()
+  Object.defineProperty(window, 'innerHeight', { value: 0, configurable: true })
+})
+afterEach(() => {
+  Object.defineProperty(window, 'innerHeight', { value: screenHeight, configurable: true })
+  wrapper?.unmount()
+  wrapper = null
+  document.body.innerHTML = ''
+})
+
+const reply = (data: unknown, statusCode = 200, message = '') => ({ statusCode, message, data })
+const daily = (mpid: number, extra: Partial<MemberProject> = {}): MemberProject => ({
+  mpid,
+  id: 100 + mpid,
+  ename: `p${mpid}`,
+  template: 'todaytrain',
+  subtype: 'record',
+  islearning: '1',
+  listorder: 0,
+  createdat: '2024-01-01 08:00:00',
+  rename: `打卡${mpid}`,
+  ...extra,
+})
+const rows = (from: number, n: number, extra: Partial<MemberProject> = {}) => Array.from({ length: n }, (_, i) => daily(from + i, extra))
+
+const dailyReqs = () => world.pending(DAILY).filter((r) => r.values.template !== 'book')
+const bookReqs = () => world.pending(DAILY).filter((r) => r.values.template === 'book')
+const lastDaily = (): PendingRequest => {
+  const list = dailyReqs()
+  if (!list.length) throw new Error('no check-in request pending')
+  return list[list.length - 1]
+}
+
+async function answer(req: PendingRequest, data: unknown, statusCode = 200, message = ''): Promise<void> {
+  req.respond(reply(data, statusCode, message))
+  await flushPromises()
+}
+
+/** Answers the three start-up requests. */
+async function answerStart(daily: { list: MemberProject[]; count?: number; perpage?: number }, books: MemberProject[] = [], tags: unknown[] = []): Promise<void> {
+  for (const r of bookReqs()) await answer(r, { myDailyTrain: books, count: books.length, perpage: 10 })
+  await answer(lastDaily(), { myDailyTrain: daily.list, count: daily.count ?? daily.list.length, perpage: daily.perpage ?? 10 })
+  for (const r of world.pending(TAGS)) await answer(r, { tagList: tags })
+}
+
+const shownMpids = (w: VueWrapper) => w.findAll('[data-mpid]').map((e) => Number(e.attributes('data-mpid')))
+const loadNext = async (w: VueWrapper) => {
+  w.findComponent(List).vm.$emit('load')
+  await flushPromises()
+}
+const opened = () => world.callsOf('openWin').map((c) => (c.args[0] as WindowOptions).name)
+
+describe('MinicourseAction lists', () => {
+  it('shows the stored lists at once and replaces them with the first replies, which it stores again', async () => {
+    setup({ prefs: { bookList: JSON.stringify([daily(1, { template: 'book', rename: '旧书' })]), dailyList: JSON.stringify([daily(2)]) } })
+    const w = mountAction({ cache: true })
+    await flushPromises()
+    expect(w.find('[data-testid="book-covers"]').text()).toContain('旧书')
+    expect(shownMpids(w)).toEqual([2])
+    await answerStart({ list: [daily(3), daily(4)] }, [daily(5, { template: 'book', rename: '新书' })])
+    expect(w.find('[data-testid="book-covers"]').text()).toContain('新书')
+    expect(shownMpids(w)).toEqual([3, 4])
+    expect(JSON.parse(world.prefs.get('dailyList')!).map((p: MemberProject) => p.mpid)).toEqual([3, 4])
+    expect(JSON.parse(world.prefs.get('bookList')!).map((p: MemberProject) => p.mpid)).toEqual([5])
+    expect(w.text()).toContain('我的学习(1)')
+    expect(w.find('[data-testid="daily-count"]').text()).toBe('(2)')
+  })
+
+  it.each([
+    ['no organization', undefined, 'bookList', 'dailyList'],
+    ['an organization', 12, 'bookList-12', 'dailyList-12'],
+  ])('with %s keeps its caches apart and sends its gid only when it has one', async (_name, gid, bookKey, dailyKey) => {
+    const w = mountAction({ cache: true, gid })
+    await flushPromises()
+    const sent = lastDaily().values
+    expect(sent.gid).toBe(gid ?? requestEnvelope().gid)
+    expect(sent).toMatchObject({ start: 0, islearning: 1, subtype: '', tagid: '', orderby: '' })
+    expect(bookReqs()[0].values).toMatchObject({ start: 0, islearning: 1, template: 'book' })
+    await answerStart({ list: [daily(1)] }, [daily(2, { template: 'book' })])
+    expect(world.prefs.has(bookKey)).toBe(true)
+    expect(world.prefs.has(dailyKey)).toBe(true)
+    w.unmount()
+  })
+
+  it('without cache neither shows nor writes stored lists', async () => {
+    setup({ prefs: { dailyList: JSON.stringify([daily(2)]) } })
+    const w = mountAction()
+    expect(shownMpids(w)).toEqual([])
+    await answerStart({ list: [daily(3)] })
+    expect(JSON.parse(world.prefs.get('dailyList')!)[0].mpid).toBe(2)
+  })
+
+  it('pages on from the end of the list: a short page finishes it, a full one asks once more', async () => {
+    const w = mountAction({ guide: true })
+    await answerStart({ list: rows(1, 10), count: 21 })
+    expect(w.find('[data-testid="daily-add"]').exists()).toBe(false)
+    await loadNext(w)
+    expect(lastDaily().values.start).toBe(10)
+    await answer(lastDaily(), { myDailyTrain: rows(11, 10), perpage: 10, count: 0 })
+    expect(w.find('[data-testid="daily-count"]').text()).toBe('(21)')
+    await loadNext(w)
+    expect(lastDaily().values.start).toBe(20)
+    await answer(lastDaily(), { myDailyTrain: rows(21, 1), perpage: 10 })
+    expect(shownMpids(w)).toEqual(rows(1, 21).map((p) => p.mpid))
+    expect(w.find('[data-testid="daily-add"]').exists()).toBe(true)
+
+    const exact = mountAction()
+    await answerStart({ list: rows(50, 10), count: 10 })
+    await loadNext(exact)
+    await answer(lastDaily(), { myDailyTrain: [], perpage: 10 })
+    expect(exact.findComponent(List).props('finished')).toBe(true)
+    exact.unmount()
+  })
+
+  it('a failed page shows the retry line and retries the same offset', async () => {
+    const w = mountAction()
+    await answerStart({ list: rows(1, 10), count: 30 })
+    await loadNext(w)
+    lastDaily().fail(0, '网络不通')
+    await flushPromises()
+    expect(world.lastToast()).toBe('践行打卡：网络不通')
+    expect(w.text()).toContain('加载失败，点击重试')
+    await w.find('.van-list__error-text').trigger('click')
+    await loadNext(w)
+    expect(lastDaily().values.start).toBe(10)
+    expect(shownMpids(w)).toHaveLength(10)
+  })
+
+  it('signed out: both lists empty, no counts, no filter bar, the empty picture; signing out empties what was shown', async () => {
+    login.value = false
+    const w = mountAction({ guide: true })
+    await flushPromises()
+    expect(world.pending(DAILY)).toHaveLength(0)
+    expect(w.find('[data-testid="filter-bar"]').exists()).toBe(false)
+    expect(w.find('[data-testid="daily-empty"]').text()).toContain('一个好的习惯会影响一个人的终生')
+
+    login.value = true
+    void (w.vm as unknown as { refresh(): Promise<void> }).refresh()
+    await flushPromises()
+    await answerStart({ list: [daily(1)] }, [daily(2, { template: 'book' })])
+    expect(shownMpids(w)).toEqual([1])
+    login.value = false
+    await (w.vm as unknown as { refresh(): Promise<void> }).refresh()
+    await flushPromises()
+    expect(shownMpids(w)).toEqual([])
+    expect(w.find('[data-testid="book-covers"]').exists()).toBe(false)
+    expect(w.find('[data-testid="daily-count"]').exists()).toBe(false)
+  })
+
+  it('ended check-ins neither schedule reminders nor write the cache, and show as ended rows', async () => {
+    const w = mountAction({ cache: true })
+    await answerStart({ list: [daily(1)] })
+    world.prefs.delete('dailyList')
+    const vm = w.vm as unknown as { filter: { status: number }; refreshDailyList(): Promise<void> }
+    vm.filter.status = 2
+    void vm.refreshDailyList()
+    await flushPromises()
+    expect(lastDaily().values.islearning).toBe(2)
+    const ended = [daily(8, { islearning: '3', neednotice: '1', noticesetting: JSON.stringify({ content: 'x', alarm: { hour: 8, minutes: 0 } }) })]
+    await answer(lastDaily(), { myDailyTrain: ended, count: 1, perpage: 10 })
+    expect(world.prefs.has('dailyList')).toBe(false)
+    expect(world.callsOf('notify')).toHaveLength(0)
+    expect(w.findAll('[data-testid="closed-daily-row"]')).toHaveLength(1)
+    expect(w.findAll('[data-testid="daily-row"]')).toHaveLength(0)
+  })
+})
+
+describe('MinicourseAction stale replies', () => {
+  it('a reply to an older filter does not replace the list of the newer one', async () => {
+    const w = mountAction()
+    await flushPromises()
+    const first = lastDaily()
+    const vm = w.vm as unknown as { filter: { type: string }; refreshDailyList(): Promise<void> }
+    vm.filter.type = 'signin'
+    void vm.refreshDailyList()
+    await flushPromises()
+    const second = lastDaily()
+    expect(second.values.subtype).toBe('signin')
+    await answer(second, { myDailyTrain: [daily(2, { subtype: 'signin' })], count: 1, perpage: 10 })
+    await answer(first, { myDailyTrain: rows(10, 3), count: 3, perpage: 10 })
+    expect(shownMpids(w)).toEqual([2])
+    expect(w.find('[data-testid="daily-count"]').text()).toBe('(1)')
+  })
+
+  it('a page that arrives after a pulled refresh is dropped, and its failure is silent', async () => {
+    const w = mountAction()
+    await answerStart({ list: rows(1, 10), count: 20 })
+    await loadNext(w)
+    const page2 = lastDaily()
+    void (w.vm as unknown as { refresh(): Promise<void> }).refresh()
+    await flushPromises()
+    const fresh = lastDaily()
+    await answer(fresh, { myDailyTrain: rows(40, 2), count: 2, perpage: 10 })
+    await answer(page2, { myDailyTrain: rows(11, 10), perpage: 10 })
+    expect(shownMpids(w)).toEqual([40, 41])
+    expect(w.findComponent(List).props('finished')).toBe(true)
+
+    const toasts = world.toasts.length
+    void (w.vm as unknown as { refresh(): Promise<void> }).refresh()
+    await flushPromises()
+    const stale = lastDaily()
+    void (w.vm as unknown as { refresh(): Promise<void> }).refresh()
+    await flushPromises()
+    stale.fail(0, 'gone')
+    await flushPromises()
+    expect(world.toasts.length).toBe(toasts)
+    expect(w.findComponent(List).props('error')).toBe(false)
+  })
+
+  it('an older book list does not replace a newer one', async () => {
+    const w = mountAction()
+    await flushPromises()
+    const old = bookReqs()[0]
+    void (w.vm as unknown as { requestBookList(): Promise<void> }).requestBookList()
+    await flushPromises()
+    const fresh = bookReqs()[1]
+    await answer(fresh, { myDailyTrain: [daily(2, { template: 'book', rename: '新' })], count: 1 })
+    await answer(old, { myDailyTrain: [daily(1, { template: 'book', rename: '旧' })], count: 1 })
+    expect(w.find('[data-testid="book-covers"]').text()).toContain('新')
+    expect(w.find('[data-testid="book-covers"]').text()).not.toContain('旧')
+  })
+})
+
+describe('MinicourseAction filter', () => {
+  const tags = [{ id: 1, tagname: '晨间' }, { id: 2, tagname: '阅读' }]
+  const popup = () => document.body.querySelector<HTMLElement>('[data-testid="daily-filter"]')!
+  const option = (text: string) => [...popup().querySelectorAll<HTMLElement>('.daily-filter__option')].find((b) => b.textContent?.trim().startsWith(text))!
+  const click = async (el: HTMLElement | null | undefined) => {
+    el!.click()
+    await flushPromises()
+  }
+
+  it('applies the draft on 确定, keeps the order in preferences, and starts a new list in that order', async () => {
+    const w = mountAction()
+    await answerStart({ list: [daily(1)] }, [], tags)
+    await w.find('[data-testid="filter-bar"]').trigger('click')
+    await click(option('已结束'))
+    await click(option('专注'))
+    await click(option('阅读'))
+    await click(option('最多次数'))
+    expect(world.pending(DAILY)).toHaveLength(0)
+    await click(popup().querySelector<HTMLElement>('[data-testid="filter-confirm"]'))
+    expect(lastDaily().values).toMatchObject({ start: 0, islearning: 2, subtype: 'intent', tagid: 2, orderby: 'hot' })
+    expect(JSON.parse(world.prefs.get('dailyListOrderby')!)).toEqual({ value: 'hot', text: '最多次数' })
+    expect(w.find('[data-testid="filter-bar"]').text().replace(/\s+/g, '')).toBe('已结束最多次数筛选2')
+    w.unmount()
+    document.body.innerHTML = ''
+
+    const next = mountAction()
+    await flushPromises()
+    expect(lastDaily().values).toMatchObject({ islearning: 1, subtype: '', tagid: '', orderby: 'hot' })
+    expect(next.find('[data-testid="filter-bar"]').text().replace(/\s+/g, '')).toBe('进行中最多次数筛选')
+  })
+
+  it('重置 changes only the draft, and a tap outside puts the applied filter back into it', async () => {
+    setup({ prefs: { dailyListOrderby: JSON.stringify({ value: 'new', text: '最新时间' }) } })
+    const w = mountAction()
+    await answerStart({ list: [daily(1)] }, [], tags)
+    const vm = w.vm as unknown as { draft: { status: number; orderby: { value: string } }; filter: { orderby: { value: string } } }
+    await w.find('[data-testid="filter-bar"]').trigger('click')
+    await click(option('已结束'))
+    await click(popup().querySelector<HTMLElement>('[data-testid="filter-reset"]'))
+    expect(vm.draft).toMatchObject({ status: 1, type: '', tag: '', orderby: { value: '' } })
+    expect(vm.filter.orderby.value).toBe('new')
+    ;(document.body.querySelector('.van-overlay') as HTMLElement).click()
+    await flushPromises()
+    expect(vm.draft.orderby.value).toBe('new')
+    expect(world.pending(DAILY)).toHaveLength(0)
+  })
+
+  it.each([
+    ['the applied tag: the filter drops it and the list reloads', 2, true],
+    ['another tag: it only leaves the pop-up', 1, false],
+  ])('deleting %s', async (_name, tagid, reloads) => {
+    const w = mountAction()
+    await answerStart({ list: [daily(1)] }, [], tags)
+    const vm = w.vm as unknown as { filter: { tag: number | '' }; draft: { tag: number | '' }; tags: unknown[] }
+    vm.filter.tag = 2
+    await w.find('[data-testid="filter-bar"]').trigger('click')
+    await click(popup().querySelector<HTMLElement>('[data-testid="tag-edit"]'))
+    const minus = [...popup().querySelectorAll<HTMLElement>('[data-testid="tag-option"]')].find((b) => b.textContent?.includes(tags[tagid - 1].tagname))!
+    await click(minus.querySelector<HTMLElement>('[data-testid="tag-delete"]'))
+    expect(world.lastDialog()?.layout.title?.text).toBe('确定删除该标签吗？')
+    world.pressDialog({ eventType: 'right' })
+    await flushPromises()
+    expect(world.progress).not.toBeNull()
+    await answer(world.pending(DEL_TAG)[0], null)
+    expect(world.progress).toBeNull()
+    expect(world.requestsTo(DEL_TAG)[0].values.tagid).toBe(tagid)
+    expect(vm.tags).toEqual(tags.filter((t) => t.id !== tagid))
+    expect(vm.filter.tag).toBe(reloads ? '' : 2)
+    expect(vm.draft.tag).toBe(reloads ? '' : 2)
+    expect(dailyReqs()).toHaveLength(reloads ? 1 : 0)
+  })
+
+  it('a failed tag deletion hides the indicator and says so; the tags stay', async () => {
+    const w = mountAction()
+    await answerStart({ list: [daily(1)] }, [], tags)
+    const done = (w.vm as unknown as { deleteTag(t: unknown): Promise<void> }).deleteTag(tags[0])
+    await flushPromises()
+    world.pressDialog({ eventType: 'right' })
+    await flushPromises()
+    await answer(world.pending(DEL_TAG)[0], null, 500, '服务器忙')
+    await done
+    expect(world.progress).toBeNull()
+    expect(world.lastToast()).toBe('删除失败：服务器忙')
+    expect((w.vm as unknown as { tags: unknown[] }).tags).toHaveLength(2)
+  })
+
+  it('tag failures toast behind their prefix, except a signed-out 1001', async () => {
+    mountAction()
+    await flushPromises()
+    await answer(world.pending(TAGS)[0], null, 1001, '请先登录')
+    expect(world.toasts.map((t) => t.msg)).not.toContain('打卡标签：请先登录')
+    wrapper!.unmount()
+    mountAction()
+    await flushPromises()
+    await answer(world.pending(TAGS)[0], null, 500, '忙')
+    expect(world.lastToast()).toBe('打卡标签：忙')
+  })
+})
+
+describe('MinicourseAction row actions', () => {
+  type Vm = { toggleSticky(p: MemberProject): Promise<void>; deleteDaily(p: MemberProject): Promise<void>; dailyList: MemberProject[]; dailyCount: number }
+
+  it('pins below nothing: the first row’s order plus one, moved to the top without a reload', async () => {
+    const w = mountAction()
+    await answerStart({ list: [daily(1, { listorder: 5 }), daily(2), daily(3)] })
+    const vm = w.vm as unknown as Vm
+    const done = vm.toggleSticky(vm.dailyList[2])
+    expect(world.progress).not.toBeNull()
+    await flushPromises()
+    const req = world.pending(PIN)[0]
+    expect(req.values).toMatchObject({ mpid: 3, listorder: 6 })
+    await answer(req, null)
+    await done
+    expect(world.progress).toBeNull()
+    expect(shownMpids(w)).toEqual([3, 1, 2])
+    expect(vm.dailyList[0].listorder).toBe(6)
+    expect(world.lastToast()).toBe('已置顶')
+    expect(dailyReqs()).toHaveLength(0)
+  })
+
+  it('unpins with 0 and reloads the list from the top', async () => {
+    const w = mountAction()
+    await answerStart({ list: [daily(1, { listorder: 5 }), daily(2)] })
+    const vm = w.vm as unknown as Vm
+    void vm.toggleSticky(vm.dailyList[0])
+    await flushPromises()
+    expect(world.pending(PIN)[0].values.listorder).toBe(0)
+    await answer(world.pending(PIN)[0], null)
+    expect(world.lastToast()).toBe('取消置顶')
+    expect(lastDaily().values.start).toBe(0)
+  })
+
+  it.each([
+    ['a refusal', (r: PendingRequest) => r.respond(reply(null, 403, '无权操作'))],
+    ['a transport failure', (r: PendingRequest) => r.fail(1, '无权操作')],
+  ])('a pin answered with %s leaves the list and toasts the message', async (_name, settle) => {
+    const w = mountAction()
+    await answerStart({ list: [daily(1), daily(2)] })
+    const vm = w.vm as unknown as Vm
+    void vm.toggleSticky(vm.dailyList[1])
+    await flushPromises()
+    settle(world.pending(PIN)[0])
+    await flushPromises()
+    expect(world.progress).toBeNull()
+    expect(world.lastToast()).toBe('无权操作')
+    expect(shownMpids(w)).toEqual([1, 2])
+  })
+
+  it('deletes after its confirm, and the next page starts one lower', async () => {
+    const w = mountAction()
+    await answerStart({ list: rows(1, 10), count: 15 })
+    const vm = w.vm as unknown as Vm
+
+    void vm.deleteDaily(vm.dailyList[3])
+    await flushPromises()
+    const ask = world.lastDialog()!
+    expect([ask.layout.title?.text, ask.layout.message?.text]).toEqual(['确定要永久删除打卡吗', '永久删除后，打卡将无法恢复'])
+    world.pressDialog({ eventType: 'left' })
+    await flushPromises()
+    expect(world.pending(DEL)).toHaveLength(0)
+
+    void vm.deleteDaily(vm.dailyList[3])
+    await flushPromises()
+    world.pressDialog({ eventType: 'right' })
+    await flushPromises()
+    expect(world.progress).not.toBeNull()
+    await answer(world.pending(DEL)[0], null)
+    expect(world.progress).toBeNull()
+    expect(world.lastToast()).toBe('已删除')
+    expect(shownMpids(w)).not.toContain(4)
+    expect(w.find('[data-testid="daily-count"]').text()).toBe('(14)')
+    await loadNext(w)
+    expect(lastDaily().values.start).toBe(9)
+  })
+
+  it('a failed deletion keeps the row and toasts the message', async () => {
+    const w = mountAction()
+    await answerStart({ list: [daily(1)] })
+    const vm = w.vm as unknown as Vm
+    void vm.deleteDaily(vm.dailyList[0])
+    await flushPromises()
+    world.pressDialog({ eventType: 'right' })
+    await flushPromises()
+    await answer(world.pending(DEL)[0], null, 500, '删除太频繁')
+    expect(world.progress).toBeNull()
+    expect(world.lastToast()).toBe('删除太频繁')
+    expect(shownMpids(w)).toEqual([1])
+  })
+
+  it('opens the book shelf, or the login page when signed out', async () => {
+    const w = mountAction({ guide: true })
+    await answerStart({ list: [] }, [daily(9, { template: 'book' })])
+    await w.find('.minicourse-action__link').trigger('click')
+    login.value = false
+    await w.find('.minicourse-action__link').trigger('click')
+    expect(opened()).toEqual(['minicourse-bookshelf', 'default-login'])
+  })
+})
+
+describe('MinicourseAction on iOS', () => {
+  it('after a reload for a project, pages back down to where the list was and brings that row to the middle', async () => {
+    setup({ os: 'ios' })
+    const scrolled = vi.fn()
+    Element.prototype.scrollIntoView = scrolled
+    const w = mountAction()
+    await answerStart({ list: rows(1, 10), count: 30 })
+    await loadNext(w)
+    await answer(lastDaily(), { myDailyTrain: rows(11, 10), perpage: 10 })
+
+    void (w.vm as unknown as { refreshDailyList(m: number): Promise<void> }).refreshDailyList(15)
+    await flushPromises()
+    expect(lastDaily().values.start).toBe(0)
+    await answer(lastDaily(), { myDailyTrain: rows(1, 10), count: 30, perpage: 10 })
+    // The next page is asked for at once, without a scroll to the end.
+    expect(lastDaily().values.start).toBe(10)
+    await answer(lastDaily(), { myDailyTrain: rows(11, 10), perpage: 10 })
+    await flushPromises()
+    expect(dailyReqs()).toHaveLength(0)
+    expect(scrolled).toHaveBeenCalledWith({ behavior: 'smooth', block: 'center' })
+    expect(scrolled.mock.contexts[0]).toBe(document.querySelector('[data-mpid="15"]'))
+  })
+})
+
+describe('MinicourseAction first-use guide', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['every check-in just made', '2025-03-01 09:59:30', true],
+    ['one made earlier', '2025-03-01 09:58:30', false],
+  ])('with %s: shown=%s, and considered only once', async (_name, oldest, shown) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2025-03-01T10:00:00+08:00'))
+    mountAction()
+    await answerStart({ list: [daily(1, { createdat: '2025-03-01 09:59:50' }), daily(2, { createdat: oldest })] })
+    await flushPromises()
+    expect(world.prefs.get('hasShowDailyGuide')).toBe('1')
+    expect(document.querySelector('[data-testid="daily-guide"]') !== null).toBe(shown)
+    if (!shown) return
+    const guide = () => document.querySelector<HTMLElement>('[data-testid="daily-guide"]')
+    expect(guide()!.querySelector('img')!.getAttribute('src')).toBe('../image/guide/01.png')
+    guide()!.querySelector<HTMLElement>('.daily-guide__next')!.click()
+    await flushPromises()
+    expect(guide()!.querySelector('img')!.getAttribute('src')).toBe('../image/guide/02.png')
+    guide()!.querySelector<HTMLElement>('.daily-guide__skip')!.click()
+    await flushPromises()
+    expect(guide()).toBeNull()
+
+    wrapper!.unmount()
+    mountAction()
+    await answerStart({ list: [daily(3, { createdat: '2025-03-01 09:59:55' })] })
+    expect(guide()).toBeNull()
+  })
+})

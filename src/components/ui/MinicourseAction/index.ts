@@ -1,0 +1,5 @@
+import MinicourseAction from './MinicourseAction.vue'
+
+export { MinicourseAction }
+export { DailyGuideTour, type GuideStep } from './DailyGuideTour'
+export default MinicourseAction

@@ -1,0 +1,5 @@
+import MinicourseRelateChannelPopup from './MinicourseRelateChannelPopup.vue'
+
+export type { RelateSuccess } from './MinicourseRelateChannelPopup.vue'
+export { MinicourseRelateChannelPopup }
+export default MinicourseRelateChannelPopup
