@@ -14,8 +14,9 @@ declare global {
   }
 }
 
+/** The host's terms agreed, the app's not: root stays alone under its agreement popup. */
 async function start(os: 'ios' | 'android' = 'android', viewport?: { width: number; height: number }): Promise<OpenedApp> {
-  const app = await openApp(browser, { os, prefs: { isAgreeTerms: '1' }, viewport })
+  const app = await openApp(browser, { os, settings: { privacyAgreed: '1' }, viewport })
   await app.page.waitForFunction(() => window.__cfShell?.windows().some((w) => w.name === 'root'))
   await app.page.evaluate(() => window.__cfShell!.whenMounted('root'))
   return app

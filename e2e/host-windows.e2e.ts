@@ -15,8 +15,12 @@ declare global {
   }
 }
 
+/**
+ * The app with the host's privacy terms agreed but not the app's own: root then
+ * waits on its agreement popup and opens no other window, which leaves the stack to these tests.
+ */
 async function start(os: 'ios' | 'android' = 'android'): Promise<OpenedApp> {
-  const app = await openApp(browser, { os, prefs: { isAgreeTerms: '1' } })
+  const app = await openApp(browser, { os, settings: { privacyAgreed: '1' } })
   await app.page.waitForFunction(() => window.__cfShell?.windows().some((w) => w.name === 'root'))
   await app.page.evaluate(() => window.__cfShell!.whenMounted('root'))
   return app
@@ -150,7 +154,7 @@ describe('windows of the browser host', () => {
       const page = await context.newPage()
       await page.goto(`${apiUrl()}/html/default-placeholder.html`)
       await page.waitForURL(/\/index\.html$/)
-      await page.waitForFunction(() => window.__cfShell?.windows().some((w) => w.name === 'root'))
+      await page.waitForFunction(() => window.__cfShell !== undefined)
     } finally {
       await context.close()
     }
