@@ -48,6 +48,17 @@ async function answerMessengerSheets(page: Page, screenshot?: string): Promise<v
   }
 }
 
+/** Fills the phone-linking form with the phone and the local code (after asking for it) and submits it. */
+async function linkPhone(page: Page, link: Frame, phone: string): Promise<void> {
+  await link.locator('[data-testid="link-phone"] input').fill(phone)
+  const sender = link.locator('[data-testid="link-send-code"]')
+  await sender.click()
+  await expect.poll(() => page.locator('[data-testid="toast"]').textContent()).toBe('验证码已发送')
+  await expect.poll(() => sender.textContent()).toMatch(/^(60|59)秒后重发$/)
+  await link.locator('[data-testid="link-code"] input').fill('123456')
+  await link.locator('[data-testid="link-submit"]').click()
+}
+
 describe('login page in the browser host', () => {
   it('signs in with an SMS code and lands in the personal home with the user stored', async () => {
     const { context, page, login } = await openLogin()
@@ -76,7 +87,7 @@ describe('login page in the browser host', () => {
     }
   })
 
-  it('asks for the agreement first, then signs in through the messenger sheet and reaches phone linking', async () => {
+  it('asks for the agreement first, then signs in through the messenger sheet, links a phone and ends in the home', async () => {
     const { context, page, login } = await openLogin()
     try {
       const sms = login.locator('[data-testid="tab-register"]')
@@ -103,12 +114,21 @@ describe('login page in the browser host', () => {
       await link.locator('[data-testid="link-phone"] input').fill('2380000')
       await link.locator('[data-testid="link-submit"]').click()
       expect(await link.textContent('[data-testid="link-phone"] .van-field__error-message')).toBe('手机号格式错误')
+
+      await linkPhone(page, link, '13800000002')
+      await expect.poll(() => page.locator('[data-testid="toast"]').textContent()).toBe('绑定成功')
+      // Back to the window the sign-in started from, which sends a signed-in user into the edition home.
+      await expect.poll(() => stack(page), { timeout: 10_000 }).toEqual(['root', 'edition-personal-tabbar'])
+      expect(JSON.parse((await pref(page, 'userInfo')) ?? '{}')).toMatchObject({ uid: 10004, phone: '13800000002', verifyPhone: 1 })
+      expect(await pref(page, 'apikey')).toBeTruthy()
+      await page.waitForTimeout(600)
+      await shot(page, 'login-linkmobile-done')
     } finally {
       await context.close()
     }
   })
 
-  it('a messenger account the server does not know yet reaches phone linking to register', async () => {
+  it('a messenger account the server does not know yet registers with a proven phone and goes on to its profile', async () => {
     const { context, page, login } = await openLogin({ settings: { 'sandbox:wechat:openid': 'sandbox-wx-new' } })
     try {
       const sms = login.locator('[data-testid="tab-register"]')
@@ -121,6 +141,18 @@ describe('login page in the browser host', () => {
       expect(await link.textContent('.safe-header__title')).toBe('绑定手机号')
       // Still signed out: the account is made only once the phone is proven.
       expect(await pref(page, 'userInfo')).toBeNull()
+
+      await linkPhone(page, link, '13900000003')
+      await expect.poll(() => page.locator('[data-testid="toast"]').textContent()).toBe('登录成功')
+      // A new account goes on to complete its profile.
+      await page.waitForFunction(() => window.__cfShell!.windows().at(-1)?.name === 'setting-roleinfo', undefined, { timeout: 10_000 })
+      const user = JSON.parse((await pref(page, 'userInfo')) ?? '{}')
+      expect(user).toMatchObject({ phone: '13900000003', verifyPhone: 1, isReg: 1 })
+      expect(user.uid).toBeGreaterThan(10004)
+      expect(await pref(page, 'apikey')).toBe(user.apikey)
+      expect(await pref(page, 'apiauth')).toBe(user.apiauth)
+      await page.waitForTimeout(600)
+      await shot(page, 'login-social-registered')
     } finally {
       await context.close()
     }
