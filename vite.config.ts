@@ -1,22 +1,56 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { resolve } from 'node:path'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
+const registrySource = () => readFileSync(resolve(root, 'src/pages/registry.ts'), 'utf8')
+
 /** Page names of the page table, read from its source so the config needs no Vue loader. */
 export function pageNames(): string[] {
-  const src = readFileSync(resolve(root, 'src/pages/registry.ts'), 'utf8')
   const names = new Set<string>()
-  for (const m of src.matchAll(/^\s*'([a-z0-9-]+)':/gm)) names.add(m[1])
+  for (const m of registrySource().matchAll(/^\s*'([a-z0-9-]+)':/gm)) names.add(m[1])
   return [...names]
+}
+
+/**
+ * The screen component file of each page whose loader is a plain `() => import('...')`
+ * or the shared placeholder; other loaders (dev-only pages) are left out.
+ */
+export function pageModules(): Map<string, string> {
+  const src = registrySource()
+  const dir = resolve(root, 'src/pages')
+  const placeholder = /const placeholder\b[^=]*=\s*\(\)\s*=>\s*import\('([^']+)'\)/.exec(src)?.[1]
+  const out = new Map<string, string>()
+  for (const m of src.matchAll(/^\s*'([a-z0-9-]+)':\s*(.+?),\s*$/gm)) {
+    const file = m[2] === 'placeholder' ? placeholder : /^\(\)\s*=>\s*import\('([^']+)'\)$/.exec(m[2])?.[1]
+    if (file) out.set(m[1], resolve(dir, file))
+  }
+  return out
+}
+
+/** Files a chunk needs before it runs: its static imports, transitively, and their CSS. */
+function chunkNeeds(bundle: Rollup.OutputBundle, fileName: string): { js: string[]; css: string[] } {
+  const js: string[] = []
+  const css = new Set<string>()
+  const visit = (name: string) => {
+    const chunk = bundle[name]
+    if (!chunk || chunk.type !== 'chunk' || js.includes(name)) return
+    js.push(name)
+    chunk.imports.forEach(visit)
+    chunk.viteMetadata?.importedCss.forEach((c) => css.add(c))
+  }
+  visit(fileName)
+  return { js, css: [...css] }
 }
 
 /**
  * Every page has the same page file. The template html/_page.html is built once;
  * a copy of it is written for every page of the table (and served by name in dev).
+ * Each copy preloads its own screen component with what it imports, so the
+ * window fetches them while the start script loads instead of one after another.
  */
 function pageFiles(): Plugin {
   return {
@@ -33,18 +67,76 @@ function pageFiles(): Plugin {
     generateBundle(_opts, bundle) {
       const tpl = bundle['html/_page.html']
       if (!tpl || tpl.type !== 'asset') return
+      const modules = pageModules()
+      const chunkOf = new Map<string, string>()
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && chunk.facadeModuleId) chunkOf.set(chunk.facadeModuleId, chunk.fileName)
+      }
       for (const name of pageNames()) {
-        const source = String(tpl.source).replace('<title>page</title>', `<title>${name}</title>`)
+        let source = String(tpl.source).replace('<title>page</title>', `<title>${name}</title>`)
           .replace(/content="page"/g, `content="${name}"`)
+        const module = modules.get(name)
+        const chunk = module && chunkOf.get(module)
+        if (chunk) {
+          const { js, css } = chunkNeeds(bundle, chunk)
+          const links = [
+            ...css.map((f) => `<link rel="stylesheet" crossorigin href="../${f}">`),
+            ...js.map((f) => `<link rel="modulepreload" crossorigin href="../${f}">`),
+          ].filter((link) => !source.includes(/href="([^"]+)"/.exec(link)![1]))
+          source = source.replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
+        }
         this.emitFile({ type: 'asset', fileName: `html/${name}.html`, source })
       }
     },
   }
 }
 
+/** A Vant component name as its folder under vant/es, if it has styles there (`SwipeCell` → swipe-cell). */
+const vantDir = resolve(root, 'node_modules/vant/es')
+function vantStyleOf(name: string): string | null {
+  // Function APIs carry their component's name: showConfirmDialog, closeToast, setNotifyDefaultOptions.
+  const base = /^[a-z]/.test(name)
+    ? name.replace(/^(show|close|set|reset|allowMultiple)/, '').replace(/DefaultOptions$/, '').replace(/^(Loading|Success|Fail|Confirm)(?=Toast|Dialog)/, '')
+    : name
+  const dir = base.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+  return dir && existsSync(resolve(vantDir, dir, 'style/index.mjs')) ? `vant/es/${dir}/style/index` : null
+}
+
+/**
+ * Vant imported per component brings only its own styles: every `import { X } from 'vant'`
+ * gets X's style module beside it, so a window parses the CSS of the components it uses
+ * instead of the whole library's. (Tests run without styles.)
+ */
+function vantStyles(): Plugin {
+  const vantImport = /import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g
+  return {
+    name: 'vant-styles',
+    transform(code, id) {
+      if (process.env.VITEST || id.includes('/node_modules/') || !/\.(vue|ts)($|\?)/.test(id) || !code.includes('vant')) return null
+      const styles = new Set<string>()
+      for (const m of code.matchAll(vantImport)) {
+        for (const spec of m[1].split(',')) {
+          const name = spec.trim().split(/\s+as\s+/)[0]
+          if (!name || name.startsWith('type ')) continue
+          const style = vantStyleOf(name)
+          if (style) styles.add(style)
+        }
+      }
+      if (!styles.size) return null
+      // On the first line, ahead of the module's own styles, so lines keep their numbers.
+      return { code: [...styles].map((s) => `import '${s}';`).join('') + code, map: null }
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), pageFiles()],
+  plugins: [
+    // Vue's production build: Options API on (pages use it), no devtools or hydration details.
+    vue({ features: { optionsAPI: true, prodDevtools: false, prodHydrationMismatchDetails: false } }),
+    vantStyles(),
+    pageFiles(),
+  ],
   resolve: { alias: { '@': resolve(root, 'src') } },
   build: {
     target: 'es2022',

@@ -1,4 +1,5 @@
-import 'vant/lib/index.css'
+// Vant's shared rules (variables, hairlines); each component brings its own styles.
+import 'vant/es/style/base.css'
 import '@/styles/common.css'
 import { installHost } from '@/host'
 import { pageOfUrl } from '@/host/contract'
@@ -9,9 +10,9 @@ import { startPage } from './start'
 const h = connectPage(window)
 if (h) {
   installHost(h)
-  void startPage()
   // The page's own code: publishes the screen component when it has loaded.
-  void loadPage(pageOfUrl(location.pathname)).then((m) => {
+  const ready = loadPage(pageOfUrl(location.pathname)).then((m) => {
     window.PageComponent = m.default
   })
+  void startPage({ ready })
 }

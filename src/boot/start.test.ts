@@ -46,6 +46,26 @@ describe('start script', () => {
     app.unmount()
   })
 
+  it('mounts as soon as the page script is ready, without waiting for the next look', async () => {
+    installHost(createMemoryHost().host)
+    let publish!: () => void
+    const ready = new Promise<void>((resolve) => {
+      publish = () => {
+        window.PageComponent = Screen
+        resolve()
+      }
+    })
+    const lookup = vi.fn(() => window.PageComponent)
+    const started = startPage({ lookup, ready })
+    vi.advanceTimersByTime(20)
+    publish()
+    const app = await started
+    expect(pageEl().textContent).toBe('今日打卡')
+    vi.advanceTimersByTime(16 * 10)
+    expect(lookup).toHaveBeenCalledTimes(3)
+    app.unmount()
+  })
+
   it('mounts at once when the component is already published, with the gesture directives installed', async () => {
     installHost(createMemoryHost().host)
     window.PageComponent = Screen

@@ -17,6 +17,8 @@ export interface StartOptions {
   el?: string | Element
   /** Called with the app before it mounts (tests add plugins). */
   onCreate?: (app: App) => void
+  /** Settles when the page's own script has published its component: it is looked for at once then. */
+  ready?: Promise<unknown>
 }
 
 const LOOK_INTERVAL = 16
@@ -45,18 +47,25 @@ export function startPage(opts: StartOptions = {}): Promise<App> {
   }
   const lookup = opts.lookup ?? (() => window.PageComponent)
   return new Promise((resolve) => {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    let mounted = false
     const look = () => {
+      clearTimeout(timer)
+      if (mounted) return
       const comp = lookup()
       if (!comp) {
-        setTimeout(look, LOOK_INTERVAL)
+        timer = setTimeout(look, LOOK_INTERVAL)
         return
       }
+      mounted = true
       const app = createApp(comp)
       app.use(gesturePlugin)
       opts.onCreate?.(app)
       app.mount(opts.el ?? '#page')
       resolve(app)
     }
+    // Without waiting for the next look: that would hold every window back by up to one interval.
+    opts.ready?.then(look, look)
     look()
   })
 }

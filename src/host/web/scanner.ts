@@ -4,8 +4,23 @@
  * read with jsQR; product barcodes (EAN-13 of an ISBN) need the browser's
  * BarcodeDetector, which reads QR codes too where it exists.
  */
-import jsQR from 'jsqr'
 import type { ScanOptions, ScanResult } from '../contract'
+
+type QrDecoder = typeof import('jsqr').default
+
+// The QR decoder is the largest part of the shell and few sessions scan: it is
+// fetched when the first reader is made, not with the shell.
+let qrDecoder: Promise<QrDecoder | null> | null = null
+function loadQrDecoder(): Promise<QrDecoder | null> {
+  qrDecoder ??= import('jsqr').then(
+    (m) => m.default,
+    () => {
+      qrDecoder = null // a later reader tries again
+      return null
+    },
+  )
+  return qrDecoder
+}
 
 export type ScanMode = 'qr' | 'barcode' | 'any'
 
@@ -52,12 +67,14 @@ export interface Decoded {
 /** Reads one picture: BarcodeDetector first where there is one, jsQR for QR codes always. */
 export class CodeReader {
   private detector: Promise<DetectorLike | null>
+  private decoder: Promise<QrDecoder | null>
 
   constructor(
     readonly mode: ScanMode,
     ctor: DetectorCtor | null,
   ) {
     this.detector = ctor ? makeDetector(ctor, formatsOf(mode)) : Promise.resolve(null)
+    this.decoder = mode === 'barcode' ? Promise.resolve(null) : loadQrDecoder()
   }
 
   /** True when this reader can read anything in its mode (barcodes need the detector). */
@@ -75,7 +92,8 @@ export class CodeReader {
         // A failing detector leaves the QR reader below.
       }
     }
-    if (this.mode === 'barcode') return null
+    const jsQR = await this.decoder
+    if (!jsQR) return null
     const code = jsQR(image.data, image.width, image.height, { inversionAttempts: 'attemptBoth' })
     return code?.data ? { text: code.data, format: 'qr' } : null
   }

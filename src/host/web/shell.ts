@@ -5,7 +5,6 @@
 import './shell.css'
 import '../sandbox/index'
 import { DEVICE_HEIGHT, DEVICE_WIDTH, osOf } from './device'
-import { showPrivacyPrompt } from './privacy'
 import { Shell } from './state'
 
 /** A phone-sized browser shows the app full screen; a wide one a device in the middle. */
@@ -41,7 +40,8 @@ function boot(): void {
   shell.watchBrowser(window)
   window.__cfShell = shell.api()
   if (shell.services.privacyAgreed()) shell.startFirstWindow()
-  else showPrivacyPrompt(shell)
+  // Shown only until the terms are agreed: its code is not loaded on every start.
+  else void import('./privacy').then((m) => m.showPrivacyPrompt(shell))
 }
 
 // Inside a window of another shell (a page address that fell back to this document) the shell does not start again.

@@ -262,8 +262,9 @@ export class WindowManager {
         close: (fromX) => this.close(w.name, { slideFrom: fromX }),
       })
     }
-    this.layer.appendChild(el)
+    // The address first: an iframe inserted without one makes and loads a blank document on the way.
     view?.load()
+    this.layer.appendChild(el)
     tabs?.mount(5)
     return w
   }
