@@ -36,6 +36,14 @@ function withHost(page: Page, win: string, code: string, frame?: string): Promis
   )
 }
 
+/** A mouse drag sideways by dx from (x, y). */
+async function drag(page: Page, x: number, y: number, dx: number): Promise<void> {
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y)
+  await page.mouse.up()
+}
+
 const heard = (page: Page) => page.evaluate(() => window.__heard ?? [])
 const settle = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
 
@@ -77,8 +85,9 @@ describe('the browser host\'s own screens', () => {
       await page.evaluate(() => window.__cfShell!.whenMounted('root', 'tab-b'))
       expect(await page.locator('iframe[data-frame]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.frame))).toEqual(['tab-b'])
       expect(await heard(page)).toEqual([[1, 'tab-b']])
-      const group = page.locator('[data-group="group"]')
-      expect(await group.evaluate((el) => getComputedStyle(el).overflowX)).toBe('hidden')
+      // Swiping is off: a drag over the frame leaves it where it is.
+      await drag(page, 300, 300, -200)
+      expect(await heard(page)).toEqual([[1, 'tab-b']])
 
       await withHost(page, 'root', `h.setFrameGroupIndex('group', 2, false)`)
       await page.evaluate(() => window.__cfShell!.whenMounted('root', 'tab-c'))
@@ -89,6 +98,30 @@ describe('the browser host\'s own screens', () => {
       const box = (await page.locator('iframe[data-frame="tab-c"]').boundingBox())!
       expect([Math.round(box.x), Math.round(box.height)]).toEqual([0, 600])
       expect(await page.locator('iframe[data-frame="tab-a"]').count()).toBe(0)
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('turns to the next frame of a group on a swipe when swiping is on', async () => {
+    const { context, page } = await start()
+    try {
+      await withHost(
+        page,
+        'root',
+        `h.openFrameGroup({ name: 'swipe', rect: { x: 0, y: 100, w: 'auto', h: 400 }, index: 0, preload: 0,
+          frames: ['s-a', 's-b'].map((name) => ({ name, url: 'html/default-placeholder.html' })) }, (i, name) => heard.push([i, name]))`,
+      )
+      await page.evaluate(() => window.__cfShell!.whenMounted('root', 's-a'))
+      // A small drag springs back.
+      await drag(page, 300, 300, -40)
+      await drag(page, 300, 300, -220)
+      await expect.poll(() => heard(page)).toEqual([
+        [0, 's-a'],
+        [1, 's-b'],
+      ])
+      await page.evaluate(() => window.__cfShell!.whenMounted('root', 's-b'))
+      await expect.poll(async () => Math.round((await page.locator('iframe[data-frame="s-b"]').boundingBox())!.x)).toBe(0)
     } finally {
       await context.close()
     }

@@ -3,6 +3,7 @@
  * frame groups (a row of frames, one shown at a time).
  */
 import type { FrameGroupOptions, FrameOptions, FrameRect } from '../contract'
+import { attachSwipe } from './swipe'
 import type { PageView, ViewSpec } from './view'
 
 export interface FrameContext {
@@ -54,7 +55,9 @@ function specOf(ctx: FrameContext, o: Omit<FrameOptions, 'rect'>, target: { page
   }
 }
 
-const SCROLL_SETTLE_MS = 120
+/** A swipe this far (of the width), or a quick one, turns to the next frame. */
+const TURN_SHARE = 1 / 3
+const TURN_SPEED = 0.5
 
 export interface GroupFrame {
   options: Omit<FrameOptions, 'rect'>
@@ -67,7 +70,7 @@ export class FrameGroup {
   readonly el: HTMLDivElement
   readonly items: GroupFrame[]
   index: number
-  private settle: ReturnType<typeof setTimeout> | undefined
+  private readonly swipe: boolean
   private resizeObs: ResizeObserver | null = null
 
   constructor(
@@ -80,8 +83,7 @@ export class FrameGroup {
     el.className = 'cf-group'
     el.dataset.group = options.name
     el.style.background = options.background ?? ''
-    const swipe = options.scrollEnabled !== false
-    el.classList.toggle('cf-group--swipe', swipe)
+    this.swipe = options.scrollEnabled !== false
     placeBox(el, options.rect)
     this.el = el
     this.items = (options.frames ?? []).map((f) => {
@@ -93,10 +95,7 @@ export class FrameGroup {
     })
     const count = this.items.length
     this.index = Math.min(Math.max(0, Math.trunc(Number(options.index ?? 0)) || 0), Math.max(0, count - 1))
-    if (swipe) {
-      el.addEventListener('scroll', () => this.onScroll())
-      el.addEventListener('scrollend', () => this.settleScroll())
-    }
+    this.listen(el)
   }
 
   /** Puts the group in its window and shows the start frame. */
@@ -138,7 +137,6 @@ export class FrameGroup {
   }
 
   destroy(): void {
-    clearTimeout(this.settle)
     this.resizeObs?.disconnect()
     for (const it of this.items) it.view?.retire()
     this.el.remove()
@@ -159,6 +157,10 @@ export class FrameGroup {
     }
     const view = this.ctx.makeView(specOf(this.ctx, it.options, target))
     it.view = view
+    view.iframe.addEventListener('load', () => {
+      const doc = view.iframe.contentDocument
+      if (doc && !view.retired) this.listen(doc)
+    })
     it.slot.appendChild(view.iframe)
     view.load()
   }
@@ -169,19 +171,33 @@ export class FrameGroup {
     else this.el.scrollLeft = left
   }
 
-  private onScroll(): void {
-    clearTimeout(this.settle)
-    this.settle = setTimeout(() => this.settleScroll(), SCROLL_SETTLE_MS)
+  /** Follows swipes over the group and over each frame's document. */
+  private listen(on: Document | HTMLElement): void {
+    let from = 0
+    attachSwipe(on, {
+      enabled: () => this.swipe && this.items.length > 1,
+      drag: (dx) => {
+        if (!this.el.classList.contains('cf-group--dragging')) {
+          from = this.index * this.el.clientWidth
+          this.el.classList.add('cf-group--dragging')
+        }
+        this.el.scrollLeft = from - dx
+      },
+      release: (dx, speed) => {
+        this.el.classList.remove('cf-group--dragging')
+        const far = Math.abs(dx) > this.el.clientWidth * TURN_SHARE || (speed > TURN_SPEED && Math.abs(dx) > 30)
+        this.turn(far ? (dx < 0 ? 1 : -1) : 0)
+      },
+      step: (direction) => this.turn(direction),
+    })
   }
 
-  private settleScroll(): void {
-    clearTimeout(this.settle)
-    const w = this.el.clientWidth
-    if (!w) return
-    const i = Math.round(this.el.scrollLeft / w)
-    if (i === this.index || i < 0 || i >= this.items.length) return
-    this.index = i
-    this.loadAround(i)
+  private turn(by: -1 | 0 | 1): void {
+    const to = Math.min(Math.max(0, this.index + by), this.items.length - 1)
+    this.scrollTo(to, true)
+    if (to === this.index) return
+    this.index = to
+    this.loadAround(to)
     this.reportIndex()
   }
 }
