@@ -161,8 +161,9 @@ export class FrameGroup {
       const doc = view.iframe.contentDocument
       if (doc && !view.retired) this.listen(doc)
     })
-    it.slot.appendChild(view.iframe)
+    // The address first: an iframe inserted without one loads a blank document on the way.
     view.load()
+    it.slot.appendChild(view.iframe)
   }
 
   private scrollTo(index: number, animated: boolean): void {
@@ -235,9 +236,9 @@ export class FrameSet {
     view.iframe.classList.add('cf-frame')
     this.layout(view.iframe, options)
     view.iframe.style.zIndex = String(++this.z)
+    view.load()
     this.ctx.container.appendChild(view.iframe)
     this.frames.set(name, { options, view })
-    view.load()
   }
 
   close(name: string): void {
