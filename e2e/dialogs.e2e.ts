@@ -12,7 +12,8 @@ beforeEach(() => resetApi())
 const PICTURE = '../image/minicourse/daily/13.jpg'
 
 async function start(os: 'ios' | 'android' = 'android'): Promise<OpenedApp & { lab: Frame }> {
-  const app = await openApp(browser, { os, prefs: { isAgreeTerms: '1' } })
+  // The host's terms agreed, the app's not: root waits under its agreement popup while the bench drives the app.
+  const app = await openApp(browser, { os, settings: { privacyAgreed: '1' } })
   await frameOf(app.page, 'root')
   await app.page.waitForFunction(() => window.__cfShell?.windows().some((w) => w.name === 'root'))
   await app.page.evaluate(() => {

@@ -26,7 +26,8 @@ type Lab = {
 
 /** The app with the bench page as a window over root, standing in for a page that runs the router. */
 async function start(prefs: Record<string, string> = {}): Promise<OpenedApp & { lab: Frame }> {
-  const app = await openApp(browser, { prefs: { isAgreeTerms: '1', ...prefs }, settings: { privacyAgreed: '1' } })
+  // The host's terms agreed, the app's not: root waits under its agreement popup while the bench drives the app.
+  const app = await openApp(browser, { prefs, settings: { privacyAgreed: '1' } })
   await frameOf(app.page, 'root')
   await app.page.waitForFunction(() => window.__cfShell?.windows().some((w) => w.name === 'root'))
   await app.page.evaluate(() => {
