@@ -469,8 +469,7 @@ describe('MinicourseAction row actions', () => {
 describe('MinicourseAction on iOS', () => {
   it('after a reload for a project, pages back down to where the list was and brings that row to the middle', async () => {
     setup({ os: 'ios' })
-    const scrolled = vi.fn()
-    Element.prototype.scrollIntoView = scrolled
+    const scrolled = vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined)
     const w = mountAction()
     await answerStart({ list: rows(1, 10), count: 30 })
     await loadNext(w)
@@ -485,8 +484,9 @@ describe('MinicourseAction on iOS', () => {
     await answer(lastDaily(), { myDailyTrain: rows(11, 10), perpage: 10 })
     await flushPromises()
     expect(dailyReqs()).toHaveLength(0)
-    expect(scrolled).toHaveBeenCalledWith({ behavior: 'smooth', block: 'center' })
-    expect(scrolled.mock.contexts[0]).toBe(document.querySelector('[data-mpid="15"]'))
+    // One step down while the second page loads, then the row glides to the middle.
+    expect(scrolled.mock.calls[0]).toEqual([0, 1300])
+    expect(scrolled).toHaveBeenLastCalledWith({ top: expect.any(Number), behavior: 'smooth' })
   })
 })
 

@@ -1,0 +1,193 @@
+import { existsSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, Frame, Locator, Page } from 'playwright-core'
+import { frameOf, launch, openApp, patchApiState, resetApi, shot, type OpenedApp } from './harness'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(() => browser?.close())
+// Mid-day on the server, so a sign-in is never a late-night one.
+beforeEach(async () => {
+  await resetApi()
+  await patchApiState({ checkInHour: 12 })
+})
+
+const HOME = 'edition-personal-tabbar'
+const TAB = `${HOME}-frame-action`
+const COVERS = join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'covers')
+
+function today(): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date())
+}
+
+/** The seeded demo user 10001 with the personal edition chosen, greeted today. */
+const prefs = {
+  isAgreeTerms: '1',
+  WELCOME_DATE: today(),
+  gid: '0',
+  apikey: 'dev-key-10001',
+  apiauth: 'dev-auth-10001',
+  userInfo: JSON.stringify({ uid: 10001, apikey: 'dev-key-10001', apiauth: 'dev-auth-10001', nickname: '晨读小满' }),
+}
+
+interface MemberRow {
+  mpid: number
+  uid: number
+  [field: string]: unknown
+}
+type Minicourse = { memberProjects: MemberRow[]; [key: string]: unknown }
+
+/** Opens the personal home and its check-in tab; covers come from the test's own pictures. */
+async function openTab(): Promise<OpenedApp & { tab: Frame; dailyRequests: () => number }> {
+  const app = await openApp(browser, { prefs, settings: { privacyAgreed: '1' } })
+  const { page, context } = app
+  await context.route('**/attachments/cover/**', (route) => {
+    const file = join(COVERS, new URL(route.request().url()).pathname.split('/').pop() ?? '')
+    return existsSync(file) ? route.fulfill({ path: file, contentType: 'image/png' }) : route.fulfill({ status: 404 })
+  })
+  let daily = 0
+  context.on('request', (r) => {
+    if (r.url().endsWith('/api/appapi/getMyDailyTrain') && !String(r.postData()).includes('template=book')) daily++
+  })
+  await page.waitForFunction((h) => window.__cfShell?.windows().some((w) => w.name === h), HOME, { timeout: 15_000 })
+  const home = await frameOf(page, HOME)
+  await home.locator('[data-testid="tab-action"]').click()
+  const tab = await frameOf(page, HOME, TAB)
+  await tab.waitForSelector('[data-testid="daily-row"]')
+  return { ...app, tab, dailyRequests: () => daily }
+}
+
+const names = (tab: Frame) => tab.locator('[data-mpid] .member-daily-cell__name').allTextContents()
+const rowOf = (tab: Frame, name: string): Locator => tab.locator('[data-mpid]').filter({ hasText: name }).first()
+const toastText = (page: Page) => page.locator('[data-testid="toast"]').textContent()
+
+/** Waits for animations of the page and its frames to stand still. */
+async function settle(page: Page, frame: Frame): Promise<void> {
+  for (const f of [page.mainFrame(), frame]) await f.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  await page.waitForTimeout(150)
+}
+
+/** Scrolls the tab's own document so the row stands in the middle (the shell around it stays put). */
+async function centre(row: Locator): Promise<void> {
+  await row.evaluate((el) => window.scrollTo(0, el.getBoundingClientRect().top + window.scrollY - window.innerHeight / 2))
+  await row.page().waitForTimeout(100)
+}
+
+/** A finger pulling the list down from its top, as touch events on the pull-to-refresh track. */
+async function pullDown(tab: Frame, distance: number): Promise<void> {
+  await tab.evaluate(async (dy) => {
+    const track = document.querySelector('.van-pull-refresh__track') as HTMLElement
+    const box = track.getBoundingClientRect()
+    const x = box.left + box.width / 2
+    const y0 = box.top + 40
+    const touch = (y: number) => new Touch({ identifier: 1, target: track, clientX: x, clientY: y })
+    const fire = (type: string, y: number) =>
+      track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)] }))
+    fire('touchstart', y0)
+    for (let i = 1; i <= 10; i++) {
+      fire('touchmove', y0 + (dy * i) / 10)
+      await new Promise((r) => setTimeout(r, 16))
+    }
+    fire('touchend', y0 + dy)
+  }, distance)
+}
+
+describe('the check-in tab in the browser host', () => {
+  it('lists the check-ins, refreshes on a pull, filters by tag, pins one and quick-signs one in', async () => {
+    const { context, page, tab, dailyRequests } = await openTab()
+    try {
+      // The seeded check-ins: running ones as swipe rows, the ended one as an ended row, the book as a cover.
+      await expect.poll(() => names(tab)).toContain('早起打卡')
+      expect(await names(tab)).toEqual(expect.arrayContaining(['早起打卡', '每日冥想', '考研倒计时', '今年读完12本书', '每天八杯水', '我的晨读']))
+      expect(await tab.locator('[data-testid="daily-count"]').textContent()).toBe('(9)')
+      expect(await tab.locator('[data-testid="book-cover"]').count()).toBe(1)
+      expect(await rowOf(tab, '每天八杯水').locator('.member-daily-cell__desc').textContent()).toContain('今日已打卡')
+      expect(await rowOf(tab, '早起打卡').locator('.daily-swipe__sign').count()).toBe(1)
+      await settle(page, tab)
+      await shot(page, 'action-tab')
+
+      // A check-in made elsewhere shows after a pull to refresh.
+      const state = await patchApiState<{ minicourse: Minicourse }>()
+      const added = { ...state.minicourse.memberProjects.find((m) => m.mpid === 9007)!, mpid: 9100, rename: '睡前拉伸', createdat: '2026-02-01 22:00:00' }
+      await patchApiState({ minicourse: { ...state.minicourse, memberProjects: [...state.minicourse.memberProjects, added] } })
+      const before = dailyRequests()
+      await pullDown(tab, 160)
+      await expect.poll(() => names(tab)).toContain('睡前拉伸')
+      expect(dailyRequests()).toBe(before + 1)
+      await expect.poll(() => tab.locator('.van-pull-refresh__head').textContent()).toBe('')
+      expect(await tab.locator('[data-testid="daily-count"]').textContent()).toBe('(10)')
+
+      // Filter by the tag 阅读: only the goal carries it. Taps inside the tab are dispatched on their
+      // elements: the driver's own scrolling into view would slide the shell's row of tab frames.
+      const filter = tab.locator('[data-testid="daily-filter"]')
+      const openFilter = async () => {
+        await tab.locator('[data-testid="filter-bar"]').dispatchEvent('click')
+        await filter.waitFor()
+        await settle(page, tab)
+      }
+      const tapOption = (text: string, nth = 0) => filter.locator('.daily-filter__option', { hasText: text }).nth(nth).dispatchEvent('click')
+      await openFilter()
+      await tapOption('阅读')
+      await shot(page, 'action-tab-filter')
+      await filter.locator('[data-testid="filter-confirm"]').dispatchEvent('click')
+      await expect.poll(() => names(tab)).toEqual(['今年读完12本书'])
+      expect((await tab.locator('[data-testid="filter-bar"]').textContent())?.replace(/\s+/g, '')).toBe('进行中综合筛选1')
+      await settle(page, tab)
+      await shot(page, 'action-tab-filtered')
+      await openFilter()
+      await tapOption('不限', 1)
+      await filter.locator('[data-testid="filter-confirm"]').dispatchEvent('click')
+      await expect.poll(async () => (await names(tab)).length).toBe(10)
+      await settle(page, tab)
+
+      // Pin the countdown: a long press shows its addition row with the pin.
+      // Boxes of frame elements are measured in the phone's own viewport.
+      const countdown = rowOf(tab, '考研倒计时')
+      await centre(countdown)
+      const box = (await countdown.locator('[data-testid="daily-row-content"]').boundingBox())!
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+      await page.mouse.down()
+      await page.waitForTimeout(600)
+      await page.mouse.up()
+      await countdown.locator('[data-testid="daily-addition"]').waitFor()
+      await settle(page, tab)
+      await shot(page, 'action-tab-addition')
+      await countdown.locator('[data-testid="daily-pin"]').dispatchEvent('click')
+      await expect.poll(() => toastText(page)).toBe('已置顶')
+      await expect.poll(async () => (await names(tab))[0]).toBe('考研倒计时')
+      const pinned = (await patchApiState<{ minicourse: Minicourse }>()).minicourse.memberProjects.find((m) => m.mpid === 9008)
+      expect(Number(pinned?.listorder)).toBeGreaterThan(0)
+
+      // Quick sign-in: drag the sign-in row right until the circle is full, then let go.
+      await expect.poll(() => page.locator('[data-testid="toast"]').count(), { timeout: 5000 }).toBe(0)
+      const early = rowOf(tab, '早起打卡')
+      await centre(early)
+      const content = (await early.locator('[data-testid="daily-row-content"]').boundingBox())!
+      const x0 = content.x + 40
+      const y0 = content.y + content.height / 2
+      await page.mouse.move(x0, y0)
+      await page.mouse.down()
+      for (let dx = 10; dx <= 150; dx += 10) await page.mouse.move(x0 + dx, y0)
+      await expect.poll(() => early.locator('.daily-swipe__sign').getAttribute('class')).toContain('is-full')
+      await shot(page, 'action-tab-sign-drag')
+      await page.mouse.up()
+      const dialog = tab.locator('.complete-section')
+      await dialog.waitFor()
+      expect(await dialog.locator('.complete-section__title').textContent()).toBe('完成行动！今日又成长了')
+      expect(await dialog.locator('.complete-section__message').textContent()).toBe('已坚持完成了24天，加油')
+      await settle(page, tab)
+      await shot(page, 'action-tab-signed-in')
+      await expect.poll(() => dialog.isVisible(), { timeout: 5000 }).toBe(false)
+      expect(await early.locator('.member-daily-cell__desc').textContent()).toContain('今日已打卡')
+      expect(await early.locator('.daily-swipe__sign').count()).toBe(0)
+      const signed = (await patchApiState<{ minicourse: Minicourse }>()).minicourse.memberProjects.find((m) => m.mpid === 9006)
+      expect(signed).toMatchObject({ todaydone: 1, traintimes: 24 })
+    } finally {
+      await context.close()
+    }
+  })
+})
