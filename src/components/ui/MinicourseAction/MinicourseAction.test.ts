@@ -456,6 +456,24 @@ describe('MinicourseAction row actions', () => {
     expect(shownMpids(w)).toEqual([1])
   })
 
+  it('a tap on a cover opens the book; a long press relates it, and the relation lands on that book', async () => {
+    const w = mountAction()
+    const books = [daily(20, { template: 'book', ename: 'b20', togroup: '[5]' }), daily(21, { template: 'book', ename: 'b21' })]
+    await answerStart({ list: [] }, books)
+    await w.findAll('[data-testid="book-cover"]')[0].trigger('click')
+    expect(opened()).toEqual(['minicourse-book'])
+
+    const vm = w.vm as unknown as { relateBook(b: MemberProject): void; relate: Record<string, unknown>; bookList: MemberProject[] }
+    vm.relateBook(vm.bookList[0])
+    await flushPromises()
+    expect(vm.relate).toEqual({ value: true, mpid: 20, pename: 'b20', related: [5] })
+    expect(world.pending('/feeds/channels/get')[0].values).toMatchObject({ mpid: 20, pename: 'b20' })
+    w.findComponent({ name: 'MinicourseRelateChannelPopup' }).vm.$emit('success', { mpid: 20, related: [5, 6], relatedChannelList: [] })
+    await flushPromises()
+    expect(vm.bookList.map((b) => b.togroup)).toEqual(['[5,6]', undefined])
+    expect(vm.relate.value).toBe(false)
+  })
+
   it('opens the book shelf, or the login page when signed out', async () => {
     const w = mountAction({ guide: true })
     await answerStart({ list: [] }, [daily(9, { template: 'book' })])
