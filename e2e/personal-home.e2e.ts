@@ -60,8 +60,12 @@ async function startHome(): Promise<OpenedApp & { home: Frame }> {
 /** The frame's page has mounted and its iframe stands over the phone's width (not scrolled away). */
 async function expectShown(page: Page, key: string): Promise<void> {
   const frame = await frameOf(page, HOME, frameName(key))
-  await frame.waitForSelector('[data-testid="page-name"]')
-  expect(await frame.textContent('[data-testid="page-name"]')).toBe(frameName(key))
+  // The check-in tab is built; the other tabs still show the placeholder with their page name.
+  if (key === 'action') await frame.waitForSelector('[data-testid="action-tab"]')
+  else {
+    await frame.waitForSelector('[data-testid="page-name"]')
+    expect(await frame.textContent('[data-testid="page-name"]')).toBe(frameName(key))
+  }
   const el = await frame.frameElement()
   await expect.poll(async () => Math.round((await el.boundingBox())?.x ?? -1)).toBe(0)
 }
