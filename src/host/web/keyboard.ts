@@ -104,6 +104,14 @@ export class Keyboard {
     this.active = null
   }
 
+  /** A window covered by another loses its field's focus, as on a phone. */
+  covered(win: KeyboardWindow): void {
+    const a = this.active
+    if (a?.win !== win) return
+    ;(a.doc.activeElement as HTMLElement | null)?.blur?.()
+    this.hide()
+  }
+
   private show(view: object, doc: Document, field: HTMLElement): void {
     clearTimeout(this.hideTimer)
     const win = this.ctx.windowOf(view)

@@ -113,6 +113,7 @@ export class Shell implements ViewHooks<WebHost> {
         resolveTarget: (url) => this.resolveTarget(url),
         makeView: (spec) => this.makeView(spec),
         windowGone: (w) => this.keyboard.release(w),
+        windowCovered: (w) => this.keyboard.covered(w),
         topChanged: (w) => this.chrome.setHomeIndicatorHidden(w?.options.hideHomeIndicator === true),
         allClosed: () => this.exitApp(),
       },

@@ -36,6 +36,7 @@ function setup() {
     resolveTarget: (url) => resolveTarget(url, 'http://app/', (n) => pages.includes(n)),
     makeView: (spec: ViewSpec) => new StillView(spec, hooks, document),
     windowGone: () => {},
+    windowCovered: () => {},
     topChanged: () => {},
     allClosed,
   }

@@ -39,6 +39,8 @@ export interface WindowContext {
   makeView(spec: ViewSpec): PageView
   /** The window is going: its keyboard, if up, goes with it. */
   windowGone(w: ShellWindow): void
+  /** Another window covers this one: its field loses focus and the keyboard goes down. */
+  windowCovered(w: ShellWindow): void
   topChanged(w: ShellWindow | undefined): void
   /** The last window has closed. */
   allClosed(): void
@@ -142,6 +144,7 @@ export class WindowManager {
     }
     this.restack()
     if (!covered || covered === existing) return
+    this.ctx.windowCovered(covered)
     this.ctx.events.fireWindow(covered.name, 'viewdisappear')
     this.settled = this.animateIn(w, covered)
     if (w === existing) this.ctx.events.fireWindow(w.name, 'viewappear')
