@@ -98,6 +98,15 @@ describe('the browser host\'s own screens', () => {
       const box = (await page.locator('iframe[data-frame="tab-c"]').boundingBox())!
       expect([Math.round(box.x), Math.round(box.height)]).toEqual([0, 600])
       expect(await page.locator('iframe[data-frame="tab-a"]').count()).toBe(0)
+
+      // Something scrolling the row "into view" (a focused field, a tapped element) does not slide it.
+      await page.evaluate(() => {
+        const row = document.querySelector('[data-group="group"]') as HTMLElement
+        row.scrollLeft -= 120
+      })
+      await page.waitForTimeout(200)
+      const held = (await page.locator('iframe[data-frame="tab-c"]').boundingBox())!
+      expect(Math.round(held.x)).toBe(0)
     } finally {
       await context.close()
     }

@@ -96,6 +96,7 @@ export class FrameGroup {
     const count = this.items.length
     this.index = Math.min(Math.max(0, Math.trunc(Number(options.index ?? 0)) || 0), Math.max(0, count - 1))
     this.listen(el)
+    this.holdPlace()
   }
 
   /** Puts the group in its window and shows the start frame. */
@@ -168,8 +169,27 @@ export class FrameGroup {
 
   private scrollTo(index: number, animated: boolean): void {
     const left = index * this.el.clientWidth
+    this.settling = animated
     if (typeof this.el.scrollTo === 'function') this.el.scrollTo({ left, behavior: animated ? 'smooth' : 'instant' })
     else this.el.scrollLeft = left
+  }
+
+  /** A smooth turn in progress; the row may stand between two frames until it ends. */
+  private settling = false
+
+  /**
+   * The row moves only by our own turns and drags. A browser scrolling a focused
+   * field or a tapped element "into view" would otherwise slide it between frames.
+   */
+  private holdPlace(): void {
+    this.el.addEventListener('scrollend', () => {
+      this.settling = false
+    })
+    this.el.addEventListener('scroll', () => {
+      if (this.settling || this.el.classList.contains('cf-group--dragging')) return
+      const left = this.index * this.el.clientWidth
+      if (Math.abs(this.el.scrollLeft - left) > 1) this.el.scrollLeft = left
+    })
   }
 
   /** Follows swipes over the group and over each frame's document. */
