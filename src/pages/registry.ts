@@ -52,6 +52,11 @@ export const pageTable: Record<string, PageLoader> = {
   'channel-home': placeholder,
   'channel-moments': placeholder,
   'topic-article': placeholder,
+  'default-search': placeholder,
+  'discover-daily': placeholder,
+  'discover-book': placeholder,
+  'minicourse-bookshelf': placeholder,
+  'minicourse-diary': placeholder,
 }
 
 /** Pages that an outside link (launch intent, clipboard, slide, notice) may open. */
