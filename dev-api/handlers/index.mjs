@@ -13,6 +13,7 @@ import payment from './payment.mjs'
 import home from './home.mjs'
 import startup from './startup.mjs'
 import linkmobile from './linkmobile.mjs'
+import channels from './channels.mjs'
 
 const parts = [
   app,
@@ -26,6 +27,7 @@ const parts = [
   home,
   startup,
   linkmobile,
+  channels,
 ]
 
 export function buildHandlers(list = parts) {
