@@ -91,20 +91,29 @@ function pageFiles(): Plugin {
   }
 }
 
-/** A Vant component name as its folder under vant/es, if it has styles there (`SwipeCell` → swipe-cell). */
+/**
+ * The style files of a Vant component (`SwipeCell` → vant/es/swipe-cell/index.css and those
+ * of the components it is built of), from its style entry. Vant's shared base is left out:
+ * the page entry loads it once, ahead of our own common styles.
+ */
 const vantDir = resolve(root, 'node_modules/vant/es')
-function vantStyleOf(name: string): string | null {
+function vantStylesOf(name: string): string[] {
   // Function APIs carry their component's name: showConfirmDialog, closeToast, setNotifyDefaultOptions.
   const base = /^[a-z]/.test(name)
     ? name.replace(/^(show|close|set|reset|allowMultiple)/, '').replace(/DefaultOptions$/, '').replace(/^(Loading|Success|Fail|Confirm)(?=Toast|Dialog)/, '')
     : name
   const dir = base.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
-  return dir && existsSync(resolve(vantDir, dir, 'style/index.mjs')) ? `vant/es/${dir}/style/index` : null
+  const entry = dir && resolve(vantDir, dir, 'style/index.mjs')
+  if (!entry || !existsSync(entry)) return []
+  return [...readFileSync(entry, 'utf8').matchAll(/import\s+["']([^"']+\.css)["']/g)]
+    .map((m) => resolve(vantDir, dir, 'style', m[1]))
+    .filter((file) => !file.endsWith('/style/base.css'))
+    .map((file) => `vant/es/${file.slice(vantDir.length + 1)}`)
 }
 
 /**
  * Vant imported per component brings only its own styles: every `import { X } from 'vant'`
- * gets X's style module beside it, so a window parses the CSS of the components it uses
+ * gets the style files of X beside it, so a window parses the CSS of the components it uses
  * instead of the whole library's. (Tests run without styles.)
  */
 function vantStyles(): Plugin {
@@ -118,8 +127,7 @@ function vantStyles(): Plugin {
         for (const spec of m[1].split(',')) {
           const name = spec.trim().split(/\s+as\s+/)[0]
           if (!name || name.startsWith('type ')) continue
-          const style = vantStyleOf(name)
-          if (style) styles.add(style)
+          for (const style of vantStylesOf(name)) styles.add(style)
         }
       }
       if (!styles.size) return null
@@ -145,6 +153,13 @@ export default defineConfig({
       input: {
         shell: resolve(root, 'index.html'),
         page: resolve(root, 'html/_page.html'),
+      },
+      output: {
+        codeSplitting: {
+          // Vue as one file (with the SFC helper every screen uses): every window loads all of it,
+          // so its parts are one request instead of several.
+          groups: [{ name: 'vue', test: /[\\/]node_modules[\\/]@vue[\\/]|plugin-vue:export-helper/ }],
+        },
       },
     },
   },

@@ -99,6 +99,8 @@ describe('static files and uploads', () => {
     writeFileSync(join(root, 'dist', 'index.html'), '<!doctype html>shell')
     writeFileSync(join(root, 'dist', 'html', 'root.html'), '<!doctype html>root')
     writeFileSync(join(root, 'dist', 'app.js'), 'export {}')
+    mkdirSync(join(root, 'dist', 'assets'))
+    writeFileSync(join(root, 'dist', 'assets', 'vue-DqSEOr-q.js'), 'export {}')
     writeFileSync(join(root, 'secret.txt'), 'secret')
     srv = await startServer({ port: 0, staticDir: join(root, 'dist') })
   })
@@ -116,6 +118,15 @@ describe('static files and uploads', () => {
     expect(r.status).toBe(200)
     expect(r.headers.get('content-type')).toBe(type)
     expect(await r.text()).toContain(text)
+  })
+
+  it.each([
+    ['/assets/vue-DqSEOr-q.js', 'public, max-age=31536000, immutable'],
+    ['/app.js', 'no-cache'],
+    ['/html/root.html', 'no-cache'],
+  ])('caches %s as %s', async (path, cache) => {
+    const r = await fetch(srv.url + path)
+    expect(r.headers.get('cache-control')).toBe(cache)
   })
 
   it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/html/..%2f..%2fsecret.txt', '/%2e%2e%5csecret.txt', '/app.js%00.html', '/%E0%A4%A', '/missing.html'])(

@@ -31,6 +31,9 @@ const TYPES = {
   '.pdf': 'application/pdf',
 }
 
+/** A script or style sheet of the build's assets/ folder, with the content hash in its name. */
+const HASHED_BUILD_FILE = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.(?:js|css)$/
+
 export function contentType(file) {
   return TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream'
 }
@@ -69,7 +72,8 @@ export async function sendFile(req, res, file, type) {
   res.writeHead(200, {
     'content-type': type ?? contentType(file),
     'content-length': info.size,
-    'cache-control': 'no-cache',
+    // Build files named by their content never change; every window would fetch them again otherwise.
+    'cache-control': HASHED_BUILD_FILE.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache',
     'x-content-type-options': 'nosniff',
   })
   if (req.method === 'HEAD') {
