@@ -17,7 +17,6 @@ import type {
 import { sandboxSdk } from '../sandbox/registry'
 import { FILE_SCHEME, type FileTable } from './files'
 import { NotificationScheduler } from './notifications'
-import { scanInShell } from './scanner'
 import type { Overlays } from './overlays'
 import type { PrefixedStore } from './storage'
 
@@ -167,7 +166,8 @@ export class Services {
   // ------------------------------------------------------------ scanning, rating, browser
 
   scan(options?: ScanOptions): Promise<ScanResult> {
-    return scanInShell(this.shell.doc, options)
+    // The scanner's screen and decoder come with the first scan, not with the shell.
+    return import('./scanner').then((m) => m.scanInShell(this.shell.doc, options))
   }
 
   /** A QR picture of the text, kept in the file table under the asked path. */
