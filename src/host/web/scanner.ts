@@ -1,10 +1,12 @@
 /**
  * The browser host's full-screen scanner: the camera picture (getUserMedia)
- * read frame by frame, a "从相册选择" picture, and a cancel button. QR codes are
- * read with jsQR; product barcodes (EAN-13 of an ISBN) need the browser's
- * BarcodeDetector, which reads QR codes too where it exists.
+ * read frame by frame, a "从相册选择" picture, and a cancel button. The
+ * browser's BarcodeDetector reads what it can where it exists; QR codes are
+ * read with jsQR, and product barcodes (EAN-13 of an ISBN) with the offline
+ * decoder of ./barcode where the detector cannot read them.
  */
 import type { ScanOptions, ScanResult } from '../contract'
+import { loadBarcodeDecoder, type BarcodeDecoder } from './barcode'
 
 type QrDecoder = typeof import('jsqr').default
 
@@ -45,6 +47,11 @@ const BARCODE_FORMATS = ['ean_13', 'ean_8', 'upc_a', 'upc_e', 'code_128', 'code_
 const FRAME_EDGE = 640
 const PICTURE_EDGE = 1280
 const FRAME_INTERVAL_MS = 150
+/**
+ * The offline barcode decoder runs on one camera frame in this many: it takes
+ * the main thread for tens of milliseconds, the viewfinder must stay smooth.
+ */
+export const BARCODE_FRAME_STRIDE = 3
 
 export const defaultHint = '将二维码/条码放入框内，即可自动扫描'
 
@@ -64,46 +71,102 @@ export interface Decoded {
   format: 'qr' | 'barcode'
 }
 
-/** Reads one picture: BarcodeDetector first where there is one, jsQR for QR codes always. */
+interface Detector {
+  detect: DetectorLike['detect']
+  /** False when the browser's detector reads QR codes only: the offline decoder reads barcodes. */
+  readsBarcodes: boolean
+}
+
+/** How hard the offline barcode decoder works on one read. */
+type BarcodePass = 'none' | 'quick' | 'thorough'
+
+/**
+ * Reads pictures and camera frames: BarcodeDetector first where there is one,
+ * jsQR for QR codes always, the offline decoder for barcodes the detector can't read.
+ */
 export class CodeReader {
-  private detector: Promise<DetectorLike | null>
+  private detector: Promise<Detector | null>
   private decoder: Promise<QrDecoder | null>
+  private barcodes: Promise<BarcodeDecoder | null> | null = null
+  private barcodeReady: BarcodeDecoder | null = null
+  private frames = 0
 
   constructor(
     readonly mode: ScanMode,
     ctor: DetectorCtor | null,
+    private readonly loadBarcodes: () => Promise<BarcodeDecoder | null> = loadBarcodeDecoder,
   ) {
     this.detector = ctor ? makeDetector(ctor, formatsOf(mode)) : Promise.resolve(null)
     this.decoder = mode === 'barcode' ? Promise.resolve(null) : loadQrDecoder()
+    // A barcode scan needs its decoder from the first frame; "any" fetches it on first use.
+    if (mode === 'barcode') void this.barcodeDecoder()
   }
 
-  /** True when this reader can read anything in its mode (barcodes need the detector). */
+  /** True when this reader can read anything in its mode. */
   async usable(): Promise<boolean> {
-    return this.mode !== 'barcode' || (await this.detector) !== null
+    if (this.mode !== 'barcode') return true
+    return Boolean((await this.detector)?.readsBarcodes) || (await this.barcodeDecoder()) !== null
   }
 
-  async read(image: ImageData, source?: ImageBitmap | HTMLCanvasElement): Promise<Decoded | null> {
+  /** A still picture: every decoder, the barcode decoder at its most thorough. */
+  read(image: ImageData, source?: ImageBitmap | HTMLCanvasElement): Promise<Decoded | null> {
+    return this.decode(image, source, 'thorough')
+  }
+
+  /** One camera frame; `grab` takes its pixels, and is not called on a frame no decoder reads. */
+  async readFrame(grab: () => { image: ImageData; canvas?: HTMLCanvasElement } | null): Promise<Decoded | null> {
+    const detector = await this.detector
+    const barcodeTurn = this.mode !== 'qr' && !detector?.readsBarcodes && this.frames++ % BARCODE_FRAME_STRIDE === 0
+    if (!detector && this.mode === 'barcode' && !barcodeTurn) return null
+    const px = grab()
+    return px ? this.decode(px.image, px.canvas, barcodeTurn ? 'quick' : 'none') : null
+  }
+
+  private async decode(image: ImageData, source: ImageBitmap | HTMLCanvasElement | undefined, pass: BarcodePass): Promise<Decoded | null> {
     const detector = await this.detector
     if (detector) {
       try {
         const found = (await detector.detect(source ?? image)).find((c) => c.rawValue)
         if (found) return { text: found.rawValue, format: found.format === 'qr_code' ? 'qr' : 'barcode' }
       } catch {
-        // A failing detector leaves the QR reader below.
+        // A failing detector leaves the decoders below.
       }
     }
     const jsQR = await this.decoder
-    if (!jsQR) return null
-    const code = jsQR(image.data, image.width, image.height, { inversionAttempts: 'attemptBoth' })
-    return code?.data ? { text: code.data, format: 'qr' } : null
+    const code = jsQR?.(image.data, image.width, image.height, { inversionAttempts: 'attemptBoth' })
+    if (code?.data) return { text: code.data, format: 'qr' }
+    if (pass === 'none' || this.mode === 'qr' || detector?.readsBarcodes) return null
+    let decodeBarcode = this.barcodeReady
+    if (!decodeBarcode) {
+      const loading = this.barcodeDecoder()
+      // A frame does not wait for the fetch: the viewfinder goes on with QR codes meanwhile.
+      if (pass === 'quick') return null
+      decodeBarcode = await loading
+    }
+    const text = decodeBarcode?.(image, pass === 'thorough')
+    return text ? { text, format: 'barcode' } : null
+  }
+
+  private barcodeDecoder(): Promise<BarcodeDecoder | null> {
+    if (this.mode === 'qr') return Promise.resolve(null)
+    this.barcodes ??= this.detector.then(async (detector) => {
+      if (detector?.readsBarcodes) return null
+      const decoder = await this.loadBarcodes().catch(() => null)
+      if (decoder) this.barcodeReady = decoder
+      else this.barcodes = null // not fetched: the next read tries again
+      return decoder
+    })
+    return this.barcodes
   }
 }
 
-async function makeDetector(ctor: DetectorCtor, wanted: string[]): Promise<DetectorLike | null> {
+async function makeDetector(ctor: DetectorCtor, wanted: string[]): Promise<Detector | null> {
   try {
     const supported = ctor.getSupportedFormats ? await ctor.getSupportedFormats() : wanted
     const formats = wanted.filter((f) => supported.includes(f))
-    return formats.length ? new ctor({ formats }) : null
+    if (!formats.length) return null
+    const detector = new ctor({ formats })
+    return { detect: (source) => detector.detect(source), readsBarcodes: formats.some((f) => BARCODE_FORMATS.includes(f)) }
   } catch {
     return null
   }
@@ -153,6 +216,9 @@ function pixelsOf(doc: Document, source: CanvasImageSource, w: number, h: number
   canvas.height = Math.max(1, Math.round(h * scale))
   const ctx = canvas.getContext('2d', { willReadFrequently: true })
   if (!ctx) return null
+  // Paper under the picture: a transparent cut-out would otherwise read as black.
+  ctx.fillStyle = '#fff'
+  ctx.fillRect(0, 0, canvas.width, canvas.height)
   ctx.drawImage(source, 0, 0, canvas.width, canvas.height)
   return { canvas, image: ctx.getImageData(0, 0, canvas.width, canvas.height) }
 }
@@ -179,6 +245,8 @@ export interface ScannerEnv {
   layer: HTMLElement
   /** The BarcodeDetector to use; by default the document's own, if any. */
   detector?: DetectorCtor | null
+  /** Fetches the offline barcode decoder; by default ./barcode's. */
+  barcodes?: () => Promise<BarcodeDecoder | null>
 }
 
 let open: Promise<ScanResult> | null = null
@@ -197,7 +265,7 @@ function runScanner(env: ScannerEnv, options?: ScanOptions): Promise<ScanResult>
   const { doc, layer } = env
   const win = doc.defaultView
   const mode = modeOf(options)
-  const reader = new CodeReader(mode, env.detector === undefined ? detectorCtorOf(win) : env.detector)
+  const reader = new CodeReader(mode, env.detector === undefined ? detectorCtorOf(win) : env.detector, env.barcodes)
   ensureStyle(doc)
 
   const root = el(doc, 'div', 'cf-scanner', 'scanner')
@@ -282,8 +350,7 @@ function runScanner(env: ScannerEnv, options?: ScanOptions): Promise<ScanResult>
       if (!busy && video.readyState >= 2) {
         busy = true
         try {
-          const px = pixelsOf(doc, video, video.videoWidth, video.videoHeight, FRAME_EDGE)
-          const found = px ? await reader.read(px.image, px.canvas) : null
+          const found = await reader.readFrame(() => pixelsOf(doc, video, video.videoWidth, video.videoHeight, FRAME_EDGE))
           if (found) {
             finish({ text: found.text, format: found.format })
             return
@@ -299,7 +366,8 @@ function runScanner(env: ScannerEnv, options?: ScanOptions): Promise<ScanResult>
 
     void (async () => {
       if (!(await reader.usable())) {
-        say('此浏览器无法识别条形码')
+        // Only the decoder's fetch can fail now; a chosen picture fetches it again.
+        say('条码识别未能加载，请检查网络后重试')
         return
       }
       const media = win?.navigator?.mediaDevices
