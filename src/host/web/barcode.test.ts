@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { loadBarcodeDecoder, luminanceOf, type Pixels } from './barcode'
+import { createBarcodeDecoder, luminanceOf, type Pixels } from './barcode'
 import { CodeReader } from './scanner'
 
 // EAN-13 digit patterns, one bit a module: left-hand odd (L); right-hand (R)
@@ -69,15 +69,15 @@ describe('barcode decoder', () => {
     ['upside down', { turn: 180 }],
     ['grey ink on grey paper', { ink: [90, 90, 90], paper: [200, 200, 200, 255] }],
     ['a transparent cut-out', { paper: [0, 0, 0, 0] }],
-  ])('reads the ISBN from %s, quickly and thoroughly', async (_name, drawing) => {
-    const decode = (await loadBarcodeDecoder())!
+  ])('reads the ISBN from %s, quickly and thoroughly', (_name, drawing) => {
+    const decode = createBarcodeDecoder()
     const picture = ean13Pixels(isbn, drawing)
     expect(decode(picture)).toBe(isbn)
     expect(decode(picture, true)).toBe(isbn)
   })
 
-  it('reads a barcode turned a quarter only in the thorough pass (a still picture)', async () => {
-    const decode = (await loadBarcodeDecoder())!
+  it('reads a barcode turned a quarter only in the thorough pass (a still picture)', () => {
+    const decode = createBarcodeDecoder()
     const picture = ean13Pixels('9787111213826', { turn: 90 })
     expect(decode(picture)).toBeNull()
     expect(decode(picture, true)).toBe('9787111213826')
@@ -88,8 +88,8 @@ describe('barcode decoder', () => {
     ['blank paper', { data: new Uint8ClampedArray(200 * 100 * 4).fill(255), width: 200, height: 100 }],
     ['an empty picture', { data: new Uint8ClampedArray(0), width: 0, height: 0 }],
     ['pixels shorter than their size', { data: new Uint8ClampedArray(16), width: 200, height: 100 }],
-  ])('reads nothing from %s', async (_name, picture) => {
-    const decode = (await loadBarcodeDecoder())!
+  ])('reads nothing from %s', (_name, picture) => {
+    const decode = createBarcodeDecoder()
     expect(decode(picture)).toBeNull()
     expect(decode(picture, true)).toBeNull()
   })
@@ -102,24 +102,24 @@ describe('barcode decoder', () => {
 
 describe('barcode decoder loading', () => {
   afterEach(() => {
-    vi.doUnmock('@zxing/library')
+    vi.doUnmock('./barcode')
     vi.resetModules()
   })
 
   it('is fetched once, and fetched again after a failure', async () => {
     vi.resetModules()
     let fail = true
-    vi.doMock('@zxing/library', async (original) => {
+    vi.doMock('./barcode', async (original) => {
       if (fail) throw new Error('offline')
       return original()
     })
-    const { loadBarcodeDecoder: load } = await import('./barcode')
-    await expect(load()).resolves.toBeNull()
+    const { loadBarcodeDecoder } = await import('./scanner')
+    await expect(loadBarcodeDecoder()).resolves.toBeNull()
     fail = false
     vi.resetModules() // the failed module record is dropped, as a browser retries a failed chunk
-    const decode = await load()
+    const decode = await loadBarcodeDecoder()
     expect(decode?.(ean13Pixels(isbn))).toBe(isbn)
-    expect(load()).toBe(load())
+    expect(loadBarcodeDecoder()).toBe(loadBarcodeDecoder())
   })
 })
 

@@ -1,8 +1,15 @@
 /**
  * Product barcodes (a book's ISBN as EAN-13, and kin) read offline, for
- * browsers without a BarcodeDetector such as desktop Chromium. The decoder is
- * fetched with the first barcode read, never with the shell.
+ * browsers without a BarcodeDetector such as desktop Chromium. The scanner
+ * imports this module with its first barcode read, never with the shell; only
+ * the one-dimensional readers of the decoder library come along.
  */
+import BarcodeFormat from '@zxing/library/esm/core/BarcodeFormat'
+import BinaryBitmap from '@zxing/library/esm/core/BinaryBitmap'
+import HybridBinarizer from '@zxing/library/esm/core/common/HybridBinarizer'
+import DecodeHintType from '@zxing/library/esm/core/DecodeHintType'
+import MultiFormatOneDReader from '@zxing/library/esm/core/oned/MultiFormatOneDReader'
+import RGBLuminanceSource from '@zxing/library/esm/core/RGBLuminanceSource'
 
 /** RGBA pixels, as a canvas gives them. */
 export interface Pixels {
@@ -39,52 +46,40 @@ function turned(lum: Uint8ClampedArray, width: number, height: number): Uint8Cla
   return out
 }
 
-async function makeDecoder(): Promise<BarcodeDecoder> {
-  const { BarcodeFormat, BinaryBitmap, DecodeHintType, HybridBinarizer, MultiFormatReader, RGBLuminanceSource } = await import('@zxing/library')
-  const formats = [
-    BarcodeFormat.EAN_13,
-    BarcodeFormat.EAN_8,
-    BarcodeFormat.UPC_A,
-    BarcodeFormat.UPC_E,
-    BarcodeFormat.CODE_128,
-    BarcodeFormat.CODE_39,
-  ]
-  // Readers keep their hints: one set up per pass instead of every call.
-  const readerWith = (tryHarder: boolean) => {
-    const reader = new MultiFormatReader()
-    const hints = new Map<number, unknown>([[DecodeHintType.POSSIBLE_FORMATS, formats]])
-    if (tryHarder) hints.set(DecodeHintType.TRY_HARDER, true)
-    reader.setHints(hints)
-    return reader
-  }
-  const quick = readerWith(false)
-  const hard = readerWith(true)
+const FORMATS = [
+  BarcodeFormat.EAN_13,
+  BarcodeFormat.EAN_8,
+  BarcodeFormat.UPC_A,
+  BarcodeFormat.UPC_E,
+  BarcodeFormat.CODE_128,
+  BarcodeFormat.CODE_39,
+]
 
-  const attempt = (reader: InstanceType<typeof MultiFormatReader>, lum: Uint8ClampedArray, w: number, h: number): string | null => {
-    try {
-      return reader.decodeWithState(new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(lum, w, h)))).getText() || null
-    } catch {
-      // Not found, or a misread that failed its check digit: nothing read.
-      return null
+/** A decoder with its readers made once, for the frames of one scan and after. */
+export function createBarcodeDecoder(): BarcodeDecoder {
+  const pass = (tryHarder: boolean) => {
+    const hints = new Map<DecodeHintType, unknown>([[DecodeHintType.POSSIBLE_FORMATS, FORMATS]])
+    if (tryHarder) hints.set(DecodeHintType.TRY_HARDER, true)
+    const reader = new MultiFormatOneDReader(hints)
+    return (lum: Uint8ClampedArray, w: number, h: number): string | null => {
+      try {
+        return reader.decode(new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(lum, w, h))), hints).getText() || null
+      } catch {
+        // Not found, or a misread that failed its check digit: nothing read.
+        return null
+      } finally {
+        reader.reset()
+      }
     }
   }
+  const quick = pass(false)
+  const hard = pass(true)
 
   return (image, thorough = false) => {
     const { width: w, height: h } = image
     if (!w || !h || image.data.length < w * h * 4) return null
     const lum = luminanceOf(image)
-    if (!thorough) return attempt(quick, lum, w, h)
-    return attempt(hard, lum, w, h) ?? attempt(hard, turned(lum, w, h), h, w)
+    if (!thorough) return quick(lum, w, h)
+    return hard(lum, w, h) ?? hard(turned(lum, w, h), h, w)
   }
-}
-
-let decoder: Promise<BarcodeDecoder | null> | null = null
-
-/** The decoder, fetched once; null when it could not be fetched (a later call tries again). */
-export function loadBarcodeDecoder(): Promise<BarcodeDecoder | null> {
-  decoder ??= makeDecoder().catch(() => {
-    decoder = null
-    return null
-  })
-  return decoder
 }

@@ -6,7 +6,7 @@
  * decoder of ./barcode where the detector cannot read them.
  */
 import type { ScanOptions, ScanResult } from '../contract'
-import { loadBarcodeDecoder, type BarcodeDecoder } from './barcode'
+import type { BarcodeDecoder } from './barcode'
 
 type QrDecoder = typeof import('jsqr').default
 
@@ -22,6 +22,19 @@ function loadQrDecoder(): Promise<QrDecoder | null> {
     },
   )
   return qrDecoder
+}
+
+// The offline barcode decoder comes only with a scan that reads barcodes.
+let barcodeDecoder: Promise<BarcodeDecoder | null> | null = null
+export function loadBarcodeDecoder(): Promise<BarcodeDecoder | null> {
+  barcodeDecoder ??= import('./barcode').then(
+    (m) => m.createBarcodeDecoder(),
+    () => {
+      barcodeDecoder = null // a later read tries again
+      return null
+    },
+  )
+  return barcodeDecoder
 }
 
 export type ScanMode = 'qr' | 'barcode' | 'any'
