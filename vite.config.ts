@@ -114,14 +114,14 @@ function vantStylesOf(name: string): string[] {
 /**
  * Vant imported per component brings only its own styles: every `import { X } from 'vant'`
  * gets the style files of X beside it, so a window parses the CSS of the components it uses
- * instead of the whole library's. (Tests run without styles.)
+ * instead of the whole library's.
  */
 function vantStyles(): Plugin {
   const vantImport = /import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g
   return {
     name: 'vant-styles',
     transform(code, id) {
-      if (process.env.VITEST || id.includes('/node_modules/') || !/\.(vue|ts)($|\?)/.test(id) || !code.includes('vant')) return null
+      if (id.includes('/node_modules/') || !/\.(vue|ts)($|\?)/.test(id) || !code.includes('vant')) return null
       const styles = new Set<string>()
       for (const m of code.matchAll(vantImport)) {
         for (const spec of m[1].split(',')) {
