@@ -38,6 +38,7 @@ export async function startServer({ port = 0, host = '127.0.0.1', staticDir, see
   let state = stateFrom(seed)
   const uploads = createUploads()
   const staticRoot = staticDir ? resolve(staticDir) : null
+  const attachmentsRoot = resolve(here, 'attachments')
   // The test doors only exist on a loopback-only server.
   const doorsOpen = LOOPBACK.has(host) || host === 'localhost'
 
@@ -76,6 +77,11 @@ export async function startServer({ port = 0, host = '127.0.0.1', staticDir, see
         res.removeHeader('content-security-policy')
       }
       return notFound(res)
+    }
+    // The attachment host's own pictures (covers of the seeded projects), beside the app.
+    if (path.startsWith('/attachments/')) {
+      const seeded = resolveUnder(attachmentsRoot, path.slice('/attachments'.length))
+      if (seeded && (await sendFile(req, res, seeded))) return
     }
     if (!staticRoot) return notFound(res)
     const file = resolveUnder(staticRoot, path === '/' ? '/index.html' : path)

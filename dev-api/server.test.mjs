@@ -113,6 +113,7 @@ describe('static files and uploads', () => {
     ['/', 'text/html; charset=utf-8', 'shell'],
     ['/html/root.html?os=ios', 'text/html; charset=utf-8', 'root'],
     ['/app.js', 'text/javascript; charset=utf-8', 'export {}'],
+    ['/attachments/cover/book.png', 'image/png', 'PNG'],
   ])('serves %s', async (path, type, text) => {
     const r = await fetch(srv.url + path)
     expect(r.status).toBe(200)
@@ -129,7 +130,7 @@ describe('static files and uploads', () => {
     expect(r.headers.get('cache-control')).toBe(cache)
   })
 
-  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/html/..%2f..%2fsecret.txt', '/%2e%2e%5csecret.txt', '/app.js%00.html', '/%E0%A4%A', '/missing.html'])(
+  it.each(['/attachments/..%2f..%2fpackage.json', '/attachments/%2e%2e/server.mjs', '/../secret.txt', '/%2e%2e/secret.txt', '/html/..%2f..%2fsecret.txt', '/%2e%2e%5csecret.txt', '/app.js%00.html', '/%E0%A4%A', '/missing.html'])(
     'refuses %s',
     async (path) => {
       // Raw request: fetch would normalise the dots away before sending.
