@@ -158,7 +158,7 @@ export default defineConfig({
         codeSplitting: {
           // Vue as one file (with the SFC helper every screen uses): every window loads all of it,
           // so its parts are one request instead of several.
-          groups: [{ name: 'vue', test: /[\\/]node_modules[\\/]@vue[\\/]|plugin-vue:export-helper/ }],
+          groups: [{ name: 'vue', test: /[\\/]node_modules[\\/]@?vue[\\/]|plugin-vue:export-helper/ }],
         },
       },
     },
