@@ -13,14 +13,3 @@ export function registerSdk(name: string, module: SdkModule): void {
 export function sandboxSdk(name: string): SdkModule | undefined {
   return modules.get(name)
 }
-
-/** SDK names the app uses. */
-export const SdkName = {
-  wechat: 'wechat',
-  qq: 'qq',
-  apple: 'appleSignIn',
-  carrier: 'oneClickLogin',
-  alipay: 'alipay',
-  iap: 'iap',
-  push: 'push',
-} as const
