@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Page } from 'playwright-core'
-import { frameOf, launch, openApp, resetApi, shot, type OpenedApp } from './harness'
+import { frameOf, launch, openApp, resetApi, shot, type OpenedApp, openBench } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -15,13 +15,7 @@ async function start(os: 'ios' | 'android' = 'android'): Promise<OpenedApp & { l
   // The host's terms agreed, the app's not: root waits under its agreement popup while the bench drives the app.
   const app = await openApp(browser, { os, settings: { privacyAgreed: '1' } })
   await frameOf(app.page, 'root')
-  await app.page.waitForFunction(() => window.__cfShell?.windows().some((w) => w.name === 'root'))
-  await app.page.evaluate(() => {
-    const shell = window.__cfShell!
-    shell.hostFor(shell.iframeOf('root')!.contentWindow!).openWin({ name: 'dev-lab', url: 'html/dev-lab.html' })
-  })
-  const lab = await frameOf(app.page, 'dev-lab')
-  await lab.waitForSelector('[data-testid="lab"][data-ready="1"]', { state: 'attached' })
+  const lab = await openBench(app.page)
   return { ...app, lab }
 }
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Page } from 'playwright-core'
 import QRCode from 'qrcode'
-import { frameOf, launch, openApp, patchApiState, resetApi, shot, type OpenedApp } from './harness'
+import { frameOf, launch, openApp, patchApiState, resetApi, shot, type OpenedApp, openBench } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -29,13 +29,7 @@ async function start(prefs: Record<string, string> = {}): Promise<OpenedApp & { 
   // The host's terms agreed, the app's not: root waits under its agreement popup while the bench drives the app.
   const app = await openApp(browser, { prefs, settings: { privacyAgreed: '1' } })
   await frameOf(app.page, 'root')
-  await app.page.waitForFunction(() => window.__cfShell?.windows().some((w) => w.name === 'root'))
-  await app.page.evaluate(() => {
-    const shell = window.__cfShell!
-    shell.hostFor(shell.iframeOf('root')!.contentWindow!).openWin({ name: 'dev-lab', url: 'html/dev-lab.html' })
-  })
-  const lab = await frameOf(app.page, 'dev-lab')
-  await lab.waitForSelector('[data-testid="lab"][data-ready="1"]', { state: 'attached' })
+  const lab = await openBench(app.page)
   return { ...app, lab }
 }
 
@@ -45,11 +39,16 @@ function route(lab: Frame): Promise<void> {
   })
 }
 
+// A home window opens its own first page of the day (welcome, or login when signed out) over itself.
+const HOME_START_PAGES = ['default-welcome', 'default-login']
+
+/** The stack, leaving out the start-up page a home window may have put over itself. */
 async function waitForStack(page: Page, names: string[]): Promise<void> {
-  await page.waitForFunction((want) => JSON.stringify(window.__cfShell!.windows().map((w) => w.name)) === JSON.stringify(want), names, {
-    timeout: 10_000,
-  })
-  expect(await page.locator('iframe[data-win]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.win))).toEqual(names)
+  const stack = () =>
+    page.evaluate((skip) => window.__cfShell!.windows().map((w) => w.name).filter((n) => !skip.includes(n)), HOME_START_PAGES)
+  await expect.poll(stack, { timeout: 10_000 }).toEqual(names)
+  const iframes = await page.locator('iframe[data-win]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.win))
+  expect(iframes.filter((n) => !HOME_START_PAGES.includes(String(n)))).toEqual(names)
 }
 
 const pref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`cf:${k}`), key)

@@ -118,6 +118,22 @@ export async function frameOf(page: Page, winName: string, frameName?: string, t
   }
 }
 
+/**
+ * Opens the browser-test bench (page `dev-lab`, which publishes the app's modules as
+ * `window.__lab`) as a window named `winName` over the top window, ready to drive.
+ */
+export async function openBench(page: Page, winName = 'dev-lab'): Promise<Frame> {
+  await page.waitForFunction(() => (window.__cfShell?.windows().length ?? 0) > 0)
+  await page.evaluate((name) => {
+    const shell = window.__cfShell!
+    const top = shell.windows().at(-1)!.name
+    shell.hostFor(shell.iframeOf(top)!.contentWindow!).openWin({ name, url: 'html/dev-lab.html' })
+  }, winName)
+  const bench = await frameOf(page, winName)
+  await bench.waitForSelector('[data-testid="lab"][data-ready="1"]', { state: 'attached' })
+  return bench
+}
+
 /** Saves a screenshot of the phone to e2e/.artifacts/<name>.png. */
 export async function shot(page: Page, name: string): Promise<string> {
   const file = join(ARTIFACTS, `${name}.png`)

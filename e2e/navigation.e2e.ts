@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Page } from 'playwright-core'
-import { frameOf, launch, openApp, resetApi, shot, type OpenedApp } from './harness'
+import { frameOf, launch, openApp, resetApi, shot, type OpenedApp, openBench } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -20,14 +20,7 @@ async function start(os: 'ios' | 'android' = 'android'): Promise<OpenedApp> {
 }
 
 /** Opens the bench page as window `name` from the top window, and waits for its modules. */
-async function openLab(page: Page, name: string): Promise<Frame> {
-  await page.evaluate((winName) => {
-    const shell = window.__cfShell!
-    const top = shell.windows().at(-1)!.name
-    shell.hostFor(shell.iframeOf(top)!.contentWindow!).openWin({ name: winName, url: 'html/dev-lab.html' })
-  }, name)
-  return labFrame(page, name)
-}
+const openLab = (page: Page, name: string): Promise<Frame> => openBench(page, name)
 
 async function labFrame(page: Page, name: string): Promise<Frame> {
   const frame = await frameOf(page, name)

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Page } from 'playwright-core'
-import { apiUrl, frameOf, launch, openApp, patchApiState, resetApi, shot, type OpenedApp } from './harness'
+import { apiUrl, frameOf, launch, openApp, patchApiState, resetApi, shot, type OpenedApp, openBench } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -38,12 +38,7 @@ async function startHome(): Promise<OpenedApp & { home: Frame }> {
   await page.waitForFunction(() => window.__cfShell?.windows().some((w) => w.name === 'root'))
   await page.waitForFunction((h) => window.__cfShell!.windows().some((w) => w.name === h), HOME, { timeout: 5000 }).catch(() => undefined)
   if (!(await hasHome(page))) {
-    await page.evaluate(() => {
-      const shell = window.__cfShell!
-      shell.hostFor(shell.iframeOf('root')!.contentWindow!).openWin({ name: 'dev-lab', url: 'html/dev-lab.html' })
-    })
-    const lab = await frameOf(page, 'dev-lab')
-    await lab.waitForSelector('[data-testid="lab"][data-ready="1"]', { state: 'attached' })
+    const lab = await openBench(page)
     await lab.evaluate(() => {
       void (window as unknown as { __lab: { org: { enterEditionHome(): Promise<void> } } }).__lab.org.enterEditionHome()
     })

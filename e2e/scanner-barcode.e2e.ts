@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core'
 import { CHROMIUM_ARGS } from '../scripts/lib/chromium.mjs'
-import { chromiumPath, frameOf, launch, openApp, resetApi, shot, type OpenedApp } from './harness'
+import { chromiumPath, frameOf, launch, openApp, resetApi, shot, type OpenedApp, openBench } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -22,13 +22,7 @@ const isbnPicture = readFileSync(new URL('./fixtures/isbn-barcode.png', import.m
 async function start(on = browser): Promise<OpenedApp & { lab: Frame }> {
   const app = await openApp(on, { settings: { privacyAgreed: '1' } })
   await frameOf(app.page, 'root')
-  await app.page.waitForFunction(() => window.__cfShell?.windows().some((w) => w.name === 'root'))
-  await app.page.evaluate(() => {
-    const shell = window.__cfShell!
-    shell.hostFor(shell.iframeOf('root')!.contentWindow!).openWin({ name: 'dev-lab', url: 'html/dev-lab.html' })
-  })
-  const lab = await frameOf(app.page, 'dev-lab')
-  await lab.waitForSelector('[data-testid="lab"][data-ready="1"]', { state: 'attached' })
+  const lab = await openBench(app.page)
   return { ...app, lab }
 }
 
