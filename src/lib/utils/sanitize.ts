@@ -1,3 +1,4 @@
+import { escapeHtml } from './escape'
 import DOMPurify, { type Config, type DOMPurify as Purifier, type WindowLike } from 'dompurify'
 
 // The one way server or user HTML reaches the screen. An allow-list of rich-text
@@ -114,10 +115,4 @@ export function sanitizeHtml(html: string | null | undefined): string {
   return p.sanitize(String(html), { ...config, RETURN_TRUSTED_TYPE: false }) as string
 }
 
-const escapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
-
-/** Text typed by a user, made inert before any markup of our own is put around it. */
-export function escapeHtml(text: string | null | undefined): string {
-  if (text === null || text === undefined) return ''
-  return String(text).replace(/[&<>"']/g, (c) => escapes[c])
-}
+export { escapeHtml }

@@ -6,6 +6,12 @@ import { createMemoryHost, flush, type MemoryWorld } from '@/host/memory'
 import { openDeepLink } from '@/lib/app/deep-link'
 import RootPage from './index.vue'
 
+// Launch links load their parser and the link router on first use.
+async function intentsHandled(): Promise<void> {
+  await vi.dynamicImportSettled()
+  await flush(20)
+}
+
 vi.mock('@/lib/app/deep-link', () => ({ openDeepLink: vi.fn() }))
 
 // The build's bound organization, switchable per test.
@@ -169,6 +175,7 @@ describe('root page: the session', () => {
     // Every appearance runs the whole start again.
     expect(count(world, '/api/appapi/checkOpen')).toBe(3)
     world.fireAll('appintent', { appParam: { apppage: 'channel-moments', id: '5' } })
+    await intentsHandled()
     expect(openDeepLink).toHaveBeenCalledTimes(1)
     expect(openDeepLink).toHaveBeenCalledWith('https://www.chenfan.example?apppage=channel-moments&id=5')
     vi.setSystemTime(NOW + DAY)
@@ -186,8 +193,10 @@ describe('root page: the session', () => {
     await appear(world)
     expect(() => world.fireAll('appintent', { appParam })).not.toThrow()
     world.fireAll('appintent', {})
+    await intentsHandled()
     expect(openDeepLink).not.toHaveBeenCalled()
     world.fireAll('appintent', { appParam: { wx_arguments: JSON.stringify({ app_params: JSON.stringify({ apppage: 'channel-moments', id: 5 }) }) } })
+    await intentsHandled()
     expect(openDeepLink).toHaveBeenCalledWith('https://www.chenfan.example?apppage=channel-moments&id=5')
   })
 

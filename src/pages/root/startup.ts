@@ -6,12 +6,10 @@
 import dayjs from 'dayjs'
 import { host } from '@/host'
 import { appConfig } from '@/config'
-import { openDeepLink } from '@/lib/app/deep-link'
 import { checkLogin } from '@/lib/app/login'
 import { enterEditionHome } from '@/lib/app/org'
 import { inAppPurchase } from '@/lib/app/payment'
 import { prefsStore } from '@/lib/app/prefs'
-import { launchLinkOf } from './intent'
 import { checkOpenApp } from './push'
 import { initNoUseNotification } from './reminders'
 
@@ -43,9 +41,13 @@ export function onResume(): void {
   host().send(refreshDailyListEvent)
 }
 
-export function onAppIntent(intent: unknown): void {
+/** Launch links are rare: their parsing and the link router load with the first one. */
+export async function onAppIntent(intent: unknown): Promise<void> {
+  const { launchLinkOf } = await import('./intent')
   const link = launchLinkOf(intent)
-  if (link) openDeepLink(link)
+  if (!link) return
+  const { openDeepLink } = await import('@/lib/app/deep-link')
+  openDeepLink(link)
 }
 
 /** One run of the root page: the listeners are added once however often the session starts. */

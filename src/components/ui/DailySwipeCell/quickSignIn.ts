@@ -7,7 +7,7 @@ import { messageOf } from '@/assets/business/minicourse/launcher/failure'
 import { dialogService } from '@/lib/app/dialog'
 import { request } from '@/lib/app/request'
 import { showToast } from '@/lib/app/ui'
-import { escapeHtml } from '@/lib/utils/sanitize'
+import { escapeHtml } from '@/lib/utils/escape'
 import { palette } from '@/lib/utils/palette'
 import type { MemberProject } from '@/types/member-project'
 

@@ -7,7 +7,7 @@ import { navigateTo } from '@/lib/app/navigation'
 import { request } from '@/lib/app/request'
 import { getUserInfo } from '@/lib/app/session'
 import { showToast } from '@/lib/app/ui'
-import { escapeHtml } from '@/lib/utils/sanitize'
+import { escapeHtml } from '@/lib/utils/escape'
 import { palette } from '@/lib/utils/palette'
 
 export const feedbackPath = '/api/appapi/feedback'

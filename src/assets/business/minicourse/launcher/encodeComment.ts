@@ -1,4 +1,4 @@
-import { escapeHtml } from '@/lib/utils/sanitize'
+import { escapeHtml } from '@/lib/utils/escape'
 
 // A check-in note in its light syntax, turned into the markup moment views show.
 // The note is made inert first, so only the markup added here is markup.
