@@ -6,7 +6,7 @@
 import dayjs from 'dayjs'
 import { host } from '@/host'
 import { appConfig } from '@/config'
-import { checkLogin } from '@/lib/app/login'
+import { checkLogin } from '@/lib/app/login/account'
 import { enterEditionHome } from '@/lib/app/org'
 import { inAppPurchase } from '@/lib/app/payment'
 import { prefsStore } from '@/lib/app/prefs'

@@ -1,6 +1,6 @@
 /** Rules and server calls of the phone-linking form. */
 import { dialogService } from '@/lib/app/dialog'
-import { checkLogin } from '@/lib/app/login'
+import { checkLogin } from '@/lib/app/login/account'
 import { request, type ApiReply, type RequestFailure } from '@/lib/app/request'
 
 export type LinkAction = 'noop' | 'link' | 'unlink'

@@ -9,7 +9,7 @@
  */
 import { host } from '@/host'
 import { SdkName } from '@/host/contract'
-import { checkLogin } from '@/lib/app/login'
+import { checkLogin } from '@/lib/app/login/account'
 import { prefsStore, readJsonPref } from '@/lib/app/prefs'
 import { hideLoading, showLoading, showToast } from '@/lib/app/ui'
 import { promptPayFailure } from './feedback'
