@@ -8,21 +8,8 @@ import { callbackOrderPath, setOrderPath } from '@/lib/app/payment/order'
 import { SETTING_PREFIX } from '../web/storage'
 import { iapSandbox, unfinishedKey } from './iap'
 import './index'
+import { press, sheet } from './testing'
 import { registerSdk, sandboxSdk } from './registry'
-
-const q = (testid: string) => document.querySelector<HTMLElement>(`[data-testid="${testid}"]`)
-const qa = (testid: string) => [...document.querySelectorAll<HTMLElement>(`[data-testid="${testid}"]`)]
-
-async function sheet(): Promise<HTMLElement> {
-  await vi.waitFor(() => expect(q('sandbox-sheet')).not.toBeNull())
-  return q('sandbox-sheet') as HTMLElement
-}
-
-async function press(testid: string, code?: number | string): Promise<void> {
-  await sheet()
-  q(testid)?.click()
-  if (code !== undefined) qa('sandbox-fail-code').find((b) => b.dataset.code === String(code))?.click()
-}
 
 /** A signed-in memory device whose outside services are the sandboxes of the browser host. */
 function device(os: OS): MemoryWorld {

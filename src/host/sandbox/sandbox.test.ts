@@ -7,23 +7,10 @@ import { prepareOneClickLogin } from '@/lib/app/login/oneClick'
 import { qqSdk } from '@/lib/app/social/qqSdk'
 import { wechatSdk } from '@/lib/app/social/wechatSdk'
 import './index'
+import { press, q, qa, sheet } from './testing'
 import { sandboxSdk } from './registry'
 
 vi.mock('@/lib/app/org', () => ({ enterEditionHome: vi.fn(async () => undefined) }))
-
-const q = (testid: string) => document.querySelector<HTMLElement>(`[data-testid="${testid}"]`)
-const qa = (testid: string) => [...document.querySelectorAll<HTMLElement>(`[data-testid="${testid}"]`)]
-
-async function sheet(): Promise<HTMLElement> {
-  await vi.waitFor(() => expect(q('sandbox-sheet')).not.toBeNull())
-  return q('sandbox-sheet') as HTMLElement
-}
-
-async function press(testid: string, code?: number | string): Promise<void> {
-  await sheet()
-  q(testid)?.click()
-  if (code !== undefined) qa('sandbox-fail-code').find((b) => b.dataset.code === String(code))?.click()
-}
 
 /** A memory device whose outside services are the sandboxes of the browser host. */
 function device(os: OS = 'android'): MemoryWorld {
