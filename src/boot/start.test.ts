@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, resolveDirective, withDirectives } from 'vue'
 import { installHost } from '@/host'
 import { createMemoryHost } from '@/host/memory'
-import { gestureManagerOf } from '@/lib/app/gesture'
+import { gestureManagerOf, gestureReady } from '@/lib/app/gesture'
 import { startPage } from './start'
 
 const Screen = defineComponent({
@@ -72,6 +72,7 @@ describe('start script', () => {
     const app = await startPage()
     const el = pageEl().querySelector('.screen') as HTMLElement
     expect(el).not.toBeNull()
+    await gestureReady()
     expect(gestureManagerOf(el)).toBeDefined()
     app.unmount()
   })

@@ -1,8 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, withDirectives, type DirectiveArguments, type Ref, type VNode } from 'vue'
 import { mount } from '@vue/test-utils'
 import Hammer from '@egjs/hammerjs'
-import { gesturePlugin, gestureDirective, gestureOptionsDirective, gestureManagerOf } from '.'
+import { gesturePlugin, gestureDirective, gestureOptionsDirective, gestureManagerOf, gestureReady } from '.'
 import { attachGesture, detachGesture, setGestureOptions, clearGestureOptions } from './manager'
 
 type Handler = ((e: HammerInput) => void) | null
@@ -29,10 +29,11 @@ function mountTapPress(tap: Ref<Handler>, press: Ref<Handler>, tapEvent: Ref<str
 }
 
 describe('gesture directive', () => {
-  it('shares one manager between a tap and a press; each handler gets its own event', () => {
+  it('shares one manager between a tap and a press; each handler gets its own event', async () => {
     const tap = vi.fn()
     const press = vi.fn()
     const w = mountTapPress(ref<Handler>(tap), ref<Handler>(press))
+    await gestureReady()
     const el = w.get('.box').element
     const m = gestureManagerOf(el as HTMLElement)
     expect(m).toBeDefined()
@@ -51,6 +52,7 @@ describe('gesture directive', () => {
     const tapRef = ref<Handler>(vi.fn<(e: HammerInput) => void>())
     const press = vi.fn()
     const w = mountTapPress(tapRef, ref<Handler>(press))
+    await gestureReady()
     const el = w.get('.box').element as HTMLElement
     const m = gestureManagerOf(el)!
     const destroy = vi.spyOn(m, 'destroy')
@@ -73,6 +75,7 @@ describe('gesture directive', () => {
     const second = vi.fn()
     const tapRef = ref<Handler>(first)
     const w = mountTapPress(tapRef, ref<Handler>(null))
+    await gestureReady()
     const el = w.get('.box').element as HTMLElement
     const m = gestureManagerOf(el)
     tapRef.value = second
@@ -88,6 +91,7 @@ describe('gesture directive', () => {
     const handler = vi.fn()
     const eventRef = ref('tap')
     const w = mountTapPress(ref<Handler>(handler), ref<Handler>(null), eventRef)
+    await gestureReady()
     const el = w.get('.box').element as HTMLElement
     const m = gestureManagerOf(el)!
     const destroy = vi.spyOn(m, 'destroy')
@@ -111,6 +115,7 @@ describe('gesture directive', () => {
     await nextTick()
     tick.value++
     await nextTick()
+    await gestureReady()
     fire(w.get('.box').element, 'tap')
     expect(handler).toHaveBeenCalledTimes(1)
     w.unmount()
@@ -135,8 +140,9 @@ describe('gesture options directive', () => {
   it.each([
     ['after the gesture binding (sets them on the manager)', false],
     ['before the gesture binding (creates the manager with them)', true],
-  ])('applies options given %s', (_label, optionsFirst) => {
+  ])('applies options given %s', async (_label, optionsFirst) => {
     const w = mountWith({ touchAction: 'pan-x' }, optionsFirst)
+    await gestureReady()
     const m = gestureManagerOf(w.get('.cover').element as HTMLElement) as unknown as { options: HammerOptions }
     expect(m.options.touchAction).toBe('pan-x')
     w.unmount()
@@ -152,6 +158,7 @@ describe('gesture options directive', () => {
     )
     options.value = { touchAction: 'none' }
     await nextTick()
+    await gestureReady()
     const m = gestureManagerOf(w.get('.cover').element as HTMLElement) as unknown as { options: HammerOptions }
     expect(m.options.touchAction).toBe('pan-x')
     w.unmount()
@@ -159,6 +166,12 @@ describe('gesture options directive', () => {
 })
 
 describe('gesture manager', () => {
+  // These look at managers right after binding: the recognizer is loaded first.
+  beforeAll(async () => {
+    attachGesture(document.createElement('div'), 'tap', () => {})
+    await gestureReady()
+  })
+
   it.each([
     ['tap', 'tap'],
     ['doubletap', 'doubletap'],
@@ -231,5 +244,63 @@ describe('gesture manager', () => {
     clearGestureOptions(el)
     expect(destroy).toHaveBeenCalled()
     expect(gestureManagerOf(el)).toBeUndefined()
+  })
+})
+
+describe('before the recognizer has loaded', () => {
+  // A fresh copy of the module: nothing loaded yet.
+  async function freshManager() {
+    vi.resetModules()
+    return import('./manager')
+  }
+
+  it('applies waiting bindings on load in call order, dropping one unbound before it', async () => {
+    const g = await freshManager()
+    const el = document.createElement('div')
+    const onTap = vi.fn()
+    const onPress = vi.fn()
+    const tap = g.attachGesture(el, 'tap', onTap)!
+    const press = g.attachGesture(el, 'press', onPress)!
+    const left = g.attachGesture(el, 'panleft', () => {})!
+    g.attachGesture(el, 'panup', () => {})
+    g.detachGesture(left)
+    expect(g.gestureManagerOf(el)).toBeUndefined()
+    await g.gestureReady()
+    const m = g.gestureManagerOf(el)!
+    const pan = m.get('pan') as unknown as { options: RecognizerOptions }
+    expect(pan.options.direction).toBe(Hammer.DIRECTION_VERTICAL)
+    m.emit('tap', { srcEvent: new Event('x') } as HammerInput)
+    expect(onTap).toHaveBeenCalledTimes(1)
+    g.detachGesture(tap)
+    g.detachGesture(press)
+    expect(g.gestureManagerOf(el)).toBe(m)
+  })
+
+  it('creates no manager for a binding unbound before the load, and warns at once about an unknown event', async () => {
+    const g = await freshManager()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const el = document.createElement('div')
+    g.detachGesture(g.attachGesture(el, 'tap', () => {})!)
+    expect(g.attachGesture(el, 'tapp', () => {})).toBeNull()
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"tapp"'))
+    await g.gestureReady()
+    const other = document.createElement('div')
+    g.attachGesture(other, 'press', () => {})
+    await g.gestureReady()
+    expect(g.gestureManagerOf(other)).toBeDefined()
+    expect(g.gestureManagerOf(el)).toBeUndefined()
+  })
+
+  it.each([
+    ['kept options go to the manager made on load', false, 'pan-x'],
+    ['options cleared before the load leave no manager', true, undefined],
+  ])('%s', async (_label, clear, touchAction) => {
+    const g = await freshManager()
+    const el = document.createElement('div')
+    g.setGestureOptions(el, { touchAction: 'pan-x' })
+    if (clear) g.clearGestureOptions(el)
+    await g.gestureReady()
+    const m = g.gestureManagerOf(el) as unknown as { options: HammerOptions } | undefined
+    expect(m?.options.touchAction).toBe(touchAction)
   })
 })

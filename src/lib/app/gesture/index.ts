@@ -2,7 +2,7 @@ import type { Plugin } from 'vue'
 import { gestureDirective, gestureOptionsDirective } from './directive'
 
 export { gestureDirective, gestureOptionsDirective } from './directive'
-export { gestureEvents, gestureManagerOf, type GestureEventName, type GestureHandler } from './manager'
+export { gestureEvents, gestureManagerOf, gestureReady, type GestureEventName, type GestureHandler } from './manager'
 
 /** Installs `v-gesture` and `v-gesture-options` for every component of the page. */
 export const gesturePlugin: Plugin = {
