@@ -1,43 +1,9 @@
-/* eslint-disable vue/one-component-per-file -- pages and their cells under test */
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { installHost } from '@/host'
-import { createMemoryHost } from '@/host/memory'
 import { clearUserInfo, setUserInfo } from '@/lib/app/session'
-import type { Provided } from './inject'
-import { userContextMixin } from './userContext'
-import { orgInfoProviderMixin } from './orgInfoProvider'
-
-function setup(prefs: Record<string, string> = {}) {
-  const { world, host } = createMemoryHost({ prefs })
-  installHost(host)
-  return world
-}
-
-const signedIn = { apikey: 'K', apiauth: 'A', userInfo: JSON.stringify({ uid: 42, verifyPhone: 1 }) }
-
-/** A list cell deep in the page: reads what the page provides, when it renders. */
-const Cell = defineComponent({
-  inject: ['uid', 'isLogin', 'isLinkMobile', 'orgInfo'],
-  render() {
-    const self = this as unknown as Record<'uid' | 'isLogin' | 'isLinkMobile' | 'orgInfo', Provided<unknown>>
-    return h('i', `${String(self.uid.value)}|${String(self.isLogin.value)}|${String(self.isLinkMobile.value)}|${JSON.stringify(self.orgInfo.value)}`)
-  },
-})
-
-function makePage(onModify = vi.fn()) {
-  return defineComponent({
-    name: 'SomePage',
-    mixins: [userContextMixin, orgInfoProviderMixin],
-    methods: {
-      onUserInfoModify() {
-        onModify(this.uid)
-      },
-    },
-    render: () => h('div', [h(Cell)]),
-  })
-}
+import { makePage, setup, signedIn } from './testing'
 
 describe('identity mixin', () => {
   it('reads the stored user; after a logout broadcast every open page is signed out and has run its hook', async () => {
