@@ -8,9 +8,9 @@ const rows = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i
 
 /** A fetcher whose replies the test hands out, in any order. */
 function pending() {
-  const calls: Array<{ query: PageQuery; resolve: (r: PageReply<Row>) => void; reject: (e: unknown) => void }> = []
+  const calls: Array<{ query: PageQuery; resolve: (r: PageReply) => void; reject: (e: unknown) => void }> = []
   const fetchPage = (query: PageQuery) =>
-    new Promise<PageReply<Row>>((resolve, reject) => calls.push({ query, resolve, reject }))
+    new Promise<PageReply>((resolve, reject) => calls.push({ query, resolve, reject }))
   return { calls, fetchPage }
 }
 
@@ -86,7 +86,7 @@ describe('paged list', () => {
     ['a failed request', () => Promise.reject(new Error('net'))],
     ['data null', async () => ({ items: null })],
     ['data as text', async () => ({ items: 'oops' })],
-    ['no reply', async () => undefined as unknown as PageReply<Row>],
+    ['no reply', async () => undefined as unknown as PageReply],
   ])('%s is an error, not the end of the list', async (_, fetchPage) => {
     const onError = vi.fn()
     const list = createPagedList<Row>({ pageSize: 2, fetchPage, onError })

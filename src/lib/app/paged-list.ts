@@ -20,7 +20,7 @@ export interface PageQuery {
   size: number
 }
 
-export interface PageReply<T> {
+export interface PageReply {
   /** The rows of the page; anything but a list is a bad page. */
   items: unknown
   /** The page size the server reports, when it reports one. */
@@ -29,7 +29,7 @@ export interface PageReply<T> {
   total?: unknown
 }
 
-export type PageFetcher<T> = (query: PageQuery) => Promise<PageReply<T>>
+export type PageFetcher<T> = (query: PageQuery) => Promise<PageReply>
 
 export interface PagedListOptions<T> {
   fetchPage: PageFetcher<T>
@@ -110,7 +110,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     }
     state.loading = true
     state.error = null
-    let reply: PageReply<T>
+    let reply: PageReply
     try {
       reply = await options.fetchPage(query)
       if (!reply || !Array.isArray(reply.items)) throw new BadPageError()
