@@ -29,10 +29,10 @@ export interface PageReply {
   total?: unknown
 }
 
-export type PageFetcher<T> = (query: PageQuery) => Promise<PageReply>
+export type PageFetcher = (query: PageQuery) => Promise<PageReply>
 
 export interface PagedListOptions<T> {
-  fetchPage: PageFetcher<T>
+  fetchPage: PageFetcher
   /** Expected page size; a reply's own `perpage` wins. */
   pageSize?: number
   /** Identity of a row for de-duplication and `remove()`. */
