@@ -1,0 +1,421 @@
+/**
+ * The test world of the in-memory host: one device with its window stack,
+ * preferences, global data, broadcast listeners, HTTP, dialogs and
+ * notifications. Every call is recorded in `calls`; tests answer HTTP,
+ * dialogs and SDK calls and fire life-cycle events here.
+ */
+import {
+  pageOfUrl,
+  type DeviceInfo,
+  type DialogLayout,
+  type DialogPress,
+  type EncodeQrOptions,
+  type EncodeQrResult,
+  type EventHandler,
+  type FrameGroupOptions,
+  type FrameOptions,
+  type Host,
+  type HttpFailure,
+  type HttpFullReply,
+  type HttpOptions,
+  type LocalNotificationOptions,
+  type NativeDialogKind,
+  type OS,
+  type PermissionName,
+  type ProgressOptions,
+  type ScanResult,
+  type ScheduledNotification,
+  type SdkModule,
+  type SimpleDialogOptions,
+  type ToastOptions,
+  type WindowOptions,
+} from '../contract'
+import { MemoryHost } from './host'
+
+export interface RecordedCall {
+  win: string
+  frame: string
+  method: string
+  args: unknown[]
+}
+
+export interface MemoryWindow {
+  name: string
+  page: string
+  options: WindowOptions
+  frames: Map<string, FrameOptions>
+  frameGroups: Map<string, { options: FrameGroupOptions; index: number; onIndex?: (i: number, n: string) => void }>
+  badges: Map<number, string>
+  tabIndex: number
+  closed: boolean
+}
+
+export interface PendingRequest {
+  options: HttpOptions
+  /** Path of the address after the API base (or the whole address). */
+  path: string
+  values: Record<string, unknown>
+  files: Record<string, unknown>
+  respond(body: unknown, full?: { statusCode?: number; headers?: Record<string, string> }): void
+  fail(code: number, msg: string): void
+  settled: boolean
+}
+
+export type HttpResponder = (req: PendingRequest) => unknown | Promise<unknown>
+
+export interface OpenDialog {
+  kind: NativeDialogKind
+  layout: DialogLayout
+  win: string
+  press(p: DialogPress): void
+  closed: boolean
+}
+
+export interface PendingSimpleDialog {
+  type: 'alert' | 'confirm'
+  options: SimpleDialogOptions
+  answer(index: number): void
+}
+
+export interface Listener {
+  win: string
+  frame: string
+  name: string
+  handler: EventHandler
+}
+
+export interface MemoryWorldOptions {
+  os?: OS
+  device?: Partial<DeviceInfo>
+  prefs?: Record<string, string>
+  privacyAgreed?: boolean
+  permissions?: Partial<Record<PermissionName, boolean>>
+  /** The first window, opened at creation. */
+  rootWindow?: string
+}
+
+const defaultDevice = (os: OS): DeviceInfo => ({
+  os,
+  systemType: os,
+  systemVersion: os === 'ios' ? '17.0' : '14',
+  appVersion: '1.0.0',
+  engineVersion: '1.0.0',
+  deviceId: 'memory-device-1',
+  deviceModel: os === 'ios' ? 'iPhone' : 'Pixel',
+  deviceName: 'memory',
+  uiMode: 'light',
+  channel: 'test',
+  screenWidth: 375,
+  screenHeight: 812,
+  safeArea: os === 'ios' ? { top: 44, bottom: 34, left: 0, right: 0 } : { top: 24, bottom: 0, left: 0, right: 0 },
+})
+
+export class MemoryWorld {
+  readonly device: DeviceInfo
+  readonly calls: RecordedCall[] = []
+  readonly stack: MemoryWindow[] = []
+  readonly prefs = new Map<string, string>()
+  readonly globalData = new Map<string, unknown>()
+  readonly sent: Array<{ name: string; payload: unknown; from: string }> = []
+  readonly requests: PendingRequest[] = []
+  readonly dialogs: OpenDialog[] = []
+  readonly simpleDialogs: PendingSimpleDialog[] = []
+  readonly toasts: ToastOptions[] = []
+  progress: ProgressOptions | null = null
+  readonly notificationList: ScheduledNotification[] = []
+  readonly cancelledNotifications: Array<number | string> = []
+  readonly permissions = new Map<PermissionName, boolean>()
+  readonly permissionRequests: PermissionName[] = []
+  readonly imageCacheRecords = new Map<string, string>()
+  imageCacheFails = new Set<string>()
+  clipboard = ''
+  scanResult: ScanResult | (() => ScanResult | Promise<ScanResult>) = { text: '', cancelled: true }
+  /** What `encodeQr` answers; by default success with the saved path. */
+  encodeQrResult: EncodeQrResult | ((o: EncodeQrOptions) => EncodeQrResult | Promise<EncodeQrResult>) | null = null
+  privacyAgreedFlag: boolean
+  appClosed = false
+  ratingRequests = 0
+  readonly externalOpened: string[] = []
+  readonly statusBar: Array<{ style: string; color?: string }> = []
+  private listeners: Listener[] = []
+  private responders: Array<{ match: (req: PendingRequest) => boolean; responder: HttpResponder }> = []
+  private sdkHandlers = new Map<string, (method: string, params: Record<string, unknown>) => unknown>()
+  private sdkListeners: Array<{ sdk: string; event: string; handler: (p: unknown) => void }> = []
+  private nextNotificationId = 1
+  /** The base the request layer prefixes; stripped to give `PendingRequest.path`. */
+  apiBase = ''
+
+  constructor(opts: MemoryWorldOptions = {}) {
+    const os = opts.os ?? 'android'
+    this.device = { ...defaultDevice(os), ...opts.device, os }
+    for (const [k, v] of Object.entries(opts.prefs ?? {})) this.prefs.set(k, v)
+    this.privacyAgreedFlag = opts.privacyAgreed ?? true
+    for (const p of ['camera', 'photos', 'storage', 'microphone', 'notification', 'location', 'phone-r', 'contacts'] as PermissionName[]) {
+      this.permissions.set(p, opts.permissions?.[p] ?? true)
+    }
+    const root = opts.rootWindow ?? 'root'
+    this.stack.push(this.makeWindow({ name: root, url: `html/${root}.html` }))
+  }
+
+  // ------------------------------------------------------------ inspection
+
+  /** Host object bound to a window (the top one by default), or to a frame of it. */
+  hostOf(win?: string, frame = ''): Host {
+    const name = win ?? this.top().name
+    return new MemoryHost(this, name, frame)
+  }
+
+  top(): MemoryWindow {
+    return this.stack[this.stack.length - 1]
+  }
+
+  windowNames(): string[] {
+    return this.stack.map((w) => w.name)
+  }
+
+  window(name: string): MemoryWindow | undefined {
+    return this.stack.find((w) => w.name === name)
+  }
+
+  callsOf(method: string): RecordedCall[] {
+    return this.calls.filter((c) => c.method === method)
+  }
+
+  sentOf(name: string): unknown[] {
+    return this.sent.filter((s) => s.name === name).map((s) => s.payload)
+  }
+
+  lastDialog(): OpenDialog | undefined {
+    return [...this.dialogs].reverse().find((d) => !d.closed)
+  }
+
+  lastToast(): string {
+    return this.toasts.length ? this.toasts[this.toasts.length - 1].msg : ''
+  }
+
+  /** Requests that no responder answered yet, optionally for one path. */
+  pending(path?: string): PendingRequest[] {
+    return this.requests.filter((r) => !r.settled && (path === undefined || r.path === path))
+  }
+
+  requestsTo(path: string): PendingRequest[] {
+    return this.requests.filter((r) => r.path === path)
+  }
+
+  // ------------------------------------------------------------ test hooks
+
+  /** Answers every later request to `path` (or matching the predicate) with the responder's value. */
+  onHttp(path: string | ((req: PendingRequest) => boolean), responder: HttpResponder | unknown): this {
+    const match = typeof path === 'string' ? (r: PendingRequest) => r.path === path : path
+    const fn: HttpResponder = typeof responder === 'function' ? (responder as HttpResponder) : () => responder
+    this.responders.unshift({ match, responder: fn })
+    return this
+  }
+
+  /** Fires a life-cycle event on one window (and its frames). */
+  fire(name: string, payload?: unknown, win?: string): void {
+    const target = win ?? this.top().name
+    for (const l of [...this.listeners]) if (l.name === name && l.win === target) l.handler(payload, name)
+  }
+
+  /** Fires an event on every window and frame (resume, pause, appintent ...). */
+  fireAll(name: string, payload?: unknown): void {
+    for (const l of [...this.listeners]) if (l.name === name) l.handler(payload, name)
+  }
+
+  /** Answers the SDK module's calls: return a value to complete, throw to fail. */
+  answerSdk(name: string, handler: (method: string, params: Record<string, unknown>) => unknown): void {
+    this.sdkHandlers.set(name, handler)
+  }
+
+  emitSdk(name: string, event: string, payload: unknown): void {
+    for (const l of [...this.sdkListeners]) if (l.sdk === name && l.event === event) l.handler(payload)
+  }
+
+  /** Presses a button of the newest open dialog. */
+  pressDialog(press: DialogPress, kind?: NativeDialogKind): void {
+    const d = [...this.dialogs].reverse().find((x) => !x.closed && (!kind || x.kind === kind))
+    if (!d) throw new Error(`no open dialog${kind ? ` of kind ${kind}` : ''}`)
+    d.press(press)
+  }
+
+  answerSimpleDialog(index: number): void {
+    const d = this.simpleDialogs.shift()
+    if (!d) throw new Error('no simple dialog open')
+    d.answer(index)
+  }
+
+  setPermission(name: PermissionName, granted: boolean): void {
+    this.permissions.set(name, granted)
+  }
+
+  // ------------------------------------------------------------ internals used by MemoryHost
+
+  record(win: string, frame: string, method: string, args: unknown[]): void {
+    this.calls.push({ win, frame, method, args })
+  }
+
+  makeWindow(options: WindowOptions): MemoryWindow {
+    return {
+      name: options.name,
+      page: pageOfUrl(options.url) || options.url,
+      options,
+      frames: new Map(),
+      frameGroups: new Map(),
+      badges: new Map(),
+      tabIndex: options.tabLayout?.index ?? 0,
+      closed: false,
+    }
+  }
+
+  addListener(l: Listener): () => void {
+    this.listeners.push(l)
+    return () => {
+      this.listeners = this.listeners.filter((x) => x !== l)
+    }
+  }
+
+  dropListenersOf(win: string, frame?: string): void {
+    this.listeners = this.listeners.filter((l) => !(l.win === win && (frame === undefined || l.frame === frame)))
+  }
+
+  broadcast(name: string, payload: unknown, from: string): void {
+    this.sent.push({ name, payload, from })
+    for (const l of [...this.listeners]) if (l.name === name) l.handler(payload, name)
+  }
+
+  openWindow(options: WindowOptions): void {
+    const existing = this.stack.findIndex((w) => w.name === options.name)
+    const covered = this.top()
+    if (existing >= 0) {
+      // Reopening brings the window to the top; with reload its page starts afresh.
+      const [w] = this.stack.splice(existing, 1)
+      if (options.reload !== false) this.dropListenersOf(w.name)
+      const fresh = this.makeWindow(options)
+      this.stack.push(fresh)
+    } else {
+      this.stack.push(this.makeWindow(options))
+    }
+    if (covered && covered.name !== options.name) this.fire('viewdisappear', undefined, covered.name)
+  }
+
+  closeWindow(name: string): void {
+    const i = this.stack.findIndex((w) => w.name === name)
+    if (i < 0) return
+    const wasTop = i === this.stack.length - 1
+    const [w] = this.stack.splice(i, 1)
+    w.closed = true
+    this.dropListenersOf(w.name)
+    if (wasTop && this.stack.length) this.fire('viewappear', undefined, this.top().name)
+    if (!this.stack.length) this.appClosed = true
+  }
+
+  async http(options: HttpOptions): Promise<unknown> {
+    const values = (options.data?.values ?? {}) as Record<string, unknown>
+    const files = (options.data?.files ?? {}) as Record<string, unknown>
+    const path = this.apiBase && options.url.startsWith(this.apiBase) ? options.url.slice(this.apiBase.length) : options.url
+    return new Promise((resolve, reject) => {
+      const req: PendingRequest = {
+        options,
+        path,
+        values,
+        files,
+        settled: false,
+        respond: (body, full) => {
+          if (req.settled) return
+          req.settled = true
+          if (options.returnAll) {
+            const reply: HttpFullReply = { statusCode: full?.statusCode ?? 200, headers: full?.headers ?? {}, body }
+            resolve(reply)
+          } else resolve(body)
+        },
+        fail: (code, msg) => {
+          if (req.settled) return
+          req.settled = true
+          const f: HttpFailure = { code, msg }
+          reject(f)
+        },
+      }
+      this.requests.push(req)
+      const hit = this.responders.find((r) => r.match(req))
+      if (hit) {
+        Promise.resolve()
+          .then(() => hit.responder(req))
+          .then(
+            (body) => {
+              if (!req.settled && body !== undefined) req.respond(body)
+            },
+            (err: unknown) => {
+              const f = err as Partial<HttpFailure>
+              req.fail(typeof f?.code === 'number' ? f.code : 0, String(f?.msg ?? err))
+            },
+          )
+      }
+    })
+  }
+
+  openDialogBox(win: string, kind: NativeDialogKind, layout: DialogLayout, onPress: (p: DialogPress) => void): void {
+    const d: OpenDialog = {
+      kind,
+      layout,
+      win,
+      closed: false,
+      press: (p) => {
+        if (d.closed) throw new Error('dialog already closed')
+        if (p.eventType === 'overlay' && !layout.closeOnClickOverlay) return
+        const text = p.text ?? (kind === 'input' ? layout.input?.default ?? '' : undefined)
+        onPress(text === undefined ? p : { ...p, text })
+      },
+    }
+    this.dialogs.push(d)
+  }
+
+  closeDialogBox(kind: NativeDialogKind): void {
+    for (const d of this.dialogs) if (d.kind === kind) d.closed = true
+  }
+
+  simpleDialog(type: 'alert' | 'confirm', options: SimpleDialogOptions): Promise<number> {
+    return new Promise((resolve) => this.simpleDialogs.push({ type, options, answer: resolve }))
+  }
+
+  schedule(options: LocalNotificationOptions): number {
+    const id = this.nextNotificationId++
+    this.notificationList.push({ ...options, id })
+    return id
+  }
+
+  cancel(id: number | string): void {
+    this.cancelledNotifications.push(id)
+    const i = this.notificationList.findIndex((n) => String(n.id) === String(id))
+    if (i >= 0) this.notificationList.splice(i, 1)
+  }
+
+  sdkModule(name: string, win: string, frame: string): SdkModule {
+    return {
+      call: async <T,>(method: string, params: Record<string, unknown> = {}): Promise<T> => {
+        this.record(win, frame, `sdk.${name}.${method}`, [params])
+        const h = this.sdkHandlers.get(name)
+        if (!h) throw { code: -1, msg: `${name} not answered` }
+        return (await h(method, params)) as T
+      },
+      on: (event, handler) => {
+        const l = { sdk: name, event, handler }
+        this.sdkListeners.push(l)
+        return () => {
+          this.sdkListeners = this.sdkListeners.filter((x) => x !== l)
+        }
+      },
+    }
+  }
+}
+
+/** A fresh device with its first window; `host` is bound to that window. */
+export function createMemoryHost(opts: MemoryWorldOptions = {}): { world: MemoryWorld; host: Host } {
+  const world = new MemoryWorld(opts)
+  return { world, host: world.hostOf() }
+}
+
+/** Lets every pending promise callback run (HTTP replies, dialog outcomes). */
+export async function flush(times = 5): Promise<void> {
+  for (let i = 0; i < times; i++) await Promise.resolve()
+}
