@@ -1,126 +1,52 @@
 #!/usr/bin/env node
 /**
- * npm run bench: start-up figures of the e2e build on a 4x slowed CPU —
- * navigation to a placeholder page until its screen has mounted, cold start
- * until the first window has mounted (medians of 7 runs), and the gzip size of
- * the JS that the shell and the first window load (`--files` lists them).
+ * npm run bench: runs every figure module of scripts/bench/ against the e2e
+ * build on a slowed CPU and prints their lines. `--only <name>` runs one
+ * figure (the module's file name without .mjs); other arguments reach the
+ * figures as ctx.args.
+ *
+ * A figure module exports `title` and `async run(ctx)` returning
+ * `{ lines: string[] }`; ctx = { browser, baseUrl, cpuRate, runs, median,
+ * phone(opts), args }.
  */
-import { existsSync } from 'node:fs'
+import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { pathToFileURL } from 'node:url'
 import { chromium } from 'playwright-core'
 import { startServer } from '../dev-api/server.mjs'
+import { median, openPhone } from './lib/bench.mjs'
 import { buildApp } from './lib/build.mjs'
 import { CHROMIUM_ARGS, chromiumMissing, findChromium } from './lib/chromium.mjs'
 import { projectRoot } from './lib/run.mjs'
 
 const RUNS = 7
 const CPU_RATE = 4
-const GOAL_NAV_MS = 150
-const GOAL_JS_KB = 100
-const FIRST_WIN = 'root'
-const TARGET_PAGE = 'default-placeholder'
-// Past the agreement prompts: the app's preference and the shell's own setting.
-const STORED = { 'cf:isAgreeTerms': '1', 'cf-shell:privacyAgreed': '1' }
 
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+const args = process.argv.slice(2)
+const onlyAt = args.indexOf('--only')
+const only = onlyAt >= 0 ? args[onlyAt + 1] : undefined
+if (onlyAt >= 0 && !only) {
+  console.error('--only needs a figure name')
+  process.exit(1)
 }
 
-/**
- * In every document: records (in the top document, as an epoch time) when the
- * page's #page first has children, keyed by page name.
- */
-function mountProbe({ stored }) {
-  if (window.top === window) {
-    for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v)
-    return
-  }
-  const name = (/\/html\/([a-z0-9-]+)\.html$/.exec(location.pathname) ?? [])[1]
-  if (!name) return
-  const mounted = () => (document.getElementById('page')?.children.length ?? 0) > 0
-  const report = () => {
-    const top = window.top
-    top.__benchMounted ??= {}
-    top.__benchMounted[name] ??= performance.timeOrigin + performance.now()
-  }
-  const mo = new MutationObserver(() => {
-    if (mounted()) {
-      mo.disconnect()
-      report()
-    }
-  })
-  mo.observe(document, { childList: true, subtree: true })
+const figureDir = join(projectRoot, 'scripts', 'bench')
+const names = readdirSync(figureDir)
+  .filter((f) => f.endsWith('.mjs') && !f.endsWith('.test.mjs'))
+  .map((f) => f.slice(0, -4))
+  .sort()
+if (only && !names.includes(only)) {
+  console.error(`No figure "${only}"; figures: ${names.join(', ')}`)
+  process.exit(1)
 }
-
-async function phone(browser) {
-  const context = await browser.newContext({ timezoneId: 'Asia/Shanghai', locale: 'zh-CN', viewport: { width: 375, height: 812 } })
-  await context.addInitScript(mountProbe, { stored: STORED })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
-  return { context, page }
-}
-
-const mountedAt = (page, name) => page.waitForFunction((n) => window.__benchMounted?.[n], name, { timeout: 60_000 }).then((h) => h.jsonValue())
-
-/** One cold start in a fresh context: ms from navigation start to the first window mounted, and the JS it loaded. */
-async function coldStart(browser, url, collectJs) {
-  const { context, page } = await phone(browser)
-  const js = new Map()
-  const ofFirstWindow = (frame) => frame === page.mainFrame() || frame.url().includes(`/html/${FIRST_WIN}.html`)
-  let collecting = collectJs
-  if (collectJs) {
-    page.on('response', async (res) => {
-      if (!collecting || !/\.m?js(\?|$)/.test(res.url()) || !ofFirstWindow(res.frame())) return
-      try {
-        js.set(res.url(), await res.body())
-      } catch {
-        // Bodies of redirects or aborted loads are not part of what ran.
-      }
-    })
+const figures = []
+for (const name of only ? [only] : names) {
+  const mod = await import(pathToFileURL(join(figureDir, `${name}.mjs`)).href)
+  if (typeof mod.title !== 'string' || typeof mod.run !== 'function') {
+    console.error(`scripts/bench/${name}.mjs must export title and run(ctx)`)
+    process.exit(1)
   }
-  await page.goto(`${url}/index.html?os=android`)
-  const at = await mountedAt(page, FIRST_WIN)
-  const origin = await page.evaluate(() => performance.timeOrigin)
-  if (collectJs) await page.waitForTimeout(1000) // what the first window loads right after mounting
-  collecting = false
-  await context.close()
-  return { ms: at - origin, js }
-}
-
-/** Navigation timings from the bench page: each opening of the placeholder page until its screen mounted. */
-async function navigations(browser, url) {
-  const { context, page } = await phone(browser)
-  await page.goto(`${url}/index.html?os=android`)
-  await mountedAt(page, FIRST_WIN)
-  await page.waitForFunction(() => window.__cfShell?.hostFor, null, { timeout: 30_000 })
-  await page.evaluate((first) => {
-    const shell = window.__cfShell
-    shell.hostFor(shell.iframeOf(first).contentWindow).openWin({ name: 'dev-lab', url: 'html/dev-lab.html' })
-  }, FIRST_WIN)
-  const lab = await (await page.waitForSelector('iframe[data-win="dev-lab"]', { state: 'attached' })).contentFrame()
-  await lab.waitForFunction(() => window.__lab, null, { timeout: 30_000 })
-  const times = []
-  for (let i = 0; i < RUNS; i++) {
-    await page.evaluate(() => {
-      window.__benchMounted = {}
-    })
-    const t0 = await lab.evaluate((target) => {
-      const api = window.__lab
-      const t = performance.timeOrigin + performance.now()
-      if (api.navigation?.navigateTo) api.navigation.navigateTo(target)
-      else api.host().openWin({ name: target, url: `html/${target}.html` })
-      return t
-    }, TARGET_PAGE)
-    times.push((await mountedAt(page, TARGET_PAGE)) - t0)
-    await lab.evaluate((target) => window.__lab.host().closeWin(target), TARGET_PAGE)
-    await page.waitForSelector(`iframe[data-win="${TARGET_PAGE}"]`, { state: 'detached', timeout: 10_000 })
-    await page.waitForTimeout(300)
-  }
-  await context.close()
-  return times
+  figures.push({ name, title: mod.title, run: mod.run })
 }
 
 const executablePath = findChromium()
@@ -142,30 +68,31 @@ else {
 
 const api = await startServer({ port: 0, staticDir: dist })
 const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS })
+let failed = 0
 try {
-  const cold = []
-  let js = new Map()
-  for (let i = 0; i < RUNS; i++) {
-    const r = await coldStart(browser, api.url, i === 0)
-    cold.push(r.ms)
-    if (i === 0) js = r.js
+  const ctx = {
+    browser,
+    baseUrl: api.url,
+    cpuRate: CPU_RATE,
+    runs: RUNS,
+    median,
+    phone: (opts) => openPhone(browser, CPU_RATE, opts),
+    args,
   }
-  const nav = await navigations(browser, api.url)
-  const gz = [...js.values()].reduce((sum, body) => sum + gzipSync(body).length, 0) / 1024
-
-  const fmt = (xs) => xs.map((x) => x.toFixed(0)).join(' ')
-  const mark = (ok) => (ok ? 'ok' : 'OVER')
-  const navMed = median(nav)
-  console.info(`\nCPU slowed ${CPU_RATE}x, medians of ${RUNS} runs`)
-  console.info(`  navigateTo → mounted (${TARGET_PAGE}): ${navMed.toFixed(0)} ms   goal ≤ ${GOAL_NAV_MS} ms  ${mark(navMed <= GOAL_NAV_MS)}   [${fmt(nav)}]`)
-  console.info(`  cold start → ${FIRST_WIN} mounted:           ${median(cold).toFixed(0)} ms   [${fmt(cold)}]`)
-  console.info(`  JS of shell + ${FIRST_WIN} (gzip):        ${gz.toFixed(1)} KB in ${js.size} files   goal ≤ ${GOAL_JS_KB} KB  ${mark(gz <= GOAL_JS_KB)}`)
-  if (process.argv.includes('--files')) {
-    for (const [url, body] of [...js].sort((a, b) => b[1].length - a[1].length)) {
-      console.info(`    ${(gzipSync(body).length / 1024).toFixed(1).padStart(6)} KB  ${new URL(url).pathname}`)
+  console.info(`\nCPU slowed ${CPU_RATE}x, medians of ${RUNS} runs unless a figure says otherwise`)
+  for (const fig of figures) {
+    const t0 = Date.now()
+    try {
+      const { lines } = await fig.run(ctx)
+      console.info(`\n${fig.title}  (${fig.name}, ${((Date.now() - t0) / 1000).toFixed(0)} s)`)
+      for (const line of lines) console.info(`  ${line}`)
+    } catch (err) {
+      failed++
+      console.error(`\n${fig.title}  (${fig.name}) failed: ${err?.stack ?? err}`)
     }
   }
 } finally {
   await browser.close()
   await api.close()
 }
+if (failed) process.exit(1)

@@ -1,0 +1,65 @@
+/**
+ * Shared pieces of the bench figures: medians, the mount probe every page
+ * document carries, and phone-sized contexts on a slowed CPU.
+ */
+
+/** Past the agreement prompts: the app's preference and the shell's own setting. */
+export const PAST_AGREEMENT = { 'cf:isAgreeTerms': '1', 'cf-shell:privacyAgreed': '1' }
+
+export const median = (xs) => {
+  if (!xs.length) return NaN
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+
+/** "412 ms" style list of a figure's runs. */
+export const fmtRuns = (xs) => xs.map((x) => x.toFixed(0)).join(' ')
+
+/**
+ * In every document: the top document takes the stored keys; a page document
+ * records in the top document (as an epoch time) when its #page first has
+ * children, keyed by page name.
+ */
+function mountProbe({ stored }) {
+  if (window.top === window) {
+    for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v)
+    return
+  }
+  const name = (/\/html\/([a-z0-9-]+)\.html$/.exec(location.pathname) ?? [])[1]
+  if (!name) return
+  const mounted = () => (document.getElementById('page')?.children.length ?? 0) > 0
+  const report = () => {
+    const top = window.top
+    top.__benchMounted ??= {}
+    top.__benchMounted[name] ??= performance.timeOrigin + performance.now()
+  }
+  const mo = new MutationObserver(() => {
+    if (mounted()) {
+      mo.disconnect()
+      report()
+    }
+  })
+  mo.observe(document, { childList: true, subtree: true })
+}
+
+/**
+ * A fresh phone-sized context on a CPU slowed `cpuRate` times, with `stored`
+ * in localStorage before the shell starts (past the agreement prompts unless
+ * told otherwise). Other options go to the context. `mountedAt(name)` resolves
+ * with the epoch time the page's screen first mounted.
+ */
+export async function openPhone(browser, cpuRate, { stored = PAST_AGREEMENT, probe = true, ...contextOpts } = {}) {
+  const context = await browser.newContext({
+    timezoneId: 'Asia/Shanghai',
+    locale: 'zh-CN',
+    viewport: { width: 375, height: 812 },
+    ...contextOpts,
+  })
+  if (probe) await context.addInitScript(mountProbe, { stored })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
+  const mountedAt = (name, timeout = 60_000) =>
+    page.waitForFunction((n) => window.__benchMounted?.[n], name, { timeout }).then((h) => h.jsonValue())
+  return { context, page, cdp, mountedAt }
+}
