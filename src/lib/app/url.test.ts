@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { appConfig } from '@/config'
-import { completeAvatarPath, completeCoverPath, completeImagePath } from './url'
+import { completeAvatarPath, completeChannelIcon, completeCoverPath, completeImagePath, defaultChannelIcon } from './url'
 
 const cdn = appConfig.cdnBaseURL
 
@@ -36,5 +36,17 @@ describe('completeAvatarPath', () => {
     const before = Date.now()
     const stamp = Number(completeAvatarPath(7).split('?t=')[1])
     expect(stamp).toBeGreaterThanOrEqual(before)
+  })
+})
+
+describe('completeChannelIcon', () => {
+  it.each([
+    ['', defaultChannelIcon],
+    [null, defaultChannelIcon],
+    [undefined, defaultChannelIcon],
+    ['channel/5.png', `${cdn}/channel/5.png`],
+    ['https://a.example/c.png', 'https://a.example/c.png'],
+  ])('%j', (input, expected) => {
+    expect(completeChannelIcon(input)).toBe(expected)
   })
 })

@@ -29,6 +29,14 @@ export function completeCoverPath(input: PathInput): string {
   return completeWith(input, `${appConfig.cdnBaseURL}/attachments/cover/`)
 }
 
+/** Picture of a channel that has no icon of its own (shipped with the app). */
+export const defaultChannelIcon = '../image/channel/default.svg'
+
+/** Full URL of a channel icon; a channel without one shows the default channel picture. */
+export function completeChannelIcon(input: PathInput): string {
+  return completeImagePath(input) || defaultChannelIcon
+}
+
 /**
  * Full URL of an avatar. A uid names the numbered avatar; the time stamp makes a
  * freshly changed avatar bypass image caches, so it defaults to now.
