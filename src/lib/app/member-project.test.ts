@@ -66,7 +66,7 @@ describe('member-project calls', () => {
 
   it('passes a transport failure through unchanged', async () => {
     world.onHttp('/api/appapi/getTrain', () => Promise.reject({ code: 1, msg: 'timeout' }))
-    await expect(mp.getTrain({ mpid: 1 })).rejects.toMatchObject({ code: 1, message: 'timeout' })
+    await expect(mp.getTrain({ mpid: 1 })).rejects.toMatchObject({ code: 1, message: '请求超时' })
   })
 })
 
@@ -112,7 +112,7 @@ describe('calls with statuses of their own', () => {
     expect(b.values).toMatchObject({ pid: 7, cid: 5, mcid: 11 })
 
     world.onHttp('/api/appProject/hasMember', () => Promise.reject({ code: 0, msg: 'offline' }))
-    await expect(mp.hasProjectMember({ pid: 7 })).rejects.toMatchObject({ message: 'offline' })
+    await expect(mp.hasProjectMember({ pid: 7 })).rejects.toMatchObject({ message: '网络连接失败' })
   })
 
   it('relateChannel sends the channels in the form the caller has them', async () => {

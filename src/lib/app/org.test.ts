@@ -255,7 +255,7 @@ describe('fetchMyOrgList', () => {
     world.onHttp('/api/organization/getMyOrg', { statusCode: 1001, message: '请先登录', data: null })
     await expect(fetchMyOrgList()).rejects.toMatchObject({ statusCode: 1001, message: '请先登录' })
     world.onHttp('/api/organization/getMyOrg', () => Promise.reject({ code: 0, msg: 'offline' }))
-    await expect(fetchMyOrgList()).rejects.toMatchObject({ code: 0, message: 'offline' })
+    await expect(fetchMyOrgList()).rejects.toMatchObject({ code: 0, message: '网络连接失败' })
   })
 })
 

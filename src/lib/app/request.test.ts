@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { installHost } from '@/host'
+import type { Host } from '@/host/contract'
 import { createMemoryHost, flush, type PendingRequest } from '@/host/memory'
 import { appConfig } from '@/config'
 import { request, type RequestFailure } from './request'
@@ -96,10 +97,43 @@ describe('replies', () => {
     ['200', 200],
     ['-1.5', -1.5],
     [1001, 1001],
-    ['ok', 'ok'],
   ])('statusCode %j completes as %j', async (sent, expected) => {
     setup().onHttp('/api/x', { statusCode: sent, message: 'm', data: null })
     await expect(request('/api/x')).resolves.toEqual({ statusCode: expected, message: 'm', data: null })
+  })
+
+  it.each([
+    ['null', null],
+    ['text', 'hello'],
+    ['a list', []],
+    ['a number', 7],
+    ['a record without a status', { error: 'x' }],
+    ['a status that is no number', { statusCode: 'ok', message: 'ok' }],
+    ['an empty status', { statusCode: '', data: {} }],
+    ['a status of null', { statusCode: null, data: {} }],
+  ])('a body of %s fails as a bad reply in the app\'s words, and is reported', async (_name, body) => {
+    const world = setup().onHttp('/api/x', body).onHttp('/api/pushAppBug', { statusCode: 200 })
+    const failure = (await request('/api/x').catch((e: RequestFailure) => e)) as RequestFailure
+    expect(failure).toEqual({ code: 3, message: '服务器返回数据异常' })
+    await flush()
+    expect(String(world.requestsTo('/api/pushAppBug')[0]?.values.content)).toContain('接口错误：服务器返回数据异常\n')
+    expect(world.lastDialog()).toBeUndefined()
+  })
+
+  it('a status in numeric text is a reply like any other', async () => {
+    setup().onHttp('/api/x', { statusCode: '200', data: {} })
+    await expect(request('/api/x')).resolves.toEqual({ statusCode: 200, data: {} })
+  })
+
+  it.each([
+    ['a body that is no reply', 'hello'],
+    ['no body', null],
+  ])('a full-response call with %s fails as a bad reply', async (_name, body) => {
+    const world = setup()
+    const p = request('/api/x', { returnAll: true })
+    await flush()
+    last(world).respond(body, { statusCode: 200, headers: {} })
+    await expect(p).rejects.toEqual({ code: 3, message: '服务器返回数据异常' })
   })
 
   it.each([[506], ['506']])('status %j completes at once and offers the feedback page', async (status) => {
@@ -149,27 +183,48 @@ describe('replies', () => {
 })
 
 describe('transport failures', () => {
-  it.each([[3], [4]])('code %i fails with the text under message and reports the address', async (code) => {
+  it.each([
+    [3, 'Unexpected token < in JSON', '服务器返回数据异常'],
+    [4, 'HTTP 500', '服务器错误'],
+  ])('code %i fails in the app\'s words and reports the address', async (code, hostText, text) => {
     const world = setup({ prefs: signedIn }).onHttp('/api/pushAppBug', { statusCode: 200 })
     const p = request('/api/x?token=abc', { data: { password: 'pw' } })
     await flush()
-    last(world).fail(code, 'bad reply')
+    last(world).fail(code, hostText)
     const failure = (await p.catch((e: RequestFailure) => e)) as RequestFailure
-    expect(failure).toEqual({ code, message: 'bad reply' })
+    expect(failure).toEqual({ code, message: text })
     await flush()
     const report = world.requestsTo('/api/pushAppBug')
     expect(report).toHaveLength(1)
     const content = String(report[0].values.content)
-    expect(content.startsWith(`API：${appConfig.apiBaseURL}/api/x?token=***\n接口错误：bad reply\n`)).toBe(true)
+    expect(content.startsWith(`API：${appConfig.apiBaseURL}/api/x?token=***\n接口错误：${text}\n`)).toBe(true)
     expect(content).not.toContain('pw')
     expect(content).not.toContain('KEY-1')
   })
 
-  it.each([[0], [1], [2]])('code %i sends no report', async (code) => {
-    const world = setup().onHttp('/api/x', () => Promise.reject({ code, msg: 'down' }))
-    await expect(request('/api/x')).rejects.toEqual({ code, message: 'down' })
+  it('keeps the HTTP status and body the facility adds, but never its text', async () => {
+    const { host: memory } = createMemoryHost()
+    const failing: Host = Object.create(memory) as Host
+    failing.http = () => Promise.reject({ code: 4, msg: 'Internal Server Error', statusCode: 502, body: '<html>' })
+    installHost(failing)
+    await expect(request('/api/x')).rejects.toEqual({ code: 4, message: '服务器错误（502）', statusCode: 502, body: '<html>' })
+  })
+
+  it.each([
+    [0, 'TypeError: Failed to fetch', '网络连接失败'],
+    [1, 'The operation was aborted.', '请求超时'],
+    [2, 'AbortError', '请求已取消'],
+    [9, 'something else', '网络请求失败'],
+  ])('code %i fails as %j in the app\'s words and sends no report', async (code, hostText, text) => {
+    const world = setup().onHttp('/api/x', () => Promise.reject({ code, msg: hostText }))
+    await expect(request('/api/x')).rejects.toEqual({ code, message: text })
     await flush()
     expect(world.requestsTo('/api/pushAppBug')).toEqual([])
+  })
+
+  it('an error thrown by the facility itself fails as a lost connection', async () => {
+    setup().onHttp('/api/x', () => Promise.reject(new TypeError('Failed to fetch')))
+    await expect(request('/api/x')).rejects.toEqual({ code: 0, message: '网络连接失败' })
   })
 
   it('a failing report is not reported again', async () => {
@@ -177,6 +232,13 @@ describe('transport failures', () => {
       .onHttp('/api/x', () => Promise.reject({ code: 4, msg: 'HTTP 500' }))
       .onHttp('/api/pushAppBug', () => Promise.reject({ code: 4, msg: 'HTTP 500' }))
     await expect(request('/api/x')).rejects.toMatchObject({ code: 4 })
+    await flush(20)
+    expect(world.requestsTo('/api/pushAppBug')).toHaveLength(1)
+  })
+
+  it('a report answered with no reply is not reported again', async () => {
+    const world = setup().onHttp('/api/x', null).onHttp('/api/pushAppBug', null)
+    await expect(request('/api/x')).rejects.toMatchObject({ code: 3 })
     await flush(20)
     expect(world.requestsTo('/api/pushAppBug')).toHaveLength(1)
   })

@@ -2,10 +2,11 @@
  * The one way to the server: the API base plus a path, the common envelope of
  * client facts and credentials on every call that is not a GET, and the two
  * app-wide statuses 506 and 508. Replies complete whatever their status; only
- * transport failures fail.
+ * transport failures and bodies that are no reply at all fail, each with the
+ * app's own words.
  */
 import { host } from '@/host'
-import type { HttpFormData, HttpFullReply, HttpOptions } from '@/host/contract'
+import { HttpErrorCode, type HttpFormData, type HttpFullReply, type HttpOptions } from '@/host/contract'
 import { appConfig } from '@/config'
 import { bugReportPath, reportAppBug } from './bug-report'
 import { dialogService } from './dialog'
@@ -81,12 +82,47 @@ function buildForm(data: unknown, wrap: boolean): HttpFormData {
   return form
 }
 
-function normaliseStatus(reply: unknown): unknown {
-  if (isRecord(reply) && typeof reply.statusCode === 'string' && isNumeric(reply.statusCode)) {
-    return { ...reply, statusCode: Number(reply.statusCode) }
-  }
-  return reply
+/** The app's words for each way a call can fail: the facility's own text (often a browser's English) never reaches the person. */
+export const failureTexts = {
+  network: '网络连接失败',
+  timeout: '请求超时',
+  aborted: '请求已取消',
+  badReply: '服务器返回数据异常',
+  httpStatus: (status?: number) => (status ? `服务器错误（${status}）` : '服务器错误'),
+  other: '网络请求失败',
 }
+
+function failureText(code: number, status: unknown): string {
+  switch (code) {
+    case HttpErrorCode.network:
+      return failureTexts.network
+    case HttpErrorCode.timeout:
+      return failureTexts.timeout
+    case HttpErrorCode.aborted:
+      return failureTexts.aborted
+    case HttpErrorCode.badReply:
+      return failureTexts.badReply
+    case HttpErrorCode.httpStatus:
+      return failureTexts.httpStatus(typeof status === 'number' ? status : undefined)
+    default:
+      return failureTexts.other
+  }
+}
+
+/**
+ * The body as an `ApiReply` with a numeric `statusCode` (numeric text turned
+ * into the number), or undefined when it is no reply at all: not a record,
+ * or without a status callers could test.
+ */
+function asReply(body: unknown): Fields | undefined {
+  if (!isRecord(body)) return undefined
+  const status = body.statusCode
+  if (typeof status === 'number' && Number.isFinite(status)) return body
+  if (typeof status === 'string' && isNumeric(status)) return { ...body, statusCode: Number(status) }
+  return undefined
+}
+
+const badReply = (): RequestFailure => ({ code: HttpErrorCode.badReply, message: failureTexts.badReply })
 
 function actOnAppStatus(status: unknown, body: unknown): void {
   const message = isRecord(body) && body.message !== undefined && body.message !== null ? String(body.message) : ''
@@ -110,9 +146,19 @@ function debugLog(url: string, label: string, value: unknown): void {
 
 function toFailure(err: unknown): RequestFailure {
   const f: Fields = isRecord(err) ? { ...err } : {}
-  const text = f.msg ?? f.message ?? (err instanceof Error ? err.message : err === undefined ? '' : String(err))
   delete f.msg
-  return { ...f, code: typeof f.code === 'number' ? f.code : Number(f.code) || 0, message: String(text ?? '') }
+  const code = typeof f.code === 'number' ? f.code : Number(f.code) || 0
+  return { ...f, code, message: failureText(code, f.statusCode) }
+}
+
+function reportFailure(path: string, url: string, failure: RequestFailure): void {
+  // The report's own failure is not reported again.
+  if ((failure.code === 3 || failure.code === 4) && path !== bugReportPath) {
+    reportAppBug([
+      { title: 'API', content: maskUrl(url) },
+      { title: '接口错误', content: failure.message },
+    ])
+  }
 }
 
 export function request<D = unknown>(
@@ -134,23 +180,29 @@ export async function request(path: string, options: RequestOptions = {}, wrap =
   } catch (err) {
     const failure = toFailure(err)
     if (debug) debugLog(url, '响应数据：', {})
-    // The report's own failure is not reported again.
-    if ((failure.code === 3 || failure.code === 4) && path !== bugReportPath) {
-      reportAppBug([
-        { title: 'API', content: maskUrl(url) },
-        { title: '接口错误', content: failure.message },
-      ])
-    }
+    reportFailure(path, url, failure)
     throw failure
   }
 
   if (debug) debugLog(url, '响应数据：', reply)
-  if (http.returnAll && isRecord(reply)) {
-    const full = normaliseStatus({ ...reply, body: normaliseStatus(reply.body) }) as HttpFullReply
+  // One test for every caller: whatever is not a reply fails as one, so no
+  // caller reads a status off null, text or a list.
+  if (http.returnAll) {
+    const full = isRecord(reply) ? asReply({ ...reply, body: asReply(reply.body) }) : undefined
+    if (!full || full.body === undefined) {
+      const failure = badReply()
+      reportFailure(path, url, failure)
+      throw failure
+    }
     actOnAppStatus(full.statusCode, full.body)
     return full
   }
-  const body = normaliseStatus(reply)
-  actOnAppStatus(isRecord(body) ? body.statusCode : undefined, body)
+  const body = asReply(reply)
+  if (!body) {
+    const failure = badReply()
+    reportFailure(path, url, failure)
+    throw failure
+  }
+  actOnAppStatus(body.statusCode, body)
   return body
 }

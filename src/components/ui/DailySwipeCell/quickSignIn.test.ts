@@ -108,7 +108,7 @@ describe('a late-night sign-in', () => {
 describe('the sign-in outcome', () => {
   it.each([
     ['a refusal', () => world.pending(checkInPath)[0].respond({ statusCode: 403, message: '今日已打卡', data: null }), '今日已打卡'],
-    ['a transport failure', () => world.pending(checkInPath)[0].fail(0, '网络不通'), '网络不通'],
+    ['a transport failure', () => world.pending(checkInPath)[0].fail(0, '网络不通'), '网络连接失败'],
   ])('%s toasts the message and completes with nothing', async (_name, settle, text) => {
     const done = submitQuickSignIn(project())
     await flushPromises()

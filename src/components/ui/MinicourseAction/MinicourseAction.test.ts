@@ -164,7 +164,7 @@ describe('MinicourseAction lists', () => {
     await loadNext(w)
     lastDaily().fail(0, '网络不通')
     await flushPromises()
-    expect(world.lastToast()).toBe('践行打卡：网络不通')
+    expect(world.lastToast()).toBe('践行打卡：网络连接失败')
     expect(w.text()).toContain('加载失败，点击重试')
     await w.find('.van-list__error-text').trigger('click')
     await loadNext(w)
@@ -400,9 +400,9 @@ describe('MinicourseAction row actions', () => {
   })
 
   it.each([
-    ['a refusal', (r: PendingRequest) => r.respond(reply(null, 403, '无权操作'))],
-    ['a transport failure', (r: PendingRequest) => r.fail(1, '无权操作')],
-  ])('a pin answered with %s leaves the list and toasts the message', async (_name, settle) => {
+    ['a refusal', (r: PendingRequest) => r.respond(reply(null, 403, '无权操作')), '无权操作'],
+    ['a transport failure', (r: PendingRequest) => r.fail(1, 'timed out'), '请求超时'],
+  ])('a pin answered with %s leaves the list and toasts the message', async (_name, settle, toast) => {
     const w = mountAction()
     await answerStart({ list: [daily(1), daily(2)] })
     const vm = w.vm as unknown as Vm
@@ -411,7 +411,7 @@ describe('MinicourseAction row actions', () => {
     settle(world.pending(PIN)[0])
     await flushPromises()
     expect(world.progress).toBeNull()
-    expect(world.lastToast()).toBe('无权操作')
+    expect(world.lastToast()).toBe(toast)
     expect(shownMpids(w)).toEqual([1, 2])
   })
 

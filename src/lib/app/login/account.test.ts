@@ -45,7 +45,7 @@ describe('checkLogin', () => {
     world.onHttp('/api/myapp/isLogin', () => {
       throw { code: 0, msg: '网络不可用' }
     })
-    await expect(checkLogin()).rejects.toMatchObject({ code: 0, message: '网络不可用' })
+    await expect(checkLogin()).rejects.toMatchObject({ code: 0, message: '网络连接失败' })
     expect(world.prefs.get('userInfo')).toBe(session.userInfo)
   })
 })

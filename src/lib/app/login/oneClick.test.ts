@@ -114,7 +114,7 @@ describe('one-click sign-in', () => {
       () => {
         throw { code: 0, msg: '网络不可用' }
       },
-      '网络不可用',
+      '网络连接失败',
     ],
   ])('shows %s of the token exchange', async (_name, reply, message) => {
     const world = loginWorld({ os: 'ios' })

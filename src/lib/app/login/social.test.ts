@@ -92,7 +92,7 @@ describe('WeChat, QQ and Apple sign-in', () => {
       () => {
         throw { code: 0, msg: '网络不可用' }
       },
-      '网络不可用',
+      '网络连接失败',
     ],
     ['a reply without credentials', () => ok({ uid: 7, verifyPhone: 1 }, '授权过期'), '授权过期'],
   ])('%s of the social sign-in shows its message and hides the indicator', async (_name, reply, message) => {

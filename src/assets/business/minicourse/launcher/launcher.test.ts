@@ -100,7 +100,7 @@ describe('playMemberMinic routes a member project', () => {
     world.onHttp(COURSE_LIST, () => Promise.reject({ code: 0, msg: '网络不可用' }))
     await playMemberMinic({ memberMinicourse: { id: 70, mpid: 9, isrepeat: 1 } })
     expect(opened()).toEqual([])
-    expect(world.toasts.map((t) => t.msg)).toEqual(['服务繁忙', '网络不可用'])
+    expect(world.toasts.map((t) => t.msg)).toEqual(['服务繁忙', '网络连接失败'])
   })
 
   it('with "redirectTo" the opened page replaces the calling window', async () => {
