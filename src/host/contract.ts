@@ -408,6 +408,19 @@ export interface ImageCacheResult {
   url: string
 }
 
+// ---------------------------------------------------------------- photo viewer
+
+export interface PhotoViewerOptions {
+  /** Picture addresses, in the order the viewer pages through them. */
+  images: string[]
+  /** The picture shown first (0). */
+  activeIndex?: number
+  /** Background colour ("#000"). */
+  bgColor?: string
+  /** Shows "n / total" over the pictures (true). */
+  indicator?: boolean
+}
+
 // ---------------------------------------------------------------- outside services
 
 /**
@@ -519,6 +532,9 @@ export interface Host {
   requestAppRating(): void
   /** Opens an address in the system browser. */
   openExternal(url: string): void
+  /** The full-screen photo viewer over every window; a tap inside it, a downward swipe or the back key closes it. */
+  openPhotoViewer(options: PhotoViewerOptions): void
+  closePhotoViewer(): void
   sdk(name: string): SdkModule
 }
 

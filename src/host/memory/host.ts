@@ -19,6 +19,7 @@ import type {
   LocalNotificationOptions,
   NativeDialogKind,
   PermissionName,
+  PhotoViewerOptions,
   ProgressOptions,
   ScanOptions,
   ScanResult,
@@ -288,6 +289,16 @@ export class MemoryHost implements Host {
   openExternal(url: string): void {
     this.rec('openExternal', url)
     this.world.externalOpened.push(url)
+  }
+
+  openPhotoViewer(options: PhotoViewerOptions): void {
+    this.rec('openPhotoViewer', options)
+    this.world.photoViewer = options
+  }
+
+  closePhotoViewer(): void {
+    this.rec('closePhotoViewer')
+    this.world.photoViewer = null
   }
 
   sdk(name: string): SdkModule {

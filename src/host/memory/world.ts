@@ -22,6 +22,7 @@ import {
   type NativeDialogKind,
   type OS,
   type PermissionName,
+  type PhotoViewerOptions,
   type ProgressOptions,
   type ScanResult,
   type ScheduledNotification,
@@ -136,6 +137,8 @@ export class MemoryWorld {
   appClosed = false
   ratingRequests = 0
   readonly externalOpened: string[] = []
+  /** What the photo viewer shows, or null while it is closed. */
+  photoViewer: PhotoViewerOptions | null = null
   readonly statusBar: Array<{ style: string; color?: string }> = []
   private listeners: Listener[] = []
   private responders: Array<{ match: (req: PendingRequest) => boolean; responder: HttpResponder }> = []

@@ -22,6 +22,7 @@ import type {
   OpenWindowInfo,
   PermissionName,
   PermissionState,
+  PhotoViewerOptions,
   ProgressOptions,
   ScanOptions,
   ScanResult,
@@ -260,6 +261,14 @@ export class WebHost implements Host, ListenerOwner {
 
   openExternal(url: string): void {
     this.shell.services.openExternal(url)
+  }
+
+  openPhotoViewer(options: PhotoViewerOptions): void {
+    this.shell.photos.open(options ?? { images: [] })
+  }
+
+  closePhotoViewer(): void {
+    this.shell.photos.close()
   }
 
   sdk(name: string): SdkModule {

@@ -14,6 +14,7 @@ import { WebHost } from './host'
 import { Keyboard } from './keyboard'
 import { LaunchBox, parseAppLink } from './launch'
 import { Overlays } from './overlays'
+import { PhotoViewer } from './photos'
 import { Services } from './services'
 import type { ShellApi, ShellWindowInfo } from './shell-api'
 import { GlobalData, ImageCache, PREF_PREFIX, PrefixedStore, SETTING_PREFIX } from './storage'
@@ -56,6 +57,7 @@ export class Shell implements ViewHooks<WebHost> {
   readonly files = new FileTable()
   readonly windows: WindowManager
   readonly overlays: Overlays
+  readonly photos: PhotoViewer
   readonly dialogs: NativeDialogs
   readonly services: Services
   readonly keyboard: Keyboard
@@ -91,6 +93,15 @@ export class Shell implements ViewHooks<WebHost> {
     })
     const overlayLayer = layer(this.screen, 'cf-overlays')
     this.overlays = new Overlays(overlayLayer)
+    this.photos = new PhotoViewer(overlayLayer, {
+      safeTop: this.device.safeArea.top,
+      picture: (p) => this.pictureUrl(p),
+      claimBack: (handler) => {
+        const previous = this.backHandler
+        this.backHandler = handler
+        return previous
+      },
+    })
     this.dialogs = new NativeDialogs(overlayLayer, { doc: this.doc, picture: (p) => this.pictureUrl(p) })
     this.launchBox = new LaunchBox(this.screen, this.device.safeArea.top, (url) => this.sendIntent(url))
     this.services = new Services({
@@ -194,6 +205,7 @@ export class Shell implements ViewHooks<WebHost> {
     this.windows.closeAll()
     this.dialogs.clear()
     this.overlays.clear()
+    this.photos.close()
     this.chrome.stop()
     const screen = this.doc.createElement('div')
     screen.className = 'cf-exit'

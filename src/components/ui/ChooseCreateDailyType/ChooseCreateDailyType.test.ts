@@ -1,15 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { showImagePreview } from 'vant'
 import { installHost } from '@/host'
-import { createMemoryHost } from '@/host/memory'
+import { createMemoryHost, type MemoryWorld } from '@/host/memory'
 import ChooseCreateDailyType from './ChooseCreateDailyType.vue'
 
-vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showImagePreview: vi.fn() }))
-
+let world: MemoryWorld
 beforeEach(() => {
-  installHost(createMemoryHost({ os: 'ios' }).host)
-  vi.mocked(showImagePreview).mockClear()
+  const m = createMemoryHost({ os: 'ios' })
+  world = m.world
+  installHost(m.host)
 })
 
 function popup(props: Record<string, unknown> = {}) {
@@ -55,10 +54,10 @@ describe('ChooseCreateDailyType', () => {
     expect(w.emitted('choose')).toEqual([[kind]])
   })
 
-  it('previews a picture full screen without choosing it', async () => {
+  it("previews a picture in the host's full-screen viewer without choosing it", async () => {
     const w = popup()
     await w.findAll('.choose-daily-type__preview')[2].trigger('click')
-    expect(showImagePreview).toHaveBeenCalledWith({ images: ['../image/minicourse/daily/15.jpg'], showIndex: false })
+    expect(world.photoViewer).toEqual({ images: ['../image/minicourse/daily/15.jpg'], indicator: false, bgColor: '#000' })
     expect(checked(w)).toEqual(['record'])
   })
 
