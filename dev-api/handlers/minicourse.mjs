@@ -100,8 +100,9 @@ export default {
 
   '/feeds/channels/relateChannel': withUser((ctx, user, s) => {
     if (!ownCopy(s, user, ctx.values.mpid)) return fail(404, '打卡不存在')
+    // The channels sent are the copy's whole new set; "[]" unrelates it from every channel.
     const channels = idList(ctx.values.channels)
-    if (!channels.length) return fail(400, '请选择行动圈')
+    s.relations = s.relations.filter((r) => !same(r.mpid, ctx.values.mpid))
     for (const cid of channels) {
       if (!s.relations.some((r) => same(r.mpid, ctx.values.mpid) && same(r.cid, cid))) s.relations.push({ mpid: Number(ctx.values.mpid), cid: Number(cid) })
     }

@@ -33,6 +33,9 @@ describe('member-project handlers', () => {
     const after = await call('/api/appProject/hasMember', { pid: '103', cid: '501' })
     expect(after.data.mpList.map((m) => m.isChannel)).toEqual([1, 1])
     expect((await call('/feeds/channels/relateChannel', { mpid: '1', channels: '501' })).statusCode).toBe(404)
+    // The set sent replaces the copy's relations: "[]" unrelates it from every channel.
+    expect((await call('/feeds/channels/relateChannel', { mpid: '9004', channels: '[]' })).statusCode).toBe(200)
+    expect((await call('/api/appProject/hasMember', { pid: '103', cid: '501' })).data.mpList.map((m) => m.isChannel)).toEqual([1, 0])
   })
 
   it('pages the check-ins without books, and the books on their own', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { summarizeFeed, type SummarizableMoment } from './feed'
+import { describeFeed, summarizeFeed, type DescribableMoment, type SummarizableMoment } from './feed'
 
 const items = (...contents: unknown[]) => contents.map((content) => ({ content }))
 
@@ -34,5 +34,49 @@ describe('summarizeFeed', () => {
     const out = summarizeFeed(moment)
     expect(out).toBe(moment)
     expect(moment).toMatchObject({ id: 9, title: '好', postimg: '' })
+  })
+})
+
+describe('describeFeed', () => {
+  const item = (feedtype: number | undefined, title: string, content = '', extra: Record<string, unknown> = {}) => ({ feedtype, title, content, ...extra })
+  const T = '晨读'
+
+  it.each<[string, DescribableMoment, string]>([
+    ['a moment without items or info', { title: T }, '完成晨读学习'],
+    ['a moment with info only', { title: T, info: '大家好', jsoninfo: [] }, '大家好'],
+    ['a link moment without info', { title: '反馈表', infotype: 'link', info: '' }, '反馈表'],
+    ['two record items, each with its title', { title: T, jsoninfo: [item(13, '感悟', '读完了'), item(4, '笔记', '写景')] }, '感悟：读完了笔记：写景'],
+    ['one record item, its text alone', { title: T, jsoninfo: [item(13, '感悟', '读完了'), item(14, '签到')] }, '读完了签到'],
+    ['a record item without text gives nothing', { title: T, jsoninfo: [item(13, '感悟', '')] }, ''],
+    ['a goal entry counts as a record', { title: T, jsoninfo: [item(21, '读书', '一本'), item(13, '感悟', '好')] }, '读书：一本感悟：好'],
+    ['a media note is learning, not a record', { title: T, jsoninfo: [item(10, '视频笔记', '讲得好'), item(13, '感悟', '好')] }, '完成“晨读”学习好'],
+    ['a question with its answer', { title: T, jsoninfo: [item(12, '为什么', '因为')] }, '问：为什么答：因为'],
+    ['a sign-in without its own title', { title: T, jsoninfo: [item(14, '')] }, '晨读'],
+    ['a lone focus timer in whole minutes', { title: T, jsoninfo: [item(15, '专注', '', { value: 1559 })] }, '专注，专注25分'],
+    ['a focus timer beside a sign-in gives only its note', { title: T, jsoninfo: [item(15, '专注', '好累', { value: 1500 }), item(14, '签到')] }, '好累签到'],
+    ['two focus timers both give their minutes', { title: T, jsoninfo: [item(15, '', '', { value: 60 }), item(15, 'b', '', { value: 120 })] }, '晨读，专注1分b，专注2分'],
+    ['a quiz result', { title: '测验', jsoninfo: [item(undefined, '第一单元', '', { score: 0.8 })] }, '完成“测验”测验'],
+    ['an evaluation with a score counts as a quiz', { title: T, jsoninfo: [item(22, '专注吗', '有点', { score: 4 })] }, '完成“晨读”测验'],
+    ['a form replaces what came before', { title: T, jsoninfo: [item(13, '感悟', '好'), item(19, '入会表', '<p>x</p>'), item(14, '签到')] }, '入会表签到'],
+    ['an unknown code is learning', { title: T, jsoninfo: [item(99, 'x', 'y')] }, '完成“晨读”学习'],
+    ['entities decoded for the text only', { title: T, jsoninfo: [item(13, '', '&lt;b&gt;粗&lt;/b&gt;&nbsp;体')] }, '<b>粗</b> 体'],
+  ])('%s', (_label, moment, text) => {
+    expect(describeFeed(moment)).toBe(text)
+  })
+
+  it.each<[string, unknown, string]>([
+    ['images and a video', { imageList: [{}, {}], videoList: [{}], audioList: [] }, '[图片][视频]'],
+    ['audio first', { audioList: [{}], imageList: [{}] }, '[音频][图片]'],
+    ['missing lists', { imageList: [] }, ''],
+    ['no attachments', '', ''],
+  ])('marks %s when the items give nothing', (_label, attachments, text) => {
+    expect(describeFeed({ title: T, jsoninfo: [item(13, '感悟', '')], attachments })).toBe(text)
+  })
+
+  it('leaves the record as it was', () => {
+    const moment = { title: T, jsoninfo: [item(13, '', '&lt;x&gt;')] }
+    const before = structuredClone(moment)
+    describeFeed(moment)
+    expect(moment).toEqual(before)
   })
 })

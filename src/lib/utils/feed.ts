@@ -1,4 +1,5 @@
 import { isEmptyValue } from './types'
+import { decodeHtmlText } from './html'
 
 interface AttachmentLists {
   audioList?: unknown[]
@@ -45,4 +46,72 @@ export function summarizeFeed<T extends SummarizableMoment>(moment: T): T & { po
   if (summary.length > SUMMARY_MAX) summary = `${summary.slice(0, SUMMARY_MAX)}...`
   m.title = summary
   return m
+}
+
+/** The fields of a moment that its one-line description reads. */
+export interface DescribableMoment {
+  title?: string
+  info?: string
+  infotype?: string
+  jsoninfo?: Array<DescribableItem | null | undefined> | null
+  attachments?: unknown
+}
+
+interface DescribableItem {
+  feedtype?: unknown
+  title?: string
+  content?: unknown
+  value?: unknown
+  score?: unknown
+}
+
+const RECORD_TYPES = new Set([4, 13, 21])
+
+function hasValue(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== ''
+}
+
+function textOf(v: unknown): string {
+  return hasValue(v) ? String(v) : ''
+}
+
+function mediaMarks(attachments: unknown): string {
+  if (!attachments || typeof attachments !== 'object' || Array.isArray(attachments)) return ''
+  const a = attachments as AttachmentLists & { videoList?: unknown[] }
+  const some = (list: unknown) => Array.isArray(list) && list.length > 0
+  return (some(a.audioList) ? '[音频]' : '') + (some(a.imageList) ? '[图片]' : '') + (some(a.videoList) ? '[视频]' : '')
+}
+
+/**
+ * One line of plain text for a moment (the rows of pinned moments). Pure: the
+ * record is not changed; the result is text, never markup.
+ */
+export function describeFeed(moment: DescribableMoment): string {
+  const t = textOf(moment.title)
+  const items = Array.isArray(moment.jsoninfo) ? moment.jsoninfo.filter((i): i is DescribableItem => !!i && typeof i === 'object') : []
+  if (!items.length) {
+    if (textOf(moment.info)) return textOf(moment.info)
+    return moment.infotype === 'link' ? t : `完成${t}学习`
+  }
+  const contentOf = (i: DescribableItem) => decodeHtmlText(textOf(i.content))
+  const records = items.filter((i) => RECORD_TYPES.has(Number(i.feedtype)) && contentOf(i) !== '').length
+  const focusItems = items.filter((i) => Number(i.feedtype) === 15).length
+  const learnt = `完成“${t}”学习`
+  let text = ''
+  for (const item of items) {
+    const type = Number(item.feedtype)
+    const content = contentOf(item)
+    const title = textOf(item.title)
+    if (hasValue(item.score)) text += `完成“${t}”测验`
+    else if (type === 12) text += `问：${title}答：${content}`
+    else if (RECORD_TYPES.has(type) && content) text += `${records > 1 ? `${title}：` : ''}${content}`
+    else if (type === 13) text += ''
+    else if (type === 14) text += title || t
+    else if (type === 15) {
+      if (items.length === 1 || focusItems > 1) text += `${title || t}，专注${Math.floor((Number(item.value) || 0) / 60)}分`
+      text += content
+    } else if (type === 19) text = title || t
+    else text += learnt
+  }
+  return text || mediaMarks(moment.attachments)
 }

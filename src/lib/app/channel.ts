@@ -1,0 +1,204 @@
+/**
+ * Requests on channels and their feeds, and the per-channel cache of member
+ * names offered after "@". Stateless over the request layer: callers show
+ * their own messages. Each call completes on status 200 and fails with the
+ * reply itself otherwise; transport failures pass through unchanged.
+ */
+import type { ChannelInfo, ChannelMemberName, FeedPage, FeedQuery, MomentInfo } from '@/types/channel'
+import { createPagedList, type PagedList, type PagedListOptions } from './paged-list'
+import { prefsStore, readJsonPref } from './prefs'
+import { request, type ApiReply } from './request'
+import { getUserInfo } from './session'
+
+type Fields = Record<string, unknown>
+type Id = number | string
+
+async function post<D>(path: string, values: object = {}): Promise<ApiReply<D>> {
+  return request<D>(path, { data: values as Fields })
+}
+
+async function dataOf<D>(path: string, values: object = {}): Promise<D> {
+  const reply = await post<D>(path, values)
+  if (reply.statusCode !== 200) throw reply
+  return reply.data
+}
+
+export interface ChannelsData {
+  channelList?: ChannelInfo[]
+  /** The public channel, or an empty value. */
+  publicChannel?: ChannelInfo | '' | 0 | null
+  /** The user's organizations (with `status`; above 0 is active), for the channel tabs. */
+  orgList?: Array<Record<string, unknown>>
+  [extra: string]: unknown
+}
+
+/** My channels: {pename, mpid} those a project can be related to; {search, needMsgCount: 1} with unread counts. */
+export async function getChannels(filter: Fields = {}): Promise<ChannelsData> {
+  return (await dataOf<ChannelsData | null>('/feeds/channels/get', filter)) ?? {}
+}
+
+export async function getFeeds(query: FeedQuery = {}): Promise<FeedPage> {
+  const data = await dataOf<FeedPage | null>('/feeds/getFeeds', query)
+  return data ?? { feedInfoList: [] }
+}
+
+export interface ChannelProjects {
+  projects?: unknown[]
+  myTrains?: unknown[]
+}
+
+export async function getChannelProjects(channel: Id): Promise<ChannelProjects> {
+  return (await dataOf<ChannelProjects | null>('/feeds/channels/getChannelProject', { channel })) ?? {}
+}
+
+/** The channels of one folder: {type: 5, grid}, or {type 2/4, search, gename}. */
+export async function getGroupChannels(values: Fields): Promise<{ channelList?: ChannelInfo[] }> {
+  return (await dataOf<{ channelList?: ChannelInfo[] } | null>('/feeds/channels/getGroupChannel', values)) ?? {}
+}
+
+/** My settings of a channel: {channel, orderno: 10 | 0} pins, {channel, needpush: 1 | 0} switches notifications. */
+export async function setChannel(values: { channel: Id; orderno?: number; needpush?: number }): Promise<ApiReply> {
+  const reply = await post('/feeds/channels/setChannel', values)
+  if (reply.statusCode !== 200) throw reply
+  return reply
+}
+
+export interface ChannelCategory {
+  id: number
+  title: string
+}
+
+/** The member groups of a channel. */
+export async function getChannelCategories(channel: Id): Promise<ChannelCategory[]> {
+  const data = await dataOf<{ list?: ChannelCategory[] } | null>('/feeds/channels/getCategory', { channel })
+  return Array.isArray(data?.list) ? data.list : []
+}
+
+export const channelApi = { getChannels, getFeeds, getChannelProjects, getGroupChannels, setChannel, getChannelCategories }
+
+/** The public channel first, then the others, each channel once. */
+export function channelsWithPublicFirst(data: ChannelsData): ChannelInfo[] {
+  const pub = data.publicChannel && typeof data.publicChannel === 'object' && !Array.isArray(data.publicChannel) ? [data.publicChannel] : []
+  const seen = new Set<number>()
+  const out: ChannelInfo[] = []
+  for (const c of [...pub, ...(Array.isArray(data.channelList) ? data.channelList : [])]) {
+    const cid = Number(c?.cid)
+    if (!Number.isFinite(cid) || seen.has(cid)) continue
+    seen.add(cid)
+    out.push(c)
+  }
+  return out
+}
+
+function isMoment(raw: unknown): raw is MomentInfo {
+  return typeof raw === 'object' && raw !== null && !Array.isArray(raw) && Number.isFinite(Number((raw as MomentInfo).id))
+}
+
+export type FeedListOptions = Omit<PagedListOptions<MomentInfo>, 'fetchPage'>
+
+/**
+ * A feed read page by page through the one paged-list module: offset paging by
+ * `start`, finished by a page shorter than the server's `perpage`. The query is
+ * read again for every page, so a filter change followed by `reload()` applies.
+ */
+export function createFeedList(query: () => FeedQuery, options: FeedListOptions = {}): PagedList<MomentInfo> {
+  return createPagedList<MomentInfo>({
+    keyOf: (m) => Number(m.id),
+    accept: (raw) => (isMoment(raw) ? raw : undefined),
+    ...options,
+    async fetchPage({ offset }) {
+      const data = await getFeeds({ ...query(), start: offset })
+      return { items: data.feedInfoList, perpage: data.perpage }
+    },
+  })
+}
+
+// ---------------------------------------------------------------- member names
+
+const memberNamesKey = (cid: Id): string => `CHANNEL${cid}_MEMBER_NAMELIST`
+/** Whose lists are stored, and for which channels: another account never reads them. */
+const ownerKey = 'CHANNEL_MEMBER_NAMELIST_OWNER'
+
+interface NameListOwner {
+  uid: number
+  cids: string[]
+}
+
+function currentUid(): number {
+  return Number(getUserInfo().uid) || 0
+}
+
+function readOwner(): NameListOwner {
+  const v = readJsonPref<Partial<NameListOwner>>(ownerKey, {})
+  return { uid: Number(v?.uid) || 0, cids: Array.isArray(v?.cids) ? v.cids.map(String) : [] }
+}
+
+function validNames(list: unknown): ChannelMemberName[] | null {
+  if (!Array.isArray(list)) return null
+  return list
+    .filter((m) => m && typeof m === 'object' && Number.isFinite(Number(m.uid)) && m.name !== undefined && m.name !== null)
+    .map((m) => ({ ...m, uid: Number(m.uid), name: String(m.name) }))
+}
+
+/** Lists stored for another account (or while signed out) are dropped before anything is stored or read. */
+function ownerFor(uid: number): NameListOwner {
+  const owner = readOwner()
+  if (owner.uid === uid) return owner
+  for (const cid of owner.cids) tryRemove(memberNamesKey(cid))
+  const fresh = { uid, cids: [] }
+  prefsStore.set(ownerKey, JSON.stringify(fresh))
+  return fresh
+}
+
+function tryRemove(key: string): void {
+  try {
+    prefsStore.remove(key)
+  } catch {
+    // A failed removal leaves a list the owner check still keeps from others.
+  }
+}
+
+// Clears made while a fetch is out, per channel: that fetch's reply is stale.
+const clears = new Map<string, number>()
+
+/** Asks the server for a channel's member names and stores a non-empty list; never fails. */
+export async function fetchChannelMemberNames(cid: Id): Promise<ChannelMemberName[]> {
+  const uid = currentUid()
+  const clearsBefore = clears.get(String(cid)) ?? 0
+  let list: ChannelMemberName[] = []
+  try {
+    const reply = await post<{ channelUname?: unknown } | null>('/feeds/channels/getChannelUname', { channel: cid })
+    if (reply.statusCode !== 200) return []
+    list = validNames(reply.data?.channelUname) ?? []
+  } catch {
+    return []
+  }
+  // Store only for the account that asked, and not over a clear made meanwhile.
+  if (list.length && uid > 0 && uid === currentUid() && clearsBefore === (clears.get(String(cid)) ?? 0)) {
+    const owner = ownerFor(uid)
+    prefsStore.set(memberNamesKey(cid), JSON.stringify(list))
+    if (!owner.cids.includes(String(cid))) prefsStore.set(ownerKey, JSON.stringify({ uid, cids: [...owner.cids, String(cid)] }))
+  }
+  return list
+}
+
+/** The stored names of a channel, or the server's when none are stored for this account. */
+export async function getChannelMemberNames(cid: Id): Promise<ChannelMemberName[]> {
+  const owner = readOwner()
+  const uid = currentUid()
+  if (uid > 0 && owner.uid === uid && owner.cids.includes(String(cid))) {
+    let stored: ChannelMemberName[] | null = null
+    try {
+      stored = validNames(JSON.parse(prefsStore.get(memberNamesKey(cid)) || 'null'))
+    } catch {
+      stored = null
+    }
+    if (stored) return stored
+  }
+  return fetchChannelMemberNames(cid)
+}
+
+export function clearChannelMemberNames(cid: Id): void {
+  clears.set(String(cid), (clears.get(String(cid)) ?? 0) + 1)
+  tryRemove(memberNamesKey(cid))
+}
