@@ -1,0 +1,195 @@
+/**
+ * Start-up against the framework's floor, in one run: a cold start of the app
+ * (past the agreement prompts, signed out, no carrier login on the device)
+ * until the text "排行榜" of the personal home's tab bar is on screen, and a
+ * cold start of an empty Vue + Vant page built here until its one text is
+ * (Vant installed whole, as its quick start does). The ratio of the medians is
+ * the figure; runs alternate so load swings of a shared machine fall on both.
+ * `--steps` adds when each page document was asked, parsed and mounted.
+ */
+import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { build } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { startServer } from '../../dev-api/server.mjs'
+import { PAST_AGREEMENT, fmtRuns } from '../lib/bench.mjs'
+import { projectRoot } from '../lib/run.mjs'
+
+export const title = 'Start-up: the home\'s tab bar against an empty Vue + Vant page'
+
+const GOAL_RATIO = 1.5
+const MIN_RUNS = 5
+const TEXT = '排行榜'
+const HOME = 'edition-personal-tabbar'
+/** The first screen of a fresh install, shown by the shell itself. */
+const PROMPT_TEXT = '用户协议与隐私政策'
+const APP_STORED = { ...PAST_AGREEMENT, 'cf-shell:sandbox:installed:oneClickLogin': '0' }
+
+const FLOOR_FILES = {
+  'index.html': `<!doctype html>
+<html lang="zh-CN">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width,initial-scale=1" />
+    <title>floor</title>
+  </head>
+  <body>
+    <div id="app"></div>
+    <script type="module" src="./main.js"></script>
+  </body>
+</html>
+`,
+  'main.js': `import { createApp } from 'vue'
+import Vant from 'vant'
+import 'vant/lib/index.css'
+import App from './App.vue'
+
+createApp(App).use(Vant).mount('#app')
+`,
+  'App.vue': `<template>
+  <van-cell title="${TEXT}" />
+</template>
+`,
+}
+
+/** Builds the floor page into a temp dir (packages from the project's own node_modules). */
+async function buildFloor() {
+  const dir = await mkdtemp(join(tmpdir(), 'cf-bench-floor-'))
+  for (const [name, text] of Object.entries(FLOOR_FILES)) await writeFile(join(dir, name), text)
+  await symlink(join(projectRoot, 'node_modules'), join(dir, 'node_modules'), 'dir')
+  const outDir = join(dir, 'dist')
+  await mkdir(outDir)
+  await build({
+    configFile: false,
+    root: dir,
+    base: './',
+    logLevel: 'warn',
+    plugins: [vue()],
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  })
+  return { dir, outDir }
+}
+
+/**
+ * In every document: the top document takes the stored keys; the document
+ * named by `where` ("top", or a page name) records in the top document, as an
+ * epoch time, the frame after `text` was first laid out in it.
+ */
+function textProbe({ stored, where, text }) {
+  const top = window.top === window
+  if (top) for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v)
+  const page = (/\/html\/([a-z0-9-]+)\.html$/.exec(location.pathname) ?? [])[1]
+  if (page) {
+    // Where a page document's time went: asked, its file in, its screen mounted (epoch ms).
+    const mark = (key) => {
+      const steps = (window.top.__benchSteps ??= {})
+      ;(steps[page] ??= {})[key] ??= performance.timeOrigin + performance.now()
+    }
+    const steps = (window.top.__benchSteps ??= {})
+    steps[page] ??= {}
+    steps[page].asked = performance.timeOrigin
+    document.addEventListener('readystatechange', () => document.readyState === 'interactive' && mark('parsed'))
+    const mounted = new MutationObserver(() => {
+      if (!document.getElementById('page')?.firstChild) return
+      mounted.disconnect()
+      mark('mounted')
+    })
+    mounted.observe(document, { childList: true, subtree: true })
+  }
+  const mine = where === 'top' ? top : page === where
+  if (!mine) return
+  // A text node holding the text, laid out with a size (a parent may be an empty box over a fixed bar).
+  const shown = (node) => {
+    if (!(node.textContent ?? '').includes(text)) return false
+    const walk = document.createTreeWalker(node, NodeFilter.SHOW_TEXT)
+    for (let t = node.nodeType === 3 ? node : walk.nextNode(); t; t = walk.nextNode()) {
+      const r = t.nodeValue.includes(text) ? t.parentElement?.getBoundingClientRect() : null
+      if (r && r.width > 0 && r.height > 0) return true
+    }
+    return false
+  }
+  const record = () => {
+    // The text is painted in the frame whose callbacks run next; the task after them is past the paint.
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel()
+      ch.port1.onmessage = () => {
+        window.top.__benchText ??= performance.timeOrigin + performance.now()
+      }
+      ch.port2.postMessage(0)
+    })
+  }
+  const mo = new MutationObserver((records) => {
+    for (const r of records) {
+      const nodes = r.type === 'characterData' ? [r.target] : r.addedNodes
+      for (const n of nodes) {
+        if (shown(n)) {
+          mo.disconnect()
+          record()
+          return
+        }
+      }
+    }
+  })
+  mo.observe(document, { childList: true, subtree: true, characterData: true })
+}
+
+/** One cold start in a fresh context: ms from navigation to `text` painted, and the page documents' milestones. */
+async function coldStart(ctx, url, stored, where, text) {
+  const { context, page } = await ctx.phone({ probe: false })
+  try {
+    await context.addInitScript(textProbe, { stored, where, text })
+    await page.goto(url)
+    const at = await (await page.waitForFunction(() => window.__benchText, null, { timeout: 60_000 })).jsonValue()
+    const { origin, steps } = await page.evaluate(() => ({ origin: performance.timeOrigin, steps: window.__benchSteps ?? {} }))
+    const rel = {}
+    for (const [name, marks] of Object.entries(steps)) {
+      rel[name] = Object.fromEntries(Object.entries(marks).map(([k, t]) => [k, t - origin]))
+    }
+    return { ms: at - origin, steps: rel }
+  } finally {
+    await context.close()
+  }
+}
+
+export async function run(ctx) {
+  const runs = Math.max(MIN_RUNS, ctx.runs)
+  const floor = await buildFloor()
+  const floorServer = await startServer({ port: 0, staticDir: floor.outDir })
+  try {
+    const appRuns = []
+    const floorTimes = []
+    const promptTimes = []
+    const appUrl = `${ctx.baseUrl}/index.html?os=android`
+    for (let i = 0; i < runs; i++) {
+      appRuns.push(await coldStart(ctx, appUrl, APP_STORED, HOME, TEXT))
+      floorTimes.push((await coldStart(ctx, `${floorServer.url}/index.html`, {}, 'top', TEXT)).ms)
+      promptTimes.push((await coldStart(ctx, appUrl, {}, 'top', PROMPT_TEXT)).ms)
+    }
+    const appTimes = appRuns.map((r) => r.ms)
+    const app = ctx.median(appTimes)
+    const base = ctx.median(floorTimes)
+    const ratio = app / base
+    const lines = [
+      `ratio ${ratio.toFixed(2)}x   goal ≤ ${GOAL_RATIO}x  ${ratio <= GOAL_RATIO ? 'ok' : 'OVER'}   (medians of ${runs})`,
+      `app → "${TEXT}" of the home's tab bar: ${app.toFixed(0)} ms   [${fmtRuns(appTimes)}]`,
+      `floor → its text:                     ${base.toFixed(0)} ms   [${fmtRuns(floorTimes)}]`,
+      `for scale, a fresh start → the privacy prompt's title: ${(ctx.median(promptTimes) / base).toFixed(2)}x   [${fmtRuns(promptTimes)}]`,
+    ]
+    // `--steps`: medians of each page document's milestones before the text showed.
+    if (ctx.args.includes('--steps')) {
+      const names = [...new Set(appRuns.flatMap((r) => Object.keys(r.steps)))]
+      for (const name of names) {
+        const cols = ['asked', 'parsed', 'mounted'].map((k) => {
+          const xs = appRuns.map((r) => r.steps[name]?.[k]).filter((x) => x !== undefined)
+          return `${k} ${xs.length ? ctx.median(xs).toFixed(0).padStart(5) : '    -'}`
+        })
+        lines.push(`  ${name.padEnd(40)} ${cols.join('  ')}`)
+      }
+    }
+    return { lines }
+  } finally {
+    await floorServer.close()
+    await rm(floor.dir, { recursive: true, force: true })
+  }
+}
