@@ -22,6 +22,38 @@ export default defineConfigWithVueTs(
     },
   },
   {
+    // The host serves the app and never reaches into it: what it needs of the app is handed to it.
+    files: ['src/host/**/*.{ts,vue}'],
+    ignores: ['src/host/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/|(\\.\\./)+)(pages|lib|components)(/|$)',
+              message: 'The host never imports the app (pages, lib, components); put the shared type in the host contract or hand the value to the host.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Build settings are read in one place.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/config/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.type='MetaProperty'][property.name='env']",
+          message: 'Build settings (import.meta.env) are read only in src/config.',
+        },
+      ],
+    },
+  },
+  {
     files: ['dev-api/**', 'scripts/**', 'e2e/**', '*.config.*', '.ci/**'],
     languageOptions: { globals: { ...globals.node } },
     rules: { 'no-console': 'off' },

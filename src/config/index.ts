@@ -52,3 +52,4 @@ export const appConfig: AppConfig = buildAppConfig(editionTable[selectedEditionK
   api: import.meta.env.VITE_API_BASE_URL ?? '',
   cdn: import.meta.env.VITE_CDN_BASE_URL ?? '',
 })
+export { buildSettings } from './build'

@@ -445,6 +445,72 @@ export const SdkName = {
   push: 'push',
 } as const
 
+/**
+ * The carrier one-click authorisation screen as handed to the carrier SDK:
+ * every element with its picture or text and its box. Boxes are in the SDK's
+ * units (points on iOS); `top`/`bottom`/`left`/`right` are distances from the
+ * screen's edges, `centerX` centres the box horizontally.
+ */
+export interface ScreenBox {
+  width?: number
+  height?: number
+  top?: number
+  bottom?: number
+  left?: number
+  right?: number
+  centerX?: boolean
+  /** With `centerX`: how far right of the screen's centre the box's centre lies. */
+  offsetX?: number
+}
+
+export interface ScreenPicture {
+  /** Reported back as `widgetId` when the element is tapped. */
+  id: string
+  image: string
+  box: ScreenBox
+  /** A tap closes the screen. */
+  closesScreen: boolean
+}
+
+export interface ScreenText {
+  box: ScreenBox
+  fontSize: number
+  color: string
+}
+
+export interface PrivacyLine {
+  prefix: string
+  links: Array<{ name: string; url: string }>
+  /** Put between the links, in order. */
+  joiners: string[]
+  suffix: string
+  /** The SDK puts book-title marks around the link names. */
+  bookMarks: boolean
+  fontSize: number
+  lineSpacing?: number
+  color: string
+  linkColor: string
+  align: 'center' | 'left'
+  box: ScreenBox
+  checkbox: { unchecked: string; checked: string; width: number; height: number; startsChecked: boolean }
+}
+
+export interface OneClickLayout {
+  system: OS
+  portraitOnly: boolean
+  navigationBar: { transparent: boolean; title: string; backButton: ScreenBox }
+  logo: ScreenPicture
+  /** The masked number, filled in by the SDK. */
+  number: ScreenText
+  /** The carrier's slogan, filled in by the SDK. */
+  slogan: ScreenText
+  loginButton: { image: string; text: string; box: ScreenBox }
+  privacy: PrivacyLine
+  /** Further pictures: the "other" button, the divider and the channel icons. */
+  widgets: ScreenPicture[]
+  loadingView?: { width: number; height: number; radius: number; indicatorColor: string; background: string }
+}
+
 // ---------------------------------------------------------------- the host
 
 export interface KeyValueStore<V> {
@@ -547,4 +613,33 @@ export function pageUrl(page: string): string {
 export function pageOfUrl(url: string): string {
   const m = /(?:^|\/)html\/([a-z0-9-]+)\.html(?:[?#].*)?$/.exec(url)
   return m ? m[1] : ''
+}
+
+/**
+ * Which page names the app has. The app hands it to its host at start-up (the
+ * host itself knows no page); windows and frames of other names are refused.
+ */
+export type PageCheck = (page: string) => boolean
+
+export type WindowTarget = { kind: 'page'; page: string } | { kind: 'remote'; href: string }
+
+const PAGE_NAME = /^[a-z0-9-]+$/
+
+/**
+ * Where a window or frame address leads: a page of the app (by page name or
+ * page file) or a remote http(s) address. Anything else, and pages the app
+ * does not have, lead nowhere.
+ */
+export function windowTarget(url: unknown, isPage: PageCheck): WindowTarget | null {
+  const text = typeof url === 'string' ? url.trim() : ''
+  if (/^https?:\/\/[^/\s]/i.test(text)) {
+    try {
+      return { kind: 'remote', href: new URL(text).href }
+    } catch {
+      return null
+    }
+  }
+  const page = PAGE_NAME.test(text) ? text : pageOfUrl(text)
+  if (!page || !isPage(page)) return null
+  return { kind: 'page', page }
 }

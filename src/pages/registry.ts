@@ -7,11 +7,12 @@
  * the names from this file to write one page file per page.
  */
 import type { Component } from 'vue'
+import { buildSettings } from '@/config/build'
 
 export type PageLoader = () => Promise<{ default: Component }>
 
 const placeholder: PageLoader = () => import('./default/placeholder/index.vue')
-const devOnly = (loader: PageLoader): PageLoader => (import.meta.env.VITE_E2E === '1' ? loader : placeholder)
+const devOnly = (loader: PageLoader): PageLoader => (buildSettings.e2e ? loader : placeholder)
 
 export const pageTable: Record<string, PageLoader> = {
   'root': () => import('./root/index.vue'),

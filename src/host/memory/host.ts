@@ -29,21 +29,41 @@ import type {
   ToastOptions,
   WindowOptions,
 } from '../contract'
-import type { MemoryWorld } from './world'
+import { clampIndex, ownCopy, type MemoryWindow, type MemoryWorld } from './world'
 
 export class MemoryHost implements Host {
+  /** The window this host was made for; once it has closed, the host is gone as its page would be. */
+  private readonly bound: MemoryWindow | undefined
+
   constructor(
     readonly world: MemoryWorld,
     readonly winName: string,
     readonly frameName: string,
-  ) {}
+  ) {
+    this.bound = world.window(winName)
+  }
+
+  /** The page of a closed window: it hears nothing more and its callbacks are not called again. */
+  get gone(): boolean {
+    return this.bound?.closed === true
+  }
+
+  private guard<A extends unknown[]>(fn: ((...args: A) => void) | undefined): ((...args: A) => void) | undefined {
+    return fn && ((...args: A) => {
+      if (!this.gone) fn(...args)
+    })
+  }
+
+  private get win(): MemoryWindow | undefined {
+    return this.bound ?? this.world.window(this.winName)
+  }
 
   get device(): DeviceInfo {
     return this.world.device
   }
 
   get pageParam(): Record<string, unknown> {
-    const w = this.world.window(this.winName)
+    const w = this.win
     if (!w) return {}
     if (this.frameName) {
       const f = w.frames.get(this.frameName)
@@ -74,9 +94,7 @@ export class MemoryHost implements Host {
 
   closeToWin(name: string): void {
     this.rec('closeToWin', name)
-    const i = this.world.stack.findIndex((w) => w.name === name)
-    if (i < 0) return
-    for (const w of this.world.stack.slice(i + 1).reverse()) this.world.closeWindow(w.name)
+    this.world.closeToWindow(name)
   }
 
   windows() {
@@ -85,14 +103,26 @@ export class MemoryHost implements Host {
 
   openFrame(options: FrameOptions): void {
     this.rec('openFrame', options)
-    this.world.window(this.winName)?.frames.set(options.name, options)
+    const w = this.win
+    const o = ownCopy(options ?? ({} as FrameOptions))
+    if (!w || !this.world.framePage('frame', o.name, o.url)) return
+    const old = w.frames.get(o.name)
+    if (old && !o.reload) {
+      // An open frame comes to the front with its new place; its page and parameters stay.
+      w.frames.set(o.name, { ...old, ...o, pageParam: old.pageParam })
+      return
+    }
+    if (old) this.world.dropListenersOf(w.name, o.name)
+    w.frames.set(o.name, o)
   }
 
   closeFrame(name?: string): void {
     this.rec('closeFrame', name)
     const n = name ?? this.frameName
-    this.world.window(this.winName)?.frames.delete(n)
-    this.world.dropListenersOf(this.winName, n)
+    const w = this.win
+    if (!n || !w?.frames.has(n)) return
+    w.frames.delete(n)
+    this.world.dropListenersOf(w.name, n)
   }
 
   setFrameAttr(name: string, attr: Record<string, unknown>): void {
@@ -101,33 +131,58 @@ export class MemoryHost implements Host {
 
   openFrameGroup(options: FrameGroupOptions, onIndex?: (index: number, name: string) => void): void {
     this.rec('openFrameGroup', options)
-    const index = options.index ?? 0
-    this.world.window(this.winName)?.frameGroups.set(options.name, { options, index, onIndex })
-    onIndex?.(index, options.frames[index]?.name ?? '')
+    const w = this.win
+    const o = ownCopy(options ?? ({ name: '', frames: [] } as FrameGroupOptions))
+    const name = typeof o.name === 'string' ? o.name : ''
+    if (!w || !name) {
+      this.world.refused.push({ kind: 'frameGroup', name, url: '' })
+      return
+    }
+    this.dropGroup(name)
+    const frames = o.frames ?? []
+    // Frames whose page the app does not have stay empty; the group opens all the same.
+    for (const f of frames) this.world.framePage('frame', f.name, f.url)
+    const index = clampIndex(o.index, frames.length)
+    const report = this.guard(onIndex)
+    w.frameGroups.set(name, { options: o, index, onIndex: report })
+    report?.(index, String(frames[index]?.name ?? ''))
   }
 
   setFrameGroupIndex(name: string, index: number, animated?: boolean): void {
     this.rec('setFrameGroupIndex', name, index, animated)
-    const g = this.world.window(this.winName)?.frameGroups.get(name)
-    if (!g) return
-    g.index = index
-    g.onIndex?.(index, g.options.frames[index]?.name ?? '')
+    const g = this.win?.frameGroups.get(name)
+    const i = Math.trunc(Number(index))
+    // No such frame: the group stays where it is and reports nothing.
+    if (!g || !Number.isFinite(i) || i < 0 || i >= g.options.frames.length) return
+    g.index = i
+    g.onIndex?.(i, String(g.options.frames[i]?.name ?? ''))
   }
 
   closeFrameGroup(name: string): void {
     this.rec('closeFrameGroup', name)
-    this.world.window(this.winName)?.frameGroups.delete(name)
+    this.dropGroup(name)
+  }
+
+  /** A group's frames go with it, and their listeners. */
+  private dropGroup(name: string): void {
+    const w = this.win
+    const g = w?.frameGroups.get(name)
+    if (!w || !g) return
+    w.frameGroups.delete(name)
+    for (const f of g.options.frames) this.world.dropListenersOf(w.name, String(f.name))
   }
 
   setTabLayoutIndex(index: number): void {
     this.rec('setTabLayoutIndex', index)
-    const w = this.world.window(this.winName)
-    if (w) w.tabIndex = index
+    const w = this.win
+    const i = Math.trunc(Number(index))
+    const count = w?.options.tabLayout?.frames.length ?? 0
+    if (w && Number.isFinite(i) && i >= 0 && i < count) w.tabIndex = i
   }
 
   setTabBarBadge(index: number, text: string): void {
     this.rec('setTabBarBadge', index, text)
-    this.world.window(this.winName)?.badges.set(index, text)
+    this.win?.badges.set(index, text)
   }
 
   onTabLayoutIndex(handler: (index: number) => void): () => void {
@@ -145,12 +200,13 @@ export class MemoryHost implements Host {
   }
 
   on(name: string, handler: EventHandler): () => void {
-    return this.world.addListener({ win: this.winName, frame: this.frameName, name, handler })
+    if (this.gone || typeof handler !== 'function') return () => undefined
+    return this.world.addListener({ win: this.winName, frame: this.frameName, name: String(name), handler })
   }
 
   send(name: string, payload?: unknown): void {
     this.rec('send', name, payload)
-    this.world.broadcast(name, payload, this.winName)
+    this.world.broadcast(String(name), payload, this.winName)
   }
 
   readonly prefs = {
@@ -203,17 +259,17 @@ export class MemoryHost implements Host {
 
   alert(options: SimpleDialogOptions): Promise<number> {
     this.rec('alert', options)
-    return this.world.simpleDialog('alert', options)
+    return this.world.simpleDialog(this.winName, 'alert', options)
   }
 
   confirm(options: SimpleDialogOptions): Promise<number> {
     this.rec('confirm', options)
-    return this.world.simpleDialog('confirm', options)
+    return this.world.simpleDialog(this.winName, 'confirm', options)
   }
 
   openDialog(kind: NativeDialogKind, layout: DialogLayout, onPress: (press: DialogPress) => void): void {
     this.rec('openDialog', kind, layout)
-    this.world.openDialogBox(this.winName, kind, layout, onPress)
+    this.world.openDialogBox(this.winName, kind, layout, this.guard(onPress) ?? (() => undefined))
   }
 
   closeDialog(kind: NativeDialogKind): void {
@@ -245,7 +301,7 @@ export class MemoryHost implements Host {
   }
 
   hasPermission(names: PermissionName[]) {
-    return names.map((name) => ({ name, granted: this.world.permissions.get(name) ?? false }))
+    return (names ?? []).map((name) => ({ name, granted: this.world.permissions.get(name) ?? false }))
   }
 
   async requestPermission(name: PermissionName): Promise<boolean> {
@@ -288,7 +344,7 @@ export class MemoryHost implements Host {
 
   openExternal(url: string): void {
     this.rec('openExternal', url)
-    this.world.externalOpened.push(url)
+    this.world.openExternal(url)
   }
 
   openPhotoViewer(options: PhotoViewerOptions): void {

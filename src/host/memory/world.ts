@@ -5,7 +5,7 @@
  * dialogs and SDK calls and fire life-cycle events here.
  */
 import {
-  pageOfUrl,
+  windowTarget,
   type DeviceInfo,
   type DialogLayout,
   type DialogPress,
@@ -21,6 +21,7 @@ import {
   type LocalNotificationOptions,
   type NativeDialogKind,
   type OS,
+  type PageCheck,
   type PermissionName,
   type PhotoViewerOptions,
   type ProgressOptions,
@@ -42,6 +43,7 @@ export interface RecordedCall {
 
 export interface MemoryWindow {
   name: string
+  /** Page name, or the remote address of a web-view window. */
   page: string
   options: WindowOptions
   frames: Map<string, FrameOptions>
@@ -49,6 +51,13 @@ export interface MemoryWindow {
   badges: Map<number, string>
   tabIndex: number
   closed: boolean
+}
+
+/** A window or frame the host would not open: nameless, or an address that leads to no page. */
+export interface RefusedOpen {
+  kind: 'window' | 'frame' | 'frameGroup'
+  name: string
+  url: string
 }
 
 export interface PendingRequest {
@@ -74,6 +83,7 @@ export interface OpenDialog {
 
 export interface PendingSimpleDialog {
   type: 'alert' | 'confirm'
+  win: string
   options: SimpleDialogOptions
   answer(index: number): void
 }
@@ -86,6 +96,12 @@ export interface Listener {
 }
 
 export interface MemoryWorldOptions {
+  /**
+   * The page names windows and frames may open: a list or the app's page check.
+   * Without it, the check installed by `useMemoryPages` (the test set-up hands
+   * over the page table).
+   */
+  pages?: PageCheck | Iterable<string>
   os?: OS
   device?: Partial<DeviceInfo>
   prefs?: Record<string, string>
@@ -94,6 +110,47 @@ export interface MemoryWorldOptions {
   /** The first window, opened at creation. */
   rootWindow?: string
 }
+
+let installedPages: PageCheck = () => false
+
+/** The page check every later world uses unless it is given its own; the app's test set-up installs the page table. */
+export function useMemoryPages(check: PageCheck): void {
+  installedPages = check
+}
+
+function pageCheckOf(pages: MemoryWorldOptions['pages']): PageCheck {
+  if (!pages) return (name) => installedPages(name)
+  if (typeof pages === 'function') return pages
+  const names = new Set(pages)
+  return (name) => names.has(name)
+}
+
+/** The host's own copy of what a page hands over: later changes of the caller's object do not reach it. */
+export function ownCopy<T>(value: T): T {
+  if (value === null || typeof value !== 'object') return value
+  try {
+    return structuredClone(value)
+  } catch {
+    try {
+      return JSON.parse(JSON.stringify(value)) as T
+    } catch {
+      return Array.isArray(value) ? ([...value] as T) : { ...value }
+    }
+  }
+}
+
+/** What a listener receives: its own copy, or the payload itself when it cannot be copied (functions, proxies). */
+function payloadCopy(payload: unknown): unknown {
+  if (payload === null || typeof payload !== 'object') return payload
+  try {
+    return structuredClone(payload)
+  } catch {
+    return payload
+  }
+}
+
+/** Addresses the system browser may open. */
+const EXTERNAL_URL = /^(https?:\/\/|mailto:|tel:)/i
 
 const defaultDevice = (os: OS): DeviceInfo => ({
   os,
@@ -139,6 +196,9 @@ export class MemoryWorld {
   readonly externalOpened: string[] = []
   /** What the photo viewer shows, or null while it is closed. */
   photoViewer: PhotoViewerOptions | null = null
+  /** Windows and frames that were refused, in order. */
+  readonly refused: RefusedOpen[] = []
+  readonly isPage: PageCheck
   readonly statusBar: Array<{ style: string; color?: string }> = []
   private listeners: Listener[] = []
   private responders: Array<{ match: (req: PendingRequest) => boolean; responder: HttpResponder }> = []
@@ -149,6 +209,7 @@ export class MemoryWorld {
   apiBase = ''
 
   constructor(opts: MemoryWorldOptions = {}) {
+    this.isPage = pageCheckOf(opts.pages)
     const os = opts.os ?? 'android'
     this.device = { ...defaultDevice(os), ...opts.device, os }
     for (const [k, v] of Object.entries(opts.prefs ?? {})) this.prefs.set(k, v)
@@ -157,7 +218,8 @@ export class MemoryWorld {
       this.permissions.set(p, opts.permissions?.[p] ?? true)
     }
     const root = opts.rootWindow ?? 'root'
-    this.stack.push(this.makeWindow({ name: root, url: `html/${root}.html` }))
+    // The first window is the host's own start: it opens whatever the page check says.
+    this.stack.push(this.makeWindow({ name: root, url: `html/${root}.html` }, root))
   }
 
   // ------------------------------------------------------------ inspection
@@ -217,13 +279,21 @@ export class MemoryWorld {
 
   /** Fires a life-cycle event on one window (and its frames). */
   fire(name: string, payload?: unknown, win?: string): void {
-    const target = win ?? this.top().name
-    for (const l of [...this.listeners]) if (l.name === name && l.win === target) l.handler(payload, name)
+    const target = win ?? this.top()?.name
+    this.deliver((l) => l.win === target, name, payload)
   }
 
   /** Fires an event on every window and frame (resume, pause, appintent ...). */
   fireAll(name: string, payload?: unknown): void {
-    for (const l of [...this.listeners]) if (l.name === name) l.handler(payload, name)
+    this.deliver(() => true, name, payload)
+  }
+
+  /** The back key: the top window's page takes it when it listens, otherwise the window closes. */
+  back(): void {
+    const w = this.top()
+    if (!w || this.appClosed) return
+    if (this.listeners.some((l) => l.win === w.name && l.name === 'keyback')) this.fire('keyback', undefined, w.name)
+    else this.closeWindow(w.name)
   }
 
   /** Answers the SDK module's calls: return a value to complete, throw to fail. */
@@ -258,17 +328,26 @@ export class MemoryWorld {
     this.calls.push({ win, frame, method, args })
   }
 
-  makeWindow(options: WindowOptions): MemoryWindow {
+  makeWindow(options: WindowOptions, page: string): MemoryWindow {
+    const tabs = options.tabLayout?.frames.length ?? 0
     return {
       name: options.name,
-      page: pageOfUrl(options.url) || options.url,
+      page,
       options,
       frames: new Map(),
       frameGroups: new Map(),
       badges: new Map(),
-      tabIndex: options.tabLayout?.index ?? 0,
+      tabIndex: clampIndex(options.tabLayout?.index, tabs),
       closed: false,
     }
+  }
+
+  /** The page a frame address leads to, or null (recorded as refused). */
+  framePage(kind: 'frame' | 'frameGroup', name: unknown, url: unknown): string | null {
+    const t = typeof name === 'string' && name ? windowTarget(url, this.isPage) : null
+    if (t?.kind === 'page') return t.page
+    this.refused.push({ kind, name: String(name ?? ''), url: String(url ?? '') })
+    return null
   }
 
   addListener(l: Listener): () => void {
@@ -284,33 +363,83 @@ export class MemoryWorld {
 
   broadcast(name: string, payload: unknown, from: string): void {
     this.sent.push({ name, payload, from })
-    for (const l of [...this.listeners]) if (l.name === name) l.handler(payload, name)
+    this.deliver(() => true, name, payload)
   }
 
-  openWindow(options: WindowOptions): void {
-    const existing = this.stack.findIndex((w) => w.name === options.name)
-    const covered = this.top()
-    if (existing >= 0) {
-      // Reopening brings the window to the top; with reload its page starts afresh.
-      const [w] = this.stack.splice(existing, 1)
-      if (options.reload !== false) this.dropListenersOf(w.name)
-      const fresh = this.makeWindow(options)
-      this.stack.push(fresh)
-    } else {
-      this.stack.push(this.makeWindow(options))
+  private deliver(match: (l: Listener) => boolean, name: string, payload: unknown): void {
+    for (const l of this.listeners.filter((x) => x.name === name && match(x))) {
+      // A listener removed by an earlier one in this round does not run.
+      if (!this.listeners.includes(l)) continue
+      try {
+        l.handler(payloadCopy(payload), name)
+      } catch (err) {
+        // One page's failing listener does not keep the event from the others, nor fail the sender.
+        console.error(`[host] listener of "${name}" in ${l.win}${l.frame ? `/${l.frame}` : ''} failed`, err)
+      }
     }
-    if (covered && covered.name !== options.name) this.fire('viewdisappear', undefined, covered.name)
+  }
+
+  openWindow(input: WindowOptions): void {
+    const options = ownCopy(input ?? ({} as WindowOptions))
+    const name = typeof options.name === 'string' ? options.name : ''
+    const target = name ? windowTarget(options.url, this.isPage) : null
+    if (!target) {
+      this.refused.push({ kind: 'window', name, url: String(options.url ?? '') })
+      return
+    }
+    const covered = this.top()
+    const existing = this.window(name)
+    let w: MemoryWindow
+    if (existing && options.reload === false) {
+      // Brought to the top as it is: its page keeps its state, parameters and listeners.
+      this.stack.splice(this.stack.indexOf(existing), 1)
+      w = existing
+    } else {
+      if (existing) this.dispose(existing)
+      w = this.makeWindow(options, target.kind === 'page' ? target.page : target.href)
+    }
+    this.stack.push(w)
+    if (!covered || covered === existing) return
+    this.fire('viewdisappear', undefined, covered.name)
+    if (w === existing) this.fire('viewappear', undefined, w.name)
   }
 
   closeWindow(name: string): void {
-    const i = this.stack.findIndex((w) => w.name === name)
-    if (i < 0) return
-    const wasTop = i === this.stack.length - 1
-    const [w] = this.stack.splice(i, 1)
+    const w = this.window(name)
+    if (!w) return
+    const wasTop = w === this.top()
+    // A window closed from the top disappears; its listeners go with it.
+    if (wasTop) this.fire('viewdisappear', undefined, w.name)
+    this.dispose(w)
+    const next = this.top()
+    if (wasTop && next) this.fire('viewappear', undefined, next.name)
+    if (!this.stack.length) this.appClosed = true
+  }
+
+  /** Closes every window above the named one: the top one disappears, the named one appears, once each. */
+  closeToWindow(name: string): void {
+    const base = this.window(name)
+    if (!base) return
+    const above = this.stack.slice(this.stack.indexOf(base) + 1)
+    if (!above.length) return
+    this.fire('viewdisappear', undefined, above[above.length - 1].name)
+    for (const w of above) this.dispose(w)
+    this.fire('viewappear', undefined, base.name)
+  }
+
+  /** Takes a window out of the stack with its listeners and the dialogs its page opened. */
+  private dispose(w: MemoryWindow): void {
+    const i = this.stack.indexOf(w)
+    if (i >= 0) this.stack.splice(i, 1)
     w.closed = true
     this.dropListenersOf(w.name)
-    if (wasTop && this.stack.length) this.fire('viewappear', undefined, this.top().name)
-    if (!this.stack.length) this.appClosed = true
+    for (const d of this.dialogs) if (d.win === w.name) d.closed = true
+    for (let j = this.simpleDialogs.length - 1; j >= 0; j--) if (this.simpleDialogs[j].win === w.name) this.simpleDialogs.splice(j, 1)
+  }
+
+  /** Records an address for the system browser; others are refused as the browser host refuses them. */
+  openExternal(url: string): void {
+    if (EXTERNAL_URL.test(String(url ?? '').trim())) this.externalOpened.push(String(url).trim())
   }
 
   async http(options: HttpOptions): Promise<unknown> {
@@ -358,6 +487,8 @@ export class MemoryWorld {
   }
 
   openDialogBox(win: string, kind: NativeDialogKind, layout: DialogLayout, onPress: (p: DialogPress) => void): void {
+    // One dialog of a kind at a time: a new one takes the old one's place.
+    this.closeDialogBox(kind)
     const d: OpenDialog = {
       kind,
       layout,
@@ -377,13 +508,14 @@ export class MemoryWorld {
     for (const d of this.dialogs) if (d.kind === kind) d.closed = true
   }
 
-  simpleDialog(type: 'alert' | 'confirm', options: SimpleDialogOptions): Promise<number> {
-    return new Promise((resolve) => this.simpleDialogs.push({ type, options, answer: resolve }))
+  simpleDialog(win: string, type: 'alert' | 'confirm', options: SimpleDialogOptions): Promise<number> {
+    return new Promise((resolve) => this.simpleDialogs.push({ type, win, options, answer: resolve }))
   }
 
   schedule(options: LocalNotificationOptions): number {
     const id = this.nextNotificationId++
-    this.notificationList.push({ ...options, id })
+    // Kept as the host keeps it: a copy, whatever the caller does with its object later.
+    this.notificationList.push({ ...(JSON.parse(JSON.stringify(options ?? {})) as LocalNotificationOptions), id })
     return id
   }
 
@@ -421,4 +553,9 @@ export function createMemoryHost(opts: MemoryWorldOptions = {}): { world: Memory
 /** Lets every pending promise callback run (HTTP replies, dialog outcomes). */
 export async function flush(times = 5): Promise<void> {
   for (let i = 0; i < times; i++) await Promise.resolve()
+}
+
+/** A start index of a row of `count` frames or tabs, kept inside the row. */
+export function clampIndex(index: unknown, count: number): number {
+  return Math.min(Math.max(0, Math.trunc(Number(index ?? 0)) || 0), Math.max(0, count - 1))
 }

@@ -11,9 +11,8 @@
  * Whether the carrier can serve this device is the shell setting
  * "sandbox:installed:oneClickLogin"; the number is "sandbox:carrier:phone".
  */
-import type { OS, SdkModule } from '../contract'
+import type { OneClickLayout, OS, PrivacyLine, ScreenBox, ScreenPicture, SdkModule } from '../contract'
 import { SdkName } from '../contract'
-import type { OneClickLayout, PrivacyLine, ScreenBox, ScreenPicture } from '@/lib/app/login/oneClickLayout'
 import { el, installedSetting, nextSerial, sandboxLayer, sandboxSetting, shellOs } from './sheet'
 
 type Params = Record<string, unknown>

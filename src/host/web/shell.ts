@@ -4,6 +4,7 @@
  */
 import './shell.css'
 import '../sandbox/index'
+import type { PageCheck } from '../contract'
 import { DEVICE_HEIGHT, DEVICE_WIDTH, osOf } from './device'
 import { Shell } from './state'
 
@@ -20,7 +21,7 @@ function fitDevice(device: HTMLElement): void {
   window.addEventListener('resize', fit)
 }
 
-function boot(): void {
+function boot(isPage: PageCheck): void {
   const root = document.getElementById('shell') ?? document.body.appendChild(document.createElement('div'))
   const os = osOf(location.search)
   const device = document.createElement('div')
@@ -36,7 +37,7 @@ function boot(): void {
   fitDevice(device)
 
   const launch = new URLSearchParams(location.search).get('launch') ?? undefined
-  const shell = new Shell({ screen, os, href: location.href, launch })
+  const shell = new Shell({ screen, os, href: location.href, launch, isPage })
   shell.watchBrowser(window)
   window.__cfShell = shell.api()
   if (shell.services.privacyAgreed()) shell.startFirstWindow()
@@ -44,5 +45,13 @@ function boot(): void {
   else void import('./privacy').then((m) => m.showPrivacyPrompt(shell))
 }
 
-// Inside a window of another shell (a page address that fell back to this document) the shell does not start again.
-if (window.top === window) boot()
+export interface ShellStart {
+  /** The app's page names; the shell itself knows none. */
+  isPage: PageCheck
+}
+
+/** Starts the shell in the top document; the app tells it which pages exist. */
+export function startShell(start: ShellStart): void {
+  // Inside a window of another shell (a page address that fell back to this document) the shell does not start again.
+  if (window.top === window) boot(start.isPage)
+}

@@ -2,9 +2,8 @@
  * The shell's state: one device with its window stack, listeners, storage,
  * overlays and services. Every page's `Host` delegates here.
  */
-import type { AppIntent, DeviceInfo, OS } from '../contract'
+import type { AppIntent, DeviceInfo, OS, PageCheck } from '../contract'
 import { pageUrl } from '../contract'
-import { isPage } from '@/pages/registry'
 import { PhoneChrome } from './chrome'
 import { makeDevice } from './device'
 import { NativeDialogs } from './dialogs'
@@ -32,6 +31,8 @@ export interface ShellParts {
   href: string
   /** A launch link the app was started with. */
   launch?: string
+  /** The app's page names: windows and frames of others are refused. */
+  isPage: PageCheck
 }
 
 function layer(screen: HTMLElement, cls: string): HTMLDivElement {
@@ -49,6 +50,7 @@ export class Shell implements ViewHooks<WebHost> {
   readonly appBase: string
   readonly pageBase: string
   readonly ownOrigin: string
+  readonly isPage: PageCheck
   readonly events = new EventBus()
   readonly prefs = new PrefixedStore(PREF_PREFIX)
   readonly settings = new PrefixedStore(SETTING_PREFIX)
@@ -77,6 +79,7 @@ export class Shell implements ViewHooks<WebHost> {
     this.appBase = new URL('.', parts.href).href
     this.pageBase = new URL('html/', this.appBase).href
     this.ownOrigin = new URL(parts.href).origin
+    this.isPage = parts.isPage
     this.device = makeDevice(this.os, { width: this.screen.clientWidth, height: this.screen.clientHeight }, this.settings)
     this.dropDeadImageLinks()
 
@@ -137,7 +140,7 @@ export class Shell implements ViewHooks<WebHost> {
   // ------------------------------------------------------------ views and hosts
 
   resolveTarget(url: unknown): Target | null {
-    return resolveTarget(url, this.appBase, isPage)
+    return resolveTarget(url, this.appBase, this.isPage)
   }
 
   makeView(spec: ViewSpec): PageView {

@@ -2,7 +2,7 @@
  * One page document of the shell: the iframe of a window's page or of a frame,
  * with its page parameters and the options that act inside its document.
  */
-import { pageOfUrl, pageUrl } from '../contract'
+import { pageUrl, windowTarget, type PageCheck } from '../contract'
 
 export interface ViewSpec {
   winName: string
@@ -29,25 +29,14 @@ export interface ViewHooks<H> {
 
 export type Target = { kind: 'page'; page: string; href: string } | { kind: 'remote'; href: string }
 
-const PAGE_NAME = /^[a-z0-9-]+$/
-
 /**
- * Where a window or frame address leads: a page file of the app (by page name
- * or page file, resolved against the app's base) or a remote http(s) address.
- * Anything else, and pages the app does not have, lead nowhere.
+ * Where a window or frame address leads (see `windowTarget`), with the page
+ * file's address resolved against the app's base.
  */
-export function resolveTarget(url: unknown, appBase: string, isPage: (name: string) => boolean): Target | null {
-  const text = typeof url === 'string' ? url.trim() : ''
-  if (/^https?:\/\/[^/\s]/i.test(text)) {
-    try {
-      return { kind: 'remote', href: new URL(text).href }
-    } catch {
-      return null
-    }
-  }
-  const page = PAGE_NAME.test(text) ? text : pageOfUrl(text)
-  if (!page || !isPage(page)) return null
-  return { kind: 'page', page, href: new URL(pageUrl(page), appBase).href }
+export function resolveTarget(url: unknown, appBase: string, isPage: PageCheck): Target | null {
+  const t = windowTarget(url, isPage)
+  if (!t || t.kind === 'remote') return t
+  return { kind: 'page', page: t.page, href: new URL(pageUrl(t.page), appBase).href }
 }
 
 /** Rules that the window's options add to its page document. */

@@ -4,11 +4,15 @@ import type { WindowOptions } from '@/host/contract'
 import { createMemoryHost, type MemoryWorld } from '@/host/memory'
 import { appConfig } from '@/config'
 import { palette } from '@/lib/utils/palette'
+import { isPage } from '@/pages/registry'
 import { navigateTo, reLaunch, redirectTo, switchTab } from './navigation'
 import { fadeIn, pageWindowOptions } from './window-options'
 
+/** Pages these cases open besides the page table: pages with a row of their own not built yet, and made-up ones. */
+const openable = new Set([...Object.keys(pageWindowOptions), 'channel-detail', 'a', 'b', 'c', 'x', 'y', 'z', 'login', 'edition-organization-tabbar-12'])
+
 function setup(opts: { os?: 'ios' | 'android'; gid?: string } = {}) {
-  const { world } = createMemoryHost({ os: opts.os, prefs: opts.gid ? { gid: opts.gid } : {} })
+  const { world } = createMemoryHost({ os: opts.os, prefs: opts.gid ? { gid: opts.gid } : {}, pages: (name) => isPage(name) || openable.has(name) })
   return world
 }
 

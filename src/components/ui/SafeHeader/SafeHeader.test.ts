@@ -7,7 +7,7 @@ import SafeHeader from './SafeHeader.vue'
 
 /** A device with a page window "page-a" above the root one; the header lives in "page-a". */
 function setup(os: 'ios' | 'android' = 'android') {
-  const { world, host } = createMemoryHost({ os })
+  const { world, host } = createMemoryHost({ os, pages: ['page-a'] })
   host.openWin({ name: 'page-a', url: 'html/page-a.html' })
   installHost(world.hostOf('page-a'))
   return world

@@ -4,67 +4,10 @@
  * units (points on iOS); `top`/`bottom`/`left`/`right` are distances from the
  * screen's edges, `centerX` centres the box horizontally.
  */
-import type { OS } from '@/host/contract'
+import type { OneClickLayout, ScreenPicture } from '@/host/contract'
 
-export interface ScreenBox {
-  width?: number
-  height?: number
-  top?: number
-  bottom?: number
-  left?: number
-  right?: number
-  centerX?: boolean
-  /** With `centerX`: how far right of the screen's centre the box's centre lies. */
-  offsetX?: number
-}
-
-export interface ScreenPicture {
-  /** Reported back as `widgetId` when the element is tapped. */
-  id: string
-  image: string
-  box: ScreenBox
-  /** A tap closes the screen. */
-  closesScreen: boolean
-}
-
-export interface ScreenText {
-  box: ScreenBox
-  fontSize: number
-  color: string
-}
-
-export interface PrivacyLine {
-  prefix: string
-  links: Array<{ name: string; url: string }>
-  /** Put between the links, in order. */
-  joiners: string[]
-  suffix: string
-  /** The SDK puts book-title marks around the link names. */
-  bookMarks: boolean
-  fontSize: number
-  lineSpacing?: number
-  color: string
-  linkColor: string
-  align: 'center' | 'left'
-  box: ScreenBox
-  checkbox: { unchecked: string; checked: string; width: number; height: number; startsChecked: boolean }
-}
-
-export interface OneClickLayout {
-  system: OS
-  portraitOnly: boolean
-  navigationBar: { transparent: boolean; title: string; backButton: ScreenBox }
-  logo: ScreenPicture
-  /** The masked number, filled in by the SDK. */
-  number: ScreenText
-  /** The carrier's slogan, filled in by the SDK. */
-  slogan: ScreenText
-  loginButton: { image: string; text: string; box: ScreenBox }
-  privacy: PrivacyLine
-  /** Further pictures: the "other" button, the divider and the channel icons. */
-  widgets: ScreenPicture[]
-  loadingView?: { width: number; height: number; radius: number; indicatorColor: string; background: string }
-}
+// The layout is the carrier SDK's call: its shape belongs to the host contract.
+export type { OneClickLayout, PrivacyLine, ScreenBox, ScreenPicture, ScreenText } from '@/host/contract'
 
 export interface LayoutInput {
   /** Window width in points. */

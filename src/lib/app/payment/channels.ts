@@ -1,7 +1,7 @@
 /** The pay-type channels: each creates the order and pays it its own way. */
 import { host } from '@/host'
 import { SdkName } from '@/host/contract'
-import { appConfig } from '@/config'
+import { appConfig, buildSettings } from '@/config'
 import { hideLoading, showLoading } from '@/lib/app/ui'
 import { promptPayFailure } from './feedback'
 import { inAppPurchase, iosErrorMessages, loggedIosTransaction, recoverIosTransaction, refreshUser } from './iap'
@@ -85,7 +85,7 @@ export async function coinPay(order: OrderRequest): Promise<PayResult> {
 
 /** Product id: the prefix, the bound organization's code name, the whole yuan of the amount. */
 export function iosProductId(realamount: unknown): string {
-  const prefix = import.meta.env.VITE_IAP_PRODUCT_PREFIX ?? ''
+  const prefix = buildSettings.iapProductPrefix
   const edition = appConfig.gename ? `${appConfig.gename}.` : ''
   return `${prefix}${edition}${Math.trunc(Number(realamount))}`
 }

@@ -1,4 +1,5 @@
 /** Paying a created order through the messenger's pay call. */
+import { buildSettings } from '@/config/build'
 import { SdkName } from '@/host/contract'
 import { host } from '@/host'
 import { askInstalled, callSdk, errorCode, SdkCallError } from '@/lib/app/social/common'
@@ -17,8 +18,8 @@ export const wechatPayMessages: Record<number, string> = {
 export function wechatPayParams(datas: WechatPrepay, amount?: unknown): Record<string, unknown> {
   return {
     ...(amount === undefined || amount === '' ? {} : { amount }),
-    appId: import.meta.env.VITE_WECHAT_APP_ID ?? '',
-    partnerId: import.meta.env.VITE_WECHAT_MERCHANT_ID ?? '',
+    appId: buildSettings.wechatAppId,
+    partnerId: buildSettings.wechatMerchantId,
     prepayId: datas.prepayid ?? '',
     nonceStr: datas.noncestr ?? '',
     timeStamp: datas.timestamp ?? '',

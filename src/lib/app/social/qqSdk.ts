@@ -2,6 +2,7 @@
  * The QQ SDK as asynchronous operations: each completes with its result or
  * fails with a SocialFailure whose message starts with "QQ：".
  */
+import { buildSettings } from '@/config/build'
 import { host } from '@/host'
 import { SdkName } from '@/host/contract'
 import { askInstalled, callSdk, errorCode, failure, isRecord, over, SdkCallError, type SdkRecord, type ShareResult } from './common'
@@ -30,7 +31,7 @@ export interface QqNewsShare {
 
 const PREFIX = 'QQ：'
 const sdk = () => host().sdk(SdkName.qq)
-const appId = () => import.meta.env.VITE_QQ_APP_ID ?? ''
+const appId = () => buildSettings.qqAppId
 
 async function whenInstalled(): Promise<void> {
   if (!(await qqSdk.isInstalled())) throw failure(`${PREFIX}尚未安装应用`)

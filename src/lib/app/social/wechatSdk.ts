@@ -4,7 +4,7 @@
  */
 import { host } from '@/host'
 import { SdkName } from '@/host/contract'
-import { appConfig } from '@/config'
+import { appConfig, buildSettings } from '@/config'
 import { askInstalled, callSdk, errorCode, failure, over, SdkCallError, type SdkRecord, type ShareResult } from './common'
 
 /** The SDK's token record; callers read `openId` and `accessToken`. */
@@ -50,10 +50,9 @@ export interface WechatProgramShare {
 }
 
 const PREFIX = '微信：'
-const env = import.meta.env
 
 const sdk = () => host().sdk(SdkName.wechat)
-const appId = () => env.VITE_WECHAT_APP_ID ?? ''
+const appId = () => buildSettings.wechatAppId
 
 const authMessages: Record<number, string> = { 1: '取消授权', 2: '拒绝授权' }
 const tokenMessages: Record<number, string> = { 1: '参数错误', 2: '参数错误', 3: '参数错误', 4: '网络超时' }
@@ -120,7 +119,7 @@ export const wechatSdk = {
       path: '',
       description: '',
       webpageUrl: appConfig.webURL ?? '',
-      userName: env.VITE_WECHAT_PROGRAM_ID ?? '',
+      userName: buildSettings.wechatProgramId,
       scene: 'session',
       miniProgramType: 'release',
       withShareTicket: true,

@@ -1,0 +1,26 @@
+/**
+ * Build settings of outside services and of the build itself, read when asked.
+ * Kept apart from ./index so the page table can read them without the edition table.
+ */
+export const buildSettings = {
+  get wechatAppId(): string {
+    return import.meta.env.VITE_WECHAT_APP_ID ?? ''
+  },
+  /** The mini-program's account id. */
+  get wechatProgramId(): string {
+    return import.meta.env.VITE_WECHAT_PROGRAM_ID ?? ''
+  },
+  get wechatMerchantId(): string {
+    return import.meta.env.VITE_WECHAT_MERCHANT_ID ?? ''
+  },
+  get qqAppId(): string {
+    return import.meta.env.VITE_QQ_APP_ID ?? ''
+  },
+  get iapProductPrefix(): string {
+    return import.meta.env.VITE_IAP_PRODUCT_PREFIX ?? ''
+  },
+  /** A build for the browser tests, with their bench pages. */
+  get e2e(): boolean {
+    return import.meta.env.VITE_E2E === '1'
+  },
+} as const
