@@ -56,3 +56,8 @@ export function isElement(value: unknown): value is Element {
 export function isDefined<T>(value: T): value is NonNullable<T> {
   return value !== undefined && value !== null
 }
+
+/** A record of fields: an object that is neither null nor a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}

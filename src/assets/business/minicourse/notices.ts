@@ -1,6 +1,8 @@
 import { host } from '@/host'
 import type { LocalNotificationOptions } from '@/host/contract'
 import { prefsStore } from '@/lib/app/prefs'
+import { parseJson } from '@/lib/utils/json'
+import { isRecord } from '@/lib/utils/types'
 import type { DaysMatterSetting, MemberProject, NoticeSetting } from '@/types/member-project'
 
 /** What the device keeps under `noticeId_minic<mpid>`: the scheduled id and the setting it came from. */
@@ -20,19 +22,6 @@ export function noticeKey(mpid: number | string): string {
 
 export function daysMatterNoticeKey(mpid: number | string, offset: number): string {
   return `noticeId_minic${mpid}_daysMatter_${offset}`
-}
-
-function parseJson(text: unknown): { ok: true; value: unknown } | { ok: false } {
-  if (typeof text !== 'string') return { ok: false }
-  try {
-    return { ok: true, value: JSON.parse(text) as unknown }
-  } catch {
-    return { ok: false }
-  }
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 function cancel(id: number | string): void {

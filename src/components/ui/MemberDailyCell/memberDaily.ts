@@ -1,17 +1,7 @@
 import { percentOf } from '@/lib/utils'
 import { lunarMonthDay } from '@/lib/utils/lunar'
-import type { DaysMatterSetting, MboSetting, MemberProject, NumberLike, TimeClock } from '@/types/member-project'
-
-/** A JSON text as a record; anything that does not parse as one counts as empty. */
-export function parseRecord<T extends object>(text: unknown): Partial<T> {
-  if (typeof text !== 'string' || !text) return {}
-  try {
-    const v = JSON.parse(text) as unknown
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Partial<T>) : {}
-  } catch {
-    return {}
-  }
-}
+import { readDaysMatterSetting, readMboSetting, readTimeClock } from '@/lib/app/member-project-fields'
+import type { DaysMatterSetting, MboSetting, MemberProject, NumberLike } from '@/types/member-project'
 
 function toNumber(v: unknown): number {
   const n = Number(v)
@@ -26,8 +16,8 @@ export interface TargetRule {
 
 /** The member's target setting wins field by field over the project's time clock. */
 export function targetRule(p: Pick<MemberProject, 'timeclock' | 'targetsetting'>): TargetRule {
-  const own = parseRecord<TimeClock>(p.targetsetting)
-  const base = parseRecord<TimeClock>(p.timeclock)
+  const own = readTimeClock(p.targetsetting)
+  const base = readTimeClock(p.timeclock)
   const targettype = own.targettype || base.targettype || ''
   const targetcycle = !targettype || targettype === 'UNLIMIT' ? 0 : toNumber(own.targetcycle || base.targetcycle || 1)
   return { targettype, targetcycle, unlocktype: own.unlocktype || base.unlocktype || '' }
@@ -149,12 +139,12 @@ export function memberDailyView(p: MemberProject): MemberDailyView {
   }
 
   if (subtype === 'daysmatter') {
-    const setting = parseRecord<DaysMatterSetting>(p.moresetting)
+    const setting = readDaysMatterSetting(p.moresetting)
     const { figure, word } = countdownFigure(p.surplusDay)
     return { ...base, description: slashDate(setting.date), lunar: isLunar(setting), figure, line: word, period: '', tick: false }
   }
   if (subtype === 'mbo') {
-    const setting = parseRecord<MboSetting>(p.moresetting)
+    const setting = readMboSetting(p.moresetting)
     const percent = mboPercent(setting)
     return {
       ...base,

@@ -1,3 +1,4 @@
+import { readTimeClock } from '@/lib/app/member-project-fields'
 import { completeCoverPath } from '@/lib/app/url'
 import type { MemberProject, NumberLike, Project, TimeClock } from '@/types/member-project'
 
@@ -18,17 +19,6 @@ export function sameFlag(value: unknown, flag: number): boolean {
 export function numberOf(value: unknown): number {
   const n = Number(value)
   return Number.isFinite(n) ? n : 0
-}
-
-function timeClockOf(value: unknown): TimeClock {
-  if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as TimeClock
-  if (typeof value !== 'string' || !value) return {}
-  try {
-    const parsed = JSON.parse(value) as unknown
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as TimeClock) : {}
-  } catch {
-    return {}
-  }
 }
 
 /** A project as the catalogue pages list it. */
@@ -55,6 +45,6 @@ export function toMemberMinicourseSummary(project?: Project | MemberProject | nu
     description: m.description,
     morecontent: m.morecontent,
     isrepeat: m.isrepeat,
-    timeclock: timeClockOf(m.timeclock),
+    timeclock: readTimeClock(m.timeclock),
   }
 }
