@@ -191,3 +191,56 @@ describe('the check-in tab in the browser host', () => {
     }
   })
 })
+
+describe('the check-in tab against bad rows and pages', () => {
+  it('shows every good row around bad ones, still filters, and a bad second page offers a retry that brings the rest', async () => {
+    const { minicourse } = await patchApiState<{ minicourse: Minicourse }>()
+    const odd: Record<number, Record<string, unknown>> = {
+      9001: { channels: 5 },
+      9003: { channels: { cid: 501, name: '喝水小组' } },
+      9006: { targetsetting: '{"unlocktype":3,"targettype":"WEEK","targetcycle":5}' },
+      9008: { moresetting: '{"date":20261219,"calendarType":1,"notice":[0]}' },
+    }
+    const extra = Array.from({ length: 6 }, (_, i) => ({ ...minicourse.memberProjects.find((m) => m.mpid === 9007)!, mpid: 9101 + i, rename: `加练${i + 1}` }))
+    const memberProjects = [...minicourse.memberProjects.map((m) => ({ ...m, ...odd[m.mpid] })), ...extra]
+    // Fifteen running check-ins: the second is answered as null, the second page as null data.
+    await patchApiState({ minicourse: { ...minicourse, memberProjects }, dailyTrainFaults: { rows: { 1: null }, pages: { 10: null } } })
+
+    const { context, page, tab } = await openTab()
+    const errors: string[] = []
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text())
+    })
+    page.on('pageerror', (e) => errors.push(e.message))
+    try {
+      await expect.poll(async () => (await names(tab)).length).toBe(9)
+      expect(await names(tab)).toEqual(expect.arrayContaining(['我的晨读', '训练营（一期）', '早起打卡', '考研倒计时']))
+      expect(await tab.locator('[data-testid="daily-count"]').textContent()).toBe('(15)')
+
+      await tab.locator('[data-testid="filter-bar"]').dispatchEvent('click')
+      await tab.locator('[data-testid="daily-filter"]').waitFor()
+      await tab.locator('.van-overlay').last().dispatchEvent('click')
+      await tab.locator('[data-testid="daily-filter"]').waitFor({ state: 'hidden' })
+
+      // The end of the list asks for the second page, whose data is null.
+      await tab.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+      const retry = tab.locator('.van-list__error-text')
+      await retry.waitFor()
+      expect(await retry.textContent()).toBe('加载失败，点击重试')
+      await expect.poll(() => toastText(page)).toBe('践行打卡：服务器返回数据异常')
+      await settle(page, tab)
+      await shot(page, 'action-tab-bad-page')
+
+      await patchApiState({ dailyTrainFaults: { rows: { 1: null } } })
+      await retry.dispatchEvent('click')
+      await expect.poll(async () => (await names(tab)).length).toBe(14)
+      expect(await names(tab)).toEqual(expect.arrayContaining(extra.map((m) => m.rename)))
+      expect(await retry.count()).toBe(0)
+      await settle(page, tab)
+      await shot(page, 'action-tab-bad-rows')
+      expect(errors).toEqual([])
+    } finally {
+      await context.close()
+    }
+  })
+})

@@ -115,6 +115,8 @@ export default {
     return ok()
   }),
 
+  // Tests set `state.dailyTrainFaults` for the check-ins (never the books): `rows[i]` stands, as it
+  // is, in place of the i-th row of the whole list; `pages[start]` in place of that page's data.
   '/api/appapi/getMyDailyTrain': withUser((ctx, user, s) => {
     const v = ctx.values
     const rows = ownCopies(s, user)
@@ -125,7 +127,10 @@ export default {
       .filter((m) => !given(v.tagid) || same(m.tagid, v.tagid))
       .sort((a, b) => Number(b.listorder ?? 0) - Number(a.listorder ?? 0) || listOrder(v.orderby)(a, b))
     const start = Math.max(0, Number(v.start) || 0)
-    return ok({ myDailyTrain: rows.slice(start, start + PER_PAGE), perpage: PER_PAGE, count: rows.length, sysTime: new Date().toISOString() })
+    const faults = given(v.template) ? {} : (ctx.state.dailyTrainFaults ?? {})
+    if (Object.hasOwn(faults.pages ?? {}, String(start))) return ok(faults.pages[String(start)])
+    const shown = rows.map((m, i) => (Object.hasOwn(faults.rows ?? {}, String(i)) ? faults.rows[String(i)] : m))
+    return ok({ myDailyTrain: shown.slice(start, start + PER_PAGE), perpage: PER_PAGE, count: rows.length, sysTime: new Date().toISOString() })
   }),
 
   '/api/appapi/setDailyTrain': withUser((ctx, user, s) => {

@@ -47,6 +47,16 @@ describe('member-project handlers', () => {
     expect((await call('/api/appapi/getMyDailyTrain', { start: '0' }, false)).statusCode).toBe(1001)
   })
 
+  it('answers the check-ins with the bad rows and pages a test asks for, the books as they are', async () => {
+    await fetch(`${srv.url}/__state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ dailyTrainFaults: { rows: { 1: null, 2: 7 }, pages: { 10: 'busy' } } }) })
+    const daily = await call('/api/appapi/getMyDailyTrain', { start: '0', islearning: '1' })
+    expect(daily.data.myDailyTrain.slice(0, 3).map((m) => m?.mpid ?? m)).toEqual([daily.data.myDailyTrain[0].mpid, null, 7])
+    expect(daily.data.count).toBe(9)
+    expect((await call('/api/appapi/getMyDailyTrain', { start: '10', islearning: '1' })).data).toBe('busy')
+    const books = await call('/api/appapi/getMyDailyTrain', { start: '0', islearning: '1', template: 'book' })
+    expect(books.data.myDailyTrain.map((m) => m.mpid)).toEqual([9005])
+  })
+
   it('deletes tags and copies of the signed-in user only', async () => {
     expect((await call('/api/appExam/getMemberProjectTag', { type: '1' })).data.tagList).toHaveLength(2)
     expect((await call('/api/appExam/delMemberProjectTag', { tagid: '1' })).statusCode).toBe(200)

@@ -161,4 +161,46 @@ describe('paged list', () => {
     await loadUntil(list, () => false)
     expect(list.state.finished).toBe(true)
   })
+
+  it('shows stored rows before the first reply, read as a page is read', () => {
+    const list = createPagedList<Row>({ keyOf: (r) => r.id, initial: [{ id: 1 }, null, { id: 1 }, 'x', { id: 2 }], fetchPage: async () => ({ items: [] }) })
+    expect(list.state.items.map((r) => r.id)).toEqual([1, 2])
+    expect(createPagedList<Row>({ initial: 'broken', fetchPage: async () => ({ items: [] }) }).state.items).toEqual([])
+  })
+
+  it("keeps the first page's total through pages that report none, and lowers it with a removed row", async () => {
+    const list = createPagedList<Row>({
+      pageSize: 2,
+      keyOf: (r) => r.id,
+      fetchPage: async ({ offset }) => ({ items: rows(offset + 1, 2), total: offset === 0 ? 9 : undefined }),
+    })
+    await list.reload()
+    await list.loadMore()
+    expect(list.state.total).toBe(9)
+    list.remove(3)
+    expect(list.state.total).toBe(8)
+    list.clear(true)
+    expect([list.state.items.length, list.state.total, list.state.finished]).toEqual([0, -1, true])
+  })
+
+  it('tells of each landed page of the newest request only', async () => {
+    const { calls, fetchPage } = pending()
+    const onPage = vi.fn()
+    const list = createPagedList<Row>({ pageSize: 10, fetchPage, onPage })
+    const old = list.reload()
+    const fresh = list.reload()
+    calls[0].resolve({ items: rows(1, 1) })
+    calls[1].resolve({ items: [null, { id: 5 }] })
+    await Promise.all([old, fresh])
+    expect(onPage).toHaveBeenCalledTimes(1)
+    expect(onPage.mock.calls[0][0]).toMatchObject({ query: { offset: 0, page: 1 }, rows: [{ id: 5 }] })
+  })
+
+  it('loadUntil runs its step before each further page', async () => {
+    const steps: number[] = []
+    const list = createPagedList<Row>({ pageSize: 2, fetchPage: async ({ offset }) => ({ items: rows(offset + 1, 2) }) })
+    await list.reload()
+    await loadUntil(list, () => list.state.pages >= 3, { beforePage: () => steps.push(list.state.pages) })
+    expect(steps).toEqual([1, 2])
+  })
 })

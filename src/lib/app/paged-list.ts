@@ -29,10 +29,17 @@ export interface PageReply {
   total?: unknown
 }
 
-export type PageFetcher = (query: PageQuery) => Promise<PageReply>
+export type PageFetcher<R extends PageReply = PageReply> = (query: PageQuery) => Promise<R>
 
-export interface PagedListOptions<T> {
-  fetchPage: PageFetcher
+/** A page that landed: its query, the rows it added (after `accept`, before de-duplication) and the reply. */
+export interface LandedPage<T, R extends PageReply = PageReply> {
+  query: PageQuery
+  rows: T[]
+  reply: R
+}
+
+export interface PagedListOptions<T, R extends PageReply = PageReply> {
+  fetchPage: PageFetcher<R>
   /** Expected page size; a reply's own `perpage` wins. */
   pageSize?: number
   /** Identity of a row for de-duplication and `remove()`. */
@@ -41,6 +48,10 @@ export interface PagedListOptions<T> {
   accept?: (raw: unknown) => T | undefined
   /** Told of a failed current request (a stale one is forgotten); the list keeps it in `state.error`. */
   onError?: (failure: unknown) => void
+  /** Told of each page of the newest request once it is in the list. */
+  onPage?: (page: LandedPage<T, R>) => void
+  /** Rows shown before the first reply (a stored copy); they pass `accept` like any page. */
+  initial?: unknown
 }
 
 export interface PagedListState<T> {
@@ -58,7 +69,7 @@ export interface PagedListState<T> {
 /** The reply was not a page of rows. */
 export class BadPageError extends Error {
   constructor() {
-    super('bad page')
+    super('服务器返回数据异常')
     this.name = 'BadPageError'
   }
 }
@@ -71,20 +82,36 @@ export interface PagedList<T> {
   loadMore(): Promise<void>
   /** Retries after a failure: the first page again when nothing is listed, the next page otherwise. */
   retry(): Promise<void>
-  /** Removes the rows with this key (or matching the test) without asking the server. */
+  /** Removes the rows with this key (or matching the test) without asking the server; the total drops with them. */
   remove(keyOrTest: unknown): void
-  /** Clears the list and drops every reply still out. */
-  clear(): void
+  /** Clears the list and drops every reply still out; `finished` when there is nothing to ask for (signed out). */
+  clear(finished?: boolean): void
 }
 
 const defaultAccept = <T>(raw: unknown): T | undefined =>
   typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? (raw as T) : undefined
 
-export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+export function createPagedList<T, R extends PageReply = PageReply>(options: PagedListOptions<T, R>): PagedList<T> {
   const accept = options.accept ?? defaultAccept<T>
   const keyOf = options.keyOf
+
+  function acceptAll(raw: unknown[]): T[] {
+    const rows: T[] = []
+    for (const r of raw) {
+      const row = accept(r)
+      if (row !== undefined) rows.push(row)
+    }
+    return rows
+  }
+
+  function dedupe(base: T[], rows: T[]): T[] {
+    if (!keyOf) return rows
+    const seen = new Set(base.map((i) => keyOf(i)))
+    return rows.filter((r) => !seen.has(keyOf(r)) && (seen.add(keyOf(r)), true))
+  }
+
   const state = reactive({
-    items: [],
+    items: Array.isArray(options.initial) ? dedupe([], acceptAll(options.initial)) : [],
     loading: false,
     error: null,
     finished: false,
@@ -110,7 +137,7 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     }
     state.loading = true
     state.error = null
-    let reply: PageReply
+    let reply: R
     try {
       reply = await options.fetchPage(query)
       if (!reply || !Array.isArray(reply.items)) throw new BadPageError()
@@ -124,22 +151,20 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     }
     if (mine !== generation) return
     const raw = reply.items as unknown[]
-    const rows: T[] = []
-    for (const r of raw) {
-      const row = accept(r)
-      if (row !== undefined) rows.push(row)
-    }
-    const base = fresh ? [] : state.items
-    const seen = keyOf ? new Set(base.map((i) => keyOf(i as T))) : null
-    const added = seen ? rows.filter((r) => !seen.has(keyOf!(r)) && (seen.add(keyOf!(r)), true)) : rows
+    const base = fresh ? [] : (state.items as T[])
+    const rows = acceptAll(raw)
+    const added = dedupe(base, rows)
     state.items = fresh ? added : [...base, ...added]
     offset = query.offset + raw.length
     state.pages = query.page
     const perpage = Number(reply.perpage) > 0 ? Number(reply.perpage) : options.pageSize ?? 0
     state.finished = perpage > 0 ? raw.length < perpage : raw.length === 0
+    // A later page that reports no total keeps the one the first page gave.
     const total = Number(reply.total)
-    state.total = reply.total !== undefined && reply.total !== null && Number.isFinite(total) ? total : -1
+    if (reply.total !== undefined && reply.total !== null && Number.isFinite(total)) state.total = total
+    else if (fresh) state.total = -1
     state.loading = false
+    options.onPage?.({ query, rows, reply })
   }
 
   function run(fresh: boolean): Promise<void> {
@@ -167,13 +192,15 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       const before = state.items.length
       state.items = state.items.filter((i) => !gone(i as T))
       // The server's list shrank too: the next page starts that much earlier.
-      offset = Math.max(0, offset - (before - state.items.length))
+      const removed = before - state.items.length
+      offset = Math.max(0, offset - removed)
+      if (state.total > 0) state.total = Math.max(0, state.total - removed)
     },
-    clear() {
+    clear(finished = false) {
       generation++
       inFlight = null
       offset = 0
-      Object.assign(state, { items: [], loading: false, error: null, finished: false, total: -1, pages: 0 })
+      Object.assign(state, { items: [], loading: false, error: null, finished, total: -1, pages: 0 })
     },
   }
 }
@@ -182,8 +209,13 @@ export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
  * Pages on until `done()` holds, the list is finished or a page fails: brings
  * back the pages a person had scrolled through before a reload.
  */
-export async function loadUntil<T>(list: PagedList<T>, done: () => boolean, maxPages = 50): Promise<void> {
+export async function loadUntil<T>(
+  list: PagedList<T>,
+  done: () => boolean,
+  { maxPages = 50, beforePage }: { maxPages?: number; beforePage?: () => void } = {},
+): Promise<void> {
   for (let i = 0; i < maxPages && !done() && !list.state.finished && !list.state.error; i++) {
+    beforePage?.()
     await list.loadMore()
   }
 }

@@ -211,6 +211,77 @@ describe('MinicourseAction lists', () => {
   })
 })
 
+describe('MinicourseAction bad replies', () => {
+  it('drops rows that are not records and shows every other row, odd fields and all', async () => {
+    const w = mountAction()
+    await answerStart({
+      list: [
+        daily(1, { channels: 5 as never }),
+        daily(2, { channels: { cid: 1, name: 'x' } as never }),
+        null as never,
+        daily(3, { targetsetting: '{"unlocktype":2}' }),
+        daily(4, { subtype: 'daysmatter', moresetting: '{"date":20260101,"calendarType":1}' }),
+        daily(5, { subtype: 'mbo', moresetting: '{"startDate":1,"endDate":2}' }),
+        7 as never,
+        daily(6),
+      ],
+      count: 8,
+    })
+    expect(shownMpids(w)).toEqual([1, 2, 3, 4, 5, 6])
+    expect(w.findComponent(List).props('loading')).toBe(false)
+    await w.find('[data-testid="filter-bar"]').trigger('click')
+    expect(document.body.querySelector('[data-testid="daily-filter"]')).not.toBeNull()
+  })
+
+  it.each([
+    ['null', null],
+    ['text', 'busy'],
+    ['a record without rows', { count: 3 }],
+  ])('a first page whose data is %s is an error with its retry line, not the empty state', async (_name, data) => {
+    const w = mountAction({ guide: true })
+    await answerStart({ list: [] })
+    void (w.vm as unknown as { refreshDailyList(): Promise<void> }).refreshDailyList()
+    await flushPromises()
+    await answer(lastDaily(), data)
+    expect(world.lastToast()).toBe('践行打卡：服务器返回数据异常')
+    expect(w.text()).toContain('加载失败，点击重试')
+    expect(w.find('[data-testid="daily-empty"]').exists()).toBe(false)
+    await w.find('.van-list__error-text').trigger('click')
+    await flushPromises()
+    expect(lastDaily().values.start).toBe(0)
+    await answer(lastDaily(), { myDailyTrain: [daily(1)], count: 1, perpage: 10 })
+    expect(shownMpids(w)).toEqual([1])
+  })
+
+  it('a later page whose data is null keeps the rows, and its retry brings the rest', async () => {
+    const w = mountAction()
+    await answerStart({ list: rows(1, 10), count: 12 })
+    await loadNext(w)
+    await answer(lastDaily(), null)
+    expect(w.text()).toContain('加载失败，点击重试')
+    expect(w.findComponent(List).props('finished')).toBe(false)
+    await w.find('.van-list__error-text').trigger('click')
+    await flushPromises()
+    expect(lastDaily().values.start).toBe(10)
+    await answer(lastDaily(), { myDailyTrain: rows(11, 2), perpage: 10 })
+    expect(shownMpids(w)).toEqual(rows(1, 12).map((p) => p.mpid))
+  })
+
+  it('lists a check-in once when one added elsewhere shifts the next page', async () => {
+    const w = mountAction()
+    await answerStart({ list: rows(1, 10), count: 20 })
+    await loadNext(w)
+    await answer(lastDaily(), { myDailyTrain: rows(10, 10), perpage: 10 })
+    expect(shownMpids(w)).toEqual(rows(1, 19).map((p) => p.mpid))
+  })
+
+  it('a stored list with bad rows shows the good ones', () => {
+    setup({ prefs: { dailyList: JSON.stringify([null, daily(2, { channels: 3 as never }), 'x']) } })
+    const w = mountAction({ cache: true })
+    expect(shownMpids(w)).toEqual([2])
+  })
+})
+
 describe('MinicourseAction stale replies', () => {
   it('a reply to an older filter does not replace the list of the newer one', async () => {
     const w = mountAction()

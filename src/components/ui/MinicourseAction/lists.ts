@@ -1,4 +1,5 @@
 import dayjs from 'dayjs'
+import { loadUntil, type PagedList } from '@/lib/app/paged-list'
 import { prefsStore, readJsonPref } from '@/lib/app/prefs'
 import type { MemberProject } from '@/types/member-project'
 
@@ -10,10 +11,10 @@ export const bookCacheKey = (gid: Gid): string => scoped('bookList', gid)
 export const dailyCacheKey = (gid: Gid): string => scoped('dailyList', gid)
 export const guidePrefKey = 'hasShowDailyGuide'
 
-/** A stored list, or an empty one when the text is absent or not a list. */
-export function readCachedList(key: string): MemberProject[] {
+/** A stored list as it was written; the list reads its rows as it reads a page. */
+export function readCachedList(key: string): unknown[] {
   const v = readJsonPref<unknown>(key, [])
-  return Array.isArray(v) ? (v as MemberProject[]) : []
+  return Array.isArray(v) ? v : []
 }
 
 export function storeList(key: string, list: MemberProject[]): void {
@@ -21,15 +22,18 @@ export function storeList(key: string, list: MemberProject[]): void {
 }
 
 /**
- * Tickets for the requests of one list: a reply counts only while no newer
- * request of that list was made, so a late answer never replaces a newer list.
+ * Reloads the list and pages on until the pages shown before are back (or the
+ * list ends), with `beforePage` run before each further page. True when they are
+ * back and no newer load took over (`cancelled`).
  */
-export function requestTickets(): { take(): number; isCurrent(ticket: number): boolean } {
-  let last = 0
-  return {
-    take: () => ++last,
-    isCurrent: (ticket) => ticket === last,
-  }
+export async function reloadToPages<T>(
+  list: PagedList<T>,
+  pages: number,
+  { beforePage, cancelled }: { beforePage?: () => void; cancelled: () => boolean },
+): Promise<boolean> {
+  await list.reload()
+  await loadUntil(list, () => cancelled() || list.state.pages >= pages, { beforePage })
+  return !cancelled() && !list.state.error
 }
 
 export const dailyGuideSteps = (top: number): Array<{ top: number; image: string }> =>
