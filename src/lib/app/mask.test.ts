@@ -3,7 +3,7 @@ import { isSecretKey, maskSecrets, maskUrl } from './mask'
 
 describe('isSecretKey', () => {
   it.each([
-    'apikey', 'apiauth', 'APIKEY', 'password', 'newPassword', 'old_pwd', 'passwd', 'code', 'smscode', 'sms_code',
+    'apikey', 'apiauth', 'APIKEY', 'password', 'newPassword', 'old_pwd', 'passwd', 'code', 'smscode', 'sms_code', 'mcode', 'mCode',
     'verifycode', 'token', 'uploadToken', 'accesstoken', 'access_token', 'openid', 'sign', 'appSecret',
   ])('%s is secret', (key) => {
     expect(isSecretKey(key)).toBe(true)

@@ -11,6 +11,8 @@ const secretKeys = new Set([
   'apiauth',
   'code',
   'smscode',
+  // The SMS code as the sign-in and linking calls send it.
+  'mcode',
   'verifycode',
   'openid',
   'unionid',

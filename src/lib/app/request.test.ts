@@ -251,14 +251,14 @@ describe('debug output', () => {
       statusCode: 200,
       data: { uid: 42, apikey: 'KEY-2', apiauth: 'AUTH-2', nickname: '小帆' },
     })
-    await request('/api/login', { data: { phone: '13800000000', password: 'secret-pw', code: '1234' } }, true, true)
+    await request('/api/login', { data: { phone: '13800000000', password: 'secret-pw', code: '1234', mcode: '654321' } }, true, true)
     const lines = info.mock.calls.map((args) => args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '))
     expect(lines).toHaveLength(4)
     expect(lines[0]).toContain('/api/login 请求数据：')
     expect(lines[2]).toContain('/api/login 响应数据：')
     expect(lines[1]).toContain('\n  ')
     const all = lines.join('\n')
-    for (const secret of ['KEY-1', 'AUTH-1', 'KEY-2', 'AUTH-2', 'secret-pw', '1234']) expect(all).not.toContain(secret)
+    for (const secret of ['KEY-1', 'AUTH-1', 'KEY-2', 'AUTH-2', 'secret-pw', '1234', '654321']) expect(all).not.toContain(secret)
     expect(all).toContain('13800000000')
     expect(all).toContain('小帆')
   })

@@ -21,6 +21,17 @@ describe('showToast', () => {
     showToast(given)
     expect(world.toasts).toEqual([shown])
   })
+
+  it.each([
+    ['a 2 MB text', 'x'.repeat(2 * 1024 * 1024), `${'x'.repeat(99)}…`],
+    ['a text one over the limit', '错'.repeat(101), `${'错'.repeat(99)}…`],
+    ['a text at the limit', '错'.repeat(100), '错'.repeat(100)],
+    ['a cut through a two-unit character', `${'a'.repeat(98)}😀tail${'b'.repeat(10)}`, `${'a'.repeat(98)}…`],
+  ])('cuts %s to at most 100 characters', (_name, text, shown) => {
+    const world = setup()
+    showToast({ msg: text, location: 'bottom' })
+    expect(world.toasts[0]).toMatchObject({ msg: shown, location: 'bottom' })
+  })
 })
 
 describe('loading indicator', () => {

@@ -17,10 +17,22 @@ function definedOf<T extends object>(o: T): Partial<T> {
 
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
+/** A toast is a line or two: longer text (a server's error page, say) is cut. */
+export const TOAST_MAX_CHARS = 100
+
+export function toastText(value: unknown): string {
+  const text = textOf(value)
+  if (text.length <= TOAST_MAX_CHARS) return text
+  let cut = text.slice(0, TOAST_MAX_CHARS - 1)
+  // Never leave half of a character made of two code units.
+  if (/[\uD800-\uDBFF]$/.test(cut)) cut = cut.slice(0, -1)
+  return `${cut}…`
+}
+
 export function showToast(textOrOptions?: string | number | Partial<ToastOptions>): void {
   const given = isRecord(textOrOptions) ? definedOf(textOrOptions as Partial<ToastOptions>) : { msg: textOf(textOrOptions) }
   const options: ToastOptions = { msg: '', duration: 2000, location: 'middle', global: true, ...given }
-  options.msg = textOf(options.msg)
+  options.msg = toastText(options.msg)
   host().toast(options)
 }
 

@@ -95,7 +95,8 @@ describe('LinkMobile code sending', () => {
 
   it.each([
     ['a refusal', (r: { respond(b: unknown): void }) => r.respond({ statusCode: 400, error_code: 1, message: '今日发送次数已达上限' }), '今日发送次数已达上限'],
-    ['a lost request', (r: { fail(c: number, m: string): void }) => r.fail(1, '请求超时'), '请求超时'],
+    ['a lost request', (r: { fail(c: number, m: string): void }) => r.fail(1, 'The operation was aborted.'), '请求超时'],
+    ['a body of null', (r: { respond(b: unknown): void }) => r.respond(null), '服务器返回数据异常'],
   ])('after %s shows the alert "发送失败" and frees the button', async (_name, settle, message) => {
     const { world, w } = setUp({ linkedPhone: '13800000001' })
     await sender(w).trigger('click')
@@ -159,7 +160,12 @@ describe('LinkMobile submitting', () => {
 
   it.each([
     ['a refusal', (r: { respond(b: unknown): void }) => r.respond({ statusCode: 301, message: '验证码错误' }), '验证码错误'],
-    ['a lost request', (r: { fail(c: number, m: string): void }) => r.fail(0, '网络连接失败'), '网络连接失败'],
+    ['a lost request', (r: { fail(c: number, m: string): void }) => r.fail(0, 'TypeError: Failed to fetch'), '网络连接失败'],
+    // Nothing was bound: none of these may pass as a success.
+    ['an error record', (r: { respond(b: unknown): void }) => r.respond({ error: '未登录' }), '服务器返回数据异常'],
+    ['text', (r: { respond(b: unknown): void }) => r.respond('hello'), '服务器返回数据异常'],
+    ['null', (r: { respond(b: unknown): void }) => r.respond(null), '服务器返回数据异常'],
+    ['a refusal without a message', (r: { respond(b: unknown): void }) => r.respond({ statusCode: 500 }), '绑定失败'],
   ])('after %s toasts, stops spinning, keeps the inputs and stays open', async (_name, settle, message) => {
     const { world, w } = setUp({ popup: true, value: true })
     await fill(w, '13800000002', '000000')

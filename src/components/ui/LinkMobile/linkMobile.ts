@@ -32,7 +32,10 @@ export function trimPhone(text: string): string {
   return text.trim().slice(0, 11)
 }
 
-const messageOf = (v: { message?: unknown } | undefined): string => (v?.message === undefined || v.message === null ? '' : String(v.message))
+const messageOf = (v: { message?: unknown } | undefined): string => {
+  const m = v?.message
+  return typeof m === 'string' ? m : typeof m === 'number' ? String(m) : ''
+}
 
 function sentOk(reply: ApiReply): boolean {
   const code = reply.error_code
@@ -60,16 +63,19 @@ export function alertSendFailure(message: string): void {
   dialogService.alert({ title: '发送失败', message }).catch(() => undefined)
 }
 
-/** Links or unlinks the phone; fails with the text to show. Exactly 300 still counts as done. */
+/**
+ * Links or unlinks the phone; fails with the text to show. Only a status of
+ * 300 or less counts as done (exactly 300 included).
+ */
 export async function submitLink(action: 'link' | 'unlink', phone: string, code: string): Promise<void> {
   const path = action === 'unlink' ? '/api/appapi/unbindPhone' : '/api/appapi/bindPhone'
   let reply: ApiReply
   try {
     reply = await request(path, { data: { mcode: code, mphone: action === 'unlink' ? '' : phone } })
   } catch (err) {
-    throw messageOf(err as RequestFailure)
+    throw messageOf(err as RequestFailure) || `${actionName(action)}失败`
   }
-  if (reply.statusCode > 300) throw messageOf(reply)
+  if (!(typeof reply.statusCode === 'number' && reply.statusCode <= 300)) throw messageOf(reply) || `${actionName(action)}失败`
 }
 
 /** Refreshes the signed-in user after a change; its failure changes nothing of the outcome. */

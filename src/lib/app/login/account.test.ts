@@ -30,12 +30,48 @@ describe('checkLogin', () => {
   })
 
   it.each([
-    ['a refusal', { statusCode: 1001, message: '请先登录', data: null }],
+    ['a refusal', { statusCode: 500, message: '服务器开小差了', data: null }],
+    ['a refusal in numeric text', { statusCode: '403', message: '无权访问', data: null }],
     ['a success without a user record', ok(null)],
   ])('fails with the whole reply on %s and keeps the session', async (_name, reply) => {
     const world = loginWorld({ prefs: session })
     world.onHttp('/api/myapp/isLogin', reply)
-    await expect(checkLogin()).rejects.toEqual(reply)
+    await expect(checkLogin()).rejects.toMatchObject({ message: reply.message })
+    expect(world.prefs.get('userInfo')).toBe(session.userInfo)
+    expect(world.sentOf('userInfoModify')).toEqual([])
+  })
+
+  it.each([[1001], ['1001']])('clears a session the server no longer knows (status %j) and tells every window', async (statusCode) => {
+    const world = loginWorld({ prefs: session })
+    world.onHttp('/api/myapp/isLogin', { statusCode, message: '请先登录', data: null })
+    await expect(checkLogin()).rejects.toEqual({ statusCode: 1001, message: '请先登录', data: null })
+    expect(stored(world)).toBeNull()
+    expect(world.prefs.has('apikey') || world.prefs.has('apiauth')).toBe(false)
+    expect(world.sentOf('userInfoModify')).toEqual([{ uid: 0 }])
+  })
+
+  it('keeps a sign-in made while the dead session was being checked', async () => {
+    const world = loginWorld({ prefs: session })
+    const checking = checkLogin()
+    const fresh = JSON.stringify({ uid: 10002, apikey: 'k-2', apiauth: 'a-2' })
+    world.prefs.set('apikey', 'k-2')
+    world.prefs.set('apiauth', 'a-2')
+    world.prefs.set('userInfo', fresh)
+    world.pending('/api/myapp/isLogin')[0].respond({ statusCode: 1001, message: '请先登录', data: null })
+    await expect(checking).rejects.toMatchObject({ statusCode: 1001 })
+    expect(world.prefs.get('userInfo')).toBe(fresh)
+    expect(world.sentOf('userInfoModify')).toEqual([])
+  })
+
+  it.each([
+    ['lost', { code: 0, msg: 'Failed to fetch' }],
+    ['timed out', { code: 1, msg: 'timeout' }],
+    ['answered with an HTTP error', { code: 4, msg: 'HTTP 502' }],
+    ['answered with no reply', null],
+  ])('keeps the session when the check is %s', async (_name, failure) => {
+    const world = loginWorld({ prefs: session })
+    world.onHttp('/api/myapp/isLogin', () => (failure ? Promise.reject(failure) : null))
+    await expect(checkLogin()).rejects.toHaveProperty('code')
     expect(world.prefs.get('userInfo')).toBe(session.userInfo)
     expect(world.sentOf('userInfoModify')).toEqual([])
   })

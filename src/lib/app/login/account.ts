@@ -6,10 +6,16 @@ import { clearUserInfo, emptyUserInfo, setUserInfo, type UserInfo } from '@/lib/
 import { showToast } from '@/lib/app/ui'
 import { isRecord } from './reply'
 
+/** The server no longer knows the session. */
+export const NOT_SIGNED_IN = 1001
+
 /**
  * Completes with the server's user record (stored under the credentials held),
  * or with the empty record when a credential is missing. A refusal fails with
- * the whole reply and leaves the session as it was.
+ * the whole reply and leaves the session as it was, except that a session the
+ * server no longer knows (1001) is cleared: kept, it would leave the person
+ * signed in on the device but refused everywhere, with no way to the login page.
+ * A lost request never clears anything.
  */
 export async function checkLogin(): Promise<UserInfo> {
   const apikey = prefsStore.get('apikey')
@@ -21,6 +27,11 @@ export async function checkLogin(): Promise<UserInfo> {
   const reply = await request<{ userinfo?: UserInfo }>('/api/myapp/isLogin')
   const info = isRecord(reply.data) ? reply.data.userinfo : undefined
   // A success without a user record would store an empty user under live credentials.
+  if (reply.statusCode === NOT_SIGNED_IN) {
+    // Only the session that was asked about: a sign-in made meanwhile stays.
+    if (prefsStore.get('apikey') === apikey && prefsStore.get('apiauth') === apiauth) clearUserInfo()
+    throw reply
+  }
   if (reply.statusCode !== 200 || !isRecord(info)) throw reply
   setUserInfo({ apikey, apiauth, ...info })
   return info

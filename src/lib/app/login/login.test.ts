@@ -50,8 +50,9 @@ describe('login', () => {
   })
 
   it.each([
-    ['no credentials', { statusCode: 200, message: '账号已冻结', uid: 5, verifyPhone: 1 }, '账号已冻结'],
-    ['no apiauth and no message', { statusCode: 200, message: '', uid: 5, apikey: 'k', verifyPhone: 1 }, '登录失败，请稍后重试'],
+    ['no credentials and the word "ok"', { statusCode: 200, message: 'ok', uid: 5, verifyPhone: 1 }, '登录失败'],
+    ['no credentials at all', { statusCode: 200, message: 'ok', data: null }, '登录失败'],
+    ['no apiauth and no message', { statusCode: 200, message: '', uid: 5, apikey: 'k', verifyPhone: 1 }, '登录失败'],
   ])('treats a reply with %s as a failed sign-in', async (_name, reply, toast) => {
     const world = loginWorld({ prefs: { lastLoginChannel: 'wx' } })
     world.onHttp('/api/myapp/login', reply)

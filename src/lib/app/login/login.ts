@@ -7,7 +7,7 @@ import { getUserInfo, setUserInfo, type UserInfo, type UserInfoInput } from '@/l
 import { showToast } from '@/lib/app/ui'
 import { shanYanLogin } from './oneClick'
 import { orvelLogin, orvelSmsLogin, visitorLogin } from './password'
-import { failWith, isRecord } from './reply'
+import { failWith, hasCredentials, isRecord, signInFailed } from './reply'
 import { appleLogin, qqLogin, wxLogin } from './social'
 import type { ChannelKey, LoginFailure, LoginHandler, LoginOptions, LoginResult } from './types'
 
@@ -45,7 +45,8 @@ function routeAfterSignIn(record: UserInfoInput, refer: string): void {
 }
 
 function asFailure(err: unknown): LoginFailure {
-  if (isRecord(err)) return err as LoginFailure
+  // A script error's own text is no message for the person.
+  if (isRecord(err) && !(err instanceof Error) && typeof err.message === 'string') return err as LoginFailure
   return failWith(DEFAULT_FAILURE)
 }
 
@@ -71,9 +72,9 @@ export async function login(channel: string, options: LoginOptions = {}): Promis
     return undefined
   }
   const record = result.userInfo
-  // A reply without credentials signs nobody in: say so rather than greet and route on.
-  if (!isRecord(record) || !record.apikey || !record.apiauth) {
-    showToast(result.replyMessage || DEFAULT_FAILURE)
+  // A reply without credentials signs nobody in, whatever it says ("ok" included): fail rather than greet and route on.
+  if (!hasCredentials(record)) {
+    showToast(signInFailed)
     return undefined
   }
   setUserInfo(record)

@@ -169,5 +169,5 @@ export async function shanYanLogin(options: LoginOptions): Promise<LoginResult> 
     hideLoading()
   }
   if (reply.statusCode !== 200) throw failWith(replyMessage(reply))
-  return { userInfo: dataRecord(reply), message: `${appConfig.appChineseName}：登录成功`, replyMessage: replyMessage(reply) }
+  return { userInfo: dataRecord(reply), message: `${appConfig.appChineseName}：登录成功` }
 }

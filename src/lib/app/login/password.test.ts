@@ -41,6 +41,10 @@ describe('phone and SMS code sign-in', () => {
   it.each([
     ['a refused code', { statusCode: 400, message: '验证码错误' }, undefined, '验证码错误'],
     ['a refused sign-in after registering', ok({ password: 'x' }), { statusCode: 400, message: '登录失败' }, '晨帆：登录失败'],
+    ['a registration without the one-time password', ok({}), undefined, '登录失败'],
+    ['a registration with an empty password', ok({ password: '' }), undefined, '登录失败'],
+    ['a registration without data', ok(null, 'ok'), undefined, '登录失败'],
+    ['an existing phone answered without a record', { statusCode: 205, message: 'ok', data: null }, undefined, '登录失败'],
   ])('shows %s', async (_name, reg, second, toast) => {
     const world = loginWorld()
     world.onHttp('/api/appCallback/submitReg', reg)
@@ -49,6 +53,9 @@ describe('phone and SMS code sign-in', () => {
     expect(world.toasts.map((t) => t.msg)).toEqual([toast])
     expect(world.progress).toBeNull()
     expect(stored(world)).toBeNull()
+    // No second sign-in goes out without the password the server made.
+    if (!second) expect(world.requestsTo('/api/api/login')).toHaveLength(0)
+    expect(opened(world)).toEqual([])
   })
 })
 

@@ -3,7 +3,7 @@ import { host } from '@/host'
 import { appConfig } from '@/config'
 import { request } from '@/lib/app/request'
 import { hideLoading, showLoading } from '@/lib/app/ui'
-import { dataRecord, failWith, isRecord, replyMessage, replyRecord } from './reply'
+import { dataRecord, failWith, isRecord, replyMessage, replyRecord, signInFailed } from './reply'
 import type { LoginOptions, LoginResult } from './types'
 
 const appName = () => appConfig.appChineseName
@@ -19,17 +19,25 @@ async function underLoading<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
+function oneTimePassword(data: unknown): string {
+  const password = isRecord(data) ? data.password : undefined
+  if (typeof password === 'number' && Number.isFinite(password)) return String(password)
+  return typeof password === 'string' ? password : ''
+}
+
 /** A new phone is registered by the server, which hands out a one-time password to sign in with. */
 export function orvelSmsLogin(options: LoginOptions): Promise<LoginResult> {
   return underLoading(async () => {
     const reg = await request('/api/appCallback/submitReg', { data: { mphone: options.mphone, mcode: options.mcode } })
-    if (reg.statusCode === 205) return { userInfo: dataRecord(reg), message: signedIn(), replyMessage: replyMessage(reg) }
+    if (reg.statusCode === 205) return { userInfo: dataRecord(reg), message: signedIn() }
     if (reg.statusCode !== 200) throw failWith(replyMessage(reg))
+    const password = oneTimePassword(reg.data)
+    // Without it a second sign-in would go out with the user name alone.
+    if (!password) throw failWith(signInFailed)
     showLoading({ title: '注册成功', text: '正在登录' })
-    const password = isRecord(reg.data) ? reg.data.password : undefined
     const reply = await request('/api/api/login', { data: { username: options.mphone, password } })
     if (reply.statusCode !== 200) throw failWith(`${appName()}：${replyMessage(reply)}`)
-    return { userInfo: { ...replyRecord(reply), isReg: 1 }, message: signedIn(), replyMessage: replyMessage(reply) }
+    return { userInfo: { ...replyRecord(reply), isReg: 1 }, message: signedIn() }
   })
 }
 
@@ -37,7 +45,7 @@ export function orvelLogin(options: LoginOptions): Promise<LoginResult> {
   return underLoading(async () => {
     const reply = await request('/api/myapp/login', { data: { username: options.username, password: options.password } })
     if (!(reply.statusCode < 300)) throw failWith(`${appName()}：${replyMessage(reply)}`)
-    return { userInfo: replyRecord(reply), message: signedIn(), replyMessage: replyMessage(reply) }
+    return { userInfo: replyRecord(reply), message: signedIn() }
   })
 }
 
@@ -46,6 +54,6 @@ export function visitorLogin(): Promise<LoginResult> {
   return underLoading(async () => {
     const reply = await request('/api/appapi/checkIosUser', { data: { uuid: host().device.deviceId } })
     if (reply.statusCode !== 200) throw failWith(`游客：${replyMessage(reply)}`)
-    return { userInfo: replyRecord(reply), message: '游客：登录成功', replyMessage: replyMessage(reply) }
+    return { userInfo: replyRecord(reply), message: '游客：登录成功' }
   })
 }

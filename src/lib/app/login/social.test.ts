@@ -94,7 +94,7 @@ describe('WeChat, QQ and Apple sign-in', () => {
       },
       '网络连接失败',
     ],
-    ['a reply without credentials', () => ok({ uid: 7, verifyPhone: 1 }, '授权过期'), '授权过期'],
+    ['a reply without credentials', () => ok({ uid: 7, verifyPhone: 1 }, 'ok'), '登录失败'],
   ])('%s of the social sign-in shows its message and hides the indicator', async (_name, reply, message) => {
     const world = loginWorld()
     answer(world, 'wechat', wxAnswers)

@@ -12,7 +12,7 @@ import type { LoginFailure, LoginResult, SocialIdentity } from './types'
 /** Posts a social sign-in; 201 means the account has no linked phone yet. */
 export async function submitSocialLogin(fields: Record<string, unknown>): Promise<Omit<LoginResult, 'message'>> {
   const reply = await request('/api/appCallback/index', { data: { isBindPhone: 1, ...fields } })
-  if (reply.statusCode === 200) return { userInfo: dataRecord(reply), replyMessage: replyMessage(reply) }
+  if (reply.statusCode === 200) return { userInfo: dataRecord(reply) }
   if (reply.statusCode === 201) throw failWith(replyMessage(reply), { errno: -2 })
   throw failWith(replyMessage(reply))
 }

@@ -15,8 +15,6 @@ export interface SocialIdentity {
 export interface LoginResult {
   userInfo: UserInfoInput
   message: string
-  /** The reply's own message, shown when the record turns out to carry no credentials. */
-  replyMessage?: string
 }
 
 /** What a channel failed with. */

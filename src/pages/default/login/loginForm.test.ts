@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flush } from '@/host/memory'
+import { flush, type PendingRequest } from '@/host/memory'
 import { loginWorld, opened } from '@/lib/app/login/testing'
 import { closeLoginPage, isPhoneNumber, mayProceed, navigateToChangepwd, outsideIcons, sendLoginSmsCode } from './loginForm'
 
@@ -89,14 +89,25 @@ describe('sending the sign-in code', () => {
     expect(cd.reset).not.toHaveBeenCalled()
   })
 
-  it('frees the button and shows the failure when the request is lost', async () => {
+  it('shows a refusal without a message as a failure', async () => {
+    const world = loginWorld()
+    world.onHttp('/api/appCallback/sendsmscode', { statusCode: 500, message: null })
+    expect(await sendLoginSmsCode('13800000001', countdown())).toBe(false)
+    expect(world.lastToast()).toBe('验证码发送失败')
+  })
+
+  it.each([
+    ['lost', (r: PendingRequest) => r.fail(0, 'TypeError: Failed to fetch'), '网络连接失败'],
+    ['answered without a status', (r: PendingRequest) => r.respond({ message: 'sent' }), '服务器返回数据异常'],
+    ['answered with null', (r: PendingRequest) => r.respond(null), '服务器返回数据异常'],
+  ])('frees the button and shows a failure when the request is %s', async (_name, settle, toast) => {
     const world = loginWorld()
     const cd = countdown()
     const sent = sendLoginSmsCode('13800000001', cd)
-    world.pending('/api/appCallback/sendsmscode')[0].fail(0, '网络连接失败')
+    settle(world.pending('/api/appCallback/sendsmscode')[0])
     expect(await sent).toBe(false)
     expect(cd.reset).toHaveBeenCalledTimes(1)
-    expect(world.lastToast()).toBe('网络连接失败')
+    expect(world.toasts.map((t) => t.msg)).toEqual([toast])
   })
 })
 

@@ -53,6 +53,10 @@ export async function outsideIcons(): Promise<OutsideIcon[]> {
   return offered.map((channel) => ({ channel, ...pictures[channel], lastUsed: channel === last }))
 }
 
+const sendFailed = '验证码发送失败'
+
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
 export interface Countdown {
   start(): void
   reset(): void
@@ -75,11 +79,12 @@ export async function sendLoginSmsCode(phone: string, countdown: Countdown): Pro
       showToast('发送成功')
       return true
     }
-    showToast(reply.message ?? '')
+    showToast(textOf(reply.message) || sendFailed)
     return false
   } catch (err) {
+    // Lost, or answered with no reply at all: nothing was sent, so the button is free again.
     countdown.reset()
-    showToast((err as RequestFailure).message ?? '')
+    showToast(textOf((err as RequestFailure | undefined)?.message) || sendFailed)
     return false
   }
 }

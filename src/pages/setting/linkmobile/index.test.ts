@@ -95,12 +95,16 @@ describe('setting-linkmobile', () => {
   it.each([
     ['a refused code', { statusCode: 400, message: '验证码错误' }, undefined, '验证码错误'],
     ['a refused registration', { statusCode: 200 }, { statusCode: 500, message: '该手机号已绑定其他微信' }, '该手机号已绑定其他微信'],
+    ['a registration answered without a user', { statusCode: 200 }, { statusCode: 200, message: 'ok', data: null }, '登录失败'],
+    ['a registration answered without credentials', { statusCode: 200 }, { statusCode: 200, message: '', data: { uid: 10009, apikey: 'k-9' } }, '登录失败'],
+    ['a code check answered with null', null, undefined, '服务器返回数据异常'],
+    ['a registration answered with text', { statusCode: 200 }, 'hello', '服务器返回数据异常'],
   ])('after %s stays signed out on the page with the message', async (_name, checked, registered, message) => {
     const { world, w } = await openPage(social)
     world.onHttp('/api/appapi/checkSmsCode', checked)
     if (registered) world.onHttp('/api/appCallback/checkRegister', registered)
     await fillAndSubmit(w)
-    expect(world.lastToast()).toBe(message)
+    expect(world.toasts.map((t) => t.msg)).toEqual([message])
     expect(world.progress).toBeNull()
     expect(world.prefs.get('userInfo')).toBeUndefined()
     expect(world.top().name).toBe('setting-linkmobile')

@@ -3,7 +3,8 @@ import { host } from '@/host'
 import type { LinkAction } from '@/components/ui/LinkMobile'
 import { navigateTo } from '@/lib/app/navigation'
 import { request, type ApiReply, type RequestFailure } from '@/lib/app/request'
-import { getUserInfo, setUserInfo, type UserInfoInput } from '@/lib/app/session'
+import { hasCredentials, signInFailed } from '@/lib/app/login/reply'
+import { getUserInfo, setUserInfo } from '@/lib/app/session'
 import { hideLoading, showLoading, showToast } from '@/lib/app/ui'
 
 /**
@@ -62,7 +63,10 @@ export function closeLinkMobilePage(refer: string): void {
   else h.closeWin()
 }
 
-const messageOf = (v: { message?: unknown } | undefined): string => (v?.message === undefined || v.message === null ? '' : String(v.message))
+const messageOf = (v: { message?: unknown } | undefined): string => {
+  const m = v?.message
+  return typeof m === 'string' ? m : typeof m === 'number' ? String(m) : ''
+}
 
 /**
  * Finishes an outside sign-in with the phone the user proved: the server checks
@@ -87,7 +91,12 @@ export async function finishSocialSignIn(social: PendingSocialSignIn, phone: str
       showToast(messageOf(reply))
       return false
     }
-    setUserInfo(reply.data as UserInfoInput)
+    // As with every sign-in: a record without both credentials signs nobody in.
+    if (!hasCredentials(reply.data)) {
+      showToast(signInFailed)
+      return false
+    }
+    setUserInfo(reply.data)
     showToast('登录成功')
     return true
   } catch (err) {
