@@ -193,4 +193,41 @@ describe('login page in the browser host', () => {
       await context.close()
     }
   })
+
+  it('speaks in its own words when the code request is lost or answered with no reply, and keeps a long refusal small', async () => {
+    const { context, page, login } = await openLogin()
+    try {
+      const sms = login.locator('[data-testid="tab-register"]')
+      await sms.locator('[data-testid="phone"] input').fill('13800000001')
+      const sender = sms.locator('[data-testid="send-code"]')
+      const toast = page.locator('[data-testid="toast"]')
+      const answers: Array<[string, (r: import('playwright-core').Route) => Promise<void>, string]> = [
+        ['lost', (r) => r.abort('failed'), '网络连接失败'],
+        ['null', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: 'null' }), '服务器返回数据异常'],
+      ]
+      for (const [, answer, text] of answers) {
+        await page.route('**/api/appCallback/sendsmscode', answer)
+        await sender.click()
+        await expect.poll(() => toast.textContent()).toBe(text)
+        // Nothing was sent: the button is free again at once.
+        await expect.poll(() => sender.textContent()).toBe('发送验证码')
+        expect(await sender.isDisabled()).toBe(false)
+        await page.unroute('**/api/appCallback/sendsmscode')
+      }
+      await shot(page, 'login-send-code-bad-reply')
+
+      const long = '发送失败'.repeat(50_000)
+      await page.route('**/api/appCallback/sendsmscode', (r) =>
+        r.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ statusCode: 400, message: long }) }),
+      )
+      await sender.click()
+      await expect.poll(async () => (await toast.textContent())?.endsWith('…')).toBe(true)
+      const box = await toast.boundingBox()
+      expect(box!.height).toBeLessThanOrEqual(140)
+      expect((await toast.textContent())!.length).toBeLessThanOrEqual(100)
+      await shot(page, 'login-send-code-long-refusal')
+    } finally {
+      await context.close()
+    }
+  })
 })
