@@ -162,6 +162,14 @@ export interface CourseSection {
   lock?: NumberLike
   /** Below 2: done once; 2: repeatable. */
   istrain?: NumberLike
+  /** The section's question ids separated by commas: one card each. */
+  tid?: string
+  /** Cards answered; the section is finished once it reaches the number of cards. */
+  logcount?: NumberLike
+  /** The date limit of a date-limited section; "" when none. */
+  date_limit?: string
+  /** JSON text holding `day`; 1 makes the section one a day. */
+  timeclock?: string
   /** Present once the section was checked in. */
   logs?: unknown
   logscore?: NumberLike

@@ -1,0 +1,142 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { OS } from '@/host/contract'
+import { userContextMixin } from '@/mixins/page'
+import { payWorld, ok } from '@/lib/app/payment/testing'
+import { PayType } from '@/lib/app/payment/types'
+import { defaultPayType, payButtonText, payStepOf, type CheckoutFacts } from './checkout'
+import Checkout from './Checkout.vue'
+
+const facts = (over: Partial<CheckoutFacts> = {}): CheckoutFacts => ({
+  aliPay: true,
+  wxPay: true,
+  kv7Pay: true,
+  coinPay: false,
+  amount: 9.9,
+  balance: 0,
+  balanceRatio: 1,
+  coin: 0,
+  coinRatio: undefined,
+  ...over,
+})
+
+describe('checkout choices', () => {
+  it.each([
+    ['enough coins win over enough balance', facts({ coinPay: true, coin: 990, coinRatio: 100, balance: 100 }), PayType.coin],
+    ['enough balance', facts({ balance: 9.9 }), PayType.balance],
+    ['a short balance falls to Alipay', facts({ balance: 9.8 }), PayType.alipay],
+    ['without Alipay, the messenger pay', facts({ aliPay: false }), PayType.wechat],
+    ['coins without a ratio never suffice', facts({ coinPay: true, coin: 1e9, aliPay: false, wxPay: false, kv7Pay: false }), ''],
+    ['with a ratio of 10, 99 元宝 pay 9.9 元', facts({ balance: 99, balanceRatio: 10 }), PayType.balance],
+    ['nothing enabled', facts({ aliPay: false, wxPay: false, kv7Pay: false }), ''],
+  ])('%s', (_, f, type) => {
+    expect(defaultPayType(f)).toBe(type)
+  })
+
+  it.each([
+    [PayType.balance, facts({ balanceRatio: 10 }), false, '确认支付\u00a0\u00a099元宝'],
+    [PayType.coin, facts({ coinRatio: 100 }), false, '确认兑换\u00a0\u00a0990训练币'],
+    [PayType.alipay, facts(), false, '确认支付\u00a0\u00a09.9元'],
+    [PayType.coin, facts(), true, '兑换中'],
+    [PayType.wechat, facts(), true, '支付中'],
+  ])('button for %s', (type, f, loading, text) => {
+    expect(payButtonText(type, f, loading)).toBe(text)
+  })
+
+  it.each([
+    ['a chosen method pays', PayType.alipay, facts(), 'pay'],
+    ['a short balance asks to top up', PayType.balance, facts(), 'balanceShort'],
+    ['short coins say so', PayType.coin, facts({ coinPay: true, coinRatio: 100 }), 'coinsShort'],
+    ['none chosen while one could be', '', facts(), 'choose'],
+    ['none chosen, only a short balance', '', facts({ aliPay: false, wxPay: false }), 'topUp'],
+    ['none chosen, only short coins', '', facts({ aliPay: false, wxPay: false, kv7Pay: false, coinPay: true, coinRatio: 1 }), 'noCoins'],
+  ] as const)('%s', (_, type, f, kind) => {
+    expect(payStepOf(type, f).kind).toBe(kind)
+  })
+})
+
+/** A page with the user context around the checkout, as pages embed it. */
+function mountCheckout(os: OS, props: Record<string, unknown>, user: Record<string, unknown> = {}) {
+  const world = payWorld(os, { userInfo: JSON.stringify({ uid: 10001, ...user }) })
+  world.onHttp('/api/appapi/getPublicJson', ok({ orvelsurplus_scale: '10' }))
+  const Page = defineComponent({
+    mixins: [userContextMixin],
+    render: () => h(Checkout, { value: true, amount: 9.9, ...props }),
+  })
+  const w = mount(Page, { attachTo: document.body })
+  return { world, w }
+}
+
+const row = (name: string) => document.querySelector(`[data-testid="checkout-${name}"]`) as HTMLElement | null
+const payButton = () => row('pay')!
+
+describe('Checkout', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
+  afterEach(() => {
+    vi.useRealTimers()
+    document.body.innerHTML = ''
+  })
+
+  it('on iOS offers only the balance, preselected when it suffices at the configured ratio', async () => {
+    mountCheckout('ios', {}, { iossurplus: '99', surplus: '0' })
+    await flushPromises()
+    expect(row('alipay')).toBeNull()
+    expect(row('wxpay')).toBeNull()
+    expect(row('kv7pay')).not.toBeNull()
+    expect(payButton().textContent).toContain('确认支付\u00a0\u00a099元宝')
+  })
+
+  it('a tap on the greyed balance row selects nothing; its top-up link opens the wallet', async () => {
+    const { world } = mountCheckout('android', {}, { surplus: '1' })
+    await flushPromises()
+    row('kv7pay')!.click()
+    await flushPromises()
+    expect(payButton().textContent).toContain('9.9元')
+    row('topup')!.click()
+    expect(world.windowNames()).toContain('my-account')
+  })
+
+  it('pays the order with its fields and reports success; a second tap while paying sends nothing', async () => {
+    const { world, w } = mountCheckout('android', { payfor: 2, iteminfo: 300, serverno: 'c-1', quantity: '1' })
+    world.answerSdk('alipay', () => ({ code: '9000' }))
+    world.onHttp('/api/myapp/setOrder', ok('app_id=1'))
+    await flushPromises()
+    payButton().click()
+    payButton().click()
+    await flushPromises()
+    const orders = world.requestsTo('/api/myapp/setOrder')
+    expect(orders).toHaveLength(1)
+    expect(orders[0].values).toMatchObject({ paytype: 'ALIPAY', payfrom: 4, payfor: 2, iteminfo: 300, serverno: 'c-1', orderamount: 9.9 })
+    expect(w.findComponent(Checkout).emitted('success')).toHaveLength(1)
+  })
+
+  it('leaves its loading state after five seconds while the outside app keeps silent', async () => {
+    const { world } = mountCheckout('android', {})
+    world.answerSdk('alipay', () => new Promise(() => {}))
+    world.onHttp('/api/myapp/setOrder', ok('app_id=1'))
+    await flushPromises()
+    payButton().click()
+    await flushPromises()
+    expect(payButton().textContent).toContain('支付中')
+    vi.advanceTimersByTime(5000)
+    await flushPromises()
+    expect(payButton().textContent).toContain('确认支付')
+  })
+
+  it('with only short coins enabled, toasts that coins are short', async () => {
+    const { world } = mountCheckout('android', { aliPay: false, wxPay: false, kv7Pay: false, coinPay: true, coin: 5, coinRatio: 100 })
+    await flushPromises()
+    payButton().click()
+    await flushPromises()
+    expect(world.lastToast()).toBe('训练币不足')
+  })
+
+  it('with only a short balance enabled, offers to top up', async () => {
+    const { world } = mountCheckout('android', { aliPay: false, wxPay: false })
+    await flushPromises()
+    payButton().click()
+    await flushPromises()
+    expect(world.lastDialog()?.layout.title?.text).toBe('提示')
+  })
+})

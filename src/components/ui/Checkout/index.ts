@@ -1,0 +1,1 @@
+export { default as Checkout } from './Checkout.vue'
