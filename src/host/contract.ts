@@ -542,6 +542,8 @@ export interface Host {
   /** Opens a frame group in this window; `onIndex` reports the shown frame. */
   openFrameGroup(options: FrameGroupOptions, onIndex?: (index: number, name: string) => void): void
   setFrameGroupIndex(name: string, index: number, animated?: boolean): void
+  /** Turns swiping between the group's frames on or off while it is open. */
+  setFrameGroupAttr(name: string, attr: { scrollEnabled?: boolean }): void
   closeFrameGroup(name: string): void
   /** Tab layout of this window (a home window opened with `tabLayout`). */
   setTabLayoutIndex(index: number): void

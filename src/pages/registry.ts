@@ -12,6 +12,8 @@ import { buildSettings } from '@/config/build'
 export type PageLoader = () => Promise<{ default: Component }>
 
 const placeholder: PageLoader = () => import('./default/placeholder/index.vue')
+// Card pages not built yet show their card through one stand-in frame.
+const playFrame: PageLoader = () => import('./minicourse/play-frame/index.vue')
 const devOnly = (loader: PageLoader): PageLoader => (buildSettings.e2e ? loader : placeholder)
 
 export const pageTable: Record<string, PageLoader> = {
@@ -19,7 +21,16 @@ export const pageTable: Record<string, PageLoader> = {
   'default-placeholder': placeholder,
   'dev-lab': devOnly(() => import('./dev/lab/index.vue')),
   'default-feedback': placeholder,
-  'minicourse-play': placeholder,
+  'minicourse-play': () => import('./minicourse/play/index.vue'),
+  'minicourse-play-frame': playFrame,
+  'minicourse-play-frame-4': playFrame,
+  'minicourse-play-frame-10': playFrame,
+  'minicourse-play-frame-12': playFrame,
+  'minicourse-play-frame-13': playFrame,
+  'minicourse-play-frame-14': playFrame,
+  'minicourse-play-frame-15': playFrame,
+  'minicourse-play-frame-21': playFrame,
+  'minicourse-play-frame-22': playFrame,
   'minicourse-form': placeholder,
   'minicourse-home': placeholder,
   'minicourse-catalogue': placeholder,
@@ -58,6 +69,7 @@ export const pageTable: Record<string, PageLoader> = {
   'discover-book': placeholder,
   'minicourse-bookshelf': placeholder,
   'minicourse-diary': placeholder,
+  'my-account': placeholder,
 }
 
 /** Pages that an outside link (launch intent, clipboard, slide, notice) may open. */

@@ -158,6 +158,12 @@ export class MemoryHost implements Host {
     g.onIndex?.(i, String(g.options.frames[i]?.name ?? ''))
   }
 
+  setFrameGroupAttr(name: string, attr: { scrollEnabled?: boolean }): void {
+    this.rec('setFrameGroupAttr', name, attr)
+    const g = this.world.window(this.winName)?.frameGroups.get(name)
+    if (g && typeof attr?.scrollEnabled === 'boolean') g.options = { ...g.options, scrollEnabled: attr.scrollEnabled }
+  }
+
   closeFrameGroup(name: string): void {
     this.rec('closeFrameGroup', name)
     this.dropGroup(name)

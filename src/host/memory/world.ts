@@ -297,6 +297,15 @@ export class MemoryWorld {
   }
 
   /** Answers the SDK module's calls: return a value to complete, throw to fail. */
+  /** A person's swipe to a frame of an open group; refused, as on a phone, while swiping is off. */
+  swipeFrameGroup(win: string, group: string, index: number): boolean {
+    const g = this.window(win)?.frameGroups.get(group)
+    if (!g || g.options.scrollEnabled === false || index < 0 || index >= g.options.frames.length) return false
+    g.index = index
+    g.onIndex?.(index, g.options.frames[index]?.name ?? '')
+    return true
+  }
+
   answerSdk(name: string, handler: (method: string, params: Record<string, unknown>) => unknown): void {
     this.sdkHandlers.set(name, handler)
   }

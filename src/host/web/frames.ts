@@ -70,7 +70,7 @@ export class FrameGroup {
   readonly el: HTMLDivElement
   readonly items: GroupFrame[]
   index: number
-  private readonly swipe: boolean
+  swipe: boolean
   private resizeObs: ResizeObserver | null = null
 
   constructor(

@@ -122,6 +122,11 @@ export class WebHost implements Host, ListenerOwner {
     if (g?.select(index, animated === true)) g.reportIndex()
   }
 
+  setFrameGroupAttr(name: string, attr: { scrollEnabled?: boolean }): void {
+    const g = this.win?.frames.group(name)
+    if (g && typeof attr?.scrollEnabled === 'boolean') g.swipe = attr.scrollEnabled
+  }
+
   closeFrameGroup(name: string): void {
     this.win?.frames.closeGroup(name)
   }
