@@ -14,6 +14,7 @@ import home from './home.mjs'
 import startup from './startup.mjs'
 import linkmobile from './linkmobile.mjs'
 import channels from './channels.mjs'
+import player from './player.mjs'
 
 const parts = [
   app,
@@ -28,6 +29,7 @@ const parts = [
   startup,
   linkmobile,
   channels,
+  player,
 ]
 
 export function buildHandlers(list = parts) {

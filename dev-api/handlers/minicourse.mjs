@@ -1,5 +1,6 @@
 import { fail, notSignedIn, ok } from '../lib/reply.mjs'
 import { currentUser } from '../lib/session.mjs'
+import { sectionData } from './player.mjs'
 
 // Member projects: the launcher's membership and catalogue calls, channel
 // relations, and the study lists' pages, tags, order and deletion.
@@ -91,7 +92,8 @@ export default {
       courseList,
       llog: played.length ? { pid: played[played.length - 1].id } : null,
       continueExamID: due ? due.id : 0,
-      continueExam: due ? { id: due.id, lock: due.lock, examInfo: { type: due.type, title: due.title } } : '',
+      // The section due, as the player would load it, so it opens without a request.
+      continueExam: due ? { ...(sectionData(ctx.state, due.id) ?? { examInfo: { id: due.id, type: due.type, title: due.title } }), id: due.id, lock: due.lock } : '',
       haveYesterday: 0,
       isCustomNotes: project.isCustomNotes ?? 0,
       selfTestType: project.selfTestType ?? 1,

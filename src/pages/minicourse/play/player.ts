@@ -208,7 +208,7 @@ export class PlayerWindow {
     }
     const exam = this.params.exam
     if (exam && exam.examInfo) {
-      s.section = { id: exam.examInfo.id, lock: exam.lock, istrain: exam.examInfo.istrain }
+      s.section = { id: exam.id ?? exam.examInfo.id, lock: exam.lock, istrain: exam.examInfo.istrain }
       return this.openSection()
     }
   }

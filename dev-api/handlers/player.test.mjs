@@ -1,0 +1,45 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startServer } from '../server.mjs'
+
+const creds = { apikey: 'dev-key-10001', apiauth: 'dev-auth-10001' }
+
+describe('course player handlers', () => {
+  let srv
+  const call = (path, values = {}, c = creds) =>
+    fetch(`${srv.url}${path}`, { method: 'POST', body: new URLSearchParams({ ...c, ...values }) }).then((r) => r.json())
+  const patch = (values) => fetch(`${srv.url}/__state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(values) })
+
+  beforeAll(async () => {
+    srv = await startServer({ port: 0 })
+  })
+  afterAll(() => srv.close())
+  beforeEach(() => fetch(`${srv.url}/__reset`, { method: 'POST' }))
+
+  it('answers a section with its cards in order and the member copy', async () => {
+    const reply = await call('/api/appExam/minicourse', { id: '1021', mpid: '9002' })
+    expect(reply.statusCode).toBe(200)
+    expect(JSON.parse(reply.data.examInfo.tid)).toEqual(reply.data.questionList.map((q) => q.qid))
+    expect(reply.data).toMatchObject({ mpid: 9002, memberProject: { mpid: 9002, template: 'minicourse' } })
+    expect((await call('/api/appExam/minicourse', { id: '9999' })).statusCode).toBe(404)
+    expect((await call('/api/appExam/minicourse', { id: '1021' }, {})).statusCode).toBe(1001)
+  })
+
+  it('refuses a paid course with its price until an order was made for it', async () => {
+    const refused = await call('/api/appExam/minicourse', { id: '1121', mpid: '0' })
+    expect(refused).toMatchObject({ statusCode: 301, data: { project: { price: '19.9', discount: '0.5', ename: 'paid-reading' } } })
+    await call('/api/myapp/setOrder', { paytype: 'ALIPAY', payfor: '2', serverno: 'paid-reading', orderamount: '9.95' })
+    expect((await call('/api/appExam/minicourse', { id: '1121', mpid: '0' })).statusCode).toBe(200)
+  })
+
+  it('the due section of a repeating project comes whole with the catalogue', async () => {
+    const list = await call('/api/appExam/getOrvelCourseList', { pid: '101', mpid: '9001' })
+    expect(list.data.continueExam).toMatchObject({ id: 1011, lock: 0, examInfo: { id: 1011 }, questionList: [{ qid: 1011001 }] })
+  })
+
+  it('finishes a training, and refuses it through the test door', async () => {
+    expect((await call('/api/appapi/finishTrain', { mpid: '9002' })).statusCode).toBe(200)
+    await patch({ refuseFinishTrain: true })
+    expect((await call('/api/appapi/finishTrain', { mpid: '9002' })).statusCode).toBe(500)
+  })
+})
