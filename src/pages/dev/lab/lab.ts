@@ -3,7 +3,7 @@
  * bench can reach any of them; add a line when a journey needs a new one.
  */
 export async function labApi(): Promise<Record<string, unknown>> {
-  const [prefs, hostMod, dialog, navigation, request, ui, org, qrScanner, permissions, loginService] = await Promise.all([
+  const [prefs, hostMod, dialog, navigation, request, ui, org, qrScanner, permissions, loginService, parity, rig] = await Promise.all([
     import('@/lib/app/prefs'),
     import('@/host'),
     import('@/lib/app/dialog'),
@@ -14,6 +14,8 @@ export async function labApi(): Promise<Record<string, unknown>> {
     import('@/lib/app/services/qrScanner'),
     import('@/lib/app/services/permissions'),
     import('@/lib/app/login'),
+    import('@/host/parity/cases'),
+    import('@/host/parity/shell-rig'),
   ])
   return {
     prefs,
@@ -26,5 +28,11 @@ export async function labApi(): Promise<Record<string, unknown>> {
     qrScanner,
     permissions,
     login: loginService,
+    /** Runs one of the host contract's cases on this shell; answers what it saw. */
+    parity: (name: string) => {
+      const c = parity.parityCases.find((x) => x.name === name)
+      if (!c) throw new Error(`no host case "${name}"`)
+      return c.run(rig.shellRig())
+    },
   }
 }

@@ -1,0 +1,424 @@
+/**
+ * Cases of the host contract that both hosts must answer alike: the memory
+ * host in the unit tests, the browser host in the built app. Each case drives
+ * hosts through a rig and returns what it saw; both runners compare that with
+ * `expected`.
+ *
+ * Every case starts from the same stack, a window "bench" over "root", and
+ * leaves it so: in the browser all cases share one app.
+ */
+import { pageUrl, type Host } from '../contract'
+
+export interface HostRig {
+  /** The host of a window's page (or of one of its frames), once that page is up. */
+  host(win: string, frame?: string): Promise<Host>
+  /** Names of a window's frames: plain frames, then frames of groups. */
+  frames(win: string): string[]
+  /** The back key of the device. */
+  back(): void
+  /** Lets what the host started run its course (page loads, timers of the turn). */
+  settle(): Promise<void>
+}
+
+export interface ParityCase {
+  name: string
+  expected: unknown
+  run(rig: HostRig): Promise<unknown>
+}
+
+/** Pages of the app that show nothing of their own: every window of these cases loads one. */
+export const PARITY_PAGES = ['default-placeholder', 'default-feedback'] as const
+const plain = pageUrl(PARITY_PAGES[0])
+const other = pageUrl(PARITY_PAGES[1])
+
+/** What listeners heard, as "window:event payload" lines. */
+function recorder() {
+  const log: string[] = []
+  const listen = (h: Host, tag: string, ...events: string[]) => {
+    for (const e of events) h.on(e, (p) => log.push(p === undefined || p === null ? `${tag}:${e}` : `${tag}:${e} ${JSON.stringify(p)}`))
+  }
+  return { log, listen }
+}
+
+const names = (h: Host) => h.windows().map((w) => w.name)
+
+/** Opens a window from `from` and answers its host once its page is up. */
+async function open(rig: HostRig, from: Host, name: string, extra: Record<string, unknown> = {}, url = plain): Promise<Host> {
+  from.openWin({ name, url, ...extra })
+  return rig.host(name)
+}
+
+/** Back to the starting stack. */
+async function done(rig: HostRig, bench: Host): Promise<void> {
+  bench.closeToWin('bench')
+  await rig.settle()
+}
+
+export const parityCases: ParityCase[] = [
+  {
+    name: 'a window reopened without reload keeps its page and appears again',
+    expected: {
+      log: ['p1:viewdisappear', 'p2:viewdisappear', 'p1:viewappear', 'p1:cf-ping 1'],
+      windows: ['root', 'bench', 'p2', 'p1'],
+      param: { n: 1 },
+    },
+    async run(rig) {
+      const bench = await rig.host('bench')
+      const { log, listen } = recorder()
+      const p1 = await open(rig, bench, 'p1', { pageParam: { n: 1 } })
+      listen(p1, 'p1', 'viewappear', 'viewdisappear', 'cf-ping')
+      const p2 = await open(rig, p1, 'p2', {}, other)
+      listen(p2, 'p2', 'viewappear', 'viewdisappear')
+      p2.openWin({ name: 'p1', url: plain, reload: false, pageParam: { n: 2 } })
+      await rig.settle()
+      bench.send('cf-ping', 1)
+      const again = await rig.host('p1')
+      const out = { log: [...log], windows: names(bench), param: again.pageParam }
+      await done(rig, bench)
+      return out
+    },
+  },
+  {
+    name: 'a window reopened with reload starts afresh with the new parameters',
+    expected: { log: ['p1:viewdisappear', 'p2:viewdisappear'], windows: ['root', 'bench', 'p2', 'p1'], param: { n: 2 } },
+    async run(rig) {
+      const bench = await rig.host('bench')
+      const { log, listen } = recorder()
+      const p1 = await open(rig, bench, 'p1', { pageParam: { n: 1 } })
+      listen(p1, 'p1', 'viewappear', 'viewdisappear', 'cf-ping')
+      const p2 = await open(rig, p1, 'p2', {}, other)
+      listen(p2, 'p2', 'viewdisappear')
+      p2.openWin({ name: 'p1', url: plain, pageParam: { n: 2 } })
+      const fresh = await rig.host('p1')
+      // The first page's listeners went with it.
+      bench.send('cf-ping', 2)
+      const out = { log: [...log], windows: names(bench), param: fresh.pageParam }
+      await done(rig, bench)
+      return out
+    },
+  },
+  {
+    name: 'the top window reopened as it is tells nobody',
+    expected: { log: [], windows: ['root', 'bench', 'p1'] },
+    async run(rig) {
+      const bench = await rig.host('bench')
+      const { log, listen } = recorder()
+      const p1 = await open(rig, bench, 'p1')
+      listen(p1, 'p1', 'viewappear', 'viewdisappear')
+      listen(bench, 'bench', 'viewappear', 'viewdisappear')
+      p1.openWin({ name: 'p1', url: plain, reload: false })
+      await rig.settle()
+      const out = { log: [...log], windows: names(bench) }
+      await done(rig, bench)
+      return out
+    },
+  },
+  {
+    name: 'the top window closed disappears and the one under it appears',
+    expected: { log: ['p1:viewdisappear', 'bench:viewappear'], windows: ['root', 'bench'] },
+    async run(rig) {
+      const bench = await rig.host('bench')
+      const { log, listen } = recorder()
+      const p1 = await open(rig, bench, 'p1')
+      listen(bench, 'bench', 'viewappear', 'viewdisappear')
+      listen(p1, 'p1', 'viewappear', 'viewdisappear')
+      p1.closeWin()
+      await rig.settle()
+      return { log: [...log], windows: names(bench) }
+    },
+  },
+  {
+    name: 'a covered window closed tells nobody',
+    expected: { log: [], windows: ['root', 'bench', 'p2'] },
+    async run(rig) {
+      const bench = await rig.host('bench')
+      const { log, listen } = recorder()
+      const p1 = await open(rig, bench, 'p1')
+      const p2 = await open(rig, p1, 'p2', {}, other)
+      for (const [h, tag] of [[bench, 'bench'], [p1, 'p1'], [p2, 'p2']] as const) listen(h, tag, 'viewappear', 'viewdisappear')
+      p2.closeWin('p1')
+      await rig.settle()
+      const out = { log: [...log], windows: names(bench) }
+      await done(rig, bench)
+      return out
+    },
+  },
+  {
+    name: 'closing down to a window: the top disappears and that window appears, once each',
+    expected: { log: ['p3:viewdisappear', 'bench:viewappear'], windows: ['root', 'bench'], unknown: ['root', 'bench', 'p1'] },
+    async run(rig) {
+      const bench = await rig.host('bench')
+      const { log, listen } = recorder()
+      const p1 = await open(rig, bench, 'p1')
+      // A window that is not open closes nothing.
+      p1.closeToWin('nowhere')
+      const unknown = names(bench)
+      const p2 = await open(rig, p1, 'p2', {}, other)
+      const p3 = await open(rig, p2, 'p3')
+      for (const [h, tag] of [[bench, 'bench'], [p1, 'p1'], [p2, 'p2'], [p3, 'p3']] as const) listen(h, tag, 'viewappear', 'viewdisappear')
+      p3.closeToWin('bench')
+      await rig.settle()
+      return { log: [...log], windows: names(bench), unknown }
+    },
+  },
+  {
+    name: 'the back key goes to a page that listens, and otherwise closes the top window',
+    expected: { log: ['p1:keyback', 'p1:viewappear'], taken: ['root', 'bench', 'p1'], closed: ['root', 'bench', 'p1'] },
+    async run(rig) {
+      const bench = await rig.host('bench')
+      const { log, listen } = recorder()
+      const p1 = await open(rig, bench, 'p1')
+      listen(p1, 'p1', 'keyback', 'viewappear')
+      rig.back()
+      await rig.settle()
+      const taken = names(bench)
+      await open(rig, p1, 'p2', {}, other)
+      rig.back()
+      await rig.settle()
+      const out = { log: [...log], taken, closed: names(bench) }
+      await done(rig, bench)
+      return out
+    },
+  },
+  {
+    name: 'windows of pages the app does not have, and nameless ones, are refused',
+    expected: ['root', 'bench'],
+    async run(rig) {
+      const bench = await rig.host('bench')
+      for (const o of [
+        { name: 'x1', url: 'html/no-such-page.html' },
+        { name: 'x2', url: 'no-such-page' },
+        { name: 'x3', url: 'javascript:alert(1)' },
+        { name: 'x4', url: '' },
+        { name: '', url: plain },
+      ]) {
+        bench.openWin(o)
+      }
+      await rig.settle()
+      return names(bench)
+    },
+  },
+  {
+    name: 'a page opens by its name as by its page file; a remote address opens the web view',
+    expected: [
+      { name: 'root', page: 'root' },
+      { name: 'bench', page: 'dev-lab' },
+      { name: 'byname', page: PARITY_PAGES[1] },
+      { name: 'web', page: 'http://127.0.0.1:9/' },
+    ],
+    async run(rig) {
+      const bench = await rig.host('bench')
+      await open(rig, bench, 'byname', {}, PARITY_PAGES[1])
+      // A loopback port nothing answers on: the web view shows its own failure.
+      bench.openWin({ name: 'web', url: 'http://127.0.0.1:9' })
+      await rig.settle()
+      const out = bench.windows()
+      await done(rig, bench)
+      return out
+    },
+  },
+  {
+    name: 'window options are the host\'s own copy',
+    expected: { n: 1, list: [1] },
+    async run(rig) {
+      const bench = await rig.host('bench')
+      const param = { n: 1, list: [1] }
+      bench.openWin({ name: 'p1', url: plain, pageParam: param })
+      param.n = 2
+      param.list.push(2)
+      const p1 = await rig.host('p1')
+      const out = p1.pageParam
+      await done(rig, bench)
+      return out
+    },
+  },
+  {
+    name: 'a broadcast reaches every page, the sender too, each with its own copy',
+    expected: { got: ['bench {"n":1,"list":[1]}', 'p1 {"n":1,"list":[1]}'], sameObject: false, sentAfter: { n: 1, list: [1] } },
+    async run(rig) {
+      const bench = await rig.host('bench')
+      const p1 = await open(rig, bench, 'p1')
+      const got: string[] = []
+      let sameObject = false
+      const sent = { n: 1, list: [1] }
+      const hear = (tag: string) => (p: unknown) => {
+        got.push(`${tag} ${JSON.stringify(p)}`)
+        sameObject ||= p === sent
+        // A listener changing what it got changes nobody else's.
+        ;(p as { n: number }).n = 99
+      }
+      bench.on('cf-copy', hear('bench'))
+      p1.on('cf-copy', hear('p1'))
+      p1.send('cf-copy', sent)
+      const out = { got, sameObject, sentAfter: sent }
+      await done(rig, bench)
+      return out
+    },
+  },
+  {
+    name: 'a failing listener keeps the event from nobody; one removed during the round does not run',
+    expected: { log: ['second'], threw: false },
+    async run(rig) {
+      const bench = await rig.host('bench')
+      const p1 = await open(rig, bench, 'p1')
+      const log: string[] = []
+      bench.on('cf-fail', () => {
+        throw new Error('listener fails on purpose')
+      })
+      bench.on('cf-fail', () => {
+        log.push('second')
+        offThird()
+      })
+      const offThird = p1.on('cf-fail', () => log.push('third'))
+      let threw = false
+      try {
+        p1.send('cf-fail')
+      } catch {
+        threw = true
+      }
+      const out = { log: [...log], threw }
+      await done(rig, bench)
+      return out
+    },
+  },
+  {
+    name: 'the page of a closed window hears nothing more, not even in a new window of its name',
+    expected: [],
+    async run(rig) {
+      const bench = await rig.host('bench')
+      const { log, listen } = recorder()
+      const p1 = await open(rig, bench, 'p1')
+      p1.closeWin()
+      await rig.settle()
+      listen(p1, 'old-p1', 'cf-late', 'viewappear')
+      await open(rig, bench, 'p1')
+      bench.send('cf-late')
+      const out = [...log]
+      await done(rig, bench)
+      return out
+    },
+  },
+  {
+    name: 'a frame reopened without reload keeps its page; with reload it starts afresh; closed, it hears nothing',
+    expected: {
+      log: ['f1:cf-frame 1'],
+      kept: { n: 1 },
+      reloaded: { n: 3 },
+      frames: { open: ['f1'], refused: ['f1'], closed: [] },
+    },
+    async run(rig) {
+      const bench = await rig.host('bench')
+      const { log, listen } = recorder()
+      const p1 = await open(rig, bench, 'p1')
+      const rect = { x: 0, y: 0, w: 120, h: 120 }
+      p1.openFrame({ name: 'f1', url: plain, rect, pageParam: { n: 1 } })
+      listen(await rig.host('p1', 'f1'), 'f1', 'cf-frame')
+      p1.openFrame({ name: 'f1', url: plain, rect: { ...rect, y: 40 }, pageParam: { n: 2 } })
+      const kept = (await rig.host('p1', 'f1')).pageParam
+      bench.send('cf-frame', 1)
+      p1.openFrame({ name: 'f1', url: plain, rect, pageParam: { n: 3 }, reload: true })
+      const fresh = await rig.host('p1', 'f1')
+      const reloaded = fresh.pageParam
+      bench.send('cf-frame', 2)
+      const openFrames = rig.frames('p1')
+      p1.openFrame({ name: 'f2', url: 'html/no-such-page.html', rect })
+      p1.openFrame({ name: '', url: plain, rect })
+      await rig.settle()
+      const refused = rig.frames('p1')
+      listen(fresh, 'f1-fresh', 'cf-frame')
+      p1.closeFrame('f1')
+      bench.send('cf-frame', 3)
+      const out = { log: [...log], kept, reloaded, frames: { open: openFrames, refused, closed: rig.frames('p1') } }
+      await done(rig, bench)
+      return out
+    },
+  },
+  {
+    name: 'a frame group reports the frame it shows; a frame it does not have changes nothing',
+    expected: { seen: ['1:g1', '0:g0', '0:g0', 'again 0:g0'], log: ['g0:cf-group 1'], afterClose: [] },
+    async run(rig) {
+      const bench = await rig.host('bench')
+      const { log, listen } = recorder()
+      const p1 = await open(rig, bench, 'p1')
+      const seen: string[] = []
+      const group = { name: 'g', index: 5, rect: { x: 0, y: 0, w: 200, h: 200 }, frames: [{ name: 'g0', url: plain }, { name: 'g1', url: other }] }
+      p1.openFrameGroup(group, (i, n) => seen.push(`${i}:${n}`))
+      p1.setFrameGroupIndex('g', 7)
+      p1.setFrameGroupIndex('g', -1)
+      p1.setFrameGroupIndex('g', 0)
+      p1.setFrameGroupIndex('g', 0)
+      p1.setFrameGroupIndex('nogroup', 0)
+      // A group without a name opens nothing and reports nothing.
+      p1.openFrameGroup({ name: '', frames: [{ name: 'n0', url: plain }] }, (i, n) => seen.push(`nameless ${i}:${n}`))
+      listen(await rig.host('p1', 'g0'), 'g0', 'cf-group')
+      bench.send('cf-group', 1)
+      // Opened again, the group starts afresh: the old frames' listeners go with them.
+      p1.openFrameGroup({ ...group, index: 0 }, (i, n) => seen.push(`again ${i}:${n}`))
+      bench.send('cf-group', 2)
+      p1.closeFrameGroup('g')
+      const afterClose = rig.frames('p1')
+      p1.setFrameGroupIndex('g', 1)
+      bench.send('cf-group', 3)
+      const out = { seen: [...seen], log: [...log], afterClose }
+      await done(rig, bench)
+      return out
+    },
+  },
+  {
+    name: 'a closed window\'s frame group reports no more',
+    expected: [],
+    async run(rig) {
+      const bench = await rig.host('bench')
+      const p1 = await open(rig, bench, 'p1')
+      const seen: string[] = []
+      p1.openFrameGroup({ name: 'g', frames: [{ name: 'g0', url: plain }, { name: 'g1', url: plain }] }, (i) => seen.push(`group ${i}`))
+      seen.length = 0
+      p1.closeWin()
+      await rig.settle()
+      p1.setFrameGroupIndex('g', 1)
+      return seen
+    },
+  },
+  {
+    name: 'preferences and global data are one store for every page',
+    expected: { read: '5', removed: '', missing: '', shared: { n: 1 }, globalRemoved: '', globalMissing: '' },
+    async run(rig) {
+      const bench = await rig.host('bench')
+      const p1 = await open(rig, bench, 'p1')
+      bench.prefs.set('cf-parity', 5 as unknown as string)
+      const read = p1.prefs.get('cf-parity')
+      p1.prefs.remove('cf-parity')
+      const removed = bench.prefs.get('cf-parity')
+      const missing = bench.prefs.get('cf-parity-never')
+      const value = { n: 1 }
+      bench.globalData.set('cf-parity', value)
+      const shared = p1.globalData.get('cf-parity')
+      p1.globalData.remove('cf-parity')
+      const out = {
+        read,
+        removed,
+        missing,
+        shared,
+        globalRemoved: bench.globalData.get('cf-parity'),
+        globalMissing: bench.globalData.get('cf-parity-never'),
+      }
+      await done(rig, bench)
+      return out
+    },
+  },
+  {
+    name: 'local notifications are listed until cancelled, by number or text id',
+    expected: { listed: [{ title: '晨帆', content: '打卡', alarm: { time: 4102444800000 } }], afterCancel: [], idIsNumber: true },
+    async run(rig) {
+      const bench = await rig.host('bench')
+      const before = new Set(bench.notifications().map((n) => n.id))
+      const options = { title: '晨帆', content: '打卡', alarm: { time: Date.UTC(2100, 0, 1) } }
+      const id = await bench.notify(options)
+      options.content = 'changed'
+      const mine = () => bench.notifications().filter((n) => !before.has(n.id))
+      const listed = mine().map(({ title, content, alarm }) => ({ title, content, alarm }))
+      bench.cancelNotification(String(id))
+      return { listed, afterCancel: mine(), idIsNumber: typeof id === 'number' }
+    },
+  },
+]
