@@ -362,6 +362,8 @@ export type PermissionName =
 export interface PermissionState {
   name: PermissionName
   granted: boolean
+  /** The user has not been asked yet. */
+  undetermined?: boolean
 }
 
 export interface ScanResult {
@@ -419,6 +421,160 @@ export interface PhotoViewerOptions {
   bgColor?: string
   /** Shows "n / total" over the pictures (true). */
   indicator?: boolean
+}
+
+// ---------------------------------------------------------------- device media
+
+/** Options of the photo picker; the host's own settings pass through. */
+export interface PhotoPickerOptions {
+  /** Most items to choose. */
+  max?: number
+  /** Pictures and videos, pictures only or videos only. */
+  type?: 'all' | 'image' | 'video'
+  /** The picker's bottom bar with its send button. */
+  bottomBar?: { sendText?: string; sendColor?: string; [extra: string]: unknown }
+  [extra: string]: unknown
+}
+
+/** One chosen file as the picker reports it. */
+export interface PickedMedia {
+  /** Local file path (fs://...). */
+  path?: string
+  /** Bytes. */
+  size?: number
+  /** "image" or "video". */
+  type?: string
+  /** The file of a GIF picture, where the picker names it apart. */
+  gifImagePath?: string
+  /** The file of a video, where the picker names it apart. */
+  videoPath?: string
+  /** Seconds (videos). */
+  duration?: number
+  [extra: string]: unknown
+}
+
+/** What the picker reports: "confirm" with the chosen list, anything else when it was closed. */
+export interface PhotoPickerEvent {
+  eventType: 'confirm' | 'cancel' | string
+  list?: PickedMedia[]
+}
+
+export interface PhotoPickerModule {
+  /** Opens the picker over the window; every event is reported. */
+  open(options: PhotoPickerOptions, onEvent: (event: PhotoPickerEvent) => void): void
+}
+
+export interface ImageAttributes {
+  width: number
+  height: number
+  /** Bytes. */
+  size: number
+}
+
+export interface ImageCompressOptions {
+  /** Local path or address of the picture. */
+  img: string
+  /** 0 to 1. */
+  quality: number
+  /** The size to scale to, in pixels; the picture's own size without it. */
+  size?: { w: number; h: number }
+  /** Where the JPEG is saved: a folder (fs://...) and a file name; `album` also saves it to the album. */
+  save: { album: boolean; imgPath: string; imgName: string }
+}
+
+/** Picture work of the host: sizes, compression, saving. */
+export interface ImageFilterModule {
+  /** Fails when the file is not a readable picture. */
+  getAttr(path: string): Promise<ImageAttributes>
+  /** Completes with the saved file's path. */
+  compress(options: ImageCompressOptions): Promise<{ path: string }>
+}
+
+export interface FileAttributes {
+  /** Bytes. */
+  size: number
+  [extra: string]: unknown
+}
+
+/** The one audio stream of the app (all windows share it). */
+export interface AudioStreamerModule {
+  /** Opens the stream on a local path or address and plays it; fails when it cannot be played. */
+  open(path: string): Promise<void>
+  seekTo(ms: number): void
+  pause(): void
+  resume(): void
+  stop(): void
+  /** The position in milliseconds. */
+  currentTime(): Promise<number>
+}
+
+/** Options of the full-frame video player; the host's own look settings pass through. */
+export interface VideoPlayerOptions {
+  rect: { x: number; y: number; w: number; h: number }
+  /** Local path or address of the video. */
+  path: string
+  title?: string
+  autoPlay?: boolean
+  showControls?: boolean
+  autoRotation?: boolean
+  gestureControl?: boolean
+  seekDraggable?: boolean
+  direction?: 'portrait' | 'landscape'
+  showStatusBar?: boolean
+  /** Fixed to the page rather than to a tab layout. */
+  fixed?: boolean
+  /** Cover picture; none when empty. */
+  cover?: string
+  /** The controls' look: sizes and package images. */
+  styles?: Record<string, unknown>
+  [extra: string]: unknown
+}
+
+/** What the player reports: "back" (its back control), "complete" (the end of the video) and others. */
+export interface VideoPlayerEvent {
+  eventType: 'back' | 'complete' | string
+}
+
+export interface VideoPlayerModule {
+  /** Opens the player over the calling page; every event is reported. */
+  open(options: VideoPlayerOptions, onEvent: (event: VideoPlayerEvent) => void): void
+  pause(): void
+  close(): void
+}
+
+/** A still of a video: its own size and the frame as PNG, as a data URL and as an object URL the caller owns. */
+export interface VideoFrameCapture {
+  width: number
+  height: number
+  dataURL: string
+  blobURL: string
+}
+
+/** One event of the object-storage module; some hosts nest the details under `info`. */
+export interface ObjectStorageEvent {
+  key: string
+  /** "uploading" with `percent`, "complete" with `ok` and the error fields when it failed. */
+  eventType: 'uploading' | 'complete' | string
+  /** Fraction sent, 0 to 1. */
+  percent?: number
+  ok?: boolean
+  code?: number
+  error?: string
+  /** Milliseconds the upload took. */
+  duration?: number
+  /** The network broke. */
+  isNetworkError?: boolean
+  info?: Record<string, unknown>
+  [extra: string]: unknown
+}
+
+/** The object-storage SDK: uploads of local files under a key, with a server-issued token. */
+export interface ObjectStorageModule {
+  /** Sets the storage region; calls after the first change nothing. */
+  configure(options: { region: string }): void
+  upload(options: { key: string; path: string; token: string }): void
+  /** Events of every upload of this page. */
+  onEvent(handler: (event: ObjectStorageEvent) => void): () => void
 }
 
 // ---------------------------------------------------------------- outside services
@@ -591,6 +747,8 @@ export interface Host {
   hasPermission(names: PermissionName[]): PermissionState[]
   requestPermission(name: PermissionName): Promise<boolean>
   openAppSettings(): void
+  /** The network in use: "wifi", "4g", "none", "unknown" ... */
+  connectionType(): string
   readClipboard(): Promise<string>
   writeClipboard(text: string): Promise<void>
   scan(options?: ScanOptions): Promise<ScanResult>
@@ -604,6 +762,19 @@ export interface Host {
   openPhotoViewer(options: PhotoViewerOptions): void
   closePhotoViewer(): void
   sdk(name: string): SdkModule
+
+  // device media
+  photoPicker(): PhotoPickerModule
+  imageFilter(): ImageFilterModule
+  /** Fails when there is no such file. */
+  fileAttributes(path: string): Promise<FileAttributes>
+  /** An address a page can show or play for a local path (fs://...); other addresses come back as they are. */
+  fileUrl(path: string): string
+  audioStreamer(): AudioStreamerModule
+  videoPlayer(): VideoPlayerModule
+  /** The first frame of a video (local path or address); fails with the media error. */
+  captureVideoFrame(source: string): Promise<VideoFrameCapture>
+  objectStorage(): ObjectStorageModule
 }
 
 /** Page file of a page name. */

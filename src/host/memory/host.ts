@@ -3,7 +3,14 @@
  * window-relative calls and listeners act on that window, the rest on the world.
  */
 import type {
+  AudioStreamerModule,
   DeviceInfo,
+  FileAttributes,
+  ImageFilterModule,
+  ObjectStorageModule,
+  PhotoPickerModule,
+  VideoFrameCapture,
+  VideoPlayerModule,
   DialogLayout,
   DialogPress,
   EncodeQrOptions,
@@ -307,13 +314,21 @@ export class MemoryHost implements Host {
   }
 
   hasPermission(names: PermissionName[]) {
-    return (names ?? []).map((name) => ({ name, granted: this.world.permissions.get(name) ?? false }))
+    return (names ?? []).map((name) => {
+      const undetermined = this.world.undeterminedPermissions.has(name)
+      return { name, granted: !undetermined && (this.world.permissions.get(name) ?? false), undetermined }
+    })
   }
 
   async requestPermission(name: PermissionName): Promise<boolean> {
     this.rec('requestPermission', name)
     this.world.permissionRequests.push(name)
+    this.world.undeterminedPermissions.delete(name)
     return this.world.permissions.get(name) ?? false
+  }
+
+  connectionType(): string {
+    return this.world.connectionType
   }
 
   openAppSettings(): void {
@@ -365,5 +380,38 @@ export class MemoryHost implements Host {
 
   sdk(name: string): SdkModule {
     return this.world.sdkModule(name, this.winName, this.frameName)
+  }
+
+  photoPicker(): PhotoPickerModule {
+    return this.world.media.picker(this.winName)
+  }
+
+  imageFilter(): ImageFilterModule {
+    return this.world.media.imageFilter(this.winName)
+  }
+
+  fileAttributes(path: string): Promise<FileAttributes> {
+    return this.world.media.fileAttributes(this.winName, path)
+  }
+
+  /** Local paths are shown as they are. */
+  fileUrl(path: string): string {
+    return String(path ?? '')
+  }
+
+  audioStreamer(): AudioStreamerModule {
+    return this.world.media.audioStreamer(this.winName)
+  }
+
+  videoPlayer(): VideoPlayerModule {
+    return this.world.media.videoPlayer(this.winName)
+  }
+
+  captureVideoFrame(source: string): Promise<VideoFrameCapture> {
+    return this.world.media.captureVideoFrame(this.winName, source)
+  }
+
+  objectStorage(): ObjectStorageModule {
+    return this.world.media.objectStorage(this.winName)
   }
 }

@@ -33,6 +33,7 @@ import {
   type WindowOptions,
 } from '../contract'
 import { MemoryHost } from './host'
+import { MemoryMedia } from './media'
 
 export interface RecordedCall {
   win: string
@@ -184,9 +185,12 @@ export class MemoryWorld {
   readonly cancelledNotifications: Array<number | string> = []
   readonly permissions = new Map<PermissionName, boolean>()
   readonly permissionRequests: PermissionName[] = []
+  /** Permissions the user has not been asked for yet; a request decides them by `permissions`. */
+  readonly undeterminedPermissions = new Set<PermissionName>()
   readonly imageCacheRecords = new Map<string, string>()
   imageCacheFails = new Set<string>()
   clipboard = ''
+  connectionType = 'wifi'
   scanResult: ScanResult | (() => ScanResult | Promise<ScanResult>) = { text: '', cancelled: true }
   /** What `encodeQr` answers; by default success with the saved path. */
   encodeQrResult: EncodeQrResult | ((o: EncodeQrOptions) => EncodeQrResult | Promise<EncodeQrResult>) | null = null
@@ -200,6 +204,8 @@ export class MemoryWorld {
   readonly refused: RefusedOpen[] = []
   readonly isPage: PageCheck
   readonly statusBar: Array<{ style: string; color?: string }> = []
+  /** Photo picker, image filter, files, audio, video, frame capture and object storage. */
+  readonly media = new MemoryMedia((win, method, args) => this.record(win, '', method, args))
   private listeners: Listener[] = []
   private responders: Array<{ match: (req: PendingRequest) => boolean; responder: HttpResponder }> = []
   private sdkHandlers = new Map<string, (method: string, params: Record<string, unknown>) => unknown>()
@@ -442,6 +448,7 @@ export class MemoryWorld {
     if (i >= 0) this.stack.splice(i, 1)
     w.closed = true
     this.dropListenersOf(w.name)
+    this.media.dropWindow(w.name)
     for (const d of this.dialogs) if (d.win === w.name) d.closed = true
     for (let j = this.simpleDialogs.length - 1; j >= 0; j--) if (this.simpleDialogs[j].win === w.name) this.simpleDialogs.splice(j, 1)
   }

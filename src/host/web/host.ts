@@ -3,7 +3,14 @@
  * window and frame names, delegating to the shell.
  */
 import type {
+  AudioStreamerModule,
   DeviceInfo,
+  FileAttributes,
+  ImageFilterModule,
+  ObjectStorageModule,
+  PhotoPickerModule,
+  VideoFrameCapture,
+  VideoPlayerModule,
   DialogLayout,
   DialogPress,
   EncodeQrOptions,
@@ -240,6 +247,12 @@ export class WebHost implements Host, ListenerOwner {
     return this.shell.services.requestPermission(name)
   }
 
+  connectionType(): string {
+    const nav = this.shell.doc.defaultView?.navigator as (Navigator & { connection?: { type?: string; effectiveType?: string } }) | undefined
+    if (nav && !nav.onLine) return 'none'
+    return nav?.connection?.type || nav?.connection?.effectiveType || 'unknown'
+  }
+
   openAppSettings(): void {
     this.shell.services.openAppSettings()
   }
@@ -278,5 +291,63 @@ export class WebHost implements Host, ListenerOwner {
 
   sdk(name: string): SdkModule {
     return this.shell.services.sdk(name)
+  }
+
+  // ------------------------------------------------------------ device media
+
+  photoPicker(): PhotoPickerModule {
+    return { open: (options, onEvent) => this.shell.media.pick(options ?? {}, this.guard(onEvent)) }
+  }
+
+  imageFilter(): ImageFilterModule {
+    return {
+      getAttr: (path) => this.shell.media.imageAttributes(String(path ?? '')),
+      compress: (options) => this.shell.media.compress(options),
+    }
+  }
+
+  fileAttributes(path: string): Promise<FileAttributes> {
+    return this.shell.media.fileAttributes(String(path ?? ''))
+  }
+
+  fileUrl(path: string): string {
+    return this.shell.fileUrl(path)
+  }
+
+  audioStreamer(): AudioStreamerModule {
+    return this.shell.media.streamer
+  }
+
+  /** The player is drawn over this page's document and goes with it. */
+  videoPlayer(): VideoPlayerModule {
+    let open: { pause(): void; close(): void } | null = null
+    return {
+      open: (options, onEvent) => {
+        const doc = this.realm?.document
+        if (!doc || this.gone) return
+        open?.close()
+        open = this.shell.media.openVideoPlayer(doc, options, this.guard(onEvent))
+      },
+      pause: () => open?.pause(),
+      close: () => {
+        open?.close()
+        open = null
+      },
+    }
+  }
+
+  captureVideoFrame(source: string): Promise<VideoFrameCapture> {
+    if (!this.realm) return Promise.reject(new Error('no page document'))
+    return this.shell.media.captureFrame(this.realm, String(source ?? ''))
+  }
+
+  objectStorage(): ObjectStorageModule {
+    return {
+      configure: ({ region }) => this.shell.media.configureStorage(region),
+      upload: (options) => {
+        if (!this.gone) this.shell.media.upload(this, options)
+      },
+      onEvent: (handler) => (this.gone ? () => undefined : this.shell.media.onStorageEvent(this, this.guard(handler))),
+    }
   }
 }

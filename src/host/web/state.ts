@@ -11,6 +11,7 @@ import { EventBus } from './events'
 import { FILE_SCHEME, FileTable } from './files'
 import { WebHost } from './host'
 import { Keyboard } from './keyboard'
+import { ShellMedia } from './media'
 import { LaunchBox, parseAppLink } from './launch'
 import { Overlays } from './overlays'
 import { PhotoViewer } from './photos'
@@ -57,6 +58,7 @@ export class Shell implements ViewHooks<WebHost> {
   readonly globalData = new GlobalData()
   readonly images = new ImageCache()
   readonly files = new FileTable()
+  readonly media: ShellMedia
   readonly windows: WindowManager
   readonly overlays: Overlays
   readonly photos: PhotoViewer
@@ -71,6 +73,7 @@ export class Shell implements ViewHooks<WebHost> {
   private exited = false
   private pendingIntent: AppIntent | null = null
   private fileUrls = new Map<string, string>()
+  private fileBlobs = new Map<string, Blob>()
 
   constructor(parts: ShellParts) {
     this.os = parts.os
@@ -106,6 +109,13 @@ export class Shell implements ViewHooks<WebHost> {
       },
     })
     this.dialogs = new NativeDialogs(overlayLayer, { doc: this.doc, picture: (p) => this.pictureUrl(p) })
+    this.media = new ShellMedia({
+      doc: this.doc,
+      files: this.files,
+      ownOrigin: this.ownOrigin,
+      fileUrl: (p) => this.fileUrl(p),
+      toast: (msg) => this.overlays.toast({ msg, location: 'middle' }),
+    })
     this.launchBox = new LaunchBox(this.screen, this.device.safeArea.top, (url) => this.sendIntent(url))
     this.services = new Services({
       settings: this.settings,
@@ -156,6 +166,7 @@ export class Shell implements ViewHooks<WebHost> {
     this.events.dropOwner(host)
     this.dialogs.dropOwner(host)
     this.overlays.dropOwner(host)
+    this.media.dropOwner(host)
   }
 
   attached(view: PageView<WebHost>, doc: Document): void {
@@ -296,18 +307,26 @@ export class Shell implements ViewHooks<WebHost> {
     for (const key of this.prefs.keysWhere((v) => v.startsWith('blob:'))) this.prefs.remove(key)
   }
 
+  /** An address for a file the shell holds (fs://...), made once per file for the run; other addresses unchanged. */
+  fileUrl(path: string): string {
+    const p = String(path ?? '')
+    if (!p.startsWith(FILE_SCHEME)) return p
+    const blob = this.files.get(p)
+    if (!blob) return ''
+    let url = this.fileUrls.get(p)
+    // A path saved again (a new compressed copy) gets the new file's address.
+    if (!url || this.fileBlobs.get(p) !== blob) {
+      if (url) URL.revokeObjectURL(url)
+      url = URL.createObjectURL(blob)
+      this.fileUrls.set(p, url)
+      this.fileBlobs.set(p, blob)
+    }
+    return url
+  }
+
   private pictureUrl(path: string): string {
     const p = String(path ?? '')
-    if (p.startsWith(FILE_SCHEME)) {
-      const blob = this.files.get(p)
-      if (!blob) return ''
-      let url = this.fileUrls.get(p)
-      if (!url) {
-        url = URL.createObjectURL(blob)
-        this.fileUrls.set(p, url)
-      }
-      return url
-    }
+    if (p.startsWith(FILE_SCHEME)) return this.fileUrl(p)
     try {
       return new URL(p, this.pageBase).href
     } catch {

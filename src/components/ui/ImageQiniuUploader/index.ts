@@ -1,0 +1,2 @@
+export { default as ImageQiniuUploader } from './ImageQiniuUploader.vue'
+export { MAX_PICTURES } from './limits'

@@ -1,0 +1,2 @@
+/** Most pictures one grid holds. */
+export const MAX_PICTURES = 12

@@ -1,0 +1,4 @@
+import UploadRing from './UploadRing.vue'
+
+export { UploadRing }
+export default UploadRing

@@ -1,0 +1,291 @@
+/**
+ * Device media of the in-memory host: the photo picker, the image filter and
+ * file attributes over a table of fake files, the one audio stream, the video
+ * player, frame capture and the object-storage module. Every call is recorded
+ * on the world; tests answer pickers, move the audio clock and drive uploads.
+ */
+import type {
+  AudioStreamerModule,
+  FileAttributes,
+  ImageAttributes,
+  ImageCompressOptions,
+  ImageFilterModule,
+  ObjectStorageEvent,
+  ObjectStorageModule,
+  PhotoPickerEvent,
+  PhotoPickerModule,
+  PhotoPickerOptions,
+  PickedMedia,
+  VideoFrameCapture,
+  VideoPlayerEvent,
+  VideoPlayerModule,
+  VideoPlayerOptions,
+} from '../contract'
+
+/** A fake file: its size, its picture size when it is one, and the file it was made from. */
+export interface MemoryFile {
+  size: number
+  width?: number
+  height?: number
+  /** For compressed copies: the path of the picture they were made from. */
+  source?: string
+}
+
+export interface OpenPicker {
+  win: string
+  options: PhotoPickerOptions
+  onEvent: (event: PhotoPickerEvent) => void
+}
+
+export interface OpenVideoPlayer {
+  win: string
+  options: VideoPlayerOptions
+  closed: boolean
+  paused: boolean
+  /** Reports a player event to the page, as the user's back tap or the video's end would. */
+  emit(eventType: string): void
+}
+
+export interface MemoryUpload {
+  win: string
+  key: string
+  path: string
+  token: string
+}
+
+export interface PendingCompression {
+  options: ImageCompressOptions
+  /** Saves the copy and completes the call. */
+  finish(): void
+  fail(msg?: string): void
+}
+
+interface StorageListener {
+  win: string
+  handler: (event: ObjectStorageEvent) => void
+}
+
+type Recorder = (win: string, method: string, args: unknown[]) => void
+
+export class MemoryMedia {
+  /** Local files by path; pickers, compression and recorders add to it. */
+  readonly files = new Map<string, MemoryFile>()
+  readonly pickers: OpenPicker[] = []
+  /** Compressions wait here when `holdCompression` is set, else they finish at once. */
+  holdCompression = false
+  readonly compressions: PendingCompression[] = []
+  readonly compressed: ImageCompressOptions[] = []
+  /** Paths the audio stream cannot open. */
+  readonly unplayable = new Set<string>()
+  /** The one audio stream: what it plays and where it stands (ms). */
+  readonly audio = { path: '', state: 'stopped' as 'stopped' | 'playing' | 'paused', position: 0, opens: [] as string[] }
+  readonly videoPlayers: OpenVideoPlayer[] = []
+  /** What frame capture answers per source; a source missing here fails with a media error. */
+  readonly frames = new Map<string, VideoFrameCapture>()
+  readonly storageConfig: Array<{ win: string; region: string }> = []
+  readonly uploads: MemoryUpload[] = []
+  private storageListeners: StorageListener[] = []
+
+  constructor(private readonly record: Recorder) {}
+
+  // ------------------------------------------------------------ test hooks
+
+  /** Adds a picture (or any file) to the device. */
+  addFile(path: string, file: MemoryFile): void {
+    this.files.set(path, file)
+  }
+
+  /** The newest open picker. */
+  lastPicker(): OpenPicker | undefined {
+    return this.pickers[this.pickers.length - 1]
+  }
+
+  /** Confirms the newest picker with the chosen items. */
+  pick(list: PickedMedia[]): void {
+    const p = this.pickers.pop()
+    if (!p) throw new Error('no photo picker open')
+    p.onEvent({ eventType: 'confirm', list })
+  }
+
+  cancelPick(): void {
+    const p = this.pickers.pop()
+    if (!p) throw new Error('no photo picker open')
+    p.onEvent({ eventType: 'cancel' })
+  }
+
+  lastVideoPlayer(): OpenVideoPlayer | undefined {
+    return this.videoPlayers[this.videoPlayers.length - 1]
+  }
+
+  uploadOf(key: string): MemoryUpload | undefined {
+    return this.uploads.find((u) => u.key === key)
+  }
+
+  /** Reports an event of an upload to the pages that listen. */
+  emitStorage(event: ObjectStorageEvent): void {
+    for (const l of [...this.storageListeners]) l.handler(event)
+  }
+
+  progress(key: string, fraction: number): void {
+    this.emitStorage({ key, eventType: 'uploading', percent: fraction })
+  }
+
+  complete(key: string, result: Partial<ObjectStorageEvent> = {}): void {
+    this.emitStorage({ key, eventType: 'complete', ok: true, ...result })
+  }
+
+  /** The original file behind a path: a compressed copy names its source. */
+  sourceOf(path: string): string {
+    return this.files.get(path)?.source ?? path
+  }
+
+  // ------------------------------------------------------------ modules of one window
+
+  picker(win: string): PhotoPickerModule {
+    return {
+      open: (options, onEvent) => {
+        this.record(win, 'photoPicker.open', [options])
+        this.pickers.push({ win, options, onEvent })
+      },
+    }
+  }
+
+  imageFilter(win: string): ImageFilterModule {
+    return {
+      getAttr: async (path): Promise<ImageAttributes> => {
+        this.record(win, 'imageFilter.getAttr', [path])
+        const f = this.files.get(path)
+        if (!f || f.width === undefined || f.height === undefined) throw { code: -1, msg: 'not a picture' }
+        return { width: f.width, height: f.height, size: f.size }
+      },
+      compress: (options) => {
+        this.record(win, 'imageFilter.compress', [options])
+        this.compressed.push(options)
+        return new Promise((resolve, reject) => {
+          const out = `${options.save.imgPath.replace(/\/+$/, '')}/${options.save.imgName}`
+          const job: PendingCompression = {
+            options,
+            finish: () => {
+              const from = this.files.get(options.img)
+              if (!from) {
+                reject({ code: -1, msg: 'no such file' })
+                return
+              }
+              const size = options.size ?? { w: from.width ?? 0, h: from.height ?? 0 }
+              this.files.set(out, { size: Math.max(1, Math.round(from.size * options.quality)), width: size.w, height: size.h, source: this.sourceOf(options.img) })
+              resolve({ path: out })
+            },
+            fail: (msg = 'compress failed') => reject({ code: -1, msg }),
+          }
+          if (this.holdCompression) this.compressions.push(job)
+          else job.finish()
+        })
+      },
+    }
+  }
+
+  async fileAttributes(win: string, path: string): Promise<FileAttributes> {
+    this.record(win, 'fileAttributes', [path])
+    const f = this.files.get(path)
+    if (!f) throw { code: -1, msg: 'no such file' }
+    return { size: f.size }
+  }
+
+  audioStreamer(win: string): AudioStreamerModule {
+    const a = this.audio
+    return {
+      open: async (path) => {
+        this.record(win, 'audioStreamer.open', [path])
+        a.opens.push(path)
+        if (this.unplayable.has(path)) {
+          a.state = 'stopped'
+          throw { code: -1, msg: 'cannot play' }
+        }
+        // Opening the same path again goes on from where it stood.
+        if (a.path !== path || a.state === 'stopped') a.position = 0
+        a.path = path
+        a.state = 'playing'
+      },
+      seekTo: (ms) => {
+        this.record(win, 'audioStreamer.seekTo', [ms])
+        a.position = ms
+      },
+      pause: () => {
+        this.record(win, 'audioStreamer.pause', [])
+        if (a.state === 'playing') a.state = 'paused'
+      },
+      resume: () => {
+        this.record(win, 'audioStreamer.resume', [])
+        if (a.state === 'paused') a.state = 'playing'
+      },
+      stop: () => {
+        this.record(win, 'audioStreamer.stop', [])
+        a.state = 'stopped'
+        a.position = 0
+      },
+      currentTime: async () => a.position,
+    }
+  }
+
+  videoPlayer(win: string): VideoPlayerModule {
+    const mine = () => [...this.videoPlayers].reverse().find((p) => p.win === win && !p.closed)
+    return {
+      open: (options, onEvent: (e: VideoPlayerEvent) => void) => {
+        this.record(win, 'videoPlayer.open', [options])
+        const p: OpenVideoPlayer = {
+          win,
+          options,
+          closed: false,
+          paused: false,
+          emit: (eventType) => {
+            if (!p.closed) onEvent({ eventType })
+          },
+        }
+        this.videoPlayers.push(p)
+      },
+      pause: () => {
+        this.record(win, 'videoPlayer.pause', [])
+        const p = mine()
+        if (p) p.paused = true
+      },
+      close: () => {
+        this.record(win, 'videoPlayer.close', [])
+        const p = mine()
+        if (p) p.closed = true
+      },
+    }
+  }
+
+  async captureVideoFrame(win: string, source: string): Promise<VideoFrameCapture> {
+    this.record(win, 'captureVideoFrame', [source])
+    const f = this.frames.get(source)
+    if (!f) throw { type: 'error', code: 4, msg: 'MEDIA_ERR_SRC_NOT_SUPPORTED' }
+    return { ...f }
+  }
+
+  objectStorage(win: string): ObjectStorageModule {
+    return {
+      configure: ({ region }) => {
+        this.record(win, 'objectStorage.configure', [{ region }])
+        this.storageConfig.push({ win, region })
+      },
+      upload: (options) => {
+        this.record(win, 'objectStorage.upload', [{ ...options, token: options.token ? '***' : '' }])
+        this.uploads.push({ win, ...options })
+      },
+      onEvent: (handler) => {
+        const l = { win, handler }
+        this.storageListeners.push(l)
+        return () => {
+          this.storageListeners = this.storageListeners.filter((x) => x !== l)
+        }
+      },
+    }
+  }
+
+  /** Listeners of a closed window go with it. */
+  dropWindow(win: string): void {
+    this.storageListeners = this.storageListeners.filter((l) => l.win !== win)
+    for (const p of this.videoPlayers) if (p.win === win) p.closed = true
+  }
+}
