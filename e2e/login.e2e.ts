@@ -230,4 +230,28 @@ describe('login page in the browser host', () => {
       await context.close()
     }
   })
+
+  it('a stored session the server no longer knows is cleared at start: the login page is offered and the check-in tab is the signed-out one', async () => {
+    const dead = { apikey: 'gone-key', apiauth: 'gone-auth', userInfo: JSON.stringify({ uid: 10001, apikey: 'gone-key', apiauth: 'gone-auth', nickname: '晨读小满' }) }
+    const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date())
+    const app = await openApp(browser, { prefs: { isAgreeTerms: '1', gid: '0', WELCOME_DATE: today, ...dead }, settings: { privacyAgreed: '1', 'sandbox:installed:oneClickLogin': '0' } })
+    const { context, page } = app
+    try {
+      await expect.poll(() => pref(page, 'apikey'), { timeout: 10_000 }).toBeNull()
+      expect(await pref(page, 'userInfo')).toBeNull()
+      // Signed out now, the home offers the login page as it does to anyone signed out.
+      const login = await frameOf(page, 'default-login')
+      await login.locator('[data-testid="skip"]').click()
+      await expect.poll(() => stack(page)).toEqual(['root', 'edition-personal-tabbar'])
+      const home = await frameOf(page, 'edition-personal-tabbar')
+      await home.locator('[data-testid="tab-action"]').click()
+      const tab = await frameOf(page, 'edition-personal-tabbar', 'edition-personal-tabbar-frame-action')
+      await tab.waitForSelector('[data-testid="action-tab"]')
+      await page.waitForTimeout(500)
+      expect(await tab.locator('text=加载失败').count()).toBe(0)
+      await shot(page, 'dead-session-action-tab')
+    } finally {
+      await context.close()
+    }
+  })
 })
