@@ -1,5 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { installHost } from '@/host'
+import { createMemoryHost, type MemoryWorld } from '@/host/memory'
 import { dangersIn, hostileLines, settle } from '@/test/fixtures/hostile'
 import SafeHtml from '.'
 
@@ -38,5 +40,47 @@ describe('SafeHtml', () => {
     expect(window.__pwned).toBeUndefined()
     expect(dangersIn(w.get('.safe-html').element)).toEqual([])
     w.unmount()
+  })
+})
+
+describe('SafeHtml links', () => {
+  let world: MemoryWorld
+
+  beforeEach(() => {
+    const m = createMemoryHost()
+    world = m.world
+    installHost(m.host)
+  })
+
+  const tap = async (html: string, selector = 'a') => {
+    const w = mount(SafeHtml, { props: { html }, attachTo: document.body })
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true })
+    w.get(selector).element.dispatchEvent(event)
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    return { event, w }
+  }
+
+  it.each<[string, string, (world: MemoryWorld) => unknown, unknown]>([
+    ['a web address opens in the web view window', '<a href="https://example.org/x">看</a>', (wd) => wd.top().options.url, 'https://example.org/x'],
+    ['a tap on markup inside the link counts too', '<a href="https://example.org/y"><b>看</b></a>', (wd) => wd.top().options.url, 'https://example.org/y'],
+    ['an app link goes through the link router', '<a href="https://example.org/open?apppage=channel-moments&amp;id=501">圈</a>', (wd) => [wd.top().page, wd.top().options.pageParam], ['channel-moments', { cid: '501' }]],
+    ['a phone number goes to the system', '<a href="tel:10086">拨打</a>', (wd) => wd.callsOf('openExternal').map((c) => c.args[0]), ['tel:10086']],
+  ])('%s, and the document stays', async (_label, html, where, expected) => {
+    const { event } = await tap(html, html.includes('<b>') ? 'b' : 'a')
+    expect(event.defaultPrevented).toBe(true)
+    expect(where(world)).toEqual(expected)
+  })
+
+  it('opens nothing for a link the router may not follow, and still keeps the document', async () => {
+    const before = world.windowNames()
+    const { event } = await tap('<a href="https://example.org/open?apppage=my-setting">设置</a>')
+    expect(event.defaultPrevented).toBe(true)
+    expect(world.windowNames()).toEqual(before)
+  })
+
+  it('leaves taps outside links alone', async () => {
+    const { event } = await tap('<p>文字</p>', 'p')
+    expect(event.defaultPrevented).toBe(false)
   })
 })
