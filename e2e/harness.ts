@@ -58,6 +58,8 @@ export interface OpenAppOptions {
   /** Extra query text for the shell, e.g. "launch=..." (without "?"). */
   query?: string
   viewport?: { width: number; height: number }
+  /** A touch screen: touch events, and taps with `locator.tap()`. */
+  touch?: boolean
   /** Start time of the context's clock (it runs on from there), e.g. "2026-03-10T08:00:00+08:00". */
   time?: string
 }
@@ -73,6 +75,7 @@ export async function openApp(browser: Browser, opts: OpenAppOptions = {}): Prom
     timezoneId: 'Asia/Shanghai',
     locale: 'zh-CN',
     viewport: opts.viewport ?? { width: 375, height: 812 },
+    hasTouch: opts.touch ?? false,
   })
   const seed: Record<string, string> = {}
   for (const [k, v] of Object.entries(opts.prefs ?? {})) seed[PREF_PREFIX + k] = v
