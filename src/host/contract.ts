@@ -353,6 +353,8 @@ export type PermissionName =
   | 'camera'
   | 'photos'
   | 'storage'
+  /** Writing to the photo album. */
+  | 'storage-w'
   | 'microphone'
   | 'notification'
   | 'location'
@@ -761,6 +763,8 @@ export interface Host {
   /** The full-screen photo viewer over every window; a tap inside it, a downward swipe or the back key closes it. */
   openPhotoViewer(options: PhotoViewerOptions): void
   closePhotoViewer(): void
+  /** Saves a picture (a local fs:// path or an address) to the system album; fails with the host's failure record. */
+  saveToAlbum(path: string): Promise<void>
   sdk(name: string): SdkModule
 
   // device media

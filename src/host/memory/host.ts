@@ -373,6 +373,12 @@ export class MemoryHost implements Host {
     this.world.photoViewer = options
   }
 
+  async saveToAlbum(path: string): Promise<void> {
+    this.rec('saveToAlbum', path)
+    if (this.world.albumFailure) throw { ...this.world.albumFailure }
+    this.world.albumSaves.push(String(path))
+  }
+
   closePhotoViewer(): void {
     this.rec('closePhotoViewer')
     this.world.photoViewer = null

@@ -200,6 +200,10 @@ export class MemoryWorld {
   readonly externalOpened: string[] = []
   /** What the photo viewer shows, or null while it is closed. */
   photoViewer: PhotoViewerOptions | null = null
+  /** Pictures saved to the album, in order. */
+  readonly albumSaves: string[] = []
+  /** When set, saving to the album fails with this host failure. */
+  albumFailure: { code: number; msg: string } | null = null
   /** Windows and frames that were refused, in order. */
   readonly refused: RefusedOpen[] = []
   readonly isPage: PageCheck

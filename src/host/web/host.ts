@@ -285,6 +285,10 @@ export class WebHost implements Host, ListenerOwner {
     this.shell.photos.open(options ?? { images: [] })
   }
 
+  saveToAlbum(path: string): Promise<void> {
+    return this.shell.services.saveToAlbum(path)
+  }
+
   closePhotoViewer(): void {
     this.shell.photos.close()
   }

@@ -20,12 +20,13 @@ import { NotificationScheduler } from './notifications'
 import type { Overlays } from './overlays'
 import type { PrefixedStore } from './storage'
 
-export const PERMISSIONS: PermissionName[] = ['camera', 'photos', 'storage', 'microphone', 'notification', 'location', 'phone-r', 'contacts']
+export const PERMISSIONS: PermissionName[] = ['camera', 'photos', 'storage', 'storage-w', 'microphone', 'notification', 'location', 'phone-r', 'contacts']
 
 const PERMISSION_TEXT: Record<PermissionName, string> = {
   camera: '相机',
   photos: '相册',
   storage: '存储',
+  'storage-w': '相册写入',
   microphone: '麦克风',
   notification: '通知',
   location: '位置',
@@ -183,6 +184,31 @@ export class Services {
     } catch {
       return { status: false, imgPath: '' }
     }
+  }
+
+  /** The browser's album is its downloads: the picture is downloaded under its own file name. */
+  async saveToAlbum(path: string): Promise<void> {
+    const p = String(path ?? '').trim()
+    let blob: Blob | undefined
+    if (p.startsWith(FILE_SCHEME)) blob = this.shell.files.get(p)
+    else if (/^(https?:)?\/\//i.test(p) || (p && !/^[a-z][a-z0-9+.-]*:/i.test(p))) {
+      try {
+        const reply = await fetch(p)
+        if (reply.ok) blob = await reply.blob()
+      } catch {
+        blob = undefined
+      }
+    }
+    if (!blob || !blob.type.startsWith('image/')) throw { code: -1, msg: '图片保存失败' }
+    const doc = this.shell.doc
+    const url = URL.createObjectURL(blob)
+    const a = doc.createElement('a')
+    a.href = url
+    a.download = p.split(/[/?#]/).filter(Boolean).pop()?.replace(/^.*:/, '') || 'picture.png'
+    doc.body.appendChild(a)
+    a.click()
+    a.remove()
+    setTimeout(() => URL.revokeObjectURL(url), 10_000)
   }
 
   requestAppRating(): void {

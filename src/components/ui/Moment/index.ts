@@ -1,0 +1,4 @@
+import Moment from './Moment.vue'
+
+export { Moment }
+export default Moment

@@ -1,0 +1,4 @@
+import MomentReader from './MomentReader.vue'
+
+export { MomentReader }
+export default MomentReader
