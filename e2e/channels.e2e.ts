@@ -9,9 +9,14 @@ beforeAll(async () => {
 afterAll(() => browser?.close())
 beforeEach(() => resetApi())
 
-/** The demo user 13800000001 (uid 10003), signed in, with the personal edition chosen. */
+function today(): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date())
+}
+
+/** The demo user 13800000001 (uid 10003), signed in, with the personal edition chosen, greeted today. */
 const prefs = {
   isAgreeTerms: '1',
+  WELCOME_DATE: today(),
   gid: '0',
   apikey: 'dev-key-10003',
   apiauth: 'dev-auth-10003',
@@ -77,6 +82,50 @@ describe('channels', () => {
     // A tap on a row opens the page the router picks: the read-only viewer for 晨帆公告.
     await bench.locator('[data-cid="504"] .channel-cell__row').tap()
     await page.waitForFunction(() => window.__cfShell?.windows().at(-1)?.page === 'channel-feedsoon')
+    await context.close()
+  })
+
+  it('renders a page of seeded moments of every kind, opens a picture full screen, saves it and opens the video page', async () => {
+    const { page, context } = await openApp(browser, { prefs, settings: { privacyAgreed: '1' }, touch: true })
+    const bench = await openChannelBench(page, { view: 'moments' })
+    const moments = bench.locator('[data-testid="moment"]')
+    await bench.locator('[data-testid="dev-channels"][data-loads="1"]').waitFor()
+    const ids = await moments.evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-feedid'))))
+    expect(ids).toHaveLength(15)
+    expect(ids).not.toContain(8003)
+    // Newest first, with the day text of today, yesterday and older days.
+    const metas = await bench.locator('[data-testid="moment-metas"]').allTextContents()
+    expect(metas[0]).toMatch(/^\d+分钟前 \d\d:\d\d/)
+    expect(metas.some((m) => /^昨天 \d\d:\d\d/.test(m))).toBe(true)
+    expect(metas.some((m) => /^\d{4}\.\d\d\.\d\d \d\d:\d\d/.test(m))).toBe(true)
+    // The picture layouts: one picture, a square of four, a grid of five, a grid with a video.
+    const cells = (id: number) => bench.locator(`[data-feedid="${id}"] [data-testid="moment-picture-item"]`).count()
+    expect([await cells(8001), await cells(8002), await cells(8015), await cells(8010)]).toEqual([1, 4, 5, 3])
+    expect(await bench.locator('[data-feedid="8002"] .moment-picture--square').count()).toBe(1)
+    await bench.locator('[data-feedid="8001"] [data-testid="moment-picture-item"] img').evaluate((img: HTMLImageElement) => img.decode())
+    await expect.poll(() => bench.locator('[data-feedid="8001"] .moment-picture__single').evaluate((el) => Math.round(el.getBoundingClientRect().height))).toBeGreaterThan(100)
+    await shot(page, 'channels-moments')
+
+    // The second picture of the square, full screen, then saved to the "album" (a download here).
+    await bench.locator('[data-feedid="8002"] [data-testid="moment-picture-item"]').nth(1).tap()
+    const preview = bench.locator('.moment-preview')
+    await preview.locator('.van-swipe-item').nth(1).locator('img').waitFor()
+    await expect.poll(() => bench.locator('.moment-preview .van-swipe__indicator--active').count()).toBe(1)
+    expect(await bench.locator('.moment-preview .van-swipe__indicator').evaluateAll((els) => els.findIndex((e) => e.classList.contains('van-swipe__indicator--active')))).toBe(1)
+    await page.waitForTimeout(400)
+    await shot(page, 'channels-picture-full-screen')
+    const download = page.waitForEvent('download')
+    await bench.locator('[data-testid="preview-save"]').tap()
+    expect((await download).suggestedFilename()).toBe('tower.png')
+    await expect.poll(() => page.locator('.cf-toast').last().textContent()).toContain('已保存到系统相册')
+    await preview.locator('.van-swipe-item').nth(1).tap()
+    await preview.waitFor({ state: 'hidden' })
+
+    // The video of 8010 opens the video page with its address.
+    await bench.locator('[data-feedid="8010"] .moment-picture__video').tap()
+    await page.waitForFunction(() => window.__cfShell?.windows().at(-1)?.page === 'default-videoplayer')
+    const player = await frameOf(page, page.url() && (await page.evaluate(() => window.__cfShell!.windows().at(-1)!.name)))
+    expect(await player.evaluate(() => window.top!.__cfShell!.hostFor(window).pageParam)).toEqual({ path: '/attachments/moment/clip.mp4' })
     await context.close()
   })
 })

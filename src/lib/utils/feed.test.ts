@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { describeFeed, summarizeFeed, type DescribableMoment, type SummarizableMoment } from './feed'
+import { describeFeed, momentAttachments, summarizeFeed, type DescribableMoment, type SummarizableMoment } from './feed'
 
 const items = (...contents: unknown[]) => contents.map((content) => ({ content }))
 
@@ -78,5 +78,21 @@ describe('describeFeed', () => {
     const before = structuredClone(moment)
     describeFeed(moment)
     expect(moment).toEqual(before)
+  })
+})
+
+describe('momentAttachments', () => {
+  const img = { path: 'a.png' }
+  it.each<[string, unknown, number[]]>([
+    ['a record', { imageList: [img], audioList: [], videoList: [{ path: 'v' }] }, [0, 1, 1]],
+    ['JSON text', JSON.stringify({ audioList: [{ path: 'a' }], imageList: [img, img] }), [1, 2, 0]],
+    ['broken JSON text', '{"imageList":[', [0, 0, 0]],
+    ['the empty text', '', [0, 0, 0]],
+    ['"0"', '0', [0, 0, 0]],
+    ['an empty list', [], [0, 0, 0]],
+    ['lists with bad rows', { imageList: [img, null, 'x'], videoList: 'x' }, [0, 1, 0]],
+  ])('reads %s', (_label, value, counts) => {
+    const m = momentAttachments(value)
+    expect([m.audioList.length, m.imageList.length, m.videoList.length]).toEqual(counts)
   })
 })

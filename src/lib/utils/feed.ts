@@ -115,3 +115,24 @@ export function describeFeed(moment: DescribableMoment): string {
   }
   return text || mediaMarks(moment.attachments)
 }
+
+export interface MediaLists<T = Record<string, unknown>> {
+  audioList: T[]
+  imageList: T[]
+  videoList: T[]
+}
+
+/** A moment's media as three lists, from a record, JSON text or any empty value; what does not parse is empty. */
+export function momentAttachments<T = Record<string, unknown>>(attachments: unknown): MediaLists<T> {
+  let a = attachments
+  if (typeof a === 'string' && a.trim().startsWith('{')) {
+    try {
+      a = JSON.parse(a)
+    } catch {
+      a = null
+    }
+  }
+  const rec = a && typeof a === 'object' && !Array.isArray(a) ? (a as Record<string, unknown>) : {}
+  const list = (v: unknown): T[] => (Array.isArray(v) ? (v.filter((x) => x && typeof x === 'object') as T[]) : [])
+  return { audioList: list(rec.audioList), imageList: list(rec.imageList), videoList: list(rec.videoList) }
+}
