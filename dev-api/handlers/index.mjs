@@ -13,6 +13,7 @@ import payment from './payment.mjs'
 import home from './home.mjs'
 import startup from './startup.mjs'
 import linkmobile from './linkmobile.mjs'
+import account from './account.mjs'
 import channels from './channels.mjs'
 import player from './player.mjs'
 
@@ -28,6 +29,7 @@ const parts = [
   home,
   startup,
   linkmobile,
+  account,
   channels,
   player,
 ]
