@@ -144,3 +144,19 @@ export async function shot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file })
   return file
 }
+
+/**
+ * A finger held on the point for `ms` and lifted, as the browser's own touch input
+ * (its gestures and the click that follows a touch are the browser's, as on a phone).
+ * Coordinates are those of the page's viewport; the context needs `touch`.
+ */
+export async function touchPress(page: Page, point: { x: number; y: number }, ms: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: point.x, y: point.y }] })
+    await page.waitForTimeout(ms)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  } finally {
+    await cdp.detach()
+  }
+}

@@ -119,11 +119,12 @@ export default {
 
   // Tests set `state.dailyTrainFaults` for the check-ins (never the books): `rows[i]` stands, as it
   // is, in place of the i-th row of the whole list; `pages[start]` in place of that page's data.
+  // The status 2 (已结束) lists every project that is not running (completed, ended and the like).
   '/api/appapi/getMyDailyTrain': withUser((ctx, user, s) => {
     const v = ctx.values
     const rows = ownCopies(s, user)
       .map((m) => listed(s, m))
-      .filter((m) => !given(v.islearning) || same(m.islearning, v.islearning))
+      .filter((m) => !given(v.islearning) || (same(v.islearning, 2) ? !same(m.islearning, 1) : same(m.islearning, v.islearning)))
       .filter((m) => (given(v.template) ? same(m.template, v.template) : m.template !== 'book'))
       .filter((m) => !given(v.subtype) || same(m.subtype, v.subtype))
       .filter((m) => !given(v.tagid) || same(m.tagid, v.tagid))

@@ -57,6 +57,13 @@ describe('member-project handlers', () => {
     expect(books.data.myDailyTrain.map((m) => m.mpid)).toEqual([9005])
   })
 
+  it('lists every project that is not running under the ended status', async () => {
+    const ended = await call('/api/appapi/getMyDailyTrain', { start: '0', islearning: '2' })
+    expect(ended.data.myDailyTrain.map((m) => [m.mpid, m.islearning])).toEqual([[9011, '3']])
+    const running = await call('/api/appapi/getMyDailyTrain', { start: '0', islearning: '1' })
+    expect(running.data.myDailyTrain.some((m) => m.mpid === 9011)).toBe(false)
+  })
+
   it('deletes tags and copies of the signed-in user only', async () => {
     expect((await call('/api/appExam/getMemberProjectTag', { type: '1' })).data.tagList).toHaveLength(2)
     expect((await call('/api/appExam/delMemberProjectTag', { tagid: '1' })).statusCode).toBe(200)

@@ -120,3 +120,16 @@ export function addListenerOnce(target: EventTarget, names: Names, handler: List
     addListener(target, name, wrapper, options)
   }
 }
+
+/**
+ * iOS keeps a stale layout of pages that reappear; changing the body's width
+ * by one pixel, back and forth on each reappearance, makes it lay them out
+ * again. The body only ever grows one pixel past the view, with the overflow
+ * hidden: a body narrower than the view leaves a strip of the window's
+ * background at its right edge.
+ */
+export function nudgeBodyWidth(body: HTMLElement): void {
+  const wider = `${body.ownerDocument.documentElement.clientWidth + 1}px`
+  body.style.width = body.style.width === wider ? '' : wider
+  body.style.overflowX = 'hidden'
+}

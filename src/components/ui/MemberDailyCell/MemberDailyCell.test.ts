@@ -17,7 +17,10 @@ function cell(dailyInfo: MemberProject) {
   return mount(MemberDailyCell, { props: { dailyInfo } })
 }
 
-const text = (w: ReturnType<typeof cell>, part: string) => w.find(`.member-daily-cell__${part}`).text().replace(/\s+/g, '')
+const text = (w: ReturnType<typeof cell>, part: string) => {
+  const el = w.find(`.member-daily-cell__${part}`)
+  return el.exists() ? el.text().replace(/\s+/g, '') : ''
+}
 
 describe('MemberDailyCell', () => {
   it('shows the member name and completed cover, falling back to the project ones', () => {
@@ -40,6 +43,8 @@ describe('MemberDailyCell', () => {
   ])('describes %s', (_label, p, desc, tick) => {
     const w = cell({ mpid: 1, ...p } as MemberProject)
     expect(text(w, 'desc')).toBe(desc)
+    // No empty line under the name: it stands centred then.
+    expect(w.find('.member-daily-cell__desc').exists()).toBe(desc !== '')
     expect(w.find('.member-daily-cell__desc .member-daily-cell__tick').exists()).toBe(tick)
   })
 

@@ -3,6 +3,7 @@ import { defineComponent } from 'vue'
 import { mount } from '@vue/test-utils'
 import { installHost } from '@/host'
 import { createMemoryHost } from '@/host/memory'
+import { palette } from '@/lib/utils/palette'
 import SafeHeader from './SafeHeader.vue'
 
 /** A device with a page window "page-a" above the root one; the header lives in "page-a". */
@@ -123,5 +124,21 @@ describe('SafeHeader layout', () => {
     const w = mount(SafeHeader)
     expect(w.emitted('mounted')).toHaveLength(1)
     expect(typeof w.emitted('mounted')![0][0]).toBe('number')
+  })
+})
+
+describe('SafeHeader status-bar band', () => {
+  it.each([
+    ['ios', { sticky: false }, { height: '44px', background: palette.white }],
+    ['android', { sticky: false, background: '#f7f8fa' }, { height: '24px', background: '#f7f8fa' }],
+    ['ios', { sticky: true, stickyType: 'relative' }, { height: '44px', background: palette.white }],
+    ['ios', { sticky: true }, null],
+    ['ios', { sticky: true, stickyType: 'fixed' }, null],
+  ] as const)('on %s with %j the status bar keeps the band %j', (os, props, band) => {
+    setup(os)
+    const w = mount(SafeHeader, { props })
+    const el = w.find<HTMLElement>('[data-testid="status-band"]')
+    if (!band) return expect(el.exists()).toBe(false)
+    expect({ height: el.element.style.height, background: el.element.style.background }).toEqual(band)
   })
 })

@@ -45,11 +45,6 @@ export const menuEntries: readonly MenuEntry[] = [
   { text: '添加目标打卡', icon: 'aim', action: { kind: 'create', type: 'mbo' } },
 ]
 
-/** The body width that makes the view lay out again: one pixel wider when even, narrower when odd. */
-export function nudgedWidth(width: number): number {
-  return width % 2 === 0 ? width + 1 : width - 1
-}
-
 /** The `mpid` of a `refreshDailyList` payload, 0 when none. */
 export function mpidOf(payload: unknown): number {
   const mpid = Number((payload as { mpid?: unknown } | null)?.mpid)

@@ -145,14 +145,13 @@ describe('the personal check-in tab', () => {
     expect(opened()).toEqual([{ page: 'minicourse-home', params: { id: 66 } }])
   })
 
-  it.each([
-    [374, '375px'],
-    [375, '374px'],
-  ])('forceRenderBody turns a body %ipx wide into %s without horizontal overflow', async (width, after) => {
+  it('forceRenderBody widens the body one pixel past the view and back, without horizontal overflow', async () => {
     await open()
-    Object.defineProperty(document.body, 'clientWidth', { value: width, configurable: true })
+    const view = document.documentElement.clientWidth
     world.hostOf().send('forceRenderBody')
-    expect([document.body.style.width, document.body.style.overflowX]).toEqual([after, 'hidden'])
+    expect([document.body.style.width, document.body.style.overflowX]).toEqual([`${view + 1}px`, 'hidden'])
+    world.hostOf().send('forceRenderBody')
+    expect(document.body.style.width).toBe('')
     document.body.removeAttribute('style')
   })
 })

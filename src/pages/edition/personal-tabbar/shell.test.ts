@@ -296,13 +296,14 @@ describe('personal home: iOS re-layout', () => {
     await shell({ os: 'ios', prefs: signedIn })
     const body = document.body
     body.style.width = ''
-    const widths = [375, 374]
-    vi.spyOn(body, 'getBoundingClientRect').mockImplementation(() => ({ width: widths.shift() ?? 0 }) as DOMRect)
+    // Never narrower than the view: that would leave a strip of background at the right edge.
+    Object.defineProperty(document.documentElement, 'clientWidth', { value: 375, configurable: true })
     world.fire('viewappear', undefined, HOME)
-    expect(body.style.width).toBe('374px')
+    expect(body.style.width).toBe('376px')
     expect(body.style.overflowX).toBe('hidden')
     world.fire('viewappear', undefined, HOME)
-    expect(body.style.width).toBe('375px')
+    expect(body.style.width).toBe('')
+    delete (document.documentElement as { clientWidth?: number }).clientWidth
     expect(world.sentOf('forceRenderBody')).toHaveLength(2)
 
     other().send('viewappearHock', { winName: 'edition-organization-tabbar' })

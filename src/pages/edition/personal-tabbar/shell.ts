@@ -12,7 +12,7 @@ import { pageBaseMixin } from '@/mixins/page'
 import { homeShellMixin } from '@/mixins/page/homeShell'
 import { fetchUnreadMarks } from './badge'
 import { dailyDialogDelayMs, requestUseAppDialog } from './dailyDialog'
-import { nudgeBodyWidth } from './relayout'
+import { nudgeBodyWidth } from '@/lib/utils/dom'
 import {
   activeIndexKey,
   createTabbar,
