@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Locator, Page } from 'playwright-core'
-import { frameOf, launch, openApp, resetApi, shot, touchPress } from './harness'
+import { frameOf, launch, openApp, patchApiState, resetApi, shot, touchPress } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -49,6 +49,10 @@ function widths(frames: Frame[]): Promise<Array<[number, number]>> {
 
 describe.each(['android', 'ios'] as const)('the check-in tab under a finger on %s', (os) => {
   it('relates a book by a long press, keeps the status bar clear, centres rows without a second line and previews a kind full screen', async () => {
+    // One of the user's channels has no icon of its own.
+    const { channels } = await patchApiState<{ channels: { list: Array<{ cid: number; icon?: string }> } }>()
+    const bare = channels.list.map((c, i) => (i === 0 ? { ...c, icon: '' } : { ...c, icon: c.icon || 'attachments/moment/run.png' }))
+    await patchApiState({ channels: { ...channels, list: bare } })
     const { context, page } = await openApp(browser, { os, prefs, settings: { privacyAgreed: '1' }, touch: true })
     try {
       await page.waitForFunction((h) => window.__cfShell?.windows().some((w) => w.name === h), HOME, { timeout: 15_000 })
@@ -66,13 +70,15 @@ describe.each(['android', 'ios'] as const)('the check-in tab under a finger on %
       await tab.locator('[data-testid="relate-channel"]').first().waitFor()
       await page.waitForTimeout(400)
       expect(await popup.isVisible()).toBe(true)
-      // Channels without an icon of their own show the default channel picture.
-      const icons = await tab.locator('[data-testid="relate-channel"] img').evaluateAll((imgs) => imgs.map((i) => [(i as HTMLImageElement).src, (i as HTMLImageElement).naturalWidth]))
-      expect(icons.length).toBeGreaterThan(0)
-      for (const [src, width] of icons) {
-        expect(src).toMatch(/\/image\/channel\/default\.svg$/)
-        expect(width).toBeGreaterThan(0)
-      }
+      // Every channel shows a picture: its own icon, or the default one when it has none.
+      const rows = tab.locator('[data-testid="relate-channel"]')
+      await expect.poll(async () => {
+        const icons = await rows.evaluateAll((els) => els.map((el) => {
+          const img = el.querySelector('img')
+          return img?.complete && img.naturalWidth > 0 ? img.src.replace(/^.*\/image\/channel\//, 'default:') : 'broken'
+        }))
+        return icons.length > 1 && !icons.includes('broken') && icons.filter((src) => src === 'default:default.svg').length
+      }).toBe(1)
       await settle(page, tab)
       await shot(page, `touch-relate-${os}`)
       // A tap on the overlay still closes it.

@@ -12,6 +12,7 @@ describe('completeImagePath and completeCoverPath', () => {
     ['http://a.example/x.jpg', 'http://a.example/x.jpg', 'http://a.example/x.jpg'],
     ['//a.example/x.jpg', 'https://a.example/x.jpg', 'https://a.example/x.jpg'],
     ['pic/x.jpg', `${cdn}/pic/x.jpg`, `${cdn}/attachments/cover/pic/x.jpg`],
+    ['/attachments/pic/x.jpg', `${cdn}/attachments/pic/x.jpg`, `${cdn}/attachments/cover/attachments/pic/x.jpg`],
   ])('%j', (input, image, cover) => {
     expect(appConfig.protocol).toBe('https:')
     expect(completeImagePath(input)).toBe(image)
@@ -45,6 +46,7 @@ describe('completeChannelIcon', () => {
     [null, defaultChannelIcon],
     [undefined, defaultChannelIcon],
     ['channel/5.png', `${cdn}/channel/5.png`],
+    ['/attachments/moment/5.png', `${cdn}/attachments/moment/5.png`],
     ['https://a.example/c.png', 'https://a.example/c.png'],
   ])('%j', (input, expected) => {
     expect(completeChannelIcon(input)).toBe(expected)

@@ -16,6 +16,8 @@ function completeWith(input: PathInput, base: string): string {
   if (!path) return ''
   if (isAbsolute(path)) return path
   if (path.startsWith('//')) return `${appConfig.protocol}${path}`
+  // One slash between base and path: an empty base (the serving origin) must not make it protocol-relative.
+  if (path.startsWith('/')) return `${base.replace(/\/+$/, '')}${path}`
   return `${base}${path}`
 }
 
