@@ -217,6 +217,15 @@ export const HttpErrorCode = {
   httpStatus: 4,
 } as const
 
+/** The facility's own error texts. */
+export const httpMessages = {
+  network: '网络连接失败',
+  timeout: '请求超时',
+  aborted: '请求已取消',
+  badReply: '返回数据格式错误',
+  httpStatus: (status: number) => `服务器错误（${status}）`,
+}
+
 export interface HttpFailure {
   code: number
   /** The facility's error text. */

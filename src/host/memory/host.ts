@@ -209,7 +209,7 @@ export class MemoryHost implements Host {
 
   closeApp(): void {
     this.rec('closeApp')
-    this.world.appClosed = true
+    this.world.exitApp()
   }
 
   on(name: string, handler: EventHandler): () => void {
@@ -252,7 +252,7 @@ export class MemoryHost implements Host {
 
   http<T = unknown>(options: HttpOptions): Promise<T | HttpFullReply<T>> {
     this.rec('http', options)
-    return this.world.http(options) as Promise<T | HttpFullReply<T>>
+    return this.world.http(options, this.winName) as Promise<T | HttpFullReply<T>>
   }
 
   toast(options: ToastOptions): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pageUrl, type DialogLayout } from '../contract'
+import { HttpErrorCode, pageUrl, type DialogLayout } from '../contract'
 import { createMemoryHost, MemoryWorld } from '.'
 
 // What the browser host does beyond what a page can see through the contract, kept alike here.
@@ -74,6 +74,27 @@ describe('memory world', () => {
     expect(world.window('home')?.tabIndex).toBe(2)
     for (const i of [1, 3, -1, Number.NaN]) home.setTabLayoutIndex(i)
     expect(world.window('home')?.tabIndex).toBe(1)
+  })
+
+  it('fails an HTTP error status as the browser host does, and gives it whole to a returnAll caller', async () => {
+    const { world, host } = createMemoryHost()
+    const bare = host.http({ url: '/x' }).catch((e: unknown) => e)
+    const whole = host.http({ url: '/y', returnAll: true })
+    world.pending('/x')[0].respond({ message: 'down' }, { statusCode: 502 })
+    world.pending('/y')[0].respond({ message: '维护中' }, { statusCode: 506 })
+    expect(await bare).toEqual({ code: HttpErrorCode.httpStatus, msg: '服务器错误（502）', statusCode: 502, body: { message: 'down' } })
+    expect(await whole).toEqual({ statusCode: 506, headers: {}, body: { message: '维护中' } })
+  })
+
+  it('stops the requests of a page whose window closes', async () => {
+    const { world, page } = withWindow()
+    const asked = page.http({ url: '/slow' }).catch((e: unknown) => e)
+    const other = world.hostOf('root').http({ url: '/slow' })
+    page.closeWin()
+    expect(await asked).toEqual({ code: HttpErrorCode.aborted, msg: '请求已取消' })
+    expect(world.pending('/slow')).toHaveLength(1)
+    world.pending('/slow')[0].respond(1)
+    expect(await other).toBe(1)
   })
 
   it('opens the page names of the installed page table when given none', () => {

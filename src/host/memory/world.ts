@@ -5,6 +5,8 @@
  * dialogs and SDK calls and fire life-cycle events here.
  */
 import {
+  HttpErrorCode,
+  httpMessages,
   windowTarget,
   type DeviceInfo,
   type DialogLayout,
@@ -63,10 +65,13 @@ export interface RefusedOpen {
 
 export interface PendingRequest {
   options: HttpOptions
+  /** The window whose page sent it; its requests stop when it closes. */
+  win: string
   /** Path of the address after the API base (or the whole address). */
   path: string
   values: Record<string, unknown>
   files: Record<string, unknown>
+  /** Answers with a body; an HTTP status outside 2xx fails as the browser host fails (the whole reply for `returnAll`). */
   respond(body: unknown, full?: { statusCode?: number; headers?: Record<string, string> }): void
   fail(code: number, msg: string): void
   settled: boolean
@@ -432,7 +437,7 @@ export class MemoryWorld {
     this.dispose(w)
     const next = this.top()
     if (wasTop && next) this.fire('viewappear', undefined, next.name)
-    if (!this.stack.length) this.appClosed = true
+    if (!this.stack.length) this.exitApp()
   }
 
   /** Closes every window above the named one: the top one disappears, the named one appears, once each. */
@@ -446,6 +451,16 @@ export class MemoryWorld {
     this.fire('viewappear', undefined, base.name)
   }
 
+  /** The app closes: every window goes at once, telling nobody, and the host's overlays with them. */
+  exitApp(): void {
+    if (this.appClosed) return
+    for (const w of [...this.stack].reverse()) this.dispose(w)
+    for (const d of this.dialogs) d.closed = true
+    this.simpleDialogs.splice(0)
+    this.progress = null
+    this.appClosed = true
+  }
+
   /** Takes a window out of the stack with its listeners and the dialogs its page opened. */
   private dispose(w: MemoryWindow): void {
     const i = this.stack.indexOf(w)
@@ -453,6 +468,8 @@ export class MemoryWorld {
     w.closed = true
     this.dropListenersOf(w.name)
     this.media.dropWindow(w.name)
+    // The page has gone: what it asked of the network stops.
+    for (const r of this.requests) if (r.win === w.name && !r.settled) r.fail(HttpErrorCode.aborted, httpMessages.aborted)
     for (const d of this.dialogs) if (d.win === w.name) d.closed = true
     for (let j = this.simpleDialogs.length - 1; j >= 0; j--) if (this.simpleDialogs[j].win === w.name) this.simpleDialogs.splice(j, 1)
   }
@@ -462,13 +479,14 @@ export class MemoryWorld {
     if (EXTERNAL_URL.test(String(url ?? '').trim())) this.externalOpened.push(String(url).trim())
   }
 
-  async http(options: HttpOptions): Promise<unknown> {
+  async http(options: HttpOptions, win = ''): Promise<unknown> {
     const values = (options.data?.values ?? {}) as Record<string, unknown>
     const files = (options.data?.files ?? {}) as Record<string, unknown>
     const path = this.apiBase && options.url.startsWith(this.apiBase) ? options.url.slice(this.apiBase.length) : options.url
     return new Promise((resolve, reject) => {
       const req: PendingRequest = {
         options,
+        win,
         path,
         values,
         files,
@@ -476,9 +494,13 @@ export class MemoryWorld {
         respond: (body, full) => {
           if (req.settled) return
           req.settled = true
+          const statusCode = full?.statusCode ?? 200
           if (options.returnAll) {
-            const reply: HttpFullReply = { statusCode: full?.statusCode ?? 200, headers: full?.headers ?? {}, body }
+            const reply: HttpFullReply = { statusCode, headers: full?.headers ?? {}, body }
             resolve(reply)
+          } else if (statusCode < 200 || statusCode > 299) {
+            const f: HttpFailure = { code: HttpErrorCode.httpStatus, msg: httpMessages.httpStatus(statusCode), statusCode, body }
+            reject(f)
           } else resolve(body)
         },
         fail: (code, msg) => {

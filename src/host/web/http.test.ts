@@ -73,6 +73,17 @@ describe('http requests', () => {
     expect((full as { headers: Record<string, string> }).headers['x-trace-id']).toBe('abc')
   })
 
+  it('gives an HTTP error status to a returnAll caller as the whole reply', async () => {
+    const f = fakeFetch(() => json({ statusCode: 200, message: '维护中' }, { status: 506 }))
+    const full = await httpRequest({ url: '/x', returnAll: true }, { files: new FileTable(), fetch: f.fn })
+    expect(full).toMatchObject({ statusCode: 506, body: { message: '维护中' } })
+    const bare = fakeFetch(() => new Response('<html>', { status: 502 }))
+    await expect(httpRequest({ url: '/x', returnAll: true }, { files: new FileTable(), fetch: bare.fn })).rejects.toMatchObject({
+      code: HttpErrorCode.httpStatus,
+      statusCode: 502,
+    })
+  })
+
   it.each([
     ['a network failure', () => Promise.reject(new TypeError('Failed to fetch')), HttpErrorCode.network, undefined],
     ['an HTTP error status', () => json({ message: 'no' }, { status: 502 }), HttpErrorCode.httpStatus, 502],

@@ -2,18 +2,12 @@
  * The HTTP facility over fetch: time-outs, form fields, multipart file parts,
  * JSON replies and the host's error codes.
  */
-import { HttpErrorCode, type HttpFailure, type HttpFullReply, type HttpOptions } from '../contract'
+import { HttpErrorCode, httpMessages, type HttpFailure, type HttpFullReply, type HttpOptions } from '../contract'
 import { FILE_SCHEME, type FileTable } from './files'
 
 const DEFAULT_TIMEOUT_S = 30
 
-export const httpMessages = {
-  network: '网络连接失败',
-  timeout: '请求超时',
-  aborted: '请求已取消',
-  badReply: '返回数据格式错误',
-  httpStatus: (status: number) => `服务器错误（${status}）`,
-}
+export { httpMessages }
 
 function failure(code: number, msg: string, extra: Partial<HttpFailure> = {}): HttpFailure {
   return { code, msg, ...extra }
@@ -125,7 +119,8 @@ export async function httpRequest(options: HttpOptions, deps: HttpDeps): Promise
       throw ctrl.signal.aborted ? abortedFailure() : failure(HttpErrorCode.network, httpMessages.network)
     }
     const parsed = parseReply(text, options.dataType)
-    if (!res.ok) {
+    // A caller that asked for the whole reply judges its status itself (the server's own statuses ride on it).
+    if (!res.ok && !(options.returnAll && parsed.ok)) {
       throw failure(HttpErrorCode.httpStatus, httpMessages.httpStatus(res.status), {
         statusCode: res.status,
         body: parsed.ok ? parsed.value : text,

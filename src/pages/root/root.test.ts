@@ -108,7 +108,9 @@ describe('root page: the agreement', () => {
     expect(world.prefs.get('isAgreeTerms')).toBe('0')
     await appear(world)
     expect(world.requests).toHaveLength(0)
-    expect(world.windowNames()).toEqual(['root'])
+    // The app has gone with its windows; none was opened on the way.
+    expect(world.windowNames()).toEqual([])
+    expect(world.callsOf('openWin')).toHaveLength(0)
   })
 
   it('viewing the agreement from the second popup and coming back does not start the session; "同意" does', async () => {
