@@ -159,6 +159,19 @@ describe('MomentPicture', () => {
     expect(w.findAll('.moment-picture__video')).toHaveLength(2)
   })
 
+  it("captures a missing poster from the video's first frame, once, and keeps an empty one when that fails", async () => {
+    world.media.frames.set('https://cdn.test/v.mp4', { width: 16, height: 9, dataURL: 'data:image/png;base64,', blobURL: 'blob:frame-1' })
+    const found = video()
+    const lost = video({ path: 'https://cdn.test/lost.mp4' })
+    const w = keep(mount(MomentPicture, { props: { imageList: [], videoList: [found, lost] } }))
+    await flushPromises()
+    expect([found.poster, lost.poster]).toEqual(['blob:frame-1', ''])
+    expect(w.findAll('[data-testid="moment-picture-item"] img')[0]?.attributes('src')).toBe('blob:frame-1')
+    keep(mount(MomentPicture, { props: { videoList: [found, lost] } }))
+    await flushPromises()
+    expect(world.callsOf('captureVideoFrame')).toHaveLength(2)
+  })
+
   it('shrinks a lone picture that fails to load to 64 pixels', async () => {
     const w = keep(mount(MomentPicture, { props: { imageList: pictures(1) } }))
     await w.get('[data-testid="moment-picture-item"] img').trigger('error')

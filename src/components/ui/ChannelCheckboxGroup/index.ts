@@ -1,0 +1,4 @@
+import ChannelCheckboxGroup from './ChannelCheckboxGroup.vue'
+
+export { ChannelCheckboxGroup }
+export default ChannelCheckboxGroup
