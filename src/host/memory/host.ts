@@ -2,6 +2,7 @@
  * The in-memory host bound to one window (or frame) of a `MemoryWorld`:
  * window-relative calls and listeners act on that window, the rest on the world.
  */
+import { HttpErrorCode, httpMessages } from '../contract'
 import type {
   AudioStreamerModule,
   DeviceInfo,
@@ -18,6 +19,7 @@ import type {
   EventHandler,
   FrameGroupOptions,
   FrameOptions,
+  FrameRect,
   Host,
   HttpFullReply,
   HttpOptions,
@@ -132,8 +134,11 @@ export class MemoryHost implements Host {
     this.world.dropListenersOf(w.name, n)
   }
 
-  setFrameAttr(name: string, attr: Record<string, unknown>): void {
+  setFrameAttr(name: string, attr: { hidden?: boolean; rect?: FrameRect; bgColor?: string }): void {
     this.rec('setFrameAttr', name, attr)
+    const frames = this.win?.frames
+    const f = frames?.get(name)
+    if (f) frames!.set(name, { ...f, ...(attr ?? {}) })
   }
 
   openFrameGroup(options: FrameGroupOptions, onIndex?: (index: number, name: string) => void): void {
@@ -252,6 +257,8 @@ export class MemoryHost implements Host {
 
   http<T = unknown>(options: HttpOptions): Promise<T | HttpFullReply<T>> {
     this.rec('http', options)
+    // A page that has gone asks in vain, as its stopped requests do.
+    if (this.gone) return Promise.reject({ code: HttpErrorCode.aborted, msg: httpMessages.aborted })
     return this.world.http(options, this.winName) as Promise<T | HttpFullReply<T>>
   }
 

@@ -48,10 +48,11 @@ async function open(rig: HostRig, from: Host, name: string, extra: Record<string
   return rig.host(name)
 }
 
-/** Back to the starting stack. */
-async function done(rig: HostRig, bench: Host): Promise<void> {
+/** Back to the starting stack; answers what the case saw before. */
+async function done<T>(rig: HostRig, bench: Host, seen: T): Promise<T> {
   bench.closeToWin('bench')
   await rig.settle()
+  return seen
 }
 
 export const parityCases: ParityCase[] = [
@@ -73,9 +74,21 @@ export const parityCases: ParityCase[] = [
       await rig.settle()
       bench.send('cf-ping', 1)
       const again = await rig.host('p1')
-      const out = { log: [...log], windows: names(bench), param: again.pageParam }
-      await done(rig, bench)
-      return out
+      return done(rig, bench, { log: [...log], windows: names(bench), param: again.pageParam })
+    },
+  },
+  {
+    name: 'a closed page asks the network in vain',
+    expected: { code: 2, msg: '请求已取消' },
+    async run(rig) {
+      const bench = await rig.host('bench')
+      const p1 = await open(rig, bench, 'p1')
+      p1.closeWin()
+      await rig.settle()
+      return p1.http({ url: '/__parity/none' }).then(
+        () => 'answered',
+        (e: { code: number; msg: string }) => ({ code: e.code, msg: e.msg }),
+      )
     },
   },
   {
@@ -92,9 +105,7 @@ export const parityCases: ParityCase[] = [
       const fresh = await rig.host('p1')
       // The first page's listeners went with it.
       bench.send('cf-ping', 2)
-      const out = { log: [...log], windows: names(bench), param: fresh.pageParam }
-      await done(rig, bench)
-      return out
+      return done(rig, bench, { log: [...log], windows: names(bench), param: fresh.pageParam })
     },
   },
   {
@@ -108,9 +119,7 @@ export const parityCases: ParityCase[] = [
       listen(bench, 'bench', 'viewappear', 'viewdisappear')
       p1.openWin({ name: 'p1', url: plain, reload: false })
       await rig.settle()
-      const out = { log: [...log], windows: names(bench) }
-      await done(rig, bench)
-      return out
+      return done(rig, bench, { log: [...log], windows: names(bench) })
     },
   },
   {
@@ -138,9 +147,7 @@ export const parityCases: ParityCase[] = [
       for (const [h, tag] of [[bench, 'bench'], [p1, 'p1'], [p2, 'p2']] as const) listen(h, tag, 'viewappear', 'viewdisappear')
       p2.closeWin('p1')
       await rig.settle()
-      const out = { log: [...log], windows: names(bench) }
-      await done(rig, bench)
-      return out
+      return done(rig, bench, { log: [...log], windows: names(bench) })
     },
   },
   {
@@ -175,9 +182,7 @@ export const parityCases: ParityCase[] = [
       await open(rig, p1, 'p2', {}, other)
       rig.back()
       await rig.settle()
-      const out = { log: [...log], taken, closed: names(bench) }
-      await done(rig, bench)
-      return out
+      return done(rig, bench, { log: [...log], taken, closed: names(bench) })
     },
   },
   {
@@ -212,9 +217,7 @@ export const parityCases: ParityCase[] = [
       // A loopback port nothing answers on: the web view shows its own failure.
       bench.openWin({ name: 'web', url: 'http://127.0.0.1:9' })
       await rig.settle()
-      const out = bench.windows()
-      await done(rig, bench)
-      return out
+      return done(rig, bench, bench.windows())
     },
   },
   {
@@ -227,9 +230,7 @@ export const parityCases: ParityCase[] = [
       param.n = 2
       param.list.push(2)
       const p1 = await rig.host('p1')
-      const out = p1.pageParam
-      await done(rig, bench)
-      return out
+      return done(rig, bench, p1.pageParam)
     },
   },
   {
@@ -250,9 +251,7 @@ export const parityCases: ParityCase[] = [
       bench.on('cf-copy', hear('bench'))
       p1.on('cf-copy', hear('p1'))
       p1.send('cf-copy', sent)
-      const out = { got, sameObject, sentAfter: sent }
-      await done(rig, bench)
-      return out
+      return done(rig, bench, { got, sameObject, sentAfter: sent })
     },
   },
   {
@@ -276,9 +275,7 @@ export const parityCases: ParityCase[] = [
       } catch {
         threw = true
       }
-      const out = { log: [...log], threw }
-      await done(rig, bench)
-      return out
+      return done(rig, bench, { log: [...log], threw })
     },
   },
   {
@@ -293,9 +290,7 @@ export const parityCases: ParityCase[] = [
       listen(p1, 'old-p1', 'cf-late', 'viewappear')
       await open(rig, bench, 'p1')
       bench.send('cf-late')
-      const out = [...log]
-      await done(rig, bench)
-      return out
+      return done(rig, bench, [...log])
     },
   },
   {
@@ -328,9 +323,7 @@ export const parityCases: ParityCase[] = [
       listen(fresh, 'f1-fresh', 'cf-frame')
       p1.closeFrame('f1')
       bench.send('cf-frame', 3)
-      const out = { log: [...log], kept, reloaded, frames: { open: openFrames, refused, closed: rig.frames('p1') } }
-      await done(rig, bench)
-      return out
+      return done(rig, bench, { log: [...log], kept, reloaded, frames: { open: openFrames, refused, closed: rig.frames('p1') } })
     },
   },
   {
@@ -359,9 +352,7 @@ export const parityCases: ParityCase[] = [
       const afterClose = rig.frames('p1')
       p1.setFrameGroupIndex('g', 1)
       bench.send('cf-group', 3)
-      const out = { seen: [...seen], log: [...log], afterClose }
-      await done(rig, bench)
-      return out
+      return done(rig, bench, { seen: [...seen], log: [...log], afterClose })
     },
   },
   {
@@ -394,16 +385,14 @@ export const parityCases: ParityCase[] = [
       bench.globalData.set('cf-parity', value)
       const shared = p1.globalData.get('cf-parity')
       p1.globalData.remove('cf-parity')
-      const out = {
+      return done(rig, bench, {
         read,
         removed,
         missing,
         shared,
         globalRemoved: bench.globalData.get('cf-parity'),
         globalMissing: bench.globalData.get('cf-parity-never'),
-      }
-      await done(rig, bench)
-      return out
+      })
     },
   },
   {

@@ -122,6 +122,16 @@ describe('http requests', () => {
     }
   })
 
+  it('sends nothing for a page that has already gone', async () => {
+    const f = fakeFetch(() => json({}))
+    const gone = new AbortController()
+    gone.abort()
+    await expect(httpRequest({ url: '/x' }, { files: new FileTable(), fetch: f.fn, signal: gone.signal })).rejects.toMatchObject({
+      code: HttpErrorCode.aborted,
+    })
+    expect(f.calls).toHaveLength(0)
+  })
+
   it('refuses a file path the table does not hold', async () => {
     const f = fakeFetch(() => json({}))
     await expect(

@@ -97,6 +97,8 @@ export async function httpRequest(options: HttpOptions, deps: HttpDeps): Promise
   const abortedFailure = () => (timedOut ? failure(HttpErrorCode.timeout, httpMessages.timeout) : failure(HttpErrorCode.aborted, httpMessages.aborted))
 
   try {
+    // A page that has already gone sends nothing (its signal fires no second time).
+    if (deps.signal?.aborted) throw abortedFailure()
     const init: RequestInit = { method, headers, signal: ctrl.signal }
     if (method !== 'GET' && method !== 'HEAD' && options.data) {
       const { body, type } = await bodyOf(options, deps, fetchImpl)
