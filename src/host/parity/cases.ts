@@ -327,6 +327,49 @@ export const parityCases: ParityCase[] = [
     },
   },
   {
+    name: 'a window\'s life-cycle events reach its frames and the frames of its groups',
+    expected: ['p1:viewdisappear', 'f1:viewdisappear', 'g0:viewdisappear', 'p1:viewappear', 'f1:viewappear', 'g0:viewappear'],
+    async run(rig) {
+      const bench = await rig.host('bench')
+      const { log, listen } = recorder()
+      const p1 = await open(rig, bench, 'p1')
+      p1.openFrame({ name: 'f1', url: plain, rect: { x: 0, y: 0, w: 100, h: 100 } })
+      p1.openFrameGroup({ name: 'g', rect: { x: 0, y: 100, w: 100, h: 100 }, frames: [{ name: 'g0', url: plain }, { name: 'g1', url: plain }] })
+      listen(p1, 'p1', 'viewappear', 'viewdisappear')
+      listen(await rig.host('p1', 'f1'), 'f1', 'viewappear', 'viewdisappear')
+      listen(await rig.host('p1', 'g0'), 'g0', 'viewappear', 'viewdisappear')
+      const p2 = await open(rig, p1, 'p2', {}, other)
+      p2.closeWin()
+      return done(rig, bench, [...log])
+    },
+  },
+  {
+    name: 'a tab layout starts on its tab, gives each tab its parameters and reports only what the person taps',
+    expected: { frames: ['t0', 't1'], param: { tab: 1 }, heard: [] },
+    async run(rig) {
+      const bench = await rig.host('bench')
+      bench.openWin({
+        name: 'home',
+        url: plain,
+        tabLayout: {
+          index: 1,
+          list: [{ text: '一' }, { text: '二' }],
+          frames: [
+            { name: 't0', url: plain, pageParam: { tab: 0 } },
+            { name: 't1', url: plain, pageParam: { tab: 1 } },
+          ],
+        },
+      })
+      const home = await rig.host('home')
+      const param = (await rig.host('home', 't1')).pageParam
+      const heard: number[] = []
+      home.onTabLayoutIndex((i) => heard.push(i))
+      home.setTabLayoutIndex(0)
+      home.setTabLayoutIndex(5)
+      return done(rig, bench, { frames: rig.frames('home'), param, heard: [...heard] })
+    },
+  },
+  {
     name: 'a frame group reports the frame it shows; a frame it does not have changes nothing',
     expected: { seen: ['1:g1', '0:g0', '0:g0', 'again 0:g0'], log: ['g0:cf-group 1'], afterClose: [] },
     async run(rig) {
