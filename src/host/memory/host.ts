@@ -377,7 +377,9 @@ export class MemoryHost implements Host {
 
   openPhotoViewer(options: PhotoViewerOptions): void {
     this.rec('openPhotoViewer', options)
-    this.world.photoViewer = options
+    // Without a picture the viewer does not open, and one already open goes.
+    const images = (Array.isArray(options?.images) ? options.images : []).map(String).filter(Boolean)
+    this.world.photoViewer = images.length ? options : null
   }
 
   async saveToAlbum(path: string): Promise<void> {

@@ -97,6 +97,21 @@ describe('memory world', () => {
     expect(await other).toBe(1)
   })
 
+  it('closes the photo viewer on the back key before anything else, and opens none without pictures', () => {
+    const { world, page } = withWindow()
+    const keys: unknown[] = []
+    page.on('keyback', (p) => keys.push(p))
+    page.openPhotoViewer({ images: ['a.png'] })
+    world.back()
+    expect(world.photoViewer).toBeNull()
+    expect(keys).toEqual([])
+    world.back()
+    expect(keys).toHaveLength(1)
+    page.openPhotoViewer({ images: ['a.png'] })
+    page.openPhotoViewer({ images: [''] })
+    expect(world.photoViewer).toBeNull()
+  })
+
   it('opens the page names of the installed page table when given none', () => {
     const { world, host } = createMemoryHost()
     host.openWin({ name: 'a', url: pageUrl('default-placeholder') })

@@ -307,6 +307,11 @@ export class MemoryWorld {
   back(): void {
     const w = this.top()
     if (!w || this.appClosed) return
+    // The photo viewer over every window takes the key first.
+    if (this.photoViewer) {
+      this.photoViewer = null
+      return
+    }
     if (this.listeners.some((l) => l.win === w.name && l.name === 'keyback')) this.fire('keyback', undefined, w.name)
     else this.closeWindow(w.name)
   }
