@@ -4,7 +4,9 @@ import { installHost } from '@/host'
 import { createMemoryHost, type MemoryWorld, type MemoryWorldOptions } from '@/host/memory'
 import type { Host, WindowOptions } from '@/host/contract'
 import { appConfig } from '@/config'
-import { checkClipboardInviteCode, inviteCodeOf, openDeepLink, openInviteCode, requestAppRating } from './deep-link'
+import { requestAppRating } from './app-rating'
+import { openDeepLink } from './deep-link'
+import { checkClipboardInviteCode, inviteCodeOf, openInviteCode } from './invite-code'
 
 let world: MemoryWorld
 

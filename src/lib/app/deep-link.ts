@@ -1,90 +1,15 @@
 /**
  * Links from outside the page (launch intents, slides, notices, the daily
- * dialog, the clipboard) turned into navigation. Everything here treats its
+ * dialog) turned into navigation. Everything here treats its
  * input as hostile: a link opens only a page of the page table that links may
  * open, with plain page parameters and never window options; web addresses
  * open only over http(s) in the web view; anything else is dropped.
  */
 import qs from 'qs'
-import { host } from '@/host'
 import { appConfig } from '@/config'
 import { playMinicourse } from '@/assets/business/minicourse/launcher'
 import { isPage, linkablePages } from '@/pages/registry'
 import { navigateTo } from './navigation'
-import { request, type ApiReply } from './request'
-import { showToast } from './ui'
-
-// ---------------------------------------------------------------- invite codes
-
-export interface InviteCodeData {
-  /** "train" for a course project, "channel" for a channel. */
-  type?: string
-  /** Id of the project or the channel. */
-  channel?: number | string
-  needpay?: unknown
-  [field: string]: unknown
-}
-
-export interface InviteCodeFailure {
-  statusCode: number
-  message: string
-  [field: string]: unknown
-}
-
-const inviteCodePattern = /^orvel([A-Za-z0-9]{6})$/
-
-/** The six characters of an invite code, or "" when the whole text is not one. */
-export function inviteCodeOf(text: unknown): string {
-  if (typeof text !== 'string') return ''
-  const m = inviteCodePattern.exec(text)
-  return m ? m[1] : ''
-}
-
-/** Opens the course or channel an invite code names; completes with the reply data. */
-export async function openInviteCode(text: string): Promise<InviteCodeData> {
-  const code = inviteCodeOf(text)
-  if (!code) throw { statusCode: 403, message: '无效邀请码' } satisfies InviteCodeFailure
-  const reply: ApiReply<InviteCodeData | null> = await request('/feeds/channels/checkVerifyCode', { data: { inviteCode: code } })
-  if (reply.statusCode !== 200) throw reply
-  const data = reply.data ?? {}
-  if (data.type === 'train') navigateTo('minicourse-home', { pageParam: { id: data.channel } })
-  else if (data.type === 'channel') navigateTo('channel-home', { pageParam: { id: data.channel, needpay: data.needpay, inviteCode: code } })
-  return data
-}
-
-/** Looks for an invite code on the clipboard; only an unknown code (404) is told to the user. */
-export async function checkClipboardInviteCode(): Promise<void> {
-  let text: string
-  try {
-    text = await host().readClipboard()
-  } catch {
-    return
-  }
-  if (typeof text !== 'string' || !text) return
-  try {
-    await openInviteCode(text)
-  } catch (failure) {
-    const f = failure as Partial<InviteCodeFailure> | null
-    if (f && f.statusCode === 404) showToast(String(f.message ?? ''))
-    return
-  }
-  showToast('已自动复制邀请码，请粘贴到输入框中')
-}
-
-// ---------------------------------------------------------------- app rating
-
-/** On iOS, asks the server whether to ask for a rating, and if so the store's prompt. */
-export async function requestAppRating(): Promise<void> {
-  if (host().device.os !== 'ios') return
-  try {
-    const reply = await request('/api/appapi/isIosScore')
-    if (reply.statusCode === 200) host().requestAppRating()
-  } catch {
-    // Asking for a rating is never worth an error message.
-  }
-}
-
-// ---------------------------------------------------------------- links
 
 type Params = Record<string, string | number>
 

@@ -80,6 +80,8 @@ describe('daily picture dialog', () => {
     expect(world.prefs.get(dailyDialogKey)).toBe(JSON.stringify({ date: '2026-03-11', path: picture.appindeximg, link: picture.appindexurl }))
 
     world.pressDialog({ eventType: 'picture' })
+    // The link router loads with the tap.
+    await vi.dynamicImportSettled()
     await flush()
     const opened = world.callsOf('openWin').map((c) => c.args[0] as WindowOptions)
     expect(opened.map((w) => [w.name, w.url])).toEqual([['webview', picture.appindexurl]])
@@ -94,6 +96,8 @@ describe('daily picture dialog', () => {
     await requestUseAppDialog()
     await flush()
     world.pressDialog({ eventType: 'picture' })
+    // The link router loads with the tap.
+    await vi.dynamicImportSettled()
     await flush()
     expect(world.callsOf('openWin')).toHaveLength(0)
   })

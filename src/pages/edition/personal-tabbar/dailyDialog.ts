@@ -5,7 +5,6 @@
  */
 import { host } from '@/host'
 import type { HttpFullReply } from '@/host/contract'
-import { openDeepLink } from '@/lib/app/deep-link'
 import { dialogService } from '@/lib/app/dialog'
 import { prefsStore, readJsonPref } from '@/lib/app/prefs'
 import { request, type ApiReply } from '@/lib/app/request'
@@ -101,7 +100,8 @@ export async function requestUseAppDialog(): Promise<void> {
   prefsStore.set(dailyDialogKey, JSON.stringify(offer.mark))
   shown.then(
     // The link came from the server: it goes through the link router's checks, never opened directly.
-    () => openDeepLink(offer.mark.link),
+    // The router loads with the tap: the home does not carry it at start-up.
+    () => import('@/lib/app/deep-link').then((m) => m.openDeepLink(offer.mark.link)),
     () => undefined,
   )
 }

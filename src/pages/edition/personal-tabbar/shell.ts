@@ -5,7 +5,7 @@
 import { defineComponent, type ComponentInternalInstance } from 'vue'
 import { host } from '@/host'
 import { pageUrl } from '@/host/contract'
-import { checkClipboardInviteCode } from '@/lib/app/deep-link'
+import { checkClipboardInviteCode } from '@/lib/app/invite-code'
 import { globalDataStore, prefsStore } from '@/lib/app/prefs'
 import { palette } from '@/lib/utils/palette'
 import { pageBaseMixin } from '@/mixins/page'
