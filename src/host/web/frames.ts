@@ -3,6 +3,7 @@
  * frame groups (a row of frames, one shown at a time).
  */
 import type { FrameGroupOptions, FrameOptions, FrameRect } from '../contract'
+import { afterNextPaint } from './paint'
 import { attachSwipe } from './swipe'
 import type { PageView, ViewSpec } from './view'
 
@@ -72,6 +73,7 @@ export class FrameGroup {
   index: number
   swipe: boolean
   private resizeObs: ResizeObserver | null = null
+  private destroyed = false
 
   constructor(
     private readonly ctx: FrameContext,
@@ -99,11 +101,13 @@ export class FrameGroup {
     this.holdPlace()
   }
 
-  /** Puts the group in its window and shows the start frame. */
+  /** Puts the group in its window; the start frame loads once the window's page has drawn its frame. */
   mount(z: number): void {
     this.el.style.zIndex = String(z)
     this.ctx.container.appendChild(this.el)
-    this.loadAround(this.index)
+    afterNextPaint(this.ctx.doc.defaultView ?? window, () => {
+      if (!this.destroyed) this.loadAround(this.index)
+    })
     this.scrollTo(this.index, false)
     if (typeof ResizeObserver !== 'undefined') {
       this.resizeObs = new ResizeObserver(() => this.scrollTo(this.index, false))
@@ -138,6 +142,7 @@ export class FrameGroup {
   }
 
   destroy(): void {
+    this.destroyed = true
     this.resizeObs?.disconnect()
     for (const it of this.items) it.view?.retire()
     this.el.remove()

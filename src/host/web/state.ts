@@ -14,6 +14,7 @@ import { Keyboard } from './keyboard'
 import { ShellMedia } from './media'
 import { LaunchBox, parseAppLink } from './launch'
 import { Overlays } from './overlays'
+import { afterNextPaint } from './paint'
 import { PhotoViewer } from './photos'
 import { Services } from './services'
 import type { ShellApi, ShellWindowInfo } from './shell-api'
@@ -177,8 +178,14 @@ export class Shell implements ViewHooks<WebHost> {
   }
 
   mounted(view: PageView<WebHost>): void {
-    // The first appearance of a page comes once it can hear it.
-    if (this.windows.isShowing(view as PageView)) this.events.fireView(view, 'viewappear')
+    const v = view as PageView
+    const appear = () => {
+      if (!v.retired && this.windows.isShowing(v)) this.events.fireView(v, 'viewappear')
+    }
+    // The first window draws nothing of its own: what its appearance opens is the first screen.
+    if (v.winName === FIRST_WINDOW && !v.frameName) appear()
+    // Any other page first shows, then hears it: what it starts on its appearance does not hold up its first frame.
+    else afterNextPaint(this.doc.defaultView ?? window, appear)
   }
 
   /** The host of the window or frame whose iframe holds `win`. */
