@@ -5,7 +5,7 @@
  * cold start of an empty Vue + Vant page built here until its one text is
  * (Vant installed whole, as its quick start does). The ratio of the medians is
  * the figure; runs alternate so load swings of a shared machine fall on both.
- * `--steps` adds when each page document was asked, parsed and mounted.
+ * `--steps` adds when each page document was asked, answered, parsed and mounted.
  */
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
@@ -24,7 +24,7 @@ const TEXT = '排行榜'
 const HOME = 'edition-personal-tabbar'
 /** The first screen of a fresh install, shown by the shell itself. */
 const PROMPT_TEXT = '用户协议与隐私政策'
-const APP_STORED = { ...PAST_AGREEMENT, 'cf-shell:sandbox:installed:oneClickLogin': '0' }
+export const APP_STORED = { ...PAST_AGREEMENT, 'cf-shell:sandbox:installed:oneClickLogin': '0' }
 
 const FLOOR_FILES = {
   'index.html': `<!doctype html>
@@ -81,7 +81,7 @@ function textProbe({ stored, where, text }) {
   if (top) for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v)
   const page = (/\/html\/([a-z0-9-]+)\.html$/.exec(location.pathname) ?? [])[1]
   if (page) {
-    // Where a page document's time went: asked, its file in, its screen mounted (epoch ms).
+    // Where a page document's time went: asked, its file answered and parsed, its screen mounted (epoch ms).
     const mark = (key) => {
       const steps = (window.top.__benchSteps ??= {})
       ;(steps[page] ??= {})[key] ??= performance.timeOrigin + performance.now()
@@ -89,7 +89,12 @@ function textProbe({ stored, where, text }) {
     const steps = (window.top.__benchSteps ??= {})
     steps[page] ??= {}
     steps[page].asked = performance.timeOrigin
-    document.addEventListener('readystatechange', () => document.readyState === 'interactive' && mark('parsed'))
+    document.addEventListener('readystatechange', () => {
+      if (document.readyState !== 'interactive') return
+      mark('parsed')
+      const nav = performance.getEntriesByType('navigation')[0]
+      if (nav) steps[page].answered = performance.timeOrigin + nav.responseStart
+    })
     const mounted = new MutationObserver(() => {
       if (!document.getElementById('page')?.firstChild) return
       mounted.disconnect()
@@ -135,7 +140,7 @@ function textProbe({ stored, where, text }) {
 }
 
 /** One cold start in a fresh context: ms from navigation to `text` painted, and the page documents' milestones. */
-async function coldStart(ctx, url, stored, where, text) {
+export async function coldStart(ctx, url, stored, where, text) {
   const { context, page } = await ctx.phone({ probe: false })
   try {
     await context.addInitScript(textProbe, { stored, where, text })
@@ -180,7 +185,7 @@ export async function run(ctx) {
     if (ctx.args.includes('--steps')) {
       const names = [...new Set(appRuns.flatMap((r) => Object.keys(r.steps)))]
       for (const name of names) {
-        const cols = ['asked', 'parsed', 'mounted'].map((k) => {
+        const cols = ['asked', 'answered', 'parsed', 'mounted'].map((k) => {
           const xs = appRuns.map((r) => r.steps[name]?.[k]).filter((x) => x !== undefined)
           return `${k} ${xs.length ? ctx.median(xs).toFixed(0).padStart(5) : '    -'}`
         })
