@@ -15,6 +15,7 @@
 import { host } from '@/host'
 import type { DialogButtonBlock, DialogLayout, DialogPress, DialogTextBlock, NativeDialogKind } from '@/host/contract'
 import { palette } from '@/lib/utils/palette'
+import { overDefaults as withDefaults } from '@/lib/utils/fields'
 
 // ---------------------------------------------------------------- options
 
@@ -111,13 +112,6 @@ export interface DialogWindow {
 /** Options after the defaults: every field set except the optional pictures and the hook. */
 type Optional = 'beforeClose' | 'icon' | 'image'
 type Filled<T> = Required<Omit<T, Optional>> & Pick<T, Extract<keyof T, Optional>>
-
-/** Copies the caller's options over the defaults; an `undefined` option keeps the default. */
-function withDefaults<T extends object>(defaults: T, options: object | undefined): T {
-  const out = { ...defaults } as Record<string, unknown>
-  for (const [k, v] of Object.entries(options ?? {})) if (v !== undefined) out[k] = v
-  return out as T
-}
 
 const box = () => ({ width: 300, radius: 8, closeOnClickOverlay: false, animation: false })
 const confirmButton = (text = '确认') => ({

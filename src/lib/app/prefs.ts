@@ -1,5 +1,6 @@
 import { host } from '@/host'
 import type { ImageCacheOptions, ImageCacheResult } from '@/host/contract'
+import { definedFields } from '@/lib/utils/fields'
 
 type Entries = Record<string, unknown>
 
@@ -78,15 +79,11 @@ function isRemote(url: unknown): url is string {
   return typeof url === 'string' && /^https?:\/\//i.test(url)
 }
 
-function definedOnly<T extends object>(options: T): Partial<T> {
-  return Object.fromEntries(Object.entries(options).filter(([, v]) => v !== undefined)) as Partial<T>
-}
-
 /** Remote pictures cached on the device, with a preference mapping each address to its local copy. */
 export const imageCacheStore = {
   async set(options: ImageCacheOptions): Promise<ImageCacheResult> {
     if (!isRemote(options?.url)) return { status: false, url: '' }
-    const full: ImageCacheOptions = { encode: true, policy: 'cache_else_network', thumbnail: false, tag: '', ...definedOnly(options), url: options.url }
+    const full: ImageCacheOptions = { encode: true, policy: 'cache_else_network', thumbnail: false, tag: '', ...definedFields(options), url: options.url }
     let result: ImageCacheResult
     try {
       result = await host().imageCache(full)

@@ -15,6 +15,7 @@ import { maskSecrets, maskUrl } from './mask'
 import { navigateTo } from './navigation'
 import { prefsStore } from './prefs'
 import { isNumeric } from '@/lib/utils/types'
+import { overDefaults } from '@/lib/utils/fields'
 
 /** The reply as the server sends it; `statusCode` is always a number here. */
 export interface ApiReply<D = unknown> {
@@ -41,12 +42,6 @@ type Fields = Record<string, unknown>
 
 function isRecord(v: unknown): v is Fields {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-/** Copies the defined fields of `from` over `to`, keeping the order of fields already there. */
-function overlay(to: Fields, from: unknown): Fields {
-  if (isRecord(from)) for (const [k, v] of Object.entries(from)) if (v !== undefined) to[k] = v
-  return to
 }
 
 /** Client facts and credentials, read afresh for every call. */
@@ -77,7 +72,7 @@ export function requestEnvelope(): Fields {
 
 function buildForm(data: unknown, wrap: boolean): HttpFormData {
   const form: HttpFormData = wrap ? { values: isRecord(data) ? (data as Fields) : undefined } : { ...(isRecord(data) ? data : {}) }
-  form.values = overlay(requestEnvelope(), form.values)
+  form.values = overDefaults(requestEnvelope(), form.values)
   if (form.files === undefined) delete form.files
   return form
 }
@@ -170,7 +165,7 @@ export function request<D = unknown>(
 export function request<D = unknown>(path: string, options?: RequestOptions, wrap?: boolean, debug?: boolean): Promise<ApiReply<D>>
 export async function request(path: string, options: RequestOptions = {}, wrap = true, debug = false): Promise<unknown> {
   const url = `${appConfig.apiBaseURL}${path}`
-  const http = overlay({ url, method: 'POST', timeout: 10 }, options) as HttpOptions
+  const http = overDefaults<Fields>({ url, method: 'POST', timeout: 10 }, options) as HttpOptions
   if (String(http.method).toUpperCase() !== 'GET') http.data = buildForm(options.data, wrap)
   if (debug) debugLog(url, '请求数据：', http.data ?? {})
 

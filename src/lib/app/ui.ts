@@ -1,6 +1,7 @@
 /** The app's single toast and the loading indicator. */
 import { host } from '@/host'
 import type { ProgressOptions, ToastOptions } from '@/host/contract'
+import { definedFields } from '@/lib/utils/fields'
 
 export interface LoadingOptions extends ProgressOptions {
   /** Broadcast `showProgress`/`hideProgress` to every window instead of showing it here. */
@@ -9,10 +10,6 @@ export interface LoadingOptions extends ProgressOptions {
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-function definedOf<T extends object>(o: T): Partial<T> {
-  return Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as Partial<T>
 }
 
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
@@ -30,7 +27,7 @@ export function toastText(value: unknown): string {
 }
 
 export function showToast(textOrOptions?: string | number | Partial<ToastOptions>): void {
-  const given = isRecord(textOrOptions) ? definedOf(textOrOptions as Partial<ToastOptions>) : { msg: textOf(textOrOptions) }
+  const given = isRecord(textOrOptions) ? definedFields(textOrOptions as Partial<ToastOptions>) : { msg: textOf(textOrOptions) }
   const options: ToastOptions = { msg: '', duration: 2000, location: 'middle', global: true, ...given }
   options.msg = toastText(options.msg)
   host().toast(options)
@@ -42,7 +39,7 @@ export function showLoading(textOrOptions?: string | LoadingOptions): void {
     host().send('showProgress', given)
     return
   }
-  const { global: _global, ...rest } = definedOf(given)
+  const { global: _global, ...rest } = definedFields(given)
   host().showProgress({ animationType: 'fade', title: '', text: '', modal: true, ...rest })
 }
 

@@ -2,6 +2,7 @@ import { host } from '@/host'
 import { pageUrl, type WindowAnimation, type WindowOptions } from '@/host/contract'
 import { appConfig } from '@/config'
 import { palette } from '@/lib/utils/palette'
+import { overDefaults } from '@/lib/utils/fields'
 
 export type WindowSettings = Partial<WindowOptions>
 
@@ -73,15 +74,8 @@ export function commonWindowOptions(page: string): WindowOptions {
   }
 }
 
-/** Copies each defined setting over the earlier ones; a setting replaces the earlier one as a whole. */
-function overlay(target: Record<string, unknown>, settings: object | undefined): void {
-  for (const [k, v] of Object.entries(settings ?? {})) if (v !== undefined) target[k] = v
-}
-
 /** The options a page's window opens with: common defaults, then the page's row, then the caller's. */
 export function windowOptionsFor(page: string, options?: WindowSettings): WindowOptions {
-  const out = commonWindowOptions(page) as Record<string, unknown>
-  overlay(out, pageWindowOptions[page])
-  overlay(out, options)
-  return out as WindowOptions
+  // A setting replaces the earlier one as a whole.
+  return overDefaults(commonWindowOptions(page), pageWindowOptions[page], options)
 }

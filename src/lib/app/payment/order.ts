@@ -3,13 +3,14 @@ import { host } from '@/host'
 import { appConfig } from '@/config'
 import { request, type ApiReply } from '@/lib/app/request'
 import type { CreatedOrder, OrderRequest, PayFailure } from './types'
+import { overDefaults } from '@/lib/utils/fields'
 
 export const setOrderPath = '/api/myapp/setOrder'
 export const callbackOrderPath = '/api/myapp/callbackOrder'
 
 /** Every field of an order with its default, the caller's defined fields laid over them. */
 export function orderFields(order: OrderRequest = {}): Record<string, unknown> {
-  const fields: Record<string, unknown> = {
+  const defaults: Record<string, unknown> = {
     payee: 'admincp',
     payeeid: 1,
     channel: appConfig.appType,
@@ -28,8 +29,7 @@ export function orderFields(order: OrderRequest = {}): Record<string, unknown> {
     fromcode: '',
     realamount: '',
   }
-  for (const [k, v] of Object.entries(order)) if (v !== undefined) fields[k] = v
-  return fields
+  return overDefaults(defaults, order)
 }
 
 const textOf = (v: unknown): string => (v === undefined || v === null ? '' : String(v))

@@ -1,6 +1,7 @@
 /** What the messenger and QQ wrappers share: the failure record and reading SDK outcomes. */
 import { host } from '@/host'
 import type { SdkModule } from '@/host/contract'
+import { overDefaults } from '@/lib/utils/fields'
 
 /** A failure of an outside-service call, with a message ready for the toast. */
 export interface SocialFailure {
@@ -56,9 +57,7 @@ export async function askInstalled(name: string): Promise<boolean> {
 
 /** The defaults with the caller's defined fields laid over them. */
 export function over(defaults: SdkRecord, options: object | undefined): SdkRecord {
-  const out = { ...defaults }
-  for (const [k, v] of Object.entries(options ?? {})) if (v !== undefined) out[k] = v
-  return out
+  return overDefaults(defaults, options)
 }
 
 export function failure(message: string): SocialFailure {

@@ -1,14 +1,11 @@
 import { readTimeClock } from '@/lib/app/member-project-fields'
 import { completeCoverPath } from '@/lib/app/url'
 import type { MemberProject, NumberLike, Project, TimeClock } from '@/types/member-project'
-
-type Fields = Record<string, unknown>
+import { overDefaults } from '@/lib/utils/fields'
 
 /** The project record with the member's defined fields over it. */
 export function mergeRecords<T extends object = MemberProject>(project?: object | null, member?: object | null): T {
-  const out: Fields = { ...(project ?? {}) }
-  for (const [k, v] of Object.entries(member ?? {})) if (v !== undefined) out[k] = v
-  return out as T
+  return overDefaults({ ...(project ?? {}) }, member) as T
 }
 
 /** Server flags come as numbers or numeric text: 1 and "1" are equal. */
