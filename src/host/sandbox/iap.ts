@@ -12,7 +12,7 @@
  * they come back after a reload.
  */
 import type { SdkModule } from '../contract'
-import { PrefixedStore, SETTING_PREFIX } from '../web/storage'
+import { PrefixedStore, readStoredJson, SETTING_PREFIX } from '../web/storage'
 import { askSheet, nextSerial, type SheetFailure } from './sheet'
 
 type Params = Record<string, unknown>
@@ -43,22 +43,13 @@ function amountOf(productId: string): string | undefined {
   return /^\d+$/.test(last) ? `¥${last}` : undefined
 }
 
-function readList(text: string): SandboxTransaction[] {
-  try {
-    const v: unknown = JSON.parse(text || '[]')
-    return Array.isArray(v) ? (v as SandboxTransaction[]) : []
-  } catch {
-    return []
-  }
-}
-
 export function iapSandbox(store: Pick<PrefixedStore, 'get' | 'set' | 'remove'> = new PrefixedStore(SETTING_PREFIX)): SdkModule {
   // One listener: a page that starts again replaces the one of its earlier run.
   let listener: ((payload: unknown) => void) | null = null
   let autoFinish = false
   let started = false
 
-  const unfinished = () => readList(store.get(unfinishedKey))
+  const unfinished = () => readStoredJson<SandboxTransaction[]>(store, unfinishedKey, [], Array.isArray)
   const keep = (list: SandboxTransaction[]) => (list.length ? store.set(unfinishedKey, JSON.stringify(list)) : store.remove(unfinishedKey))
   const finish = (id: unknown) => keep(unfinished().filter((t) => t.transactionId !== String(id)))
 

@@ -8,6 +8,7 @@
 import type { LocalNotificationOptions, NotificationAlarm, ScheduledNotification } from '../contract'
 import { appConfig } from '@/config'
 import './notifications.css'
+import { readStoredJson } from './storage'
 
 export interface DeliveredNotification {
   id: number
@@ -33,15 +34,6 @@ const KEYS = { list: 'notifications', nextId: 'nextNotificationId', due: 'notifi
 const MAX_SLEEP = 60_000
 const BANNER_MS = 4000
 const TRAY_MAX = 50
-
-function readJson<T>(store: SchedulerStore, key: string, fallback: T): T {
-  try {
-    const text = store.get(key)
-    return text ? (JSON.parse(text) as T) : fallback
-  } catch {
-    return fallback
-  }
-}
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
 
@@ -109,13 +101,13 @@ export class NotificationScheduler {
   }
 
   scheduled(): ScheduledNotification[] {
-    const list = readJson<ScheduledNotification[]>(this.store, KEYS.list, [])
+    const list = readStoredJson<ScheduledNotification[]>(this.store, KEYS.list, [], Array.isArray)
     return Array.isArray(list) ? list : []
   }
 
   /** Delivered notifications, newest first. */
   tray(): DeliveredNotification[] {
-    const list = readJson<DeliveredNotification[]>(this.store, KEYS.tray, [])
+    const list = readStoredJson<DeliveredNotification[]>(this.store, KEYS.tray, [], Array.isArray)
     return Array.isArray(list) ? list : []
   }
 
@@ -186,7 +178,7 @@ export class NotificationScheduler {
   }
 
   private dueTimes(): Record<string, number> {
-    const d = readJson<Record<string, number>>(this.store, KEYS.due, {})
+    const d = readStoredJson<Record<string, number>>(this.store, KEYS.due, {})
     return d && typeof d === 'object' && !Array.isArray(d) ? d : {}
   }
 

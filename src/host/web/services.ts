@@ -18,7 +18,7 @@ import { sandboxSdk } from '../sandbox/registry'
 import { FILE_SCHEME, type FileTable } from './files'
 import { NotificationScheduler } from './notifications'
 import type { Overlays } from './overlays'
-import type { PrefixedStore } from './storage'
+import { readStoredJson, type PrefixedStore } from './storage'
 
 export const PERMISSIONS: PermissionName[] = ['camera', 'photos', 'storage', 'storage-w', 'microphone', 'notification', 'location', 'phone-r', 'contacts']
 
@@ -43,15 +43,6 @@ export interface ServiceShell {
   startFirstWindow(): void
   setStatusBar(style: 'dark' | 'light', color?: string): void
   exitApp(): void
-}
-
-function readJson<T>(store: PrefixedStore, key: string, fallback: T): T {
-  try {
-    const text = store.get(key)
-    return text ? (JSON.parse(text) as T) : fallback
-  } catch {
-    return fallback
-  }
 }
 
 /** Addresses the system browser may open. */
@@ -86,7 +77,7 @@ export class Services {
   // ------------------------------------------------------------ permissions
 
   private permissions(): Partial<Record<PermissionName, boolean>> {
-    return readJson(this.shell.settings, 'permissions', {})
+    return readStoredJson(this.shell.settings, 'permissions', {})
   }
 
   private granted(name: PermissionName): boolean {

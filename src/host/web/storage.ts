@@ -5,6 +5,19 @@
  */
 import type { ImageCacheOptions, ImageCacheResult, KeyValueStore } from '../contract'
 
+/** A stored JSON value, or the fallback when the text is empty, broken or (with `accept`) of another shape. */
+export function readStoredJson<T>(store: { get(key: string): string | null | undefined }, key: string, fallback: T, accept?: (v: unknown) => boolean): T {
+  let value: unknown
+  try {
+    const text = store.get(key)
+    if (!text) return fallback
+    value = JSON.parse(text)
+  } catch {
+    return fallback
+  }
+  return value === null || value === undefined || (accept && !accept(value)) ? fallback : (value as T)
+}
+
 export const PREF_PREFIX = 'cf:'
 export const SETTING_PREFIX = 'cf-shell:'
 

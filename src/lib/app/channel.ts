@@ -187,12 +187,7 @@ export async function getChannelMemberNames(cid: Id): Promise<ChannelMemberName[
   const owner = readOwner()
   const uid = currentUid()
   if (uid > 0 && owner.uid === uid && owner.cids.includes(String(cid))) {
-    let stored: ChannelMemberName[] | null = null
-    try {
-      stored = validNames(JSON.parse(prefsStore.get(memberNamesKey(cid)) || 'null'))
-    } catch {
-      stored = null
-    }
+    const stored = validNames(readJsonPref<unknown>(memberNamesKey(cid), null))
     if (stored) return stored
   }
   return fetchChannelMemberNames(cid)

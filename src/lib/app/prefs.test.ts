@@ -52,10 +52,11 @@ describe('prefsStore', () => {
     ['the empty text', '', []],
     ['broken JSON', '[1,', []],
     ['JSON null', 'null', []],
+    ['a record where a list belongs', '{"a":1}', []],
   ])('readJsonPref parses %s with a fallback', (_label, text, expected) => {
     const { world } = setup()
     if (text) world.prefs.set('list', text)
-    expect(readJsonPref('list', [])).toEqual(expected)
+    expect(readJsonPref('list', [], Array.isArray)).toEqual(expected)
   })
 })
 

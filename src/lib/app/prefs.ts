@@ -1,6 +1,7 @@
 import { host } from '@/host'
 import type { ImageCacheOptions, ImageCacheResult } from '@/host/contract'
 import { definedFields } from '@/lib/utils/fields'
+import { parseJson } from '@/lib/utils/json'
 
 type Entries = Record<string, unknown>
 
@@ -36,16 +37,11 @@ function remove(key: string | string[]): void {
 /** Persistent preferences: key to text, read synchronously. */
 export const prefsStore = { set, get, remove }
 
-/** Parses a stored JSON record or list, falling back when the text is empty or broken. */
-export function readJsonPref<T>(key: string, fallback: T): T {
-  const text = get(key)
-  if (!text) return fallback
-  try {
-    const v = JSON.parse(text) as unknown
-    return (v ?? fallback) as T
-  } catch {
-    return fallback
-  }
+/** A stored JSON value, or the fallback when the text is empty, broken, null or (with `accept`) of another shape. */
+export function readJsonPref<T>(key: string, fallback: T, accept?: (v: unknown) => boolean): T {
+  const parsed = parseJson(get(key))
+  if (!parsed.ok || parsed.value === null || parsed.value === undefined) return fallback
+  return accept && !accept(parsed.value) ? fallback : (parsed.value as T)
 }
 
 function gdGet(key: string): unknown

@@ -1,5 +1,6 @@
 import { host } from '@/host'
-import { prefsStore } from './prefs'
+import { isRecord } from '@/lib/utils/types'
+import { prefsStore, readJsonPref } from './prefs'
 
 /** The signed-in user's record as the server sends it; `uid` 0 when signed out. */
 export interface UserInfo {
@@ -25,15 +26,7 @@ function toUid(value: unknown): number {
 }
 
 export function getUserInfo(): UserInfo {
-  const text = prefsStore.get('userInfo')
-  if (!text) return emptyUserInfo()
-  try {
-    const v = JSON.parse(text) as unknown
-    if (typeof v !== 'object' || v === null || Array.isArray(v)) return emptyUserInfo()
-    return v as UserInfo
-  } catch {
-    return emptyUserInfo()
-  }
+  return readJsonPref<UserInfo>('userInfo', emptyUserInfo(), isRecord)
 }
 
 /** A user record as handed over; the server may send `uid` as text. */

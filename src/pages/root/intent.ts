@@ -5,6 +5,7 @@
  */
 import qs from 'qs'
 import { appConfig, editionTable } from '@/config'
+import { parseJsonRecord } from '@/lib/utils/json'
 
 type Params = Record<string, unknown>
 
@@ -15,13 +16,7 @@ function isRecord(v: unknown): v is Params {
 /** A JSON record from text (or a record handed over as it is); null for anything else. */
 function recordOf(value: unknown): Params | null {
   if (isRecord(value)) return value
-  if (typeof value !== 'string') return null
-  try {
-    const parsed: unknown = JSON.parse(value)
-    return isRecord(parsed) ? parsed : null
-  } catch {
-    return null
-  }
+  return (parseJsonRecord(value) as Params | undefined) ?? null
 }
 
 /**

@@ -1,6 +1,6 @@
 import { host } from '@/host'
 import type { LocalNotificationOptions } from '@/host/contract'
-import { prefsStore } from '@/lib/app/prefs'
+import { prefsStore, readJsonPref } from '@/lib/app/prefs'
 import { parseJson } from '@/lib/utils/json'
 import { isRecord } from '@/lib/utils/types'
 import type { DaysMatterSetting, MemberProject, NoticeSetting } from '@/types/member-project'
@@ -89,9 +89,9 @@ function rebuildCountdown(p: MemberProject): void {
 }
 
 function readScheduled(key: string): ScheduledNotice | null {
-  const parsed = parseJson(prefsStore.get(key))
-  if (!parsed.ok || !isRecord(parsed.value)) return null
-  const { id, setting } = parsed.value
+  const stored = readJsonPref<Record<string, unknown> | null>(key, null, isRecord)
+  if (!stored) return null
+  const { id, setting } = stored
   if (typeof id !== 'number' && typeof id !== 'string') return null
   return { id, setting: setting as NoticeSetting }
 }

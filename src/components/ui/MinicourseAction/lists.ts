@@ -13,8 +13,7 @@ export const guidePrefKey = 'hasShowDailyGuide'
 
 /** A stored list as it was written; the list reads its rows as it reads a page. */
 export function readCachedList(key: string): unknown[] {
-  const v = readJsonPref<unknown>(key, [])
-  return Array.isArray(v) ? v : []
+  return readJsonPref<unknown[]>(key, [], Array.isArray)
 }
 
 export function storeList(key: string, list: MemberProject[]): void {
