@@ -1,20 +1,19 @@
-import { defineComponent, type ComponentInternalInstance } from 'vue'
+import { defineComponent } from 'vue'
 import { host } from '@/host'
 import { appConfig } from '@/config'
 import { switchTab } from '@/lib/app/navigation'
 import { showToast } from '@/lib/app/ui'
+import { listen, onUnmount } from './listen'
 
 /** A second back press within this time closes the app. */
 export const exitWindowMs = 2000
-
-const cleanups = new WeakMap<ComponentInternalInstance, () => void>()
 
 /** The windows at the bottom of the stack: back returns to the channel tab, twice quickly leaves the app. */
 export const doubleBackExitMixin = defineComponent({
   beforeCreate() {
     let presses = 0
     let timer: ReturnType<typeof setTimeout> | null = null
-    const off = host().on('keyback', () => {
+    listen(this, 'keyback', () => {
       presses += 1
       if (presses < 2) {
         switchTab('channel')
@@ -28,13 +27,8 @@ export const doubleBackExitMixin = defineComponent({
       }
       host().closeApp()
     })
-    cleanups.set(this.$, () => {
-      off()
+    onUnmount(this, () => {
       if (timer !== null) clearTimeout(timer)
     })
-  },
-  beforeUnmount() {
-    cleanups.get(this.$)?.()
-    cleanups.delete(this.$)
   },
 })

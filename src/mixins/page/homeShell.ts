@@ -1,4 +1,4 @@
-import { defineComponent, type ComponentInternalInstance } from 'vue'
+import { defineComponent } from 'vue'
 import dayjs from 'dayjs'
 import { host } from '@/host'
 import { requestAppRating } from '@/lib/app/app-rating'
@@ -10,6 +10,7 @@ import { prefsStore } from '@/lib/app/prefs'
 import { fadeIn } from '@/lib/app/window-options'
 import { doubleBackExitMixin } from './doubleBackExit'
 import { userContextMixin } from './data/userContext'
+import { listen } from './listen'
 
 /** The local date on which the welcome page was last queued. */
 export const welcomeDateKey = 'WELCOME_DATE'
@@ -49,13 +50,6 @@ function homePageOf(winName: string): string {
   return winName.startsWith(organizationTabbarPrefix) ? organizationTabbarPage : winName
 }
 
-interface ShellState {
-  queue: Step[]
-  off: Array<() => void>
-}
-
-const states = new WeakMap<ComponentInternalInstance, ShellState>()
-
 /** The two home windows: start-up steps, the rating request and the appearance broadcast. */
 export const homeShellMixin = defineComponent({
   mixins: [doubleBackExitMixin, userContextMixin],
@@ -64,26 +58,18 @@ export const homeShellMixin = defineComponent({
   },
   created() {
     const h = host()
-    const state: ShellState = { queue: buildStartupQueue(h.pageParam ?? {}, this.uid), off: [] }
-    states.set(this.$, state)
-    state.off.push(
-      h.on('viewappear', () => {
-        h.setStatusBarStyle('dark')
-        state.queue.shift()?.()
-        if (this.shouldRequestRateApp) {
-          this.shouldRequestRateApp = false
-          void requestAppRating()
-        }
-        h.send(viewappearHockEvent, { winName: homePageOf(h.winName) })
-      }),
-      h.on(requestRateAppEvent, () => {
-        this.shouldRequestRateApp = true
-      }),
-    )
-  },
-  beforeUnmount() {
-    const state = states.get(this.$)
-    for (const off of state?.off.splice(0) ?? []) off()
-    states.delete(this.$)
+    const queue: Step[] = buildStartupQueue(h.pageParam ?? {}, this.uid)
+    listen(this, 'viewappear', () => {
+      h.setStatusBarStyle('dark')
+      queue.shift()?.()
+      if (this.shouldRequestRateApp) {
+        this.shouldRequestRateApp = false
+        void requestAppRating()
+      }
+      h.send(viewappearHockEvent, { winName: homePageOf(h.winName) })
+    })
+    listen(this, requestRateAppEvent, () => {
+      this.shouldRequestRateApp = true
+    })
   },
 })

@@ -1,15 +1,13 @@
-import { defineComponent, type ComponentInternalInstance } from 'vue'
-import { host } from '@/host'
+import { defineComponent } from 'vue'
 import { navigateTo, type NavigateOptions } from '@/lib/app/navigation'
 import { emptyUserInfo, getUserInfo, userInfoModify, type UserInfo } from '@/lib/app/session'
+import { listen } from '../listen'
 import { liveValue } from './inject'
 
 const uidOf = (info: UserInfo): number => {
   const n = Number(info.uid)
   return Number.isFinite(n) ? n : 0
 }
-
-const offs = new WeakMap<ComponentInternalInstance, () => void>()
 
 /** The signed-in user, for the page and (through provide) its descendants. */
 export const userContextMixin = defineComponent({
@@ -35,19 +33,12 @@ export const userContextMixin = defineComponent({
     },
   },
   created() {
-    offs.set(
-      this.$,
-      host().on(userInfoModify, (payload) => {
-        const info = payload && typeof payload === 'object' && !Array.isArray(payload) ? (payload as UserInfo) : emptyUserInfo()
-        this.uid = uidOf(info)
-        this.userInfo = info
-        this.onUserInfoModify()
-      }),
-    )
-  },
-  beforeUnmount() {
-    offs.get(this.$)?.()
-    offs.delete(this.$)
+    listen(this, userInfoModify, (payload) => {
+      const info = payload && typeof payload === 'object' && !Array.isArray(payload) ? (payload as UserInfo) : emptyUserInfo()
+      this.uid = uidOf(info)
+      this.userInfo = info
+      this.onUserInfoModify()
+    })
   },
   methods: {
     /** Runs after `uid` and `userInfo` were replaced; pages override it. */

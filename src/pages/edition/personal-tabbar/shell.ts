@@ -2,13 +2,13 @@
  * The personal home window: its own tab bar over a frame group of the five tab
  * pages, the unread marks, the daily picture and tab switches asked by other windows.
  */
-import { defineComponent, type ComponentInternalInstance } from 'vue'
+import { defineComponent } from 'vue'
 import { host } from '@/host'
 import { pageUrl } from '@/host/contract'
 import { checkClipboardInviteCode } from '@/lib/app/invite-code'
 import { globalDataStore, prefsStore } from '@/lib/app/prefs'
 import { palette } from '@/lib/utils/palette'
-import { pageBaseMixin } from '@/mixins/page'
+import { listen, onUnmount, pageBaseMixin } from '@/mixins/page'
 import { homeShellMixin } from '@/mixins/page/homeShell'
 import { fetchUnreadMarks } from './badge'
 import { dailyDialogDelayMs, requestUseAppDialog } from './dailyDialog'
@@ -47,13 +47,6 @@ export interface TabbarAttr {
   badge?: string
 }
 
-interface ShellExtras {
-  off: Array<() => void>
-  dialogTimer: ReturnType<typeof setTimeout> | null
-}
-
-const extras = new WeakMap<ComponentInternalInstance, ShellExtras>()
-
 export const personalShellMixin = defineComponent({
   mixins: [pageBaseMixin, homeShellMixin],
   data() {
@@ -79,36 +72,22 @@ export const personalShellMixin = defineComponent({
     host().closeFrameGroup(frameGroupName)
   },
   created() {
-    const h = host()
     this.tapHandlers = tabKeys.map((_k, i) => () => this.onTapTabbarItem(i))
     this.doubleTapHandlers = tabKeys.map((_k, i) => () => this.onDoubleTapTabbarItem(i))
-    const state: ShellExtras = { off: [], dialogTimer: null }
-    extras.set(this.$, state)
-    state.off.push(
-      h.on(shellEvents.switchTabbar, (v) => this.switchTabbar(v)),
-      h.on(shellEvents.refreshUnreadCount, () => void this.requestUnreadCount()),
-      h.on(shellEvents.clearTabbarDot, () => this.clearTabbarDot()),
-      h.on(shellEvents.viewappearHock, (p) => this.onViewappearHock(p)),
-      h.on('resume', () => {
-        void checkClipboardInviteCode()
-        void this.requestUnreadCount()
-      }),
-    )
+    listen(this, shellEvents.switchTabbar, (v) => this.switchTabbar(v))
+    listen(this, shellEvents.refreshUnreadCount, () => void this.requestUnreadCount())
+    listen(this, shellEvents.clearTabbarDot, () => this.clearTabbarDot())
+    listen(this, shellEvents.viewappearHock, (p) => this.onViewappearHock(p))
+    listen(this, 'resume', () => {
+      void checkClipboardInviteCode()
+      void this.requestUnreadCount()
+    })
     void this.requestUnreadCount()
-    state.dialogTimer = setTimeout(() => {
-      state.dialogTimer = null
-      void requestUseAppDialog()
-    }, dailyDialogDelayMs)
+    const dialogTimer = setTimeout(() => void requestUseAppDialog(), dailyDialogDelayMs)
+    onUnmount(this, () => clearTimeout(dialogTimer))
   },
   mounted() {
     this.openFrameGroup()
-  },
-  beforeUnmount() {
-    const state = extras.get(this.$)
-    if (!state) return
-    for (const off of state.off.splice(0)) off()
-    if (state.dialogTimer !== null) clearTimeout(state.dialogTimer)
-    extras.delete(this.$)
   },
   methods: {
     onFooterMounted(height: number): void {
