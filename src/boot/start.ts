@@ -1,6 +1,7 @@
 import { createApp, type App, type Component } from 'vue'
 import { host } from '@/host'
 import type { ProgressOptions } from '@/host/contract'
+import { setPopupRoot } from '@/components/ui/popup'
 import { gesturePlugin } from '@/lib/app/gesture'
 
 declare global {
@@ -61,7 +62,8 @@ export function startPage(opts: StartOptions = {}): Promise<App> {
       const app = createApp(comp)
       app.use(gesturePlugin)
       opts.onCreate?.(app)
-      app.mount(opts.el ?? '#page')
+      // Pop-ups opened from plain functions render under the page's app and its provides.
+      setPopupRoot(app.mount(opts.el ?? '#page'))
       resolve(app)
     }
     // Without waiting for the next look: that would hold every window back by up to one interval.

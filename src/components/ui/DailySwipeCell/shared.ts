@@ -1,6 +1,5 @@
 /** The pop-ups every row of a window shares: made on first use, kept for the window's life. */
-import { h } from 'vue'
-import { lazyPopup } from '@/assets/business/minicourse/launcher/lazyPopup'
+import { lazyPopup } from '@/components/ui/popup'
 import { CompleteSectionDialog } from '@/components/ui/CompleteSectionDialog'
 import { MinicourseRelateChannelPopup, type RelateSuccess } from '@/components/ui/MinicourseRelateChannelPopup'
 import type { AnswerResult } from './quickSignIn'
@@ -15,32 +14,27 @@ export interface RelatePopupState {
 }
 
 const makeRelatePopup = lazyPopup<RelatePopupState>(
+  MinicourseRelateChannelPopup,
   () => ({ value: false, mpid: 0, pename: '', related: [], onSuccess: null }),
-  (s) =>
-    h(MinicourseRelateChannelPopup, {
-      value: s.value,
-      mpid: s.mpid,
-      pename: s.pename,
-      related: s.related,
-      onInput: (open: boolean) => {
-        s.value = open
-      },
-      onSuccess: (result: RelateSuccess) => {
-        s.onSuccess?.(result)
-        s.value = false
-      },
-    }),
+  (s) => ({
+    onSuccess: (result: RelateSuccess) => {
+      s.onSuccess?.(result)
+      s.value = false
+    },
+  }),
 )
 
 let relatePopupMade = false
 
-export function relatePopup(): RelatePopupState {
+type Owner = Parameters<typeof makeRelatePopup>[0]
+
+export function relatePopup(owner?: Owner): RelatePopupState {
   relatePopupMade = true
-  return makeRelatePopup()
+  return makeRelatePopup(owner)
 }
 
-export function openRelatePopup(options: Omit<RelatePopupState, 'value'>): void {
-  Object.assign(relatePopup(), options, { value: true })
+export function openRelatePopup(options: Omit<RelatePopupState, 'value'>, owner?: Owner): void {
+  Object.assign(relatePopup(owner), options, { value: true })
 }
 
 /** True while the shared relate pop-up is open; asking never makes it. */
@@ -57,28 +51,21 @@ export interface CompletionState {
   maxScoreCount: number | string
 }
 
-export const completionDialog = lazyPopup<CompletionState>(
-  () => ({ value: false, title: '', message: '', rewardprice: 0, scoreCount: 0, maxScoreCount: 0 }),
-  (s) =>
-    h(CompleteSectionDialog, {
-      value: s.value,
-      title: s.title,
-      message: s.message,
-      rewardprice: s.rewardprice,
-      scoreCount: s.scoreCount,
-      maxScoreCount: s.maxScoreCount,
-      onInput: (open: boolean) => {
-        s.value = open
-      },
-    }),
-)
+export const completionDialog = lazyPopup<CompletionState>(CompleteSectionDialog, () => ({
+  value: false,
+  title: '',
+  message: '',
+  rewardprice: 0,
+  scoreCount: 0,
+  maxScoreCount: 0,
+}))
 
 export const completionShownMs = 2000
 let closeTimer: ReturnType<typeof setTimeout> | undefined
 
 /** Shows the completion dialog, which closes by itself a moment later. */
-export function showCompletion(title: string, message: string, result: AnswerResult): void {
-  Object.assign(completionDialog(), {
+export function showCompletion(title: string, message: string, result: AnswerResult, owner?: Owner): void {
+  Object.assign(completionDialog(owner), {
     value: true,
     title,
     message,

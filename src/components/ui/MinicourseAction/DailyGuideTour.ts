@@ -1,4 +1,4 @@
-import { createApp, h, reactive, type App } from 'vue'
+import { mountPopup, type MountedPopup } from '@/components/ui/popup'
 import DailyGuideTourView from './DailyGuideTourView.vue'
 
 export interface GuideStep {
@@ -9,47 +9,31 @@ export interface GuideStep {
 
 /** A tour of pictures over a veil; the veil exists from `start` until `end`. */
 export class DailyGuideTour {
-  private readonly state = reactive({ index: 0 })
-  private app: App | null = null
-  private el: HTMLElement | null = null
+  private popup: MountedPopup<{ steps: GuideStep[]; index: number }> | null = null
 
   constructor(private readonly steps: GuideStep[]) {}
 
   get index(): number {
-    return this.state.index
+    return this.popup?.state.index ?? 0
   }
 
   get running(): boolean {
-    return this.app !== null
+    return this.popup !== null
   }
 
   start(doc: Document = document): void {
-    if (this.app || !this.steps.length) return
-    this.state.index = 0
-    this.el = doc.createElement('div')
-    doc.body.appendChild(this.el)
-    this.app = createApp({
-      render: () =>
-        h(DailyGuideTourView, {
-          steps: this.steps,
-          index: this.state.index,
-          onNext: () => this.next(),
-          onSkip: () => this.end(),
-        }),
-    })
-    this.app.mount(this.el)
+    if (this.popup || !this.steps.length) return
+    this.popup = mountPopup(DailyGuideTourView, { steps: this.steps, index: 0 }, { doc, on: () => ({ onNext: () => this.next(), onSkip: () => this.end() }) })
   }
 
   next(): void {
-    if (!this.app) return
-    if (this.state.index >= this.steps.length - 1) this.end()
-    else this.state.index++
+    if (!this.popup) return
+    if (this.popup.state.index >= this.steps.length - 1) this.end()
+    else this.popup.state.index++
   }
 
   end(): void {
-    this.app?.unmount()
-    this.el?.remove()
-    this.app = null
-    this.el = null
+    this.popup?.destroy()
+    this.popup = null
   }
 }

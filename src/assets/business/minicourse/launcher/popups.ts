@@ -1,8 +1,7 @@
-import { h } from 'vue'
+import { lazyPopup } from '@/components/ui/popup'
 import { MemberMinicCataloguePopup } from '@/components/ui/MemberMinicCataloguePopup'
 import { SelectPlayMemberMinicourse } from '@/components/ui/SelectPlayMemberMinicourse'
 import type { CourseChapter, CourseSection, MemberProject, NumberLike } from '@/types/member-project'
-import { lazyPopup } from './lazyPopup'
 
 export interface CopyPickerState {
   value: boolean
@@ -11,19 +10,12 @@ export interface CopyPickerState {
   memberMinicourseList: MemberProject[]
 }
 
-export const copyPicker = lazyPopup<CopyPickerState>(
-  () => ({ value: false, pid: undefined, cid: undefined, memberMinicourseList: [] }),
-  (s) =>
-    h(SelectPlayMemberMinicourse, {
-      value: s.value,
-      pid: s.pid,
-      cid: s.cid,
-      memberMinicourseList: s.memberMinicourseList,
-      onInput: (open: boolean) => {
-        s.value = open
-      },
-    }),
-)
+export const copyPicker = lazyPopup<CopyPickerState>(SelectPlayMemberMinicourse, () => ({
+  value: false,
+  pid: undefined,
+  cid: undefined,
+  memberMinicourseList: [],
+}))
 
 export type SectionTapHandler = (section: CourseSection, treeIndex: string) => void
 
@@ -40,6 +32,7 @@ export interface SectionPickerState {
 }
 
 export const sectionPicker = lazyPopup<SectionPickerState>(
+  MemberMinicCataloguePopup,
   () => ({
     value: false,
     title: '',
@@ -50,19 +43,6 @@ export const sectionPicker = lazyPopup<SectionPickerState>(
     lastPlaySection: '',
     onTap: null,
   }),
-  (s) =>
-    h(MemberMinicCataloguePopup, {
-      value: s.value,
-      title: s.title,
-      catalogue: s.catalogue,
-      isSelftest: s.isSelftest,
-      selftestScoreType: s.selftestScoreType,
-      hasRepeatSection: s.hasRepeatSection,
-      lastPlaySection: s.lastPlaySection,
-      onInput: (open: boolean) => {
-        s.value = open
-      },
-      'onClick-section': (section: CourseSection, treeIndex: string) => s.onTap?.(section, treeIndex),
-    }),
+  (s) => ({ 'onClick-section': (section: CourseSection, treeIndex: string) => s.onTap?.(section, treeIndex) }),
 )
 

@@ -1,0 +1,88 @@
+/**
+ * Pop-ups mounted on the page's body, outside the component that opens them.
+ * The state is forwarded as the component's props, and the pop-up renders
+ * under the page's own app (its plugins, global components and directives)
+ * and the provides of the component that opened it, or of the page.
+ */
+import { h, render, shallowReactive, type AppContext, type Component, type ComponentInternalInstance, type ComponentPublicInstance } from 'vue'
+
+interface Owner {
+  $: ComponentInternalInstance
+}
+
+type Listener = (...args: never[]) => unknown
+/** Listeners beside the props, read from the state: `{ onSuccess: … }`. */
+export type PopupListeners<S> = (state: S) => Record<string, Listener>
+
+let pageRoot: Owner | null = null
+
+/** The page's root component: pop-ups opened from plain functions render under it. */
+export function setPopupRoot(root: ComponentPublicInstance | null): void {
+  pageRoot = root
+}
+
+function contextOf(owner: Owner | null | undefined): AppContext | null {
+  const inst = owner?.$ ?? pageRoot?.$
+  if (!inst) return null
+  // The root of the pop-up reads its injections from its app context's provides.
+  const provides = (inst as unknown as { provides?: Record<string | symbol, unknown> }).provides ?? inst.appContext.provides
+  return { ...inst.appContext, provides }
+}
+
+function declaredProps(component: Component): Set<string> {
+  const props = (component as { props?: unknown }).props
+  if (Array.isArray(props)) return new Set(props.map(String))
+  return new Set(props && typeof props === 'object' ? Object.keys(props) : [])
+}
+
+export interface MountedPopup<S> {
+  state: S
+  /** Unmounts the pop-up and takes its element off the body. */
+  destroy(): void
+}
+
+/**
+ * Mounts `component` on the body with the fields of `initial` that it declares
+ * as props; a state with `value` follows the pop-up's own `input` event.
+ */
+export function mountPopup<S extends object>(
+  component: Component,
+  initial: S,
+  options: { owner?: Owner | null; on?: PopupListeners<S>; doc?: Document } = {},
+): MountedPopup<S> {
+  // Shallow: the records handed in stay plain, so they pass on to other pages as they came.
+  const state = shallowReactive(initial) as S
+  const declared = declaredProps(component)
+  const fields = state as Record<string, unknown>
+  const doc = options.doc ?? document
+  const el = doc.createElement('div')
+  doc.body.appendChild(el)
+  const root = h({
+    render: () =>
+      h(component, {
+        ...Object.fromEntries(Object.keys(fields).filter((k) => declared.has(k)).map((k) => [k, fields[k]])),
+        ...('value' in fields ? { onInput: (open: boolean) => (fields.value = open) } : {}),
+        ...options.on?.(state),
+      }),
+  })
+  const context = contextOf(options.owner)
+  if (context) root.appContext = context
+  render(root, el)
+  return {
+    state,
+    destroy() {
+      render(null, el)
+      el.remove()
+    },
+  }
+}
+
+/**
+ * A pop-up that many callers of one window share: mounted on first use (under
+ * the first caller, when one is given) and reused for the window's life.
+ * Callers change the returned reactive state; the pop-up follows it.
+ */
+export function lazyPopup<S extends object>(component: Component, initial: () => S, on?: PopupListeners<S>): (owner?: Owner | null) => S {
+  let made: S | null = null
+  return (owner) => (made ??= mountPopup(component, initial(), { owner, on }).state)
+}
