@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- a pop-up and the page that opens it */
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, inject, nextTick, type ComponentPublicInstance } from 'vue'
 import { mount } from '@vue/test-utils'
