@@ -1,6 +1,5 @@
 /** The one picture viewer of a page: made by the first picture block that needs it, then reused. */
-import { h } from 'vue'
-import { lazyPopup } from '@/assets/business/minicourse/launcher/lazyPopup'
+import { lazyPopup } from '@/components/ui/popup'
 import type { AttachmentItem } from '@/types/channel'
 import MomentPicturePreview from './MomentPicturePreview.vue'
 
@@ -10,18 +9,7 @@ export interface PicturePreviewState {
   startPosition: number
 }
 
-export const picturePreview = lazyPopup<PicturePreviewState>(
-  () => ({ value: false, pictureList: [], startPosition: 0 }),
-  (s) =>
-    h(MomentPicturePreview, {
-      value: s.value,
-      pictureList: s.pictureList,
-      startPosition: s.startPosition,
-      onInput: (open: boolean) => {
-        s.value = open
-      },
-    }),
-)
+export const picturePreview = lazyPopup<PicturePreviewState>(MomentPicturePreview, () => ({ value: false, pictureList: [], startPosition: 0 }))
 
 /** Shows a picture block's list from the tapped picture on. */
 export function openPicturePreview(pictureList: AttachmentItem[], startPosition: number): void {
