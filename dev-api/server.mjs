@@ -78,9 +78,9 @@ export async function startServer({ port = 0, host = '127.0.0.1', staticDir, see
       }
       return notFound(res)
     }
-    // The attachment host's own pictures (covers of the seeded projects), beside the app.
-    if (path.startsWith('/attachments/')) {
-      const seeded = resolveUnder(attachmentsRoot, path.slice('/attachments'.length))
+    // The attachment host's own pictures (covers of the seeded projects, the edition's poster logos), beside the app.
+    if (path.startsWith('/attachments/') || path.startsWith('/orvel/image/')) {
+      const seeded = resolveUnder(attachmentsRoot, path.startsWith('/attachments/') ? path.slice('/attachments'.length) : path)
       if (seeded && (await sendFile(req, res, seeded))) return
     }
     if (!staticRoot) return notFound(res)

@@ -114,6 +114,7 @@ describe('static files and uploads', () => {
     ['/html/root.html?os=ios', 'text/html; charset=utf-8', 'root'],
     ['/app.js', 'text/javascript; charset=utf-8', 'export {}'],
     ['/attachments/cover/book.png', 'image/png', 'PNG'],
+    ['/orvel/image/logo/logo-mission.png', 'image/png', 'PNG'],
   ])('serves %s', async (path, type, text) => {
     const r = await fetch(srv.url + path)
     expect(r.status).toBe(200)

@@ -16,6 +16,7 @@ import linkmobile from './linkmobile.mjs'
 import account from './account.mjs'
 import channels from './channels.mjs'
 import player from './player.mjs'
+import sharing from './sharing.mjs'
 
 const parts = [
   app,
@@ -32,6 +33,7 @@ const parts = [
   account,
   channels,
   player,
+  sharing,
 ]
 
 export function buildHandlers(list = parts) {

@@ -421,6 +421,17 @@ export interface ImageCacheResult {
   url: string
 }
 
+// ---------------------------------------------------------------- sharing
+
+/** What the system share sheet is handed: a text, an address and pictures (local paths or addresses). */
+export interface ShareSheetOptions {
+  text?: string
+  url?: string
+  images?: string[]
+  /** The small picture shown with an address. */
+  thumbnail?: string
+}
+
 // ---------------------------------------------------------------- photo viewer
 
 export interface PhotoViewerOptions {
@@ -783,6 +794,12 @@ export interface Host {
   fileAttributes(path: string): Promise<FileAttributes>
   /** An address a page can show or play for a local path (fs://...); other addresses come back as they are. */
   fileUrl(path: string): string
+  /** Writes Base64 data as a local file under the given path (fs://...); completes with the path. */
+  writeBase64File(path: string, base64: string): Promise<string>
+  /** Removes a local file; a path the host does not hold is ignored. */
+  removeFile(path: string): void
+  /** Opens the system share sheet; completes when it closes, whatever the person did there. */
+  openShareSheet(options: ShareSheetOptions): Promise<void>
   audioStreamer(): AudioStreamerModule
   videoPlayer(): VideoPlayerModule
   /** The first frame of a video (local path or address); fails with the media error. */

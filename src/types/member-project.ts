@@ -149,6 +149,8 @@ export interface Project {
   discount?: NumberLike
   maxprice?: NumberLike
   recomprice?: NumberLike
+  /** JSON text of the poster settings: `logoValue`, `bgColorType` (2 = fixed), `bgColor`. */
+  poster?: string
   [extra: string]: unknown
 }
 

@@ -34,6 +34,7 @@ import type {
   ScanResult,
   ScheduledNotification,
   SdkModule,
+  ShareSheetOptions,
   SimpleDialogOptions,
   ToastOptions,
   WindowOptions,
@@ -412,6 +413,24 @@ export class MemoryHost implements Host {
   /** Local paths are shown as they are. */
   fileUrl(path: string): string {
     return String(path ?? '')
+  }
+
+  async writeBase64File(path: string, base64: string): Promise<string> {
+    this.rec('writeBase64File', path, `${String(base64 ?? '').length} chars`)
+    const p = String(path ?? '')
+    if (!p.startsWith('fs://') || !base64) throw { code: 1, msg: '文件路径无效' }
+    this.world.media.addFile(p, { size: Math.floor((String(base64).length * 3) / 4) })
+    return p
+  }
+
+  removeFile(path: string): void {
+    this.rec('removeFile', path)
+    this.world.media.files.delete(String(path ?? ''))
+  }
+
+  async openShareSheet(options: ShareSheetOptions): Promise<void> {
+    this.rec('openShareSheet', options)
+    this.world.shareSheets.push({ ...(options ?? {}) })
   }
 
   audioStreamer(): AudioStreamerModule {

@@ -15,6 +15,7 @@ import {
   type EncodeQrResult,
   type EventHandler,
   type FrameGroupOptions,
+  type ShareSheetOptions,
   type FrameOptions,
   type Host,
   type HttpFailure,
@@ -183,6 +184,8 @@ export class MemoryWorld {
   readonly sent: Array<{ name: string; payload: unknown; from: string }> = []
   readonly requests: PendingRequest[] = []
   readonly dialogs: OpenDialog[] = []
+  /** What each system share sheet was handed. */
+  readonly shareSheets: ShareSheetOptions[] = []
   readonly simpleDialogs: PendingSimpleDialog[] = []
   readonly toasts: ToastOptions[] = []
   progress: ProgressOptions | null = null

@@ -35,6 +35,7 @@ import type {
   ScanResult,
   ScheduledNotification,
   SdkModule,
+  ShareSheetOptions,
   SimpleDialogOptions,
   ToastOptions,
   WindowOptions,
@@ -316,6 +317,18 @@ export class WebHost implements Host, ListenerOwner {
 
   fileUrl(path: string): string {
     return this.shell.fileUrl(path)
+  }
+
+  writeBase64File(path: string, base64: string): Promise<string> {
+    return this.shell.sharing.writeBase64File(String(path ?? ''), String(base64 ?? ''))
+  }
+
+  removeFile(path: string): void {
+    this.shell.removeFile(String(path ?? ''))
+  }
+
+  openShareSheet(options: ShareSheetOptions): Promise<void> {
+    return this.shell.sharing.openShareSheet(options ?? {})
   }
 
   audioStreamer(): AudioStreamerModule {

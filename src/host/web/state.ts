@@ -9,6 +9,7 @@ import { makeDevice } from './device'
 import { NativeDialogs } from './dialogs'
 import { EventBus } from './events'
 import { FILE_SCHEME, FileTable } from './files'
+import { ShellSharing } from './sharing'
 import { WebHost } from './host'
 import { Keyboard } from './keyboard'
 import { ShellMedia } from './media'
@@ -65,6 +66,7 @@ export class Shell implements ViewHooks<WebHost> {
   readonly photos: PhotoViewer
   readonly dialogs: NativeDialogs
   readonly services: Services
+  readonly sharing: ShellSharing
   readonly keyboard: Keyboard
   readonly chrome: PhoneChrome
   readonly launchBox: LaunchBox
@@ -117,6 +119,7 @@ export class Shell implements ViewHooks<WebHost> {
       fileUrl: (p) => this.fileUrl(p),
       toast: (msg) => this.overlays.toast({ msg, location: 'middle' }),
     })
+    this.sharing = new ShellSharing({ doc: this.doc, files: this.files })
     this.launchBox = new LaunchBox(this.screen, this.device.safeArea.top, (url) => this.sendIntent(url))
     this.services = new Services({
       settings: this.settings,
@@ -329,6 +332,15 @@ export class Shell implements ViewHooks<WebHost> {
       this.fileBlobs.set(p, blob)
     }
     return url
+  }
+
+  /** Forgets a file and the address it was shown by. */
+  removeFile(path: string): void {
+    const url = this.fileUrls.get(path)
+    if (url) URL.revokeObjectURL(url)
+    this.fileUrls.delete(path)
+    this.fileBlobs.delete(path)
+    this.files.remove(path)
   }
 
   private pictureUrl(path: string): string {

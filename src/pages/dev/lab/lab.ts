@@ -17,6 +17,11 @@ export async function labApi(): Promise<Record<string, unknown>> {
     import('@/host/parity/cases'),
     import('@/host/parity/shell-rig'),
   ])
+  // Pop-ups with their own styles load only when a journey asks for them.
+  const shareFeedPoster = async (...args: unknown[]) => {
+    const m = await import('@/components/ui/poster_share_panel/shareFeedPoster')
+    return (m.shareFeedPoster as (...a: unknown[]) => Promise<void>)(...args)
+  }
   return {
     prefs,
     host: hostMod.host,
@@ -28,6 +33,7 @@ export async function labApi(): Promise<Record<string, unknown>> {
     qrScanner,
     permissions,
     login: loginService,
+    shareFeedPoster,
     /** Runs one of the host contract's cases on this shell; answers what it saw. */
     parity: (name: string) => {
       const c = parity.parityCases.find((x) => x.name === name)

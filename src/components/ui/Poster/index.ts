@@ -1,0 +1,2 @@
+export { default as Poster } from './Poster.vue'
+export * from './poster'
