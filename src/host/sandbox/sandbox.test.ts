@@ -149,6 +149,8 @@ describe('sign-in through the sandboxes', () => {
     const world = device(os)
     const done = login('shanYan')
     await vi.waitFor(() => expect(q('oneclick-back')).not.toBeNull())
+    // Let the screen report its opening first, as a person's tap always comes after it.
+    await new Promise((r) => setTimeout(r, 0))
     q('oneclick-back')?.click()
     expect(await done).toBeUndefined()
     expect(world.toasts).toHaveLength(0)
