@@ -1,9 +1,8 @@
-import { h } from 'vue'
 import { getProjectByEname } from '@/lib/app/member-project'
 import { request } from '@/lib/app/request'
 import { hideLoading, showLoading, showToast } from '@/lib/app/ui'
 import { programPaths, shareLinks } from '@/lib/app/share'
-import { lazyPopup } from '@/assets/business/minicourse/launcher/lazyPopup'
+import { lazyPopup } from '@/components/ui/popup'
 import type { Project } from '@/types/member-project'
 import type { MomentInfo } from '@/types/channel'
 import FeedPosterSharePanel from './FeedPosterSharePanel.vue'
@@ -21,24 +20,17 @@ export interface FeedPanelState {
   wxProgramShareOptions: MiniProgramShareOptions | undefined
 }
 
-/** The window's one moment poster panel, made on first use. */
-export const feedPosterPanel = lazyPopup<FeedPanelState>(
-  () => ({ value: false, feed: {}, authorIdentity: '', channelName: '', qrcode: '', logo: '', background: '', wxProgramShareOptions: undefined }),
-  (s) =>
-    h(FeedPosterSharePanel, {
-      value: s.value,
-      feed: s.feed,
-      authorIdentity: s.authorIdentity,
-      channelName: s.channelName,
-      qrcode: s.qrcode,
-      logo: s.logo,
-      background: s.background,
-      wxProgramShareOptions: s.wxProgramShareOptions,
-      onInput: (open: boolean) => {
-        s.value = open
-      },
-    }),
-)
+/** The window's one moment poster panel, made on first use; its state is handed on as its props. */
+export const feedPosterPanel = lazyPopup<FeedPanelState>(FeedPosterSharePanel, () => ({
+  value: false,
+  feed: {},
+  authorIdentity: '',
+  channelName: '',
+  qrcode: '',
+  logo: '',
+  background: '',
+  wxProgramShareOptions: undefined,
+}))
 
 /** The first channel of a moment's `tochannel` (a comma-separated text or a list). */
 export function firstChannelOf(tochannel: unknown): string {
