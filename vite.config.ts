@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { resolve } from 'node:path'
+import { webHostPages } from './src/assets/terms/webPages'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 
@@ -137,6 +138,30 @@ function vantStyles(): Plugin {
   }
 }
 
+/** Folder of the build that holds the web host's pages; the local API serves them at their paths. */
+const WEB_HOST_DIR = 'web'
+
+/**
+ * The web host's terms pages, written beside the app from the app's own texts
+ * (and served at their paths in dev), so a local build links to pages that exist.
+ */
+function webHostFiles(): Plugin {
+  return {
+    name: 'web-host-pages',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const html = webHostPages()[(req.url ?? '').split('?')[0]]
+        if (!html) return next()
+        res.setHeader('content-type', 'text/html; charset=utf-8')
+        res.end(html)
+      })
+    },
+    generateBundle() {
+      for (const [path, source] of Object.entries(webHostPages())) this.emitFile({ type: 'asset', fileName: `${WEB_HOST_DIR}${path}.html`, source })
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   plugins: [
@@ -144,6 +169,7 @@ export default defineConfig({
     vue({ features: { optionsAPI: true, prodDevtools: false, prodHydrationMismatchDetails: false } }),
     vantStyles(),
     pageFiles(),
+    webHostFiles(),
   ],
   resolve: { alias: { '@': resolve(root, 'src') } },
   build: {

@@ -16,6 +16,11 @@ import { handlers as defaultHandlers } from './handlers/index.mjs'
 const here = fileURLToPath(new URL('.', import.meta.url))
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
 
+// The web host's pages are static documents: no script, nothing from elsewhere.
+const WEB_PAGE_CSP = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:"
+/** The web host's pages (terms) stand in the build's web/ folder, each named by its path. */
+const WEB_PAGE = /^\/web[a-z]+$/
+
 const UPLOAD_CSP = "default-src 'none'; img-src 'self' data:; media-src 'self'; style-src 'unsafe-inline'; sandbox"
 
 function sendJson(res, status, body) {
@@ -84,6 +89,13 @@ export async function startServer({ port = 0, host = '127.0.0.1', staticDir, see
       if (seeded && (await sendFile(req, res, seeded))) return
     }
     if (!staticRoot) return notFound(res)
+    if (WEB_PAGE.test(path)) {
+      const page = resolveUnder(staticRoot, `/web${path}.html`)
+      res.setHeader('content-security-policy', WEB_PAGE_CSP)
+      if (page && (await sendFile(req, res, page))) return
+      res.removeHeader('content-security-policy')
+      return notFound(res)
+    }
     const file = resolveUnder(staticRoot, path === '/' ? '/index.html' : path)
     if (!file || !(await sendFile(req, res, file))) notFound(res)
   }

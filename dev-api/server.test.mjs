@@ -102,6 +102,8 @@ describe('static files and uploads', () => {
     mkdirSync(join(root, 'dist', 'assets'))
     writeFileSync(join(root, 'dist', 'assets', 'vue-DqSEOr-q.js'), 'export {}')
     writeFileSync(join(root, 'secret.txt'), 'secret')
+    mkdirSync(join(root, 'dist', 'web'))
+    writeFileSync(join(root, 'dist', 'web', 'webagreement.html'), '<!doctype html>用户协议')
     srv = await startServer({ port: 0, staticDir: join(root, 'dist') })
   })
   afterAll(async () => {
@@ -115,11 +117,19 @@ describe('static files and uploads', () => {
     ['/app.js', 'text/javascript; charset=utf-8', 'export {}'],
     ['/attachments/cover/book.png', 'image/png', 'PNG'],
     ['/orvel/image/logo/logo-mission.png', 'image/png', 'PNG'],
+    ['/webagreement', 'text/html; charset=utf-8', '用户协议'],
   ])('serves %s', async (path, type, text) => {
     const r = await fetch(srv.url + path)
     expect(r.status).toBe(200)
     expect(r.headers.get('content-type')).toBe(type)
     expect(await r.text()).toContain(text)
+  })
+
+  it("serves the web host's pages as documents that run nothing; a page it lacks is not found", async () => {
+    const page = await fetch(srv.url + '/webagreement')
+    expect(page.headers.get('content-security-policy')).toMatch(/^default-src 'none'/)
+    const missing = await fetch(srv.url + '/webabout')
+    expect([missing.status, missing.headers.get('content-security-policy')]).toEqual([404, null])
   })
 
   it.each([

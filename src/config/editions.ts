@@ -27,7 +27,7 @@ export const editionTable: Readonly<Record<string, Readonly<EditionRow>>> = Obje
     appType: 'orvel',
     gename: '',
     gid: 0,
-    webURL: env.VITE_WEB_URL || 'https://www.chenfan.example',
+    webURL: env.VITE_WEB_URL || '',
     androidPkg: mainPkg,
     getShanYanAppId: () => (runningOs() === 'ios' ? env.VITE_SHANYAN_IOS_ID || 'cfIos001' : env.VITE_SHANYAN_ANDROID_ID || 'cfAnd001'),
     contact: env.VITE_CONTACT_MAIN || '客服微信：chenfan-service',
@@ -37,7 +37,7 @@ export const editionTable: Readonly<Record<string, Readonly<EditionRow>>> = Obje
     appType: 'tangyun',
     gename: 'tangyun',
     gid: 3003,
-    webURL: env.VITE_WEB_URL_TANGYUN || 'https://www.tangyun.example',
+    webURL: env.VITE_WEB_URL_TANGYUN || '',
     androidPkg: `${mainPkg}.tangyun`,
     getShanYanAppId: () =>
       runningOs() === 'ios' ? env.VITE_SHANYAN_IOS_ID_TANGYUN || 'tyIos001' : env.VITE_SHANYAN_ANDROID_ID_TANGYUN || 'tyAnd001',

@@ -47,6 +47,15 @@ export function buildAppConfig(row: EditionRow, bases: { api: string; cdn: strin
   return Object.freeze(cfg)
 }
 
+/**
+ * The web host of the shared pages (terms, launch links). A build that names
+ * none uses the serving origin, as the API and attachment bases do; the demo
+ * row, which has no site of its own, uses the main one's.
+ */
+export function webHostURL(servingOrigin: string = hasHost() ? host().device.appOrigin : ''): string {
+  return trimSlash(appConfig.webURL || editionTable['0'].webURL || servingOrigin)
+}
+
 /** The build's read-only configuration. An empty API or attachment base means the serving origin. */
 export const appConfig: AppConfig = buildAppConfig(editionTable[selectedEditionKey], {
   api: import.meta.env.VITE_API_BASE_URL ?? '',

@@ -35,6 +35,8 @@ export interface DeviceInfo {
   screenWidth: number
   screenHeight: number
   safeArea: SafeArea
+  /** Origin (scheme, host, port) the app's pages are served from; "" where the host has none. */
+  appOrigin: string
 }
 
 // ---------------------------------------------------------------- windows

@@ -35,7 +35,7 @@ export function deviceIdOf(settings: PrefixedStore): string {
   return id
 }
 
-export function makeDevice(os: OS, screen: { width: number; height: number }, settings: PrefixedStore): DeviceInfo {
+export function makeDevice(os: OS, screen: { width: number; height: number }, settings: PrefixedStore, appOrigin = ''): DeviceInfo {
   return {
     os,
     systemType: os,
@@ -50,5 +50,6 @@ export function makeDevice(os: OS, screen: { width: number; height: number }, se
     screenWidth: Math.round(screen.width) || DEVICE_WIDTH,
     screenHeight: Math.round(screen.height) || DEVICE_HEIGHT,
     safeArea: safeAreaOf(os),
+    appOrigin,
   }
 }

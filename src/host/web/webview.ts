@@ -10,6 +10,24 @@ export interface WebViewContext {
   /** The app's own origin: a remote page of that origin loses its origin in the sandbox. */
   readonly ownOrigin: string
   onBack(): void
+  /** Whether the page can be loaded at all; the frame itself never tells (another origin's error page looks loaded). */
+  reachable?(href: string): Promise<boolean>
+}
+
+/**
+ * Asks for the page once beside the frame: a network failure (no such host,
+ * refused, offline) rejects, and a page of the app's own origin shows its status.
+ */
+export function probePage(fetcher: typeof fetch, ownOrigin: string): (href: string) => Promise<boolean> {
+  return async (href) => {
+    try {
+      const same = new URL(href).origin === ownOrigin
+      const reply = await fetcher(href, { mode: same ? 'same-origin' : 'no-cors', credentials: 'omit', cache: 'no-store' })
+      return reply.type === 'opaque' || reply.ok
+    } catch {
+      return false
+    }
+  }
 }
 
 const NAV = { height: 44, background: '#fff', color: '#323233', fontSize: 16, shadow: 'rgba(0, 0, 0, 0.08)' }
@@ -74,17 +92,57 @@ export function createWebView(doc: Document, o: WindowOptions, href: string, ctx
   frame.setAttribute('sandbox', sandboxOf(href, ctx.ownOrigin))
   frame.referrerPolicy = 'strict-origin-when-cross-origin'
   frame.style.top = `${nav.height + ctx.safeTop}px`
-  frame.addEventListener('load', () => {
+  // A frame does not stretch between top and bottom as a box does: it is given its height.
+  frame.style.height = `calc(100% - ${nav.height + ctx.safeTop}px)`
+  const finish = () => {
     progress.style.width = '100%'
     progress.classList.add('cf-webview__progress--done')
-  })
-  frame.src = href
-  // Creeps towards the end until the page reports it has loaded.
-  requestAnimationFrame(() => {
-    if (!progress.classList.contains('cf-webview__progress--done')) progress.style.width = '80%'
-  })
+  }
+  frame.addEventListener('load', finish)
 
-  el.append(frame, bar, progress)
+  // A page that cannot be reached shows the app's own message and a retry, not the browser's error page.
+  const failed = doc.createElement('div')
+  failed.className = 'cf-webview__failed'
+  failed.dataset.testid = 'webview-failed'
+  failed.style.top = frame.style.top
+  failed.hidden = true
+  const message = doc.createElement('div')
+  message.className = 'cf-webview__failed-text'
+  message.textContent = '网页加载失败'
+  const hint = doc.createElement('div')
+  hint.className = 'cf-webview__failed-hint'
+  hint.textContent = '请检查网络连接后重试'
+  const retry = doc.createElement('button')
+  retry.type = 'button'
+  retry.className = 'cf-webview__retry'
+  retry.dataset.testid = 'webview-retry'
+  retry.textContent = '重新加载'
+  failed.append(message, hint, retry)
+
+  let attempt = 0
+  const load = () => {
+    const mine = ++attempt
+    failed.hidden = true
+    frame.hidden = false
+    progress.classList.remove('cf-webview__progress--done')
+    progress.style.width = '0'
+    frame.src = href
+    // Creeps towards the end until the page reports it has loaded.
+    requestAnimationFrame(() => {
+      if (!progress.classList.contains('cf-webview__progress--done')) progress.style.width = '80%'
+    })
+    void ctx.reachable?.(href).then((ok) => {
+      if (ok || mine !== attempt || !el.isConnected) return
+      frame.hidden = true
+      frame.src = 'about:blank'
+      failed.hidden = false
+      finish()
+    })
+  }
+  retry.addEventListener('click', load)
+  load()
+
+  el.append(frame, failed, bar, progress)
   return el
 }
 

@@ -9,7 +9,7 @@ import type { FrameContext } from './frames'
 import { TabLayout, type TabContext } from './tablayout'
 import type { PageView, Target, ViewSpec } from './view'
 import { attachSlideBack } from './slideback'
-import { createWebView } from './webview'
+import { createWebView, probePage } from './webview'
 import type { EventBus } from './events'
 import type { OS, SafeArea } from '../contract'
 
@@ -228,6 +228,7 @@ export class WindowManager {
           safeTop: this.ctx.safeArea.top,
           ownOrigin: this.ctx.ownOrigin,
           onBack: () => this.close(o.name),
+          reachable: probePage((...args) => fetch(...args), this.ctx.ownOrigin),
         }),
       )
     }

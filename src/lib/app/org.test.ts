@@ -291,6 +291,6 @@ describe('web terms pages', () => {
   ])('%o opens the web view titled %s', (open, title, path) => {
     const world = setup()
     open()
-    expect(world.top().options).toMatchObject({ name: 'webview', url: `${appConfig.webURL}${path}`, title })
+    expect(world.top().options).toMatchObject({ name: 'webview', url: `http://app.test${path}`, title })
   })
 })

@@ -5,7 +5,7 @@
  * (`gid`, `gename`) and of the organization records.
  */
 import { pageUrl, type TabLayoutOptions } from '@/host/contract'
-import { appConfig, editionTable } from '@/config'
+import { appConfig, webHostURL } from '@/config'
 import { isEmptyValue, isNumeric } from '@/lib/utils/types'
 import { palette } from '@/lib/utils/palette'
 import { getStoredEdition, organizationTabbarPrefix, personalTabbar } from './edition'
@@ -274,13 +274,8 @@ export async function enterEditionHome(): Promise<void> {
 
 // ---------------------------------------------------------------- web terms pages
 
-// The demo row has no web site of its own; it shows the main one's terms.
-function webHost(): string {
-  return (appConfig.webURL || editionTable['0'].webURL || '').replace(/\/+$/, '')
-}
-
 function openWebPage(title: string, path: string): void {
-  navigateTo('webview', { url: `${webHost()}${path}`, title })
+  navigateTo('webview', { url: `${webHostURL()}${path}`, title })
 }
 
 export function openAbout(): void {

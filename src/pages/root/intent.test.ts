@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import qs from 'qs'
+import { installHost } from '@/host'
+import { createMemoryHost } from '@/host/memory'
 import { intentParams, launchLinkOf } from './intent'
+
+// A build without a web host of its own links from the origin it is served from.
+beforeEach(() => installHost(createMemoryHost().host))
 
 const messenger = (appParams: unknown) => ({ appParam: { wx_arguments: JSON.stringify({ app_params: appParams }) } })
 
@@ -11,7 +16,7 @@ describe('launch intents', () => {
     ['nested parameters', { appParam: { apppage: 'x', ...{ 'a[b]': '1' } } }, { apppage: 'x', a: { b: '1' } }],
   ])('%s becomes a link the router reads back', (_name, intent, query) => {
     const link = launchLinkOf(intent)
-    expect(link).toMatch(/^https:\/\/www\.chenfan\.example\?/)
+    expect(link).toMatch(/^http:\/\/app\.test\?/)
     // Read back as the link router reads a query.
     expect(qs.parse(link!.slice(link!.indexOf('?') + 1))).toEqual(query)
   })

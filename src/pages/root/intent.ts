@@ -4,7 +4,7 @@
  * form goes to `openDeepLink`, which decides what a link may open.
  */
 import qs from 'qs'
-import { appConfig, editionTable } from '@/config'
+import { webHostURL } from '@/config'
 import { parseJsonRecord } from '@/lib/utils/json'
 
 type Params = Record<string, unknown>
@@ -32,16 +32,11 @@ export function intentParams(intent: unknown): Params | null {
   return args ? recordOf(args.app_params) : null
 }
 
-function webHost(): string {
-  // The demo row has no web site of its own; its links name the main one's.
-  return (appConfig.webURL || editionTable['0'].webURL || '').replace(/\/+$/, '')
-}
-
 /** The link to hand to the link router, or null when the intent names no page. */
 export function launchLinkOf(intent: unknown): string | null {
   const params = intentParams(intent)
   if (!params) return null
   const page = params.apppage
   if (page === undefined || page === null || page === '') return null
-  return `${webHost()}?${qs.stringify(params)}`
+  return `${webHostURL()}?${qs.stringify(params)}`
 }

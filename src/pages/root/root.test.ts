@@ -119,7 +119,7 @@ describe('root page: the agreement', () => {
     await press(w, 'agree-refuse')
     await press(w, 'agree-second-agreement')
     expect(world.top().name).toBe('webview')
-    expect(world.top().options).toMatchObject({ url: 'https://www.chenfan.example/webagreement', title: '晨帆用户协议' })
+    expect(world.top().options).toMatchObject({ url: 'http://app.test/webagreement', title: '晨帆用户协议' })
     world.closeWindow('webview')
     await flush(20)
     expect(world.windowNames()).toEqual(['root'])
@@ -136,7 +136,7 @@ describe('root page: the agreement', () => {
   it('"同意并继续" in the first popup starts the session at once', async () => {
     const { world, w } = start()
     await press(w, 'agree-first-policy')
-    expect(world.top().options).toMatchObject({ url: 'https://www.chenfan.example/webpolicy', title: '晨帆隐私政策' })
+    expect(world.top().options).toMatchObject({ url: 'http://app.test/webpolicy', title: '晨帆隐私政策' })
     world.closeWindow('webview')
     await press(w, 'agree-continue')
     await flush(20)
@@ -179,7 +179,7 @@ describe('root page: the session', () => {
     world.fireAll('appintent', { appParam: { apppage: 'channel-moments', id: '5' } })
     await intentsHandled()
     expect(openDeepLink).toHaveBeenCalledTimes(1)
-    expect(openDeepLink).toHaveBeenCalledWith('https://www.chenfan.example?apppage=channel-moments&id=5')
+    expect(openDeepLink).toHaveBeenCalledWith('http://app.test?apppage=channel-moments&id=5')
     vi.setSystemTime(NOW + DAY)
     world.fireAll('resume')
     await flush(20)
@@ -199,7 +199,7 @@ describe('root page: the session', () => {
     expect(openDeepLink).not.toHaveBeenCalled()
     world.fireAll('appintent', { appParam: { wx_arguments: JSON.stringify({ app_params: JSON.stringify({ apppage: 'channel-moments', id: 5 }) }) } })
     await intentsHandled()
-    expect(openDeepLink).toHaveBeenCalledWith('https://www.chenfan.example?apppage=channel-moments&id=5')
+    expect(openDeepLink).toHaveBeenCalledWith('http://app.test?apppage=channel-moments&id=5')
   })
 
   it('a bound build calls none of the push and reminder endpoints and schedules no reminder', async () => {

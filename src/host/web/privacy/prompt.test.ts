@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { OS } from '../../contract'
 import { PrivacyPrompt, termsLinks, type PrivacyShell } from './prompt'
 
+const ORIGIN = 'http://127.0.0.1:5173'
+
 afterEach(() => {
   document.body.innerHTML = ''
 })
@@ -14,7 +16,7 @@ function shellOf(os: OS = 'android') {
     os,
     screen,
     prefs: { get: (k) => prefs.get(k) ?? '', set: (k, v) => void prefs.set(k, v), remove: (k) => void prefs.delete(k) },
-    device: { safeArea: { top: 24, bottom: 0, left: 0, right: 0 } },
+    device: { safeArea: { top: 24, bottom: 0, left: 0, right: 0 }, appOrigin: ORIGIN },
     services: { agreePrivacy: vi.fn(), openExternal: vi.fn() },
     exitApp: vi.fn(),
     backHandler: null,
@@ -41,8 +43,9 @@ describe('privacy prompt of the browser host', () => {
       '为了更好地保障您的个人权益，请认真阅读《用户协议》和《隐私政策》的全部内容，同意并接受全部条款后开始使用我们的产品和服务。',
       '若选择不同意，将无法使用我们的产品和服务，并退出应用。',
     ])
-    expect(q('privacy-link-agreement')!.getAttribute('href')).toBe(termsLinks().agreement)
-    expect(termsLinks().policy).toMatch(/^https:\/\/.+\/webpolicy$/)
+    expect(q('privacy-link-agreement')!.getAttribute('href')).toBe(termsLinks(ORIGIN).agreement)
+    // A build that names no web host uses the origin it is served from.
+    expect(termsLinks(ORIGIN).policy).toBe(`${ORIGIN}/webpolicy`)
     click('privacy-disagree')
     expect(stepOf()).toBe('2')
     expect(q('privacy-title')!.textContent).toBe('温馨提示')
@@ -107,14 +110,14 @@ describe('privacy prompt of the browser host', () => {
     click('privacy-link-policy')
     await vi.waitFor(() => expect(q('terms-content')!.querySelector('a')).not.toBeNull())
     q('terms-content')!.querySelector('a')!.click()
-    expect(policy.shell.services.openExternal).toHaveBeenCalledWith(expect.stringMatching(/^https:\/\//))
+    expect(policy.shell.services.openExternal).toHaveBeenCalledWith(expect.stringMatching(/^https?:\/\//))
     expect(shell.services.openExternal).not.toHaveBeenCalled()
   })
 
   it('on iOS a link opens the web page in the system browser', () => {
     const { shell } = shellOf('ios')
     click('privacy-link-agreement')
-    expect(shell.services.openExternal).toHaveBeenCalledWith(termsLinks().agreement)
+    expect(shell.services.openExternal).toHaveBeenCalledWith(termsLinks(ORIGIN).agreement)
     expect(q('privacy-window')).toBeNull()
   })
 })

@@ -5,7 +5,7 @@
  */
 import './privacy.css'
 import type { KeyValueStore, OS, SafeArea } from '../../contract'
-import { appConfig, editionTable } from '@/config'
+import { webHostURL } from '@/config'
 import { TermsWindow, type TermsPage } from './terms-window'
 
 /** What the prompt needs of the shell (the shell itself satisfies it). */
@@ -14,7 +14,7 @@ export interface PrivacyShell {
   readonly screen: HTMLElement
   /** The app's preferences: the prompt records the app's agreement mark too. */
   readonly prefs: KeyValueStore<string>
-  readonly device: { readonly safeArea: SafeArea }
+  readonly device: { readonly safeArea: SafeArea; readonly appOrigin: string }
   readonly services: {
     /** Records the host's agreement and opens the first window. */
     agreePrivacy(): void
@@ -29,9 +29,8 @@ export const agreeTermsKey = 'isAgreeTerms'
 const LINK_COLOR = '#17a1ff'
 
 /** The web host's addresses of the two documents. */
-export function termsLinks(): { agreement: string; policy: string } {
-  // The demo row has no web site of its own; it shows the main one's terms.
-  const base = (appConfig.webURL || editionTable['0'].webURL || '').replace(/\/+$/, '')
+export function termsLinks(servingOrigin: string): { agreement: string; policy: string } {
+  const base = webHostURL(servingOrigin)
   return { agreement: `${base}/webagreement`, policy: `${base}/webpolicy` }
 }
 
@@ -132,7 +131,7 @@ export class PrivacyPrompt {
   }
 
   private link(kind: 'agreement' | 'policy'): HTMLAnchorElement {
-    const url = termsLinks()[kind]
+    const url = termsLinks(this.shell.device.appOrigin)[kind]
     const a = this.make('a', 'cf-privacy__link', `privacy-link-${kind}`, linkText[kind])
     a.href = url
     a.style.color = LINK_COLOR
@@ -149,7 +148,7 @@ export class PrivacyPrompt {
       this.shell.services.openExternal(url)
       return
     }
-    const page: TermsPage = url === termsLinks().policy ? 'policy' : 'agreement'
+    const page: TermsPage = url === termsLinks(this.shell.device.appOrigin).policy ? 'policy' : 'agreement'
     this.closeTerms()
     this.terms = new TermsWindow(this.el, page, this.shell.device.safeArea.top, (href) => this.shell.services.openExternal(href))
   }

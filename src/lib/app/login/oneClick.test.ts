@@ -175,8 +175,8 @@ describe('authorisation screen layout', () => {
     expect(has(layout, 'snsDivider')).toBe(divider)
     expect(layout.widgets.find((w) => w.id === 'other')).toMatchObject({ closesScreen: true })
     expect(layout.privacy.links).toEqual([
-      { name: '用户协议', url: 'https://www.chenfan.example/webagreement' },
-      { name: '隐私政策', url: 'https://www.chenfan.example/webpolicy' },
+      { name: '用户协议', url: 'http://app.test/webagreement' },
+      { name: '隐私政策', url: 'http://app.test/webpolicy' },
     ])
   })
 

@@ -4,7 +4,7 @@
  */
 import { host } from '@/host'
 import { SdkName, type SdkModule } from '@/host/contract'
-import { appConfig } from '@/config'
+import { appConfig, webHostURL } from '@/config'
 import { request, type ApiReply } from '@/lib/app/request'
 import { qqSdk } from '@/lib/app/social/qqSdk'
 import { wechatSdk } from '@/lib/app/social/wechatSdk'
@@ -46,7 +46,7 @@ export async function buildOneClickLayout(): Promise<OneClickLayout> {
     safeAreaTop: h.device.safeArea.top,
     wxInstalled,
     qqInstalled,
-    webURL: appConfig.webURL ?? '',
+    webURL: webHostURL(),
     appName: appConfig.appChineseName,
     primaryColor: palette.primaryColor,
   }

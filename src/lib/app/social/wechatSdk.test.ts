@@ -96,7 +96,7 @@ describe('wechatSdk', () => {
       thumb: 'fs://t.png',
       path: '/pages/moment?id=1',
       description: '',
-      webpageUrl: 'https://www.chenfan.example',
+      webpageUrl: 'http://app.test',
       userName: 'gh_sandbox_program',
       scene: 'session',
       miniProgramType: 'release',

@@ -4,7 +4,7 @@
  */
 import { host } from '@/host'
 import { SdkName } from '@/host/contract'
-import { appConfig, buildSettings } from '@/config'
+import { buildSettings, webHostURL } from '@/config'
 import { askInstalled, callSdk, errorCode, failure, over, SdkCallError, type SdkRecord, type ShareResult } from './common'
 
 /** The SDK's token record; callers read `openId` and `accessToken`. */
@@ -118,7 +118,7 @@ export const wechatSdk = {
       thumb: '',
       path: '',
       description: '',
-      webpageUrl: appConfig.webURL ?? '',
+      webpageUrl: webHostURL(),
       userName: buildSettings.wechatProgramId,
       scene: 'session',
       miniProgramType: 'release',
