@@ -17,6 +17,7 @@ import account from './account.mjs'
 import channels from './channels.mjs'
 import player from './player.mjs'
 import sharing from './sharing.mjs'
+import version from './version.mjs'
 
 const parts = [
   app,
@@ -34,6 +35,7 @@ const parts = [
   channels,
   player,
   sharing,
+  version,
 ]
 
 export function buildHandlers(list = parts) {

@@ -19,6 +19,14 @@ export const buildSettings = {
   get iapProductPrefix(): string {
     return import.meta.env.VITE_IAP_PRODUCT_PREFIX ?? ''
   },
+  /** SHA-256 fingerprint of the Android signing certificate; empty: no downloaded update is installed. */
+  get androidCertSha256(): string {
+    return import.meta.env.VITE_ANDROID_CERT_SHA256 ?? ''
+  },
+  /** The customer-service messenger account. */
+  get serviceWechat(): string {
+    return import.meta.env.VITE_SERVICE_WECHAT ?? ''
+  },
   /** A build for the browser tests, with their bench pages. */
   get e2e(): boolean {
     return import.meta.env.VITE_E2E === '1'

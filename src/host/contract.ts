@@ -601,6 +601,38 @@ export interface ObjectStorageModule {
   onEvent(handler: (event: ObjectStorageEvent) => void): () => void
 }
 
+// ---------------------------------------------------------------- downloads and packages
+
+export interface DownloadOptions {
+  /** An http(s) address, or one relative to the app's own origin. */
+  url: string
+  /** File name in the app's storage; without it the host takes the address's last part. */
+  name?: string
+}
+
+/** A file the host downloaded into the app's storage. */
+export interface DownloadedFile {
+  /** Local path (fs://...). */
+  path: string
+  /** Bytes. */
+  size: number
+}
+
+/** What an installation package says of itself, as the system's package reader reads it. */
+export interface PackageInfo {
+  packageName: string
+  versionName: string
+  /** SHA-256 fingerprint of the signing certificate: hex byte pairs joined by ":". */
+  certificate: string
+}
+
+export interface PackageInstallerModule {
+  /** Reads a downloaded package; fails when the file is missing or not a valid package. */
+  inspect(path: string): Promise<PackageInfo>
+  /** Hands the package to the system installer; fails when the installer refuses it or the person declines. */
+  install(path: string): Promise<void>
+}
+
 // ---------------------------------------------------------------- outside services
 
 /**
@@ -807,6 +839,14 @@ export interface Host {
   /** The first frame of a video (local path or address); fails with the media error. */
   captureVideoFrame(source: string): Promise<VideoFrameCapture>
   objectStorage(): ObjectStorageModule
+
+  // downloads and packages
+  /** Downloads an address into the app's storage; fails with the host's failure record ({code, msg}). */
+  download(options: DownloadOptions): Promise<DownloadedFile>
+  /** Deletes a file of the app's storage; a file that is not there is no failure. */
+  removeFile(path: string): Promise<void>
+  /** The system's package reader and installer. */
+  packageInstaller(): PackageInstallerModule
 }
 
 /** Page file of a page name. */

@@ -6,6 +6,9 @@ import { HttpErrorCode, httpMessages } from '../contract'
 import type {
   AudioStreamerModule,
   DeviceInfo,
+  DownloadOptions,
+  DownloadedFile,
+  PackageInstallerModule,
   FileAttributes,
   ImageFilterModule,
   ObjectStorageModule,
@@ -447,5 +450,29 @@ export class MemoryHost implements Host {
 
   objectStorage(): ObjectStorageModule {
     return this.world.media.objectStorage(this.winName)
+  }
+
+  download(options: DownloadOptions): Promise<DownloadedFile> {
+    this.rec('download', options)
+    return this.world.packages.download(options)
+  }
+
+  removeFile(path: string): Promise<void> {
+    this.rec('removeFile', path)
+    return this.world.packages.removeFile(path)
+  }
+
+  packageInstaller(): PackageInstallerModule {
+    const installer = this.world.packages.installer()
+    return {
+      inspect: (path) => {
+        this.rec('inspectPackage', path)
+        return installer.inspect(path)
+      },
+      install: (path) => {
+        this.rec('installPackage', path)
+        return installer.install(path)
+      },
+    }
   }
 }

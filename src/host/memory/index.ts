@@ -6,3 +6,4 @@
  */
 export * from './world'
 export { MemoryHost } from './host'
+export { MemoryPackages, type ServedFile } from './packages'

@@ -37,6 +37,7 @@ import {
 } from '../contract'
 import { MemoryHost } from './host'
 import { MemoryMedia } from './media'
+import { MemoryPackages } from './packages'
 
 export interface RecordedCall {
   win: string
@@ -219,6 +220,8 @@ export class MemoryWorld {
   readonly statusBar: Array<{ style: string; color?: string }> = []
   /** Photo picker, image filter, files, audio, video, frame capture and object storage. */
   readonly media = new MemoryMedia((win, method, args) => this.record(win, '', method, args))
+  /** Downloads, the app's downloaded files and the package installer. */
+  readonly packages = new MemoryPackages()
   private listeners: Listener[] = []
   private responders: Array<{ match: (req: PendingRequest) => boolean; responder: HttpResponder }> = []
   private sdkHandlers = new Map<string, (method: string, params: Record<string, unknown>) => unknown>()

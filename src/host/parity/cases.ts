@@ -453,4 +453,26 @@ export const parityCases: ParityCase[] = [
       return { listed, afterCancel: mine(), idIsNumber: typeof id === 'number' }
     },
   },
+  {
+    name: 'a download that cannot be fetched fails with a code; a missing file is removed quietly and is no package',
+    expected: { downloadFailed: true, code: 0, removed: true, inspected: 'failed', installed: 'failed' },
+    async run(rig) {
+      const bench = await rig.host('bench')
+      const failed = (p: Promise<unknown>) => p.then(() => 'done', () => 'failed')
+      let code: unknown = null
+      const downloadFailed = await bench.download({ url: 'http://127.0.0.1:9/none.apk' }).then(
+        () => false,
+        (f: { code?: unknown }) => ((code = f?.code), true),
+      )
+      const removed = await bench.removeFile('fs://download/none.apk').then(() => true, () => false)
+      const installer = bench.packageInstaller()
+      return {
+        downloadFailed,
+        code,
+        removed,
+        inspected: await failed(installer.inspect('fs://download/none.apk')),
+        installed: await failed(installer.install('fs://download/none.apk')),
+      }
+    },
+  },
 ]

@@ -5,6 +5,9 @@
 import type {
   AudioStreamerModule,
   DeviceInfo,
+  DownloadOptions,
+  DownloadedFile,
+  PackageInstallerModule,
   FileAttributes,
   ImageFilterModule,
   ObjectStorageModule,
@@ -366,5 +369,19 @@ export class WebHost implements Host, ListenerOwner {
       },
       onEvent: (handler) => (this.gone ? () => undefined : this.shell.media.onStorageEvent(this, this.guard(handler))),
     }
+  }
+
+  // ------------------------------------------------------------ downloads and packages
+
+  download(options: DownloadOptions): Promise<DownloadedFile> {
+    return this.shell.packages.download(options ?? { url: '' })
+  }
+
+  removeFile(path: string): Promise<void> {
+    return this.shell.packages.removeFile(path)
+  }
+
+  packageInstaller(): PackageInstallerModule {
+    return this.shell.packages.installer()
   }
 }

@@ -18,6 +18,7 @@ import { Overlays } from './overlays'
 import { afterNextPaint } from './paint'
 import { PhotoViewer } from './photos'
 import { Services } from './services'
+import { ShellPackages } from './packages'
 import type { ShellApi, ShellWindowInfo } from './shell-api'
 import { GlobalData, ImageCache, PREF_PREFIX, PrefixedStore, SETTING_PREFIX } from './storage'
 import { PageView, resolveTarget, type Target, type ViewHooks, type ViewSpec } from './view'
@@ -67,6 +68,7 @@ export class Shell implements ViewHooks<WebHost> {
   readonly dialogs: NativeDialogs
   readonly services: Services
   readonly sharing: ShellSharing
+  readonly packages: ShellPackages
   readonly keyboard: Keyboard
   readonly chrome: PhoneChrome
   readonly launchBox: LaunchBox
@@ -120,6 +122,7 @@ export class Shell implements ViewHooks<WebHost> {
       toast: (msg) => this.overlays.toast({ msg, location: 'middle' }),
     })
     this.sharing = new ShellSharing({ doc: this.doc, files: this.files })
+    this.packages = new ShellPackages({ files: this.files, base: this.appBase })
     this.launchBox = new LaunchBox(this.screen, this.device.safeArea.top, (url) => this.sendIntent(url))
     this.services = new Services({
       settings: this.settings,
