@@ -8,7 +8,7 @@ import { host } from '@/host'
 import { qqSdk, type QqTarget } from '@/lib/app/social/qqSdk'
 import { wechatSdk, type WechatScene } from '@/lib/app/social/wechatSdk'
 
-export { shareLinks, programPaths, webHost } from './links'
+export { shareLinks, programPaths } from './links'
 
 export type ShareChannel = 'system' | 'wx' | 'qq' | 'more' | 'wx-program' | (string & {})
 

@@ -1,16 +1,11 @@
 /** The links the app shares: web pages on the configured web host and paths inside the mini-program. */
-import { appConfig } from '@/config'
+import { webHostURL } from '@/config'
 
 type Id = string | number
 
 const q = (v: Id): string => encodeURIComponent(String(v))
 
-/** The web host's address with no trailing slash. */
-export function webHost(): string {
-  return String(appConfig.webURL ?? '').replace(/\/+$/, '')
-}
-
-const web = (path: string): string => `${webHost()}${path}`
+const web = (path: string): string => `${webHostURL()}${path}`
 
 /** Templates whose share link is the course player page. */
 const playTemplates = new Set(['train', 'minicourse'])

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installHost } from '@/host'
 import { createMemoryHost, type MemoryWorld } from '@/host/memory'
-import { appConfig } from '@/config'
+import { appConfig, webHostURL } from '@/config'
 import { imageShareOptions, programPaths, shareImageTo, shareLinks, shareWebpageTo, webpageShareOptions } from '.'
 
 let world: MemoryWorld
@@ -17,7 +17,13 @@ function sdks(answer: (method: string) => unknown = () => ({})) {
 }
 
 describe('share links', () => {
-  const web = appConfig.webURL
+  // The table is built before any test runs: its links need the host already. A build without
+  // a web host of its own links from the origin it is served from.
+  installHost(createMemoryHost().host)
+  const web = 'http://app.test'
+  it('takes the web host from the serving origin when the build names none', () => {
+    expect(webHostURL()).toBe(web)
+  })
   it.each([
     ['a channel', shareLinks.channel(12), `${web}/orvel/circle?id=12`],
     ['a course', shareLinks.project('minicourse', 'c&d'), `${web}/minicourse/play/c%26d`],
