@@ -865,26 +865,3 @@ export function pageOfUrl(url: string): string {
  * host itself knows no page); windows and frames of other names are refused.
  */
 export type PageCheck = (page: string) => boolean
-
-export type WindowTarget = { kind: 'page'; page: string } | { kind: 'remote'; href: string }
-
-const PAGE_NAME = /^[a-z0-9-]+$/
-
-/**
- * Where a window or frame address leads: a page of the app (by page name or
- * page file) or a remote http(s) address. Anything else, and pages the app
- * does not have, lead nowhere.
- */
-export function windowTarget(url: unknown, isPage: PageCheck): WindowTarget | null {
-  const text = typeof url === 'string' ? url.trim() : ''
-  if (/^https?:\/\/[^/\s]/i.test(text)) {
-    try {
-      return { kind: 'remote', href: new URL(text).href }
-    } catch {
-      return null
-    }
-  }
-  const page = PAGE_NAME.test(text) ? text : pageOfUrl(text)
-  if (!page || !isPage(page)) return null
-  return { kind: 'page', page }
-}

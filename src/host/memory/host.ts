@@ -42,7 +42,8 @@ import type {
   ToastOptions,
   WindowOptions,
 } from '../contract'
-import { clampIndex, ownCopy, type MemoryWindow, type MemoryWorld } from './world'
+import { clampIndex, ownCopy } from '../rules'
+import type { MemoryWindow, MemoryWorld } from './world'
 
 export class MemoryHost implements Host {
   /** The window this host was made for; once it has closed, the host is gone as its page would be. */

@@ -7,7 +7,6 @@
 import {
   HttpErrorCode,
   httpMessages,
-  windowTarget,
   type DeviceInfo,
   type DialogLayout,
   type DialogPress,
@@ -36,6 +35,7 @@ import {
   type WindowOptions,
 } from '../contract'
 import { MemoryHost } from './host'
+import { clampIndex, copyInto, isExternalUrl, ownCopy, windowTarget } from '../rules'
 import { MemoryMedia } from './media'
 import { MemoryPackages } from './packages'
 
@@ -132,33 +132,6 @@ function pageCheckOf(pages: MemoryWorldOptions['pages']): PageCheck {
   const names = new Set(pages)
   return (name) => names.has(name)
 }
-
-/** The host's own copy of what a page hands over: later changes of the caller's object do not reach it. */
-export function ownCopy<T>(value: T): T {
-  if (value === null || typeof value !== 'object') return value
-  try {
-    return structuredClone(value)
-  } catch {
-    try {
-      return JSON.parse(JSON.stringify(value)) as T
-    } catch {
-      return Array.isArray(value) ? ([...value] as T) : { ...value }
-    }
-  }
-}
-
-/** What a listener receives: its own copy, or the payload itself when it cannot be copied (functions, proxies). */
-function payloadCopy(payload: unknown): unknown {
-  if (payload === null || typeof payload !== 'object') return payload
-  try {
-    return structuredClone(payload)
-  } catch {
-    return payload
-  }
-}
-
-/** Addresses the system browser may open. */
-const EXTERNAL_URL = /^(https?:\/\/|mailto:|tel:)/i
 
 const defaultDevice = (os: OS): DeviceInfo => ({
   os,
@@ -407,7 +380,7 @@ export class MemoryWorld {
       // A listener removed by an earlier one in this round does not run.
       if (!this.listeners.includes(l)) continue
       try {
-        l.handler(payloadCopy(payload), name)
+        l.handler(copyInto(globalThis, payload), name)
       } catch (err) {
         // One page's failing listener does not keep the event from the others, nor fail the sender.
         console.error(`[host] listener of "${name}" in ${l.win}${l.frame ? `/${l.frame}` : ''} failed`, err)
@@ -488,7 +461,7 @@ export class MemoryWorld {
 
   /** Records an address for the system browser; others are refused as the browser host refuses them. */
   openExternal(url: string): void {
-    if (EXTERNAL_URL.test(String(url ?? '').trim())) this.externalOpened.push(String(url).trim())
+    if (isExternalUrl(url)) this.externalOpened.push(String(url).trim())
   }
 
   async http(options: HttpOptions, win = ''): Promise<unknown> {
@@ -607,9 +580,4 @@ export function createMemoryHost(opts: MemoryWorldOptions = {}): { world: Memory
 /** Lets every pending promise callback run (HTTP replies, dialog outcomes). */
 export async function flush(times = 5): Promise<void> {
   for (let i = 0; i < times; i++) await Promise.resolve()
-}
-
-/** A start index of a row of `count` frames or tabs, kept inside the row. */
-export function clampIndex(index: unknown, count: number): number {
-  return Math.min(Math.max(0, Math.trunc(Number(index ?? 0)) || 0), Math.max(0, count - 1))
 }

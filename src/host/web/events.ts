@@ -5,6 +5,7 @@
  * that document (window closed, frame closed, page reloaded).
  */
 import type { EventHandler } from '../contract'
+import { copyInto } from '../rules'
 
 export interface ListenerOwner {
   readonly winName: string
@@ -21,19 +22,7 @@ interface Listener {
   handler: EventHandler
 }
 
-/**
- * A copy of the payload made in the receiving page's realm, so one page cannot
- * change another's data and a closed page's objects do not linger; payloads
- * that cannot be copied (functions, proxies) pass as they are.
- */
-export function copyInto(realm: Window | null, payload: unknown): unknown {
-  if (payload === null || typeof payload !== 'object' || !realm) return payload
-  try {
-    return realm.structuredClone(payload)
-  } catch {
-    return payload
-  }
-}
+export { copyInto }
 
 export class EventBus {
   private listeners: Listener[] = []

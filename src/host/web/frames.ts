@@ -3,6 +3,7 @@
  * frame groups (a row of frames, one shown at a time).
  */
 import type { FrameGroupOptions, FrameOptions, FrameRect } from '../contract'
+import { clampIndex } from '../rules'
 import { afterNextPaint } from './paint'
 import { attachSwipe } from './swipe'
 import type { PageView, ViewSpec } from './view'
@@ -96,7 +97,7 @@ export class FrameGroup {
       return { options: f, slot, view: null }
     })
     const count = this.items.length
-    this.index = Math.min(Math.max(0, Math.trunc(Number(options.index ?? 0)) || 0), Math.max(0, count - 1))
+    this.index = clampIndex(options.index, count)
     this.listen(el)
     this.holdPlace()
   }

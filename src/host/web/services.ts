@@ -19,6 +19,7 @@ import { FILE_SCHEME, type FileTable } from './files'
 import { NotificationScheduler } from './notifications'
 import type { Overlays } from './overlays'
 import { readStoredJson, type PrefixedStore } from './storage'
+import { isExternalUrl } from '../rules'
 
 export const PERMISSIONS: PermissionName[] = ['camera', 'photos', 'storage', 'storage-w', 'microphone', 'notification', 'location', 'phone-r', 'contacts']
 
@@ -45,10 +46,7 @@ export interface ServiceShell {
   exitApp(): void
 }
 
-/** Addresses the system browser may open. */
-export function isExternalUrl(url: string): boolean {
-  return /^(https?:\/\/|mailto:|tel:)/i.test(String(url ?? '').trim())
-}
+export { isExternalUrl }
 
 export class Services {
   private clipboardCopy = ''

@@ -2,7 +2,8 @@
  * One page document of the shell: the iframe of a window's page or of a frame,
  * with its page parameters and the options that act inside its document.
  */
-import { pageUrl, windowTarget, type PageCheck } from '../contract'
+import { pageUrl, type PageCheck } from '../contract'
+import { windowTarget } from '../rules'
 
 export interface ViewSpec {
   winName: string

@@ -4,6 +4,7 @@
  * Covering and uncovering windows sends `viewdisappear` and `viewappear`.
  */
 import type { OpenWindowInfo, WindowAnimation, WindowOptions } from '../contract'
+import { ownCopy } from '../rules'
 import { FrameSet } from './frames'
 import type { FrameContext } from './frames'
 import { TabLayout, type TabContext } from './tablayout'
@@ -65,19 +66,6 @@ function play(el: HTMLElement, frames: Frames | null, duration: number, fill: Fi
   if (!frames || duration <= 0 || typeof el.animate !== 'function') return Promise.resolve()
   const done = el.animate(frames, { duration, easing: EASE, fill })?.finished
   return done ? done.then(() => undefined, () => undefined) : Promise.resolve()
-}
-
-/** Options are the shell's own copy: a caller's later changes (or a closed caller) do not reach them. */
-function ownCopy(o: WindowOptions): WindowOptions {
-  try {
-    return structuredClone(o)
-  } catch {
-    try {
-      return JSON.parse(JSON.stringify(o)) as WindowOptions
-    } catch {
-      return { ...o }
-    }
-  }
 }
 
 export class WindowManager {
