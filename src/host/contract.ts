@@ -843,8 +843,6 @@ export interface Host {
   // downloads and packages
   /** Downloads an address into the app's storage; fails with the host's failure record ({code, msg}). */
   download(options: DownloadOptions): Promise<DownloadedFile>
-  /** Deletes a file of the app's storage; a file that is not there is no failure. */
-  removeFile(path: string): Promise<void>
   /** The system's package reader and installer. */
   packageInstaller(): PackageInstallerModule
 }

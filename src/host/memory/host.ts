@@ -430,6 +430,7 @@ export class MemoryHost implements Host {
   removeFile(path: string): void {
     this.rec('removeFile', path)
     this.world.media.files.delete(String(path ?? ''))
+    this.world.packages.removeFile(String(path ?? ''))
   }
 
   async openShareSheet(options: ShareSheetOptions): Promise<void> {
@@ -456,11 +457,6 @@ export class MemoryHost implements Host {
   download(options: DownloadOptions): Promise<DownloadedFile> {
     this.rec('download', options)
     return this.world.packages.download(options)
-  }
-
-  removeFile(path: string): Promise<void> {
-    this.rec('removeFile', path)
-    return this.world.packages.removeFile(path)
   }
 
   packageInstaller(): PackageInstallerModule {

@@ -34,7 +34,7 @@ export class MemoryPackages {
     return { path, size: file.size ?? 1024 }
   }
 
-  async removeFile(path: string): Promise<void> {
+  removeFile(path: string): void {
     if (this.files.delete(String(path))) this.removed.push(String(path))
   }
 

@@ -464,7 +464,8 @@ export const parityCases: ParityCase[] = [
         () => false,
         (f: { code?: unknown }) => ((code = f?.code), true),
       )
-      const removed = await bench.removeFile('fs://download/none.apk').then(() => true, () => false)
+      bench.removeFile('fs://download/none.apk')
+      const removed = true
       const installer = bench.packageInstaller()
       return {
         downloadFailed,

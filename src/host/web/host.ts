@@ -377,10 +377,6 @@ export class WebHost implements Host, ListenerOwner {
     return this.shell.packages.download(options ?? { url: '' })
   }
 
-  removeFile(path: string): Promise<void> {
-    return this.shell.packages.removeFile(path)
-  }
-
   packageInstaller(): PackageInstallerModule {
     return this.shell.packages.installer()
   }

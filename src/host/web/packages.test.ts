@@ -36,7 +36,7 @@ describe('ShellPackages', () => {
     expect(fetch).toHaveBeenCalledWith('http://127.0.0.1:5173/download/chenfan%201.2.apk')
     expect(file.path).toBe('fs://download/chenfan_1.2.apk')
     await expect(p.installer().inspect(file.path)).resolves.toMatchObject({ packageName: 'com.chenfan.app' })
-    await p.removeFile(file.path)
+    files.remove(file.path)
     expect(files.get(file.path)).toBeUndefined()
     await expect(p.installer().inspect(file.path)).rejects.toMatchObject({ msg: '文件不存在' })
   })

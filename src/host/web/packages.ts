@@ -70,10 +70,6 @@ export class ShellPackages {
     return { path, size: blob.size }
   }
 
-  async removeFile(path: string): Promise<void> {
-    this.deps.files.remove(String(path ?? ''))
-  }
-
   private async read(path: string): Promise<PackageInfo> {
     const blob = this.deps.files.get(String(path ?? ''))
     if (!blob) throw failure(-1, '文件不存在')

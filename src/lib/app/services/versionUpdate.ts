@@ -150,7 +150,7 @@ export async function upgradeApp(info: Pick<VersionUpdateInfo, 'iosURL' | 'andro
     pkg = null
   }
   if (!isOwnPackage(pkg)) {
-    await h.removeFile(file.path).catch(() => undefined)
+    h.removeFile(file.path)
     showToast(upgradeFailedText)
     return
   }
