@@ -12,6 +12,7 @@ import { loadSeed, patchState, stateFrom } from './lib/state.mjs'
 import { resolveUnder, sendFile } from './lib/static.mjs'
 import { createUploads } from './lib/uploads.mjs'
 import { handlers as defaultHandlers } from './handlers/index.mjs'
+import { validUploadToken } from './handlers/upload.mjs'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
@@ -42,6 +43,17 @@ export async function startServer({ port = 0, host = '127.0.0.1', staticDir, see
   const seed = loadSeed(seedDir)
   let state = stateFrom(seed)
   const uploads = createUploads()
+  // Test doors of the storage stand-in: uploads whose key contains `match` stall (no answer) or fail.
+  let uploadDoors = []
+  let stalled = []
+  const releaseStalled = () => {
+    for (const res of stalled.splice(0)) if (!res.writableEnded) sendJson(res, 504, { error: 'upload stalled' })
+  }
+  const doorFor = (key) => {
+    const door = uploadDoors.find((d) => d.times > 0 && key.includes(d.match))
+    if (door) door.times -= 1
+    return door?.action ?? ''
+  }
   const staticRoot = staticDir ? resolve(staticDir) : null
   const attachmentsRoot = resolve(here, 'attachments')
   // The test doors only exist on a loopback-only server.
@@ -49,20 +61,40 @@ export async function startServer({ port = 0, host = '127.0.0.1', staticDir, see
 
   async function post(req, res, path) {
     const fromLoopback = LOOPBACK.has(req.socket.remoteAddress ?? '')
-    if ((path === '/__reset' || path === '/__state') && doorsOpen && fromLoopback) {
+    if ((path === '/__reset' || path === '/__state' || path === '/__uploads') && doorsOpen && fromLoopback) {
       const { values } = await readBody(req)
       if (path === '/__reset') {
         state = stateFrom(seed)
         uploads.clear()
+        uploadDoors = []
+        releaseStalled()
         return sendJson(res, 200, { ok: true })
+      }
+      if (path === '/__uploads') {
+        const action = String(values.action ?? '')
+        if (action === 'clear') {
+          uploadDoors = []
+          releaseStalled()
+        } else if (action === 'stall' || action === 'fail') {
+          uploadDoors.push({ action, match: String(values.match ?? ''), times: Math.max(1, Number(values.times) || 1) })
+        } else return sendJson(res, 400, { error: 'action is stall, fail or clear' })
+        return sendJson(res, 200, { ok: true, doors: uploadDoors, stalled: stalled.length })
       }
       return sendJson(res, 200, patchState(state, values))
     }
     if (path === '/upload') {
       const { values, files } = await readBody(req)
       if (!values.token) return sendJson(res, 401, { error: 'token not specified' })
+      if (!validUploadToken(state, values.token)) return sendJson(res, 401, { error: 'invalid token' })
       if (!files.file) return sendJson(res, 400, { error: 'file not specified' })
-      const { status, body } = uploads.put({ key: typeof values.key === 'string' ? values.key : '', file: files.file })
+      const key = typeof values.key === 'string' ? values.key : ''
+      const door = doorFor(key)
+      if (door === 'stall') {
+        stalled.push(res)
+        return
+      }
+      if (door === 'fail') return sendJson(res, 503, { error: 'service unavailable' })
+      const { status, body } = uploads.put({ key, file: files.file })
       return sendJson(res, status, body)
     }
     const handler = handlers.get(path)
@@ -73,14 +105,19 @@ export async function startServer({ port = 0, host = '127.0.0.1', staticDir, see
     return sendJson(res, 200, reply)
   }
 
+  /** Serves a stored object by key; true when it was there. */
+  async function sendUpload(req, res, key) {
+    const found = uploads.find(key)
+    if (!found) return false
+    res.setHeader('content-security-policy', UPLOAD_CSP)
+    if (await sendFile(req, res, found.path, found.type)) return true
+    res.removeHeader('content-security-policy')
+    return false
+  }
+
   async function get(req, res, path) {
     if (path.startsWith('/uploads/')) {
-      const found = uploads.find(path.slice('/uploads/'.length))
-      if (found) {
-        res.setHeader('content-security-policy', UPLOAD_CSP)
-        if (await sendFile(req, res, found.path, found.type)) return
-        res.removeHeader('content-security-policy')
-      }
+      if (await sendUpload(req, res, path.slice('/uploads/'.length))) return
       return notFound(res)
     }
     // The attachment host's own pictures (covers of the seeded projects, the edition's poster logos), beside the app.
@@ -88,16 +125,21 @@ export async function startServer({ port = 0, host = '127.0.0.1', staticDir, see
       const seeded = resolveUnder(attachmentsRoot, path.startsWith('/attachments/') ? path.slice('/attachments'.length) : path)
       if (seeded && (await sendFile(req, res, seeded))) return
     }
-    if (!staticRoot) return notFound(res)
-    if (WEB_PAGE.test(path)) {
+    if (staticRoot && WEB_PAGE.test(path)) {
       const page = resolveUnder(staticRoot, `/web${path}.html`)
       res.setHeader('content-security-policy', WEB_PAGE_CSP)
       if (page && (await sendFile(req, res, page))) return
       res.removeHeader('content-security-policy')
       return notFound(res)
     }
-    const file = resolveUnder(staticRoot, path === '/' ? '/index.html' : path)
-    if (!file || !(await sendFile(req, res, file))) notFound(res)
+    const file = staticRoot ? resolveUnder(staticRoot, path === '/' ? '/index.html' : path) : null
+    if (file && (await sendFile(req, res, file))) return
+    // The attachment host is the serving origin: stored objects answer at their keys, and a
+    // transcoded name ("<name>_ts.mp4") stands for its source, as the bucket's processing would.
+    const key = path.slice(1)
+    const source = key ? uploads.sourceOfTranscoded(key) : null
+    if (key && ((await sendUpload(req, res, key)) || (source && (await sendUpload(req, res, source))))) return
+    notFound(res)
   }
 
   const server = createServer((req, res) => {
@@ -135,6 +177,7 @@ export async function startServer({ port = 0, host = '127.0.0.1', staticDir, see
     },
     close: () =>
       new Promise((done) => {
+        releaseStalled()
         server.close(() => {
           uploads.remove()
           done()

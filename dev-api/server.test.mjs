@@ -158,10 +158,24 @@ describe('static files and uploads', () => {
     },
   )
 
-  it('stores an upload under its key and serves it back', async () => {
+  /** A token issued to the seeded user, as the app fetches it before uploading. */
+  const issued = async () => {
+    const r = await post(`${srv.url}/api/appapi/getUploadToken`, new URLSearchParams({ apikey: 'dev-key-10001', apiauth: 'dev-auth-10001' }))
+    return r.body.data.token
+  }
+  const uploadForm = (token, key, text = 'x', type = 'image/png') => {
+    const form = new FormData()
+    form.append('token', token)
+    form.append('key', key)
+    form.append('file', new Blob([text], { type }), key.split('/').pop())
+    return form
+  }
+  const door = (values) => post(`${srv.url}/__uploads`, new URLSearchParams(values))
+
+  it('stores an upload under its key and serves it back, also at its key on the attachment host', async () => {
     const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])
     const form = new FormData()
-    form.append('token', 'upload-token')
+    form.append('token', await issued())
     form.append('key', 'attachments/image/2024/a.png')
     form.append('file', new Blob([bytes], { type: 'image/png' }), 'a.png')
     const up = await post(`${srv.url}/upload`, form)
@@ -170,22 +184,64 @@ describe('static files and uploads', () => {
     const got = await fetch(`${srv.url}/uploads/attachments/image/2024/a.png`)
     expect(got.headers.get('content-type')).toBe('image/png')
     expect(new Uint8Array(await got.arrayBuffer())).toEqual(bytes)
+    const atKey = await fetch(`${srv.url}/attachments/image/2024/a.png`)
+    expect(new Uint8Array(await atKey.arrayBuffer())).toEqual(bytes)
+    expect(atKey.headers.get('content-security-policy')).toContain('sandbox')
+  })
+
+  it('issues upload tokens only to a signed-in user, and takes only issued tokens', async () => {
+    const signedOut = await post(`${srv.url}/api/appapi/getUploadToken`, new URLSearchParams({}))
+    expect(signedOut.body.statusCode).toBe(1001)
+    expect((await post(`${srv.url}/upload`, uploadForm('made-up', 'orvel/minic/a.jpg'))).status).toBe(401)
+    const token = await issued()
+    expect(token).toMatch(/^up-/)
+    expect((await post(`${srv.url}/upload`, uploadForm(token, 'orvel/minic/a.jpg'))).status).toBe(200)
+  })
+
+  it('serves a transcoded name from its source, as the bucket would', async () => {
+    await post(`${srv.url}/upload`, uploadForm(await issued(), 'orvel/minic/VIDEO_abc_1.webm', 'webm-bytes', 'video/webm'))
+    const r = await fetch(`${srv.url}/orvel/minic/VIDEO_abc_1_ts.mp4`)
+    expect(r.status).toBe(200)
+    expect(await r.text()).toBe('webm-bytes')
+    expect((await fetch(`${srv.url}/orvel/minic/VIDEO_other_ts.mp4`)).status).toBe(404)
+  })
+
+  it('test doors fail or stall uploads whose key matches, as many times as asked', async () => {
+    const token = await issued()
+    await door({ action: 'fail', match: 'bad' })
+    expect((await post(`${srv.url}/upload`, uploadForm(token, 'orvel/minic/bad.jpg'))).status).toBe(503)
+    expect((await post(`${srv.url}/upload`, uploadForm(token, 'orvel/minic/bad.jpg'))).status).toBe(200)
+
+    await door({ action: 'stall', match: '', times: '1' })
+    let answered = 0
+    const held = post(`${srv.url}/upload`, uploadForm(token, 'orvel/minic/slow.jpg')).then((r) => {
+      answered = r.status
+      return r
+    })
+    await new Promise((r) => setTimeout(r, 150))
+    expect(answered).toBe(0)
+    // The next one goes through; a reset lets the held one go.
+    expect((await post(`${srv.url}/upload`, uploadForm(token, 'orvel/minic/next.jpg'))).status).toBe(200)
+    await post(`${srv.url}/__reset`)
+    expect((await held).status).toBe(504)
+    expect((await fetch(`${srv.url}/orvel/minic/slow.jpg`)).status).toBe(404)
   })
 
   it.each([
     ['no token', { key: 'a.png' }, 401],
-    ['a key leaving the store', { token: 't', key: '../a.png' }, 400],
-    ['an absolute key', { token: 't', key: '/etc/a.png' }, 400],
+    ['a key leaving the store', { token: 'ISSUED', key: '../a.png' }, 400],
+    ['an absolute key', { token: 'ISSUED', key: '/etc/a.png' }, 400],
   ])('refuses an upload with %s', async (_name, fields, status) => {
     const form = new FormData()
-    for (const [k, v] of Object.entries(fields)) form.append(k, v)
+    const token = await issued()
+    for (const [k, v] of Object.entries(fields)) form.append(k, v === 'ISSUED' ? token : v)
     form.append('file', new Blob(['x']), 'a.png')
     expect((await post(`${srv.url}/upload`, form)).status).toBe(status)
   })
 
   it('serves uploaded markup as plain bytes, not as a page of the app', async () => {
     const form = new FormData()
-    form.append('token', 't')
+    form.append('token', await issued())
     form.append('key', 'note.html')
     form.append('file', new Blob(['<script>alert(1)</script>'], { type: 'text/html' }), 'note.html')
     await post(`${srv.url}/upload`, form)
@@ -196,7 +252,7 @@ describe('static files and uploads', () => {
 
   it('names an upload without a key by its hash', async () => {
     const form = new FormData()
-    form.append('token', 't')
+    form.append('token', await issued())
     form.append('file', new Blob(['same']), 'x.bin')
     const { body } = await post(`${srv.url}/upload`, form)
     expect(body.key).toBe(body.hash)

@@ -15,6 +15,7 @@ import startup from './startup.mjs'
 import linkmobile from './linkmobile.mjs'
 import account from './account.mjs'
 import channels from './channels.mjs'
+import upload from './upload.mjs'
 import player from './player.mjs'
 import sharing from './sharing.mjs'
 import version from './version.mjs'
@@ -33,6 +34,7 @@ const parts = [
   linkmobile,
   account,
   channels,
+  upload,
   player,
   sharing,
   version,

@@ -51,6 +51,13 @@ export function createUploads() {
       }
       return { path, type: servedType(key, types.get(key)) }
     },
+    /** The stored key a transcoded name stands for ("a/VIDEO_x_ts.mp4" → "a/VIDEO_x.mov"), or null. */
+    sourceOfTranscoded(key) {
+      const m = /^(.+)_ts\.(mp4|mp3)$/.exec(String(key))
+      if (!m) return null
+      for (const k of types.keys()) if (k.startsWith(`${m[1]}.`) && !k.slice(m[1].length + 1).includes('/')) return k
+      return null
+    },
     clear() {
       rmSync(dir, { recursive: true, force: true })
       mkdirSync(dir, { recursive: true })

@@ -21,6 +21,7 @@ export const pageTable: Record<string, PageLoader> = {
   'default-placeholder': placeholder,
   'dev-lab': devOnly(() => import('./dev/lab/index.vue')),
   'default-feedback': placeholder,
+  'default-videoplayer': () => import('./default/videoplayer/index.vue'),
   'minicourse-play': () => import('./minicourse/play/index.vue'),
   'minicourse-play-frame': playFrame,
   'minicourse-play-frame-4': playFrame,

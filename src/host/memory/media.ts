@@ -78,7 +78,7 @@ export class MemoryMedia {
   /** Paths the audio stream cannot open. */
   readonly unplayable = new Set<string>()
   /** The one audio stream: what it plays and where it stands (ms). */
-  readonly audio = { path: '', state: 'stopped' as 'stopped' | 'playing' | 'paused', position: 0, opens: [] as string[] }
+  readonly audio = { path: '', state: 'stopped' as 'stopped' | 'playing' | 'paused' | 'ended', position: 0, opens: [] as string[] }
   readonly videoPlayers: OpenVideoPlayer[] = []
   /** What frame capture answers per source; a source missing here fails with a media error. */
   readonly frames = new Map<string, VideoFrameCapture>()
@@ -137,6 +137,12 @@ export class MemoryMedia {
   /** The original file behind a path: a compressed copy names its source. */
   sourceOf(path: string): string {
     return this.files.get(path)?.source ?? path
+  }
+
+  /** The stream plays to its end. */
+  endAudio(ms: number): void {
+    this.audio.position = ms
+    this.audio.state = 'ended'
   }
 
   // ------------------------------------------------------------ modules of one window
@@ -201,8 +207,8 @@ export class MemoryMedia {
           a.state = 'stopped'
           throw { code: -1, msg: 'cannot play' }
         }
-        // Opening the same path again goes on from where it stood.
-        if (a.path !== path || a.state === 'stopped') a.position = 0
+        // Opening the same path again goes on from where it stood, unless it had ended.
+        if (a.path !== path || a.state === 'stopped' || a.state === 'ended') a.position = 0
         a.path = path
         a.state = 'playing'
       },

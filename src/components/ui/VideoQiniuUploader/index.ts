@@ -1,0 +1,1 @@
+export { default as VideoQiniuUploader } from './VideoQiniuUploader.vue'
