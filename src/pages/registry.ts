@@ -20,6 +20,7 @@ export const pageTable: Record<string, PageLoader> = {
   'root': () => import('./root/index.vue'),
   'default-placeholder': placeholder,
   'dev-lab': devOnly(() => import('./dev/lab/index.vue')),
+  'dev-media': devOnly(() => import('./dev/media/index.vue')),
   'default-feedback': placeholder,
   'default-videoplayer': () => import('./default/videoplayer/index.vue'),
   'minicourse-play': () => import('./minicourse/play/index.vue'),
