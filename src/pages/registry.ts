@@ -71,7 +71,6 @@ export const pageTable: Record<string, PageLoader> = {
   'channel-create-origin': placeholder,
   'feed-detail2': placeholder,
   'circle-view-content': placeholder,
-  'default-videoplayer': placeholder,
   'dev-channels': devOnly(() => import('./dev/channels/index.vue')),
   'topic-article': placeholder,
   'default-search': placeholder,
