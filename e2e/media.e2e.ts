@@ -205,6 +205,15 @@ describe('media in the browser host', () => {
       await frameOf(page, 'root')
       const lab = await openBench(page)
       const path = await recordVideo(page)
+      // A still of the first frame, at the video's own size.
+      const still = await lab.evaluate(
+        (p) =>
+          (window as unknown as { __lab: { captureVideoFirstFrame(p: string): Promise<{ width: number; height: number; dataURL: string; blobURL: string }> } }).__lab
+            .captureVideoFirstFrame(p)
+            .then(({ width, height, dataURL, blobURL }) => ({ width, height, png: dataURL.startsWith('data:image/png;base64,'), blob: blobURL.startsWith('blob:') })),
+        path,
+      )
+      expect(still).toEqual({ width: 160, height: 120, png: true, blob: true })
       const open = async () => {
         await navigate(lab, 'default-videoplayer', { path })
         const win = await frameOf(page, 'default-videoplayer')

@@ -22,6 +22,7 @@ export async function labApi(): Promise<Record<string, unknown>> {
     const m = await import('@/components/ui/poster_share_panel/shareFeedPoster')
     return (m.shareFeedPoster as (...a: unknown[]) => Promise<void>)(...args)
   }
+  const captureVideoFirstFrame = async (source: string) => (await import('@/lib/app/media/videoFrame')).captureVideoFirstFrame(source)
   return {
     prefs,
     host: hostMod.host,
@@ -34,6 +35,7 @@ export async function labApi(): Promise<Record<string, unknown>> {
     permissions,
     login: loginService,
     shareFeedPoster,
+    captureVideoFirstFrame,
     /** Runs one of the host contract's cases on this shell; answers what it saw. */
     parity: (name: string) => {
       const c = parity.parityCases.find((x) => x.name === name)
