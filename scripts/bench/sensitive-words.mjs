@@ -9,7 +9,7 @@ import { join } from 'node:path'
 import { runnerImport } from 'vite'
 import { projectRoot } from '../lib/run.mjs'
 
-export const title = 'Sensitive words: 10,000 characters against 5,000 words'
+export const title = 'Sensitive words: 10,000 characters against 5,000 words (in Node, CPU not slowed)'
 
 const GOAL_MS = 5
 const WORDS = 5000
