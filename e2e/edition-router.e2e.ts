@@ -53,12 +53,6 @@ async function waitForStack(page: Page, names: string[]): Promise<void> {
 
 const pref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`cf:${k}`), key)
 
-async function paramsOf(page: Page, win: string): Promise<Record<string, unknown>> {
-  const f = await frameOf(page, win)
-  await f.waitForSelector('[data-testid="page-params"]')
-  return JSON.parse((await f.textContent('[data-testid="page-params"]')) ?? '{}') as Record<string, unknown>
-}
-
 describe('edition router in the browser host', () => {
   it.each([
     ['signed out', {}, undefined],
@@ -118,10 +112,16 @@ describe('edition router in the browser host', () => {
     try {
       await route(lab)
       await waitForStack(page, ['root', 'dev-lab', 'edition-select'])
-      const params = await paramsOf(page, 'edition-select')
-      expect(params.orgList).toEqual([
-        { gid: '12', logo: 'attachments/org/logo_12.png', orgname: '晨读会' },
-        { gid: '30', logo: 'attachments/org/logo_30.png', orgname: '行知学堂' },
+      const select = await frameOf(page, 'edition-select')
+      const rows = select.locator('[data-testid="edition-row"]')
+      await rows.first().waitFor()
+      const shown = await rows.evaluateAll((els) =>
+        els.map((e) => [(e as HTMLElement).dataset.id, e.textContent?.trim(), new URL(e.querySelector('img')?.getAttribute('src') ?? '', location.href).pathname]),
+      )
+      expect(shown).toEqual([
+        ['0', '我加入的所有圈子(聚合)', '/image/logo/logo.png'],
+        ['12', '晨读会', '/attachments/org/logo_12.png'],
+        ['30', '行知学堂', '/attachments/org/logo_30.png'],
       ])
     } finally {
       await context.close()

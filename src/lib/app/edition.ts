@@ -16,6 +16,8 @@ export interface CurrentEdition {
 }
 
 export const personalTabbar = 'edition-personal-tabbar'
+/** How the edition choosers name the personal edition. */
+export const personalEditionLabel = '我加入的所有圈子(聚合)'
 export const organizationTabbarPrefix = 'edition-organization-tabbar-'
 
 export function getStoredEdition(): StoredEdition {

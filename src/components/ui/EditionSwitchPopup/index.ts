@@ -1,0 +1,4 @@
+import EditionSwitchPopup from './EditionSwitchPopup.vue'
+
+export { EditionSwitchPopup }
+export default EditionSwitchPopup
