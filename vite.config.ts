@@ -174,6 +174,8 @@ export default defineConfig({
   resolve: { alias: { '@': resolve(root, 'src') } },
   build: {
     target: 'es2022',
+    // The browsers the app runs in preload modules themselves.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 800,
     rollupOptions: {
       input: {
@@ -182,9 +184,22 @@ export default defineConfig({
       },
       output: {
         codeSplitting: {
-          // Vue as one file (with the SFC helper every screen uses): every window loads all of it,
-          // so its parts are one request instead of several.
-          groups: [{ name: 'vue', test: /[\\/]node_modules[\\/]@?vue[\\/]|plugin-vue:export-helper/ }],
+          // Every window is a document of its own that asks for each file it needs, and each ask
+          // costs its main thread time whether or not the file is cached: what most windows load
+          // comes in few files.
+          groups: [
+            // Vue as one file (with the SFC helper every screen uses): every window loads all of it.
+            { name: 'vue', test: /[\\/]node_modules[\\/]@?vue[\\/]|plugin-vue:export-helper/, priority: 3 },
+            // What the shell shares with the pages: the host contract, the build settings, the page table.
+            { name: 'host', test: /[\\/]src[\\/](host[\\/](index|contract)\.ts|config[\\/]|pages[\\/]registry\.ts)/, priority: 2 },
+            // App modules and Vant parts that many screens use; the shell's own code stays out.
+            {
+              name: 'core',
+              test: /[\\/]src[\\/](?!host[\\/](web|sandbox|memory)[\\/])|[\\/]node_modules[\\/](vant|@vant|dayjs)[\\/]/,
+              minShareCount: 6,
+              priority: 1,
+            },
+          ],
         },
       },
     },
