@@ -7,7 +7,8 @@ import { projectRoot, runBin } from './run.mjs'
  */
 export async function buildApp({ outDir = 'dist', e2e = false } = {}) {
   const code = await runBin('vite', ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    env: e2e ? { VITE_E2E: '1' } : { VITE_E2E: '' },
+    // A build started from a test run would otherwise inherit NODE_ENV=test and ship Vue's development code.
+    env: { NODE_ENV: 'production', VITE_E2E: e2e ? '1' : '' },
   })
   if (code !== 0) throw new Error(`vite build failed (exit ${code})`)
   return join(projectRoot, outDir)
