@@ -39,8 +39,23 @@ async function openHome(page: Page): Promise<Frame> {
 /** The shown card's frame. */
 async function card(page: Page, index: number): Promise<Frame> {
   const frame = await frameOf(page, PLAYER, `minicourse-play-frame-${index}`)
-  await frame.waitForSelector('[data-testid="play-frame"]')
+  await frame.waitForSelector('[data-testid="play-frame"], [data-testid="play-card"]')
   return frame
+}
+
+/** Moves past a card as a person would: answers a card page, or taps on in a generic frame. */
+async function advance(page: Page, index: number): Promise<void> {
+  const frame = await card(page, index)
+  if (await frame.locator('[data-testid="play-card"]').count()) {
+    await frame.locator('[data-testid="play-card-note"] textarea').fill(`第${index + 1}张卡的记录`)
+    await frame.locator('[data-testid="play-card-submit"]').click()
+  } else await frame.locator('[data-testid="play-frame-next"]').click()
+}
+
+/** The completion dialog of a card page: its "下一节". */
+async function nextFromDialog(page: Page, index: number): Promise<void> {
+  const frame = await card(page, index)
+  await frame.locator('[data-testid="complete-confirm"]', { hasText: '下一节' }).click()
 }
 
 /** Opens the player from the bench with the course's member catalogue, as a catalogue page does. */
@@ -90,22 +105,25 @@ describe('the course player', () => {
       await playCourse(page, 102, 9002, '0-0')
       const player = await frameOf(page, PLAYER)
       const count = () => player.locator('[data-testid="play-count"]').textContent()
-      // 习惯是什么: three cards; the header follows each one.
+      // 习惯是什么: three cards; the header follows each one, and the last card page's dialog leads on.
       for (let i = 0; i < 3; i++) {
         await expect.poll(count).toBe(`${i + 1}/3`)
-        await (await card(page, i)).locator('[data-testid="play-frame-next"]').click()
+        await advance(page, i)
       }
+      await nextFromDialog(page, 2)
       // 小测验, a test paper: three questions and the answer sheet.
       await expect.poll(count).toBe('1/3')
       await shot(page, 'player-test-paper')
-      for (let i = 0; i < 3; i++) await (await card(page, i)).locator('[data-testid="play-frame-next"]').click()
+      for (let i = 0; i < 3; i++) await advance(page, i)
       await expect.poll(() => player.locator('[data-testid="play-sheet-title"]').textContent()).toBe('答题卡')
-      await (await card(page, 3)).locator('[data-testid="play-frame-next"]').click()
+      await advance(page, 3)
       // The second chapter opens although it was locked behind the first.
       await expect.poll(count).toBe('1/2')
-      for (let i = 0; i < 2; i++) await (await card(page, i)).locator('[data-testid="play-frame-next"]').click()
+      for (let i = 0; i < 2; i++) await advance(page, i)
+      await nextFromDialog(page, 1)
+      // The last section of the catalogue goes straight on to the end.
       await expect.poll(count).toBe('1/1')
-      await (await card(page, 0)).locator('[data-testid="play-frame-next"]').click()
+      await advance(page, 0)
       await pressDialog(page, '完成训练！又成长进步了！', 'right')
       await expect.poll(() => stack(page)).not.toContain(PLAYER)
       const state = await patchApiState<{ minicourse: { memberProjects: Array<{ mpid: number; finished?: number }> } }>()
@@ -139,6 +157,65 @@ describe('the course player', () => {
       await sheet.locator('[data-testid="sandbox-ok"]').click()
       const first = await card(page, 0)
       expect(await first.locator('[data-testid="play-frame-type"]').textContent()).toBe('内容讲解')
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('past the last card meets the completion dialog with coins and score, and shares its poster to the messenger', async () => {
+    const { context, page } = await openApp(browser, { prefs, settings: { privacyAgreed: '1' } })
+    try {
+      await openHome(page)
+      await playCourse(page, 102, 9002, '0-0')
+      const first = await frameOf(page, PLAYER, 'minicourse-play-frame-0')
+      await first.locator('[data-testid="play-card-note"] textarea').fill('习惯来自重复')
+      await first.locator('[data-testid="play-card-submit"]').click()
+      await (await card(page, 1)).locator('[data-testid="play-frame-next"]').click()
+      const last = await frameOf(page, PLAYER, 'minicourse-play-frame-2')
+      await last.locator('[data-testid="play-card-note"] textarea').fill('每天早起读十分钟')
+      await last.locator('[data-testid="play-card-submit"]').click()
+      await last.locator('[data-testid="complete-title"]').waitFor()
+      expect(await last.locator('[data-testid="complete-title"]').textContent()).toBe('完成行动！你又成长进步了')
+      expect(await last.locator('[data-testid="complete-reward"]').textContent()).toContain('+2')
+      expect(await last.locator('[data-testid="complete-score"]').textContent()).toContain('得分：20分/总分：30分')
+      await last.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+      await shot(page, 'player-complete-dialog')
+      await last.locator('[data-testid="complete-cancel"]').click()
+      await last.locator('[data-testid="feed-poster"]').waitFor()
+      await last.locator('[data-testid="poster-option-wx-session"]').click()
+      const sheet = page.locator('[data-testid="sandbox-sheet"]')
+      await sheet.waitFor()
+      await sheet.locator('[data-testid="sandbox-ok"]').click()
+      await expect.poll(() => page.locator('[data-testid="toast"]').textContent()).toContain('微信：分享成功')
+      const state = await patchApiState<{ playerAnswers: Array<{ qid: number; norm: string }> }>()
+      expect(state.playerAnswers.map((a) => a.qid)).toEqual([1021001, 1021003])
+    } finally {
+      await context.close()
+    }
+  })
+
+  it('late at night asks which day a check-in is for, and 昨天 records it on the day before', async () => {
+    await patchApiState({ checkInHour: 23 })
+    const { context, page } = await openApp(browser, { prefs: { ...prefs, WELCOME_DATE: '2026-12-28' }, settings: { privacyAgreed: '1' }, time: '2026-12-28T23:30:00+08:00' })
+    try {
+      const home = await openHome(page)
+      await home.locator('[data-testid="tab-action"]').click()
+      const tab = await frameOf(page, HOME, `${HOME}-frame-action`)
+      await tab.locator('[data-mpid="9001"] [data-testid="daily-row-content"]').click()
+      const only = await frameOf(page, PLAYER, 'minicourse-play-frame-0')
+      await only.locator('[data-testid="play-card-note"] textarea').fill('深夜补一篇读书笔记')
+      await only.locator('[data-testid="play-card-submit"]').click()
+      const dialog = page.locator('.cf-dialog', { hasText: '夜深了，请注意休息' })
+      await dialog.waitFor()
+      expect(await dialog.getByTestId('dialog-btn-left').textContent()).toBe('12月27日(昨天)')
+      expect(await dialog.getByTestId('dialog-btn-right').textContent()).toBe('12月28日(今天)')
+      await shot(page, 'player-late-night')
+      await dialog.getByTestId('dialog-btn-left').click()
+      await expect.poll(async () => (await patchApiState<{ playerAnswers?: unknown[] }>()).playerAnswers?.length ?? 0).toBe(1)
+      const [answer] = (await patchApiState<{ playerAnswers: Array<{ addtime: string; isYesterday: number }> }>()).playerAnswers
+      const yesterday = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date(Date.now() - 86_400_000))
+      expect(answer).toMatchObject({ isYesterday: 1 })
+      expect(answer.addtime.startsWith(yesterday)).toBe(true)
     } finally {
       await context.close()
     }

@@ -1,5 +1,6 @@
 import { fail, notSignedIn, ok } from '../lib/reply.mjs'
 import { currentUser } from '../lib/session.mjs'
+import { answerCard } from './player.mjs'
 
 // The home check-in tab: the one-gesture sign-in and the ISBN book scan. The
 // check-ins themselves live in the member-project store (minicourse.mjs).
@@ -17,8 +18,10 @@ function hourNow(ctx) {
   return Number(new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Shanghai', hour: '2-digit', hourCycle: 'h23' }).format(new Date()))
 }
 
-/** Before 4 o'clock a check-in may belong to yesterday: the user decides. */
+/** From 23 o'clock to 4 o'clock a check-in may belong to yesterday: the user decides. */
 const LATE_NIGHT_UNTIL = 4
+const LATE_NIGHT_FROM = 23
+const lateNight = (hour) => hour < LATE_NIGHT_UNTIL || hour >= LATE_NIGHT_FROM
 
 function withUser(handler) {
   return (ctx) => {
@@ -32,10 +35,15 @@ const plusOne = (v) => (Number(v) || 0) + 1
 export default {
   '/api/appExam/checkOrvelCourse': withUser((ctx, user, s) => {
     const v = ctx.values
+    const choice = Number(v.isYesterday) || 0
+    // A card of the course player: its answer is stored with its card.
+    if (v.qid !== undefined && v.qid !== '') {
+      if (choice === 0 && lateNight(hourNow(ctx))) return fail(420, '夜深了，请选择打卡日期')
+      return answerCard(ctx, user, choice)
+    }
     const copy = s.memberProjects.find((m) => same(m.uid, user.uid) && same(m.mpid, v.mpid))
     if (!copy) return fail(404, '打卡不存在')
-    const choice = Number(v.isYesterday) || 0
-    if (choice === 0 && hourNow(ctx) < LATE_NIGHT_UNTIL) return fail(420, '夜深了，请选择打卡日期')
+    if (choice === 0 && lateNight(hourNow(ctx))) return fail(420, '夜深了，请选择打卡日期')
     // Yesterday's check-in adds to the count without marking today.
     if (choice !== 1) {
       if (Number(copy.todaydone) === 1) return fail(400, '今天已经打过卡了')

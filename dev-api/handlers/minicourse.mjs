@@ -93,7 +93,7 @@ export default {
       llog: played.length ? { pid: played[played.length - 1].id } : null,
       continueExamID: due ? due.id : 0,
       // The section due, as the player would load it, so it opens without a request.
-      continueExam: due ? { ...(sectionData(ctx.state, due.id) ?? { examInfo: { id: due.id, type: due.type, title: due.title } }), id: due.id, lock: due.lock } : '',
+      continueExam: due ? { ...(sectionData(ctx.state, due.id, user.uid) ?? { examInfo: { id: due.id, type: due.type, title: due.title } }), id: due.id, lock: due.lock } : '',
       haveYesterday: 0,
       isCustomNotes: project.isCustomNotes ?? 0,
       selfTestType: project.selfTestType ?? 1,

@@ -5,12 +5,60 @@ import { currentUser } from '../lib/session.mjs'
 // courses refused until bought, and the end of a training.
 
 const same = (a, b) => String(a) === String(b)
+const JUDGED = new Set(['1', '2', '3', '5', '6', '7'])
+const pad = (n) => String(n).padStart(2, '0')
+
+/** Server time text in the app's time zone. */
+function serverTime(date) {
+  const p = Object.fromEntries(
+    new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' })
+      .formatToParts(date)
+      .map((x) => [x.type, x.value]),
+  )
+  return `${p.year}-${pad(p.month)}-${pad(p.day)} ${p.hour}:${p.minute}:${p.second}`
+}
+
+/**
+ * One card's answer: stored (a later answer to the same card replaces it),
+ * judged against the card's answer for judged types, on the day before when
+ * the person chose yesterday. The last card of a section answered for the
+ * first time earns coins; the score counts the section's answered cards.
+ */
+export function answerCard(ctx, user, choice) {
+  const v = ctx.values
+  const section = ctx.state.player?.sections?.[String(v.pid)]
+  const question = (section?.questionList ?? []).find((q) => same(q.qid, v.qid))
+  if (!question) return fail(404, '题目不存在')
+  ctx.state.playerAnswers ??= []
+  const answers = ctx.state.playerAnswers
+  const norm = typeof v.answer === 'string' ? v.answer : JSON.stringify(v.answer ?? '')
+  const isRight = JUDGED.has(String(question.type)) && question.answer ? same(norm, question.answer) : true
+  const addtime = serverTime(new Date(Date.now() - (choice === 1 ? 86_400_000 : 0)))
+  const previous = answers.find((a) => same(a.uid, user.uid) && same(a.sectionId, v.pid) && same(a.qid, v.qid))
+  ctx.state.answerSerial = (ctx.state.answerSerial ?? 0) + 1
+  const nlid = 50000 + ctx.state.answerSerial
+  const record = { uid: user.uid, sectionId: Number(v.pid), qid: Number(v.qid), norm, nlid, addtime, isYesterday: choice, mpid: Number(v.mpid) || 0 }
+  if (previous) Object.assign(previous, record)
+  else answers.push(record)
+  const ids = JSON.parse(section.examInfo.tid)
+  const last = same(ids[ids.length - 1], v.qid)
+  const answered = ids.filter((id) => answers.some((a) => same(a.uid, user.uid) && same(a.sectionId, v.pid) && same(a.qid, id))).length
+  return ok({
+    isRight: isRight ? 1 : 0,
+    result: { resultid: nlid, addtime },
+    rewardprice: last && !previous ? 2 : 0,
+    isAddPlayNum: 0,
+    scoreCount: last ? answered * 10 : 0,
+    maxScoreCount: last ? ids.length * 10 : 0,
+    feedid: 90000 + ctx.state.answerSerial,
+  })
+}
 
 /** The section's data as the player loads it, or null when the seed has none. */
-export function sectionData(state, id) {
+export function sectionData(state, id, uid) {
   const seeded = state.player?.sections?.[String(id)]
   if (!seeded) return null
-  const answers = (state.playerAnswers ?? []).filter((a) => same(a.sectionId, id))
+  const answers = (state.playerAnswers ?? []).filter((a) => same(a.sectionId, id) && same(a.uid, uid))
   return { ...structuredClone(seeded), myAnswerList: answers.map(({ qid, norm, nlid, addtime }) => ({ qid, norm, nlid, addtime })) }
 }
 
@@ -31,7 +79,7 @@ export default {
     const user = currentUser(ctx)
     if (!user) return notSignedIn()
     const { id, mpid } = ctx.values
-    const data = sectionData(ctx.state, id)
+    const data = sectionData(ctx.state, id, user.uid)
     if (!data) return fail(404, '小节不存在')
     const project = projectOfSection(ctx.state, id)
     if (project && Number(project.price) > 0 && !bought(ctx.state, user, project)) {
@@ -46,6 +94,22 @@ export default {
       memberProject: copy ? { ...project, ...copy, pid: copy.id } : undefined,
       haveYesterday: 0,
     })
+  },
+
+  /** The action poster's figures: check-ins so far and today's, with the day in the reply's Date header. */
+  '/api/appProject/getCourseShare': (ctx) => {
+    const user = currentUser(ctx)
+    if (!user) return notSignedIn()
+    const copy = (ctx.state.minicourse?.memberProjects ?? []).find((m) => same(m.uid, user.uid) && same(m.mpid, ctx.values.mpid))
+    const today = serverTime(new Date()).slice(0, 10)
+    const log = (ctx.state.playerAnswers ?? []).filter((a) => same(a.uid, user.uid) && same(a.mpid, ctx.values.mpid) && a.addtime.startsWith(today)).pop()
+    return ok({ count: Number(copy?.traintimes ?? 0), todayLog: log ? { time: log.addtime.slice(11, 16) } : null })
+  },
+
+  '/api/appExam/setOrvelrrorLog': (ctx) => {
+    ctx.state.errorLogs ??= []
+    ctx.state.errorLogs.push({ qid: ctx.values.qid, answer: ctx.values.exam_answer })
+    return ok()
   },
 
   '/api/appapi/finishTrain': (ctx) => {

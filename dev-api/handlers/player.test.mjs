@@ -43,3 +43,49 @@ describe('course player handlers', () => {
     expect((await call('/api/appapi/finishTrain', { mpid: '9002' })).statusCode).toBe(500)
   })
 })
+
+describe('card answers', () => {
+  let srv
+  const call = (path, values = {}) =>
+    fetch(`${srv.url}${path}`, { method: 'POST', body: new URLSearchParams({ ...creds, ...values }) }).then((r) => r.json())
+  const patch = (values) => fetch(`${srv.url}/__state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(values) }).then((r) => r.json())
+
+  beforeAll(async () => {
+    srv = await startServer({ port: 0 })
+  })
+  afterAll(() => srv.close())
+  beforeEach(async () => {
+    await fetch(`${srv.url}/__reset`, { method: 'POST' })
+    await patch({ checkInHour: 12 })
+  })
+
+  it('judges a judged card and keeps every other as right; the section hands the answers back', async () => {
+    const wrong = await call('/api/appExam/checkOrvelCourse', { mpid: '9002', pid: '1021', qid: '1021002', answer: '102100201', isYesterday: '0' })
+    expect(wrong.data).toMatchObject({ isRight: 0, rewardprice: 0 })
+    const note = await call('/api/appExam/checkOrvelCourse', { mpid: '9002', pid: '1021', qid: '1021003', answer: '{"comment":"x"}', isYesterday: '0' })
+    // The last card, answered for the first time: coins, and the score of the answered cards.
+    expect(note.data).toMatchObject({ isRight: 1, rewardprice: 2, scoreCount: 20, maxScoreCount: 30, result: { resultid: expect.any(Number) } })
+    const again = await call('/api/appExam/checkOrvelCourse', { mpid: '9002', pid: '1021', qid: '1021003', answer: '{"comment":"y"}', isYesterday: '0' })
+    expect(again.data.rewardprice).toBe(0)
+    const section = await call('/api/appExam/minicourse', { id: '1021', mpid: '9002' })
+    expect(section.data.myAnswerList.map((a) => [a.qid, a.norm])).toEqual([
+      [1021002, '102100201'],
+      [1021003, '{"comment":"y"}'],
+    ])
+  })
+
+  it('asks late at night which day it is for, and records yesterday on the day before', async () => {
+    await patch({ checkInHour: 23 })
+    const asked = await call('/api/appExam/checkOrvelCourse', { mpid: '9001', pid: '1011', qid: '1011001', answer: '{"comment":"x"}', isYesterday: '0' })
+    expect(asked.statusCode).toBe(420)
+    const done = await call('/api/appExam/checkOrvelCourse', { mpid: '9001', pid: '1011', qid: '1011001', answer: '{"comment":"x"}', isYesterday: '1' })
+    const yesterday = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date(Date.now() - 86_400_000))
+    expect(done.data.result.addtime.startsWith(yesterday)).toBe(true)
+  })
+
+  it('counts check-ins for the share poster, with today\'s time once there is one', async () => {
+    expect((await call('/api/appProject/getCourseShare', { mpid: '9001' })).data).toEqual({ count: 12, todayLog: null })
+    await call('/api/appExam/checkOrvelCourse', { mpid: '9001', pid: '1011', qid: '1011001', answer: '{"comment":"x"}', isYesterday: '0' })
+    expect((await call('/api/appProject/getCourseShare', { mpid: '9001' })).data.todayLog).toEqual({ time: expect.stringMatching(/^\d\d:\d\d$/) })
+  })
+})

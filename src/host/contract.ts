@@ -812,6 +812,8 @@ export interface Host {
   encodeQr(options: EncodeQrOptions): Promise<EncodeQrResult>
   /** Asks the store's rating prompt. */
   requestAppRating(): void
+  /** Vibrates by a pattern: vibration and pause in turn, in milliseconds. */
+  vibrate(pattern: number[]): void
   /** Opens an address in the system browser. */
   openExternal(url: string): void
   /** The full-screen photo viewer over every window; a tap inside it, a downward swipe or the back key closes it. */

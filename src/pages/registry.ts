@@ -12,8 +12,9 @@ import { buildSettings } from '@/config/build'
 export type PageLoader = () => Promise<{ default: Component }>
 
 const placeholder: PageLoader = () => import('./default/placeholder/index.vue')
-// Card pages not built yet show their card through one stand-in frame.
+// Card pages not built yet show their card through stand-ins: one for the generic frame, one over the card-page base.
 const playFrame: PageLoader = () => import('./minicourse/play-frame/index.vue')
+const playCard: PageLoader = () => import('./minicourse/play-card/index.vue')
 const devOnly = (loader: PageLoader): PageLoader => (buildSettings.e2e ? loader : placeholder)
 
 export const pageTable: Record<string, PageLoader> = {
@@ -25,14 +26,14 @@ export const pageTable: Record<string, PageLoader> = {
   'default-videoplayer': () => import('./default/videoplayer/index.vue'),
   'minicourse-play': () => import('./minicourse/play/index.vue'),
   'minicourse-play-frame': playFrame,
-  'minicourse-play-frame-4': playFrame,
-  'minicourse-play-frame-10': playFrame,
-  'minicourse-play-frame-12': playFrame,
-  'minicourse-play-frame-13': playFrame,
-  'minicourse-play-frame-14': playFrame,
-  'minicourse-play-frame-15': playFrame,
-  'minicourse-play-frame-21': playFrame,
-  'minicourse-play-frame-22': playFrame,
+  'minicourse-play-frame-4': playCard,
+  'minicourse-play-frame-10': playCard,
+  'minicourse-play-frame-12': playCard,
+  'minicourse-play-frame-13': playCard,
+  'minicourse-play-frame-14': playCard,
+  'minicourse-play-frame-15': playCard,
+  'minicourse-play-frame-21': playCard,
+  'minicourse-play-frame-22': playCard,
   'minicourse-form': placeholder,
   'minicourse-home': placeholder,
   'minicourse-catalogue': placeholder,
@@ -82,6 +83,7 @@ export const pageTable: Record<string, PageLoader> = {
   'minicourse-bookshelf': placeholder,
   'minicourse-diary': placeholder,
   'my-account': placeholder,
+  'minicourse-game': placeholder,
 }
 
 /** Pages that an outside link (launch intent, clipboard, slide, notice) may open. */

@@ -370,6 +370,10 @@ export class MemoryHost implements Host {
     return { status: true, imgPath: options.saveImg?.path ?? '' }
   }
 
+  vibrate(pattern: number[]): void {
+    this.rec('vibrate', pattern)
+  }
+
   requestAppRating(): void {
     this.rec('requestAppRating')
     this.world.ratingRequests++

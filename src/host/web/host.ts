@@ -277,6 +277,16 @@ export class WebHost implements Host, ListenerOwner {
     return this.shell.services.encodeQr(options ?? { content: '' })
   }
 
+  vibrate(pattern: number[]): void {
+    // A browser without a vibration motor simply does nothing.
+    const nav = this.shell.doc.defaultView?.navigator as (Navigator & { vibrate?: (p: number[]) => boolean }) | undefined
+    try {
+      nav?.vibrate?.(Array.isArray(pattern) ? pattern.map((n) => Math.max(0, Number(n) || 0)) : [])
+    } catch {
+      /* refused without a user gesture */
+    }
+  }
+
   requestAppRating(): void {
     this.shell.services.requestAppRating()
   }

@@ -55,3 +55,32 @@ describe('CompleteSectionDialog', () => {
     expect(w.emitted('input')).toEqual([[false]])
   })
 })
+
+describe('CompleteSectionDialog looks', () => {
+  it.each([
+    ['a cancel background', { cancelButtonText: '分享', cancelButtonBackground: '#17a1ff' }, '.complete-section__cancel', 'background: #17a1ff'],
+    ['a cancel colour', { cancelButtonText: '分享', cancelButtonColor: '#fff' }, '.complete-section__cancel', 'color: #fff'],
+    ['a confirm background', { confirmButtonText: '前往刮奖', confirmButtonBackground: '#f80' }, '.complete-section__confirm', 'background: #f80'],
+  ])('%s restyles the button', (_, props, selector, style) => {
+    dialog(props)
+    expect(find(selector)!.getAttribute('style')).toContain(style)
+  })
+
+  it('an empty colour leaves the look as it is', () => {
+    dialog({ cancelButtonText: '分享', cancelButtonColor: '', cancelButtonBackground: '' })
+    expect(find('.complete-section__cancel')!.getAttribute('style') ?? '').toBe('')
+  })
+
+  it('puts a shadow on the panel instead of the dimming without an overlay', () => {
+    dialog({ overlay: false })
+    expect(find('.complete-section__panel')!.classList.contains('complete-section__panel--shadow')).toBe(true)
+    expect(find('.van-overlay')).toBeNull()
+  })
+})
+
+describe('CompleteSectionDialog picture', () => {
+  it('shows its animation while open, also when it opens at once', () => {
+    dialog({})
+    expect(find('.complete-section__picture')?.getAttribute('src')).toBe('../image/minicourse/complete-session.gif')
+  })
+})

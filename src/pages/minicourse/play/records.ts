@@ -33,7 +33,8 @@ export interface StoredAnswer {
 
 /** The user's answer to one card. */
 export interface MyAnswer {
-  norm?: string
+  /** The stored answer: text as the server sends it; card pages parse a note's JSON into its record. */
+  norm?: unknown
   answer?: string
   nlid?: number
   addtime?: string
