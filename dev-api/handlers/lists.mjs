@@ -36,8 +36,8 @@ export default {
   '/api/appExam/checkOrvelCourse': withUser((ctx, user, s) => {
     const v = ctx.values
     const choice = Number(v.isYesterday) || 0
-    // A card of the course player: its answer is stored with its card.
-    if (v.qid !== undefined && v.qid !== '') {
+    // A card of a section the player plays: its answer is stored with its card.
+    if (v.qid !== undefined && v.qid !== '' && ctx.state.player?.sections?.[String(v.pid)]) {
       if (choice === 0 && lateNight(hourNow(ctx))) return fail(420, '夜深了，请选择打卡日期')
       return answerCard(ctx, user, choice)
     }
