@@ -633,6 +633,90 @@ export interface PackageInstallerModule {
   install(path: string): Promise<void>
 }
 
+// ---------------------------------------------------------------- recording, camera, phone
+
+/** A report of the recorder of Android and other systems: again and again while it records. */
+export interface RecorderReport {
+  status: boolean
+  /** The recorder could not start or broke off; `msg` says why. */
+  error?: boolean
+  msg?: string
+}
+
+export interface RecorderStopResult {
+  status: boolean
+  /** The take's local file. */
+  path?: string
+  /** Seconds. */
+  duration?: number
+  msg?: string
+}
+
+/** The recorder of Android and other systems: reports while recording; a stop completes with the take. */
+export interface RecorderModule {
+  start(onReport: (report: RecorderReport) => void): void
+  stop(): Promise<RecorderStopResult>
+}
+
+/** What the iOS recorder reports; the end of a recording comes as "endRecord" with the take. */
+export interface IosRecorderEvent {
+  evenType: 'endRecord' | string
+  path?: string
+  /** Milliseconds. */
+  duration?: number
+}
+
+/** The iOS recorder: with pause and resume; each call completes with its success flag. */
+export interface IosRecorderModule {
+  start(options: { sampleRate: number }, onEvent: (event: IosRecorderEvent) => void): Promise<boolean>
+  pause(): Promise<boolean>
+  resume(): Promise<boolean>
+  stop(): Promise<boolean>
+}
+
+export interface FloatingWindowOptions {
+  x: number
+  y: number
+  w: number
+  h: number
+  text: string
+  textSize: number
+  textColor: string
+  bgColor: string
+  radius: number
+}
+
+/** A small window drawn over other apps while the app is in the background. */
+export interface FloatingWindowModule {
+  /** Whether the app may draw over other apps. */
+  canDrawOverlays(): Promise<boolean>
+  /** Sets the window up, hidden; a tap on it reports code 201. */
+  create(options: FloatingWindowOptions, onEvent: (code: number) => void): void
+  show(): void
+  hide(): void
+}
+
+export interface GetPictureOptions {
+  sourceType: 'camera' | 'album'
+  mediaValue: 'pic' | 'video'
+  encodingType?: 'jpg' | 'png'
+}
+
+/** A picture or a video from the camera or the album: its local path and, for videos, seconds. */
+export interface GetPictureResult {
+  data: string
+  duration?: number
+}
+
+export interface VideoScreenshotOptions {
+  path: string
+  /** Seconds into the video. */
+  time: number
+  rotate?: boolean
+  /** File name of the still, without extension. */
+  name: string
+}
+
 // ---------------------------------------------------------------- outside services
 
 /**
@@ -841,6 +925,24 @@ export interface Host {
   /** The first frame of a video (local path or address); fails with the media error. */
   captureVideoFrame(source: string): Promise<VideoFrameCapture>
   objectStorage(): ObjectStorageModule
+
+  // recording, camera, phone
+  recorder(): RecorderModule
+  iosRecorder(): IosRecorderModule
+  floatingWindow(): FloatingWindowModule
+  /** Call states of the phone ("RINGING", "OFFHOOK", "IDLE") until the returned function is called. */
+  onCallState(handler: (state: string) => void): () => void
+  keepScreenOn(on: boolean): void
+  /** Brings the app (by its package name) to the front. */
+  bringToFront(pkg: string): void
+  /** Plays an audio file once: completes at its end, fails when it cannot play. */
+  playAudio(path: string): Promise<void>
+  /** Stops every sound the host plays: the stream and playback. */
+  stopAudio(): void
+  /** Fails with {msg}; the person's cancel reads "user canceled". */
+  getPicture(options: GetPictureOptions): Promise<GetPictureResult>
+  /** A still of a video saved as a local picture. */
+  videoScreenshot(options: VideoScreenshotOptions): Promise<{ path: string }>
 
   // downloads and packages
   /** Downloads an address into the app's storage; fails with the host's failure record ({code, msg}). */

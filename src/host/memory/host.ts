@@ -6,6 +6,12 @@ import { HttpErrorCode, httpMessages } from '../contract'
 import type {
   AudioStreamerModule,
   DeviceInfo,
+  FloatingWindowModule,
+  GetPictureOptions,
+  GetPictureResult,
+  IosRecorderModule,
+  RecorderModule,
+  VideoScreenshotOptions,
   DownloadOptions,
   DownloadedFile,
   PackageInstallerModule,
@@ -456,6 +462,50 @@ export class MemoryHost implements Host {
 
   objectStorage(): ObjectStorageModule {
     return this.world.media.objectStorage(this.winName)
+  }
+
+  recorder(): RecorderModule {
+    return this.world.recording.recorder(this.winName)
+  }
+
+  iosRecorder(): IosRecorderModule {
+    return this.world.recording.iosRecorder(this.winName)
+  }
+
+  floatingWindow(): FloatingWindowModule {
+    return this.world.recording.floatingWindow(this.winName)
+  }
+
+  onCallState(handler: (state: string) => void): () => void {
+    return this.world.recording.onCallState(this.winName, handler)
+  }
+
+  keepScreenOn(on: boolean): void {
+    this.rec('keepScreenOn', on)
+    this.world.recording.screenOn = on === true
+  }
+
+  bringToFront(pkg: string): void {
+    this.rec('bringToFront', pkg)
+    this.world.recording.broughtToFront.push(String(pkg ?? ''))
+  }
+
+  playAudio(path: string): Promise<void> {
+    return this.world.recording.playAudio(this.winName, String(path ?? ''))
+  }
+
+  stopAudio(): void {
+    this.rec('stopAudio')
+    this.world.recording.stopAudioCount++
+    this.world.media.audioStreamer(this.winName).stop()
+  }
+
+  getPicture(options: GetPictureOptions): Promise<GetPictureResult> {
+    return this.world.recording.getPicture(this.winName, options)
+  }
+
+  videoScreenshot(options: VideoScreenshotOptions): Promise<{ path: string }> {
+    return this.world.recording.videoScreenshot(this.winName, options)
   }
 
   download(options: DownloadOptions): Promise<DownloadedFile> {

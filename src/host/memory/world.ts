@@ -37,6 +37,7 @@ import {
 import { MemoryHost } from './host'
 import { clampIndex, copyInto, isExternalUrl, ownCopy, windowTarget } from '../rules'
 import { MemoryMedia } from './media'
+import { MemoryRecording } from './recording'
 import { MemoryPackages } from './packages'
 
 export interface RecordedCall {
@@ -193,6 +194,8 @@ export class MemoryWorld {
   readonly statusBar: Array<{ style: string; color?: string }> = []
   /** Photo picker, image filter, files, audio, video, frame capture and object storage. */
   readonly media = new MemoryMedia((win, method, args) => this.record(win, '', method, args))
+  /** Recorders, floating window, call states, playback, camera and video stills. */
+  readonly recording = new MemoryRecording((win, method, args) => this.record(win, '', method, args))
   /** Downloads, the app's downloaded files and the package installer. */
   readonly packages = new MemoryPackages()
   private listeners: Listener[] = []

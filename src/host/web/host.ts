@@ -5,6 +5,12 @@
 import type {
   AudioStreamerModule,
   DeviceInfo,
+  FloatingWindowModule,
+  GetPictureOptions,
+  GetPictureResult,
+  IosRecorderModule,
+  RecorderModule,
+  VideoScreenshotOptions,
   DownloadOptions,
   DownloadedFile,
   PackageInstallerModule,
@@ -389,5 +395,51 @@ export class WebHost implements Host, ListenerOwner {
 
   packageInstaller(): PackageInstallerModule {
     return this.shell.packages.installer()
+  }
+
+  // ------------------------------------------------------------ recording, camera, phone
+
+  recorder(): RecorderModule {
+    const r = this.shell.recording.recorder
+    return { start: (onReport) => r.start(this.guard(onReport)), stop: () => r.stop() }
+  }
+
+  iosRecorder(): IosRecorderModule {
+    const r = this.shell.recording.iosRecorder
+    return { ...r, start: (options, onEvent) => r.start(options, this.guard(onEvent)) }
+  }
+
+  floatingWindow(): FloatingWindowModule {
+    const f = this.shell.recording.floatingWindow
+    return { ...f, create: (options, onEvent) => f.create(options, this.guard(onEvent)) }
+  }
+
+  onCallState(handler: (state: string) => void): () => void {
+    if (this.gone) return () => undefined
+    return this.shell.recording.onCallState(this.guard(handler))
+  }
+
+  keepScreenOn(on: boolean): void {
+    this.shell.recording.keepScreenOn(on === true)
+  }
+
+  bringToFront(_pkg: string): void {
+    this.shell.recording.bringToFront()
+  }
+
+  playAudio(path: string): Promise<void> {
+    return this.shell.recording.playAudio(String(path ?? ''))
+  }
+
+  stopAudio(): void {
+    this.shell.recording.stopAudio()
+  }
+
+  getPicture(options: GetPictureOptions): Promise<GetPictureResult> {
+    return this.shell.recording.getPicture(options ?? { sourceType: 'album', mediaValue: 'pic' })
+  }
+
+  videoScreenshot(options: VideoScreenshotOptions): Promise<{ path: string }> {
+    return this.shell.recording.videoScreenshot(options)
   }
 }

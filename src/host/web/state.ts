@@ -13,6 +13,7 @@ import { ShellSharing } from './sharing'
 import { WebHost } from './host'
 import { Keyboard } from './keyboard'
 import { ShellMedia } from './media'
+import { ShellRecording } from './recording'
 import { LaunchBox, parseAppLink } from './launch'
 import { Overlays } from './overlays'
 import { afterNextPaint } from './paint'
@@ -62,6 +63,7 @@ export class Shell implements ViewHooks<WebHost> {
   readonly images = new ImageCache()
   readonly files = new FileTable()
   readonly media: ShellMedia
+  readonly recording: ShellRecording
   readonly windows: WindowManager
   readonly overlays: Overlays
   readonly photos: PhotoViewer
@@ -124,6 +126,14 @@ export class Shell implements ViewHooks<WebHost> {
     this.sharing = new ShellSharing({ doc: this.doc, files: this.files })
     this.packages = new ShellPackages({ files: this.files, base: this.appBase })
     this.launchBox = new LaunchBox(this.screen, this.device.safeArea.top, (url) => this.sendIntent(url))
+    this.recording = new ShellRecording({
+      doc: this.doc,
+      screen: this.screen,
+      files: this.files,
+      fileUrl: (p) => this.fileUrl(p),
+      stopStream: () => this.media.streamer.stop(),
+      controls: this.launchBox.el,
+    })
     this.services = new Services({
       settings: this.settings,
       overlays: this.overlays,

@@ -1,0 +1,1 @@
+export { default as AudioRecorderPopup } from './AudioRecorderPopup.vue'

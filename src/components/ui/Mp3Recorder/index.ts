@@ -1,0 +1,1 @@
+export { default as Mp3Recorder } from './Mp3Recorder.vue'

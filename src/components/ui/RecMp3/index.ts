@@ -1,0 +1,1 @@
+export { default as RecMp3 } from './RecMp3.vue'
