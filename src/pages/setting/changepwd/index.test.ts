@@ -142,6 +142,21 @@ describe('setting-changepwd', () => {
     expect(world.requestsTo('/api/appapi/findPassword')).toHaveLength(2)
   })
 
+  it('keeps the password and the code out of the console and the error report of a lost request', async () => {
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m).mockImplementation(() => undefined))
+    const { world, w } = await openPage(recovery)
+    world.onHttp('/api/appapi/findPassword', (req: { fail(c: number, m: string): void }) => req.fail(3, 'timeout'))
+    world.onHttp('/api/pushAppBug', { statusCode: 200 })
+    await fill(w, '13800000001', '987654', 'very-secret-9')
+    await submit(w)
+    await flushPromises()
+    const reports = world.requestsTo('/api/pushAppBug').map((r) => JSON.stringify(r.values))
+    expect(reports.length).toBeGreaterThan(0)
+    const written = [...reports, ...spies.flatMap((s) => s.mock.calls.map((c) => JSON.stringify(c)))].join('\n')
+    expect(written).not.toContain('very-secret-9')
+    expect(written).not.toContain('987654')
+  })
+
   it('takes no second submit while the first runs', async () => {
     const { world, w } = await openPage(recovery)
     await fill(w, '13800000001', '123456', 'fresh-pass')
