@@ -1,0 +1,97 @@
+/**
+ * The moment waterfall: 2,000 picture cards on the channel bench page,
+ * scrolled from top to bottom at a fast fling's pace (300 px every 50 ms,
+ * 6,000 px/s, kept up to the end). The figure is the longest main-thread task
+ * while scrolling (goal: none over 50 ms); opening the page is not counted.
+ * Beside it, the same scroll over a page of plain rows of the same length:
+ * what the shell, the browser and the machine cost without any cards.
+ * A run takes about two minutes, so this figure runs at most three times.
+ */
+import { PAST_AGREEMENT, fmtRuns } from '../lib/bench.mjs'
+
+export const title = 'Moment waterfall: 2,000 cards scrolled, longest main-thread task'
+
+const GOAL_MS = 50
+const MOMENTS = 2000
+const FIRST_WIN = 'root'
+const WIN = 'dev-channels'
+const STEP_PX = 300
+const STEP_MS = 50
+const MAX_RUNS = 3
+
+/** Scrolls the page's document to its end with wheel turns over the page, counting long tasks meanwhile. */
+async function scrollThrough(page, frame) {
+  await frame.evaluate(() => {
+    window.__longTasks = []
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__longTasks.push(e.duration)
+    }).observe({ type: 'longtask' })
+  })
+  await page.mouse.move(187, 400)
+  const end = () => frame.evaluate(() => {
+    const s = document.scrollingElement
+    return s.scrollTop + s.clientHeight >= s.scrollHeight - 2
+  })
+  for (let i = 0; i < 2000 && !(await end()); i++) {
+    await page.mouse.wheel(0, STEP_PX)
+    await page.waitForTimeout(STEP_MS)
+  }
+  await page.waitForTimeout(500)
+  return frame.evaluate(() => ({ tasks: window.__longTasks, height: document.scrollingElement.scrollHeight, cards: document.querySelectorAll('[data-testid="waterfall-card"]').length }))
+}
+
+/** Opens the bench page's waterfall (or, with `plain`, rows of text as long as it) and scrolls it through. */
+async function oneRun(ctx, plain) {
+  const { context, page, mountedAt } = await ctx.phone({ stored: { ...PAST_AGREEMENT, 'cf:gid': '0' } })
+  try {
+    await page.goto(`${ctx.baseUrl}/index.html?os=android`)
+    await mountedAt(FIRST_WIN)
+    await page.evaluate(
+      ({ first, win, count }) => {
+        const shell = window.__cfShell
+        shell.hostFor(shell.iframeOf(first).contentWindow).openWin({ name: win, url: `html/${win}.html`, pageParam: { view: 'waterfall', count } })
+      },
+      { first: FIRST_WIN, win: WIN, count: MOMENTS },
+    )
+    const frame = await (await page.waitForSelector(`iframe[data-win="${WIN}"]`, { state: 'attached' })).contentFrame()
+    await frame.waitForSelector('[data-testid="waterfall-card"]', { timeout: 60_000 })
+    if (plain) {
+      await frame.evaluate(() => {
+        const height = document.scrollingElement.scrollHeight
+        const rows = Array.from({ length: Math.ceil(height / 72) }, (_, i) => `<div style="height:71px;border-bottom:1px solid #eee">第${i + 1}行</div>`)
+        document.body.innerHTML = rows.join('')
+      })
+    }
+    // Past the window's opening and the first pictures.
+    await page.waitForTimeout(1500)
+    return await scrollThrough(page, frame)
+  } finally {
+    await context.close()
+  }
+}
+
+export async function run(ctx) {
+  const worst = []
+  const plainWorst = []
+  let over = 0
+  let plainOver = 0
+  let facts = null
+  for (let i = 0; i < Math.min(ctx.runs, MAX_RUNS); i++) {
+    const plain = await oneRun(ctx, true)
+    plainWorst.push(plain.tasks.length ? Math.max(...plain.tasks) : 0)
+    plainOver += plain.tasks.filter((t) => t > GOAL_MS).length
+    const { tasks, height, cards } = await oneRun(ctx, false)
+    if (process.env.WF_DEBUG) console.log(JSON.stringify(tasks.map(Math.round)))
+    worst.push(tasks.length ? Math.max(...tasks) : 0)
+    over += tasks.filter((t) => t > GOAL_MS).length
+    facts = { height, cards }
+  }
+  const med = ctx.median(worst)
+  return {
+    lines: [
+      `longest task ${med.toFixed(0)} ms   goal ≤ ${GOAL_MS} ms  ${med <= GOAL_MS ? 'ok' : 'OVER'}   [${fmtRuns(worst)}]`,
+      `tasks over ${GOAL_MS} ms in all runs: ${over}; ${facts?.cards} cards in the document, ${facts?.height} px scrolled`,
+      `plain rows of the same length: longest task ${ctx.median(plainWorst).toFixed(0)} ms [${fmtRuns(plainWorst)}], ${plainOver} over ${GOAL_MS} ms`,
+    ],
+  }
+}

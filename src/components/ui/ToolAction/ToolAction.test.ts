@@ -1,0 +1,85 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import ToolAction from './ToolAction.vue'
+
+let wrapper: VueWrapper | null = null
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  vi.restoreAllMocks()
+})
+
+const bar = () => document.querySelector<HTMLElement>('[data-testid="tool-action-bar"]')!
+const cover = () => bar().parentElement!
+const buttons = () => [...bar().querySelectorAll('button')].map((b) => b.textContent)
+
+function pressed(props: Record<string, unknown> = {}) {
+  const onReply = vi.fn()
+  wrapper = mount(ToolAction, {
+    props: { actions: [{ name: '复制' }, { name: '删除' }], ...props },
+    slots: { default: '<div class="comment-row">小满：读完了</div>' },
+    attachTo: document.body,
+  })
+  wrapper.get('.comment-row').element.addEventListener('click', onReply)
+  // happy-dom lays out nothing: the row and the bar get their sizes here.
+  vi.spyOn(wrapper.element, 'getBoundingClientRect').mockReturnValue({ left: 20, top: 300, width: 300, height: 40, right: 320, bottom: 340, x: 20, y: 300, toJSON: () => ({}) })
+  vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(120)
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(44)
+  ;(wrapper.vm as unknown as { show(): void }).show()
+  return { w: wrapper, onReply }
+}
+
+describe('ToolAction', () => {
+  it('shows the bar centred above the pressed row, above the page at its stacking level', () => {
+    pressed({ zIndex: 20 })
+    expect(buttons()).toEqual(['复制', '删除'])
+    expect(cover().style.display).toBe('block')
+    expect(cover().style.zIndex).toBe('20')
+    expect([bar().style.left, bar().style.top, bar().dataset.placement]).toEqual(['110px', '256px', 'top'])
+  })
+
+  it('shows the bar below the row for the bottom placement', () => {
+    pressed({ placement: 'bottom' })
+    expect([bar().style.top, bar().style.paddingTop, bar().style.paddingBottom]).toEqual(['340px', '8px', '0px'])
+  })
+
+  it('raises select with the action and its index, and the tap goes no further', () => {
+    const { w, onReply } = pressed()
+    bar().querySelectorAll('button')[1].click()
+    expect(w.emitted('select')).toEqual([[{ name: '删除' }, 1]])
+    expect(cover().style.display).toBe('none')
+    expect(onReply).not.toHaveBeenCalled()
+  })
+
+  it('hides on a touch beside the bar without a selection', () => {
+    const { w } = pressed()
+    cover().dispatchEvent(new Event('touchstart', { bubbles: true, cancelable: true }))
+    expect(cover().style.display).toBe('none')
+    expect(w.emitted('select')).toBeUndefined()
+  })
+
+  it('shows changed actions at the next press, on the same bar', async () => {
+    const { w } = pressed()
+    const first = bar()
+    cover().dispatchEvent(new Event('mousedown', { bubbles: true, cancelable: true }))
+    await w.setProps({ actions: [{ name: '回复' }] })
+    ;(w.vm as unknown as { show(): void }).show()
+    expect(bar()).toBe(first)
+    expect(buttons()).toEqual(['回复'])
+    expect(document.querySelectorAll('[data-testid="tool-action-bar"]')).toHaveLength(1)
+  })
+
+  it("leaves the slot's own taps alone", async () => {
+    const { w, onReply } = pressed()
+    cover().dispatchEvent(new Event('mousedown', { bubbles: true, cancelable: true }))
+    await w.get('.comment-row').trigger('click')
+    expect(onReply).toHaveBeenCalledTimes(1)
+  })
+
+  it('takes its bar with it when it goes', () => {
+    pressed()
+    wrapper!.unmount()
+    wrapper = null
+    expect(document.querySelector('[data-testid="tool-action-bar"]')).toBeNull()
+  })
+})
