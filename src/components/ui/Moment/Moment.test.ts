@@ -257,7 +257,7 @@ describe('MomentReader', () => {
     )
     expect(w.get('.moment-reader__text b').text()).toBe('这里')
     expect(w.findAll('[data-testid="reader-image"]').map((i) => i.attributes('src'))).toEqual(['https://cdn.test/a.png', 'fs://local/b.png'])
-    expect(w.get('audio').attributes('src')).toBe('https://cdn.test/a.mp3')
+    expect(w.findComponent({ name: 'H5AudioPlayer' }).props()).toMatchObject({ path: 'https://cdn.test/a.mp3', duration: 12 })
     await w.findAll('[data-testid="reader-image"]')[1].trigger('click')
     expect(world.photoViewer).toEqual({ images: ['https://cdn.test/a.png', 'fs://local/b.png'], activeIndex: 1, bgColor: '#000' })
     await w.get('[data-testid="reader-video"]').trigger('click')
