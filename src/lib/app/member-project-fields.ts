@@ -137,6 +137,17 @@ export function readTimeClock(v: unknown): TimeClock {
   return { unlocktype: strictText(r.unlocktype), targettype: strictText(r.targettype), targetcycle: numberLikeOf(r.targetcycle) }
 }
 
+/**
+ * The rule in force: the member's `targetsetting` laid over the template's
+ * `timeclock` field by field; an empty or unreadable rule adds nothing.
+ */
+export function effectiveTimeClock(timeclock: unknown, targetsetting: unknown): TimeClock {
+  const base = readTimeClock(timeclock)
+  const own = readTimeClock(targetsetting)
+  const pick = <K extends keyof TimeClock>(k: K): TimeClock[K] => (own[k] !== undefined && own[k] !== '' ? own[k] : base[k])
+  return { unlocktype: pick('unlocktype'), targettype: pick('targettype'), targetcycle: pick('targetcycle') }
+}
+
 /** `moresetting` of a countdown day. */
 export function readDaysMatterSetting(v: unknown): DaysMatterSetting {
   const r = recordOf(v)

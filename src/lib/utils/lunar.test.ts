@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { lunarMonthDay, parseYmd } from './lunar'
+import { lunarDateOf, lunarMonthDay, parseYmd } from './lunar'
 
 describe('lunarMonthDay', () => {
   it.each([
@@ -23,5 +23,21 @@ describe('parseYmd', () => {
     [undefined, null],
   ])('%j', (text, expected) => {
     expect(parseYmd(text)).toEqual(expected)
+  })
+})
+
+describe('lunarDateOf', () => {
+  it.each([
+    ['the first day of a lunar year', '2025-01-29', '2025/01/01'],
+    ['the leap month after the sixth is the seventh place', '2025-07-25', '2025/07/01'],
+    ['the seventh month then stands eighth', '2025/08/23', '2025/08/01'],
+    ['a day in the last month of the previous lunar year', '2025-01-01', '2024/12/02'],
+    ['no date', 'soon', ''],
+  ])('%s', async (_, date, expected) => {
+    expect(await lunarDateOf(date)).toBe(expected)
+  })
+
+  it('joins with hyphens for the server', async () => {
+    expect(await lunarDateOf('2025/01/29', '-')).toBe('2025-01-01')
   })
 })

@@ -38,3 +38,24 @@ export async function lunarMonthDay(solarDate: string | null | undefined): Promi
     return ''
   }
 }
+
+/**
+ * The lunar date of a solar date as a countdown day stores it: lunar year, the
+ * month's place in that lunar year (a leap month counted in its place, so the
+ * leap month after the sixth is 07) and the day, joined by `sep`; "" when the
+ * text is not a date or the calendar cannot be loaded.
+ */
+export async function lunarDateOf(solarDate: string | null | undefined, sep = '/'): Promise<string> {
+  const ymd = parseYmd(solarDate)
+  if (!ymd) return ''
+  try {
+    const { Solar, LunarYear } = await loadLunar()
+    const lunar = Solar.fromYmd(ymd[0], ymd[1], ymd[2]).getLunar()
+    const place = LunarYear.fromYear(lunar.getYear()).getMonthsInYear().findIndex((m) => m.getMonth() === lunar.getMonth()) + 1
+    if (place < 1) return ''
+    const two = (n: number) => String(n).padStart(2, '0')
+    return [String(lunar.getYear()), two(place), two(lunar.getDay())].join(sep)
+  } catch {
+    return ''
+  }
+}

@@ -1,6 +1,6 @@
 import { percentOf } from '@/lib/utils'
 import { lunarMonthDay } from '@/lib/utils/lunar'
-import { readDaysMatterSetting, readMboSetting, readTimeClock } from '@/lib/app/member-project-fields'
+import { effectiveTimeClock, readDaysMatterSetting, readMboSetting } from '@/lib/app/member-project-fields'
 import type { DaysMatterSetting, MboSetting, MemberProject, NumberLike } from '@/types/member-project'
 
 function toNumber(v: unknown): number {
@@ -16,11 +16,10 @@ export interface TargetRule {
 
 /** The member's target setting wins field by field over the project's time clock. */
 export function targetRule(p: Pick<MemberProject, 'timeclock' | 'targetsetting'>): TargetRule {
-  const own = readTimeClock(p.targetsetting)
-  const base = readTimeClock(p.timeclock)
-  const targettype = own.targettype || base.targettype || ''
-  const targetcycle = !targettype || targettype === 'UNLIMIT' ? 0 : toNumber(own.targetcycle || base.targetcycle || 1)
-  return { targettype, targetcycle, unlocktype: own.unlocktype || base.unlocktype || '' }
+  const rule = effectiveTimeClock(p.timeclock, p.targetsetting)
+  const targettype = rule.targettype || ''
+  const targetcycle = !targettype || targettype === 'UNLIMIT' ? 0 : toNumber(rule.targetcycle || 1)
+  return { targettype, targetcycle, unlocktype: rule.unlocktype || '' }
 }
 
 export function isByDay(unlocktype: string): boolean {
