@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { frameOf, launch, openApp, resetApi, shot } from './harness'
+import type { Browser, Frame, Page } from 'playwright-core'
+import { frameOf, launch, openApp, patchApiState, resetApi, shot } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -46,6 +46,72 @@ describe('choosing the edition', () => {
       expect(await pref(page, 'gid')).toBe('12')
       const tabs = page.locator('[data-testid="tabbar"] .cf-tab__text')
       await expect.poll(() => tabs.allTextContents()).toEqual(['发现', '课程', '行动圈', '打卡', '成员', '我的'])
+    } finally {
+      await context.close()
+    }
+  })
+})
+
+/** Today in the app's time zone, as the once-a-day marks keep it. */
+function today(): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date())
+}
+
+const HOME = 'edition-personal-tabbar'
+const CHANNEL = 'edition-personal-tabbar-frame-channel'
+/** Seeded user 10003 belongs to no organization: start-up opens the personal home, tab 0 is the channel tab. */
+const session10003 = { apikey: 'dev-key-10003', apiauth: 'dev-auth-10003', userInfo: JSON.stringify({ uid: 10003, verifyPhone: 1, phone: '13800000001' }) }
+
+const rowsOf = (tab: Frame) =>
+  tab.evaluate(() => {
+    const page = [...document.querySelectorAll('[data-testid="folder-page"]')].find((p) => !p.classList.contains('channel-tab__page--hidden'))
+    return page ? [...page.querySelectorAll<HTMLElement>('[data-testid="channel-cell"]')].map((c) => Number(c.dataset.cid)) : []
+  })
+
+describe('the personal channel tab', () => {
+  it('lists the seeded channels, filters by folder and by a word, and offers a newer version once', async () => {
+    const seeded = (await patchApiState<{ publicConfig: Record<string, unknown> }>()).publicConfig
+    await patchApiState({ publicConfig: { ...seeded, orvelandroidversion: '1.1.0' } })
+    const { context, page } = await openApp(browser, { prefs: { isAgreeTerms: '1', WELCOME_DATE: today(), ...session10003 }, settings: { privacyAgreed: '1' } })
+    try {
+      await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['root', HOME])
+      const tab = await frameOf(page, HOME, CHANNEL)
+      await tab.waitForSelector('[data-testid="channel-cell"]')
+      await expect.poll(() => rowsOf(tab)).toEqual([501, 503, 504, 505, 506])
+      await expect.poll(() => tab.locator('[data-testid="folder-tab"]').allTextContents()).toEqual(['全部', '我创建的', '早起', '读书'])
+
+      // The version check, 2 s after the tab was drawn: the pop-up of the newer version.
+      const popup = tab.locator('[data-testid="version-popup"]')
+      await popup.waitFor({ state: 'visible', timeout: 10_000 })
+      expect(await popup.locator('[data-testid="version-title"]').textContent()).toBe('检测到新版本（v1.1.0）')
+      expect(await popup.locator('[data-testid="version-notes"] p').count()).toBe(2)
+      await page.waitForTimeout(400)
+      await shot(page, 'channel-tab-version')
+      // 立即升级 downloads the package from the local API and hands it to the installer, which names it.
+      await popup.locator('[data-testid="version-upgrade"]').click()
+      const installer = page.locator('[data-testid="sandbox-sheet"]', { hasText: '安装 com.chenfan.app' })
+      await installer.waitFor()
+      await shot(page, 'channel-tab-installer')
+      await installer.locator('[data-testid="sandbox-ok"]').click()
+      await installer.waitFor({ state: 'detached' })
+      await popup.waitFor({ state: 'hidden' })
+
+      await tab.locator('[data-testid="folder-tab"]', { hasText: '我创建的' }).click()
+      await expect.poll(() => rowsOf(tab)).toEqual([506])
+      await tab.locator('[data-testid="folder-tab"]', { hasText: '早起' }).click()
+      await expect.poll(() => rowsOf(tab)).toEqual([501, 505])
+      await tab.locator('[data-testid="folder-tab"]', { hasText: '全部' }).click()
+      await expect.poll(() => rowsOf(tab)).toEqual([501, 503, 504, 505, 506])
+
+      await tab.locator('[data-testid="channel-search-open"]').click()
+      await tab.locator('[data-testid="channel-search"] input').fill('读书')
+      await expect.poll(() => rowsOf(tab)).toEqual([503])
+      await page.waitForTimeout(400)
+      await shot(page, 'channel-tab-search')
+
+      // One pop-up for the window, shown once.
+      expect(await tab.locator('[data-testid="version-popup"]').count()).toBe(1)
+      expect(await popup.isVisible()).toBe(false)
     } finally {
       await context.close()
     }

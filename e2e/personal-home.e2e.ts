@@ -55,8 +55,9 @@ async function startHome(): Promise<OpenedApp & { home: Frame }> {
 /** The frame's page has mounted and its iframe stands over the phone's width (not scrolled away). */
 async function expectShown(page: Page, key: string): Promise<void> {
   const frame = await frameOf(page, HOME, frameName(key))
-  // The check-in tab is built; the other tabs still show the placeholder with their page name.
+  // The check-in and channel tabs are built; the other tabs still show the placeholder with their page name.
   if (key === 'action') await frame.waitForSelector('[data-testid="action-tab"]')
+  else if (key === 'channel') await frame.waitForSelector('[data-testid="channel-tab"]')
   else {
     await frame.waitForSelector('[data-testid="page-name"]')
     expect(await frame.textContent('[data-testid="page-name"]')).toBe(frameName(key))

@@ -11,7 +11,7 @@ const given = (v) => v !== undefined && v !== null && v !== ''
 const PER_PAGE = 10
 const MAX_PER_PAGE = 50
 
-function store(ctx) {
+export function store(ctx) {
   ctx.state.channels ??= { list: [], members: [] }
   ctx.state.channels.list ??= []
   ctx.state.channels.members ??= []
@@ -45,7 +45,7 @@ function rowFor(s, channel, m) {
   }
 }
 
-function myChannels(s, user) {
+export function myChannels(s, user) {
   return s.channels.members
     .filter((m) => same(m.uid, user.uid) && Number(m.power) > 0)
     .map((m) => ({ m, c: channelOf(s, m.cid) }))
@@ -101,16 +101,9 @@ export default {
   '/feeds/channels/get': withUser((ctx, user, s) => {
     const search = String(ctx.values.search ?? '').trim()
     const channelList = myChannels(s, user).filter((c) => !search || c.name.includes(search))
-    return ok({ channelList, publicChannel: '', orgList: [] })
-  }),
-
-  /** One folder of my channels: a folder of my own (type 5, `grid`) or my channels of one channel type. */
-  '/feeds/channels/getGroupChannel': withUser((ctx, user, s) => {
-    const v = ctx.values
-    const search = String(v.search ?? '').trim()
-    const mine = myChannels(s, user).filter((c) => !search || c.name.includes(search))
-    const inFolder = (c) => (same(v.type, 5) ? same(membershipOf(s, user.uid, c.cid)?.grid ?? '', v.grid) : same(c.type, v.type))
-    return ok({ channelList: mine.filter(inFolder) })
+    // My organizations, each active: the channel tab offers channel creation through them.
+    const orgList = (s.orgMembers ?? []).filter((m) => same(m.uid, user.uid)).map((m) => ({ gid: m.gid, status: 1 }))
+    return ok({ channelList, publicChannel: '', orgList })
   }),
 
   '/feeds/channels/setChannel': withUser((ctx, user, s) => {

@@ -19,6 +19,7 @@ import upload from './upload.mjs'
 import player from './player.mjs'
 import sharing from './sharing.mjs'
 import version from './version.mjs'
+import channelFolders from './channelFolders.mjs'
 
 const parts = [
   app,
@@ -38,6 +39,7 @@ const parts = [
   player,
   sharing,
   version,
+  channelFolders,
 ]
 
 export function buildHandlers(list = parts) {

@@ -50,7 +50,7 @@ export const pageTable: Record<string, PageLoader> = {
   'edition-organization-tabbar-frame-channel': placeholder,
   'edition-organization-tabbar-frame-action': placeholder,
   'edition-organization-tabbar-frame-member': placeholder,
-  'edition-personal-tabbar-frame-channel': placeholder,
+  'edition-personal-tabbar-frame-channel': () => import('./edition/personal-tabbar-frame-channel/index.vue'),
   'edition-personal-tabbar-frame-message': placeholder,
   'edition-personal-tabbar-frame-action': () => import('./edition/personal-tabbar-frame-action/index.vue'),
   'minicourse-createdaily-member': placeholder,
