@@ -7,6 +7,8 @@
 import type { CourseChapter, CourseSection, MemberProject, NumberLike } from '@/types/member-project'
 import { mergeRecords, numberOf, sameFlag } from '@/assets/business/minicourse/launcher/records'
 import { percentOf } from '@/lib/utils/number'
+import { parseJsonRecord } from '@/lib/utils/json'
+import { isRecord } from '@/lib/utils/types'
 
 export type { CourseChapter, CourseSection } from '@/types/member-project'
 
@@ -282,15 +284,9 @@ export function firstUnfinished(catalog: CourseChapter[] | undefined): CourseSec
 
 // ---------------------------------------------------------------- by-day rules
 
+/** A record, or JSON text of one; anything else reads as empty. */
 function jsonRecord(value: unknown): Fields {
-  if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as Fields
-  if (typeof value !== 'string' || !value) return {}
-  try {
-    const v = JSON.parse(value) as unknown
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Fields) : {}
-  } catch {
-    return {}
-  }
+  return isRecord(value) ? value : (parseJsonRecord(value) ?? {})
 }
 
 export const unlockTypeOf = (project: Pick<MemberProject, 'timeclock'> | undefined): string => {
