@@ -98,97 +98,93 @@ async function pullDown(tab: Frame, distance: number): Promise<void> {
 
 describe('the check-in tab in the browser host', () => {
   it('lists the check-ins, refreshes on a pull, filters by tag, pins one and quick-signs one in', async () => {
-    const { context, page, tab, dailyRequests } = await openTab()
-    try {
-      // The seeded check-ins: running ones as swipe rows, the ended one as an ended row, the book as a cover.
-      await expect.poll(() => names(tab)).toContain('早起打卡')
-      expect(await names(tab)).toEqual(expect.arrayContaining(['早起打卡', '每日冥想', '考研倒计时', '今年读完12本书', '每天八杯水', '我的晨读']))
-      expect(await tab.locator('[data-testid="daily-count"]').textContent()).toBe('(9)')
-      expect(await tab.locator('[data-testid="book-cover"]').count()).toBe(1)
-      expect(await rowOf(tab, '每天八杯水').locator('.member-daily-cell__desc').textContent()).toContain('今日已打卡')
-      expect(await rowOf(tab, '早起打卡').locator('.daily-swipe__sign').count()).toBe(1)
-      await settle(page, tab)
-      await shot(page, 'action-tab')
+    const { page, tab, dailyRequests } = await openTab()
+    // The seeded check-ins: running ones as swipe rows, the ended one as an ended row, the book as a cover.
+    await expect.poll(() => names(tab)).toContain('早起打卡')
+    expect(await names(tab)).toEqual(expect.arrayContaining(['早起打卡', '每日冥想', '考研倒计时', '今年读完12本书', '每天八杯水', '我的晨读']))
+    expect(await tab.locator('[data-testid="daily-count"]').textContent()).toBe('(9)')
+    expect(await tab.locator('[data-testid="book-cover"]').count()).toBe(1)
+    expect(await rowOf(tab, '每天八杯水').locator('.member-daily-cell__desc').textContent()).toContain('今日已打卡')
+    expect(await rowOf(tab, '早起打卡').locator('.daily-swipe__sign').count()).toBe(1)
+    await settle(page, tab)
+    await shot(page, 'action-tab')
 
-      // A check-in made elsewhere shows after a pull to refresh.
-      const state = await patchApiState<{ minicourse: Minicourse }>()
-      const added = { ...state.minicourse.memberProjects.find((m) => m.mpid === 9007)!, mpid: 9100, rename: '睡前拉伸', createdat: '2026-02-01 22:00:00' }
-      await patchApiState({ minicourse: { ...state.minicourse, memberProjects: [...state.minicourse.memberProjects, added] } })
-      const before = dailyRequests()
-      await pullDown(tab, 160)
-      await expect.poll(() => names(tab)).toContain('睡前拉伸')
-      expect(dailyRequests()).toBe(before + 1)
-      await expect.poll(() => tab.locator('.van-pull-refresh__head').textContent()).toBe('')
-      expect(await tab.locator('[data-testid="daily-count"]').textContent()).toBe('(10)')
+    // A check-in made elsewhere shows after a pull to refresh.
+    const state = await patchApiState<{ minicourse: Minicourse }>()
+    const added = { ...state.minicourse.memberProjects.find((m) => m.mpid === 9007)!, mpid: 9100, rename: '睡前拉伸', createdat: '2026-02-01 22:00:00' }
+    await patchApiState({ minicourse: { ...state.minicourse, memberProjects: [...state.minicourse.memberProjects, added] } })
+    const before = dailyRequests()
+    await pullDown(tab, 160)
+    await expect.poll(() => names(tab)).toContain('睡前拉伸')
+    expect(dailyRequests()).toBe(before + 1)
+    await expect.poll(() => tab.locator('.van-pull-refresh__head').textContent()).toBe('')
+    expect(await tab.locator('[data-testid="daily-count"]').textContent()).toBe('(10)')
 
-      // Filter by the tag 阅读: only the goal carries it. Taps inside the tab are dispatched on their
-      // elements: the driver's own scrolling into view would slide the shell's row of tab frames.
-      const filter = tab.locator('[data-testid="daily-filter"]')
-      const openFilter = async () => {
-        await tab.locator('[data-testid="filter-bar"]').dispatchEvent('click')
-        await filter.waitFor()
-        await settle(page, tab)
-      }
-      const tapOption = (text: string, nth = 0) => filter.locator('.daily-filter__option', { hasText: text }).nth(nth).dispatchEvent('click')
-      await openFilter()
-      await tapOption('阅读')
-      await shot(page, 'action-tab-filter')
-      await filter.locator('[data-testid="filter-confirm"]').dispatchEvent('click')
-      await expect.poll(() => names(tab)).toEqual(['今年读完12本书'])
-      expect((await tab.locator('[data-testid="filter-bar"]').textContent())?.replace(/\s+/g, '')).toBe('进行中综合筛选1')
+    // Filter by the tag 阅读: only the goal carries it. Taps inside the tab are dispatched on their
+    // elements: the driver's own scrolling into view would slide the shell's row of tab frames.
+    const filter = tab.locator('[data-testid="daily-filter"]')
+    const openFilter = async () => {
+      await tab.locator('[data-testid="filter-bar"]').dispatchEvent('click')
+      await filter.waitFor()
       await settle(page, tab)
-      await shot(page, 'action-tab-filtered')
-      await openFilter()
-      await tapOption('不限', 1)
-      await filter.locator('[data-testid="filter-confirm"]').dispatchEvent('click')
-      await expect.poll(async () => (await names(tab)).length).toBe(10)
-      await settle(page, tab)
-
-      // Pin the countdown: a long press shows its addition row with the pin.
-      // Boxes of frame elements are measured in the phone's own viewport.
-      const countdown = rowOf(tab, '考研倒计时')
-      await centre(countdown)
-      const box = (await countdown.locator('[data-testid="daily-row-content"]').boundingBox())!
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-      await page.mouse.down()
-      await page.waitForTimeout(600)
-      await page.mouse.up()
-      await countdown.locator('[data-testid="daily-addition"]').waitFor()
-      await settle(page, tab)
-      await shot(page, 'action-tab-addition')
-      await countdown.locator('[data-testid="daily-pin"]').dispatchEvent('click')
-      await expect.poll(() => toastText(page)).toBe('已置顶')
-      await expect.poll(async () => (await names(tab))[0]).toBe('考研倒计时')
-      const pinned = (await patchApiState<{ minicourse: Minicourse }>()).minicourse.memberProjects.find((m) => m.mpid === 9008)
-      expect(Number(pinned?.listorder)).toBeGreaterThan(0)
-
-      // Quick sign-in: drag the sign-in row right until the circle is full, then let go.
-      await expect.poll(() => page.locator('[data-testid="toast"]').count(), { timeout: 5000 }).toBe(0)
-      const early = rowOf(tab, '早起打卡')
-      await centre(early)
-      const content = (await early.locator('[data-testid="daily-row-content"]').boundingBox())!
-      const x0 = content.x + 40
-      const y0 = content.y + content.height / 2
-      await page.mouse.move(x0, y0)
-      await page.mouse.down()
-      for (let dx = 10; dx <= 150; dx += 10) await page.mouse.move(x0 + dx, y0)
-      await expect.poll(() => early.locator('.daily-swipe__sign').getAttribute('class')).toContain('is-full')
-      await shot(page, 'action-tab-sign-drag')
-      await page.mouse.up()
-      const dialog = tab.locator('.complete-section')
-      await dialog.waitFor()
-      expect(await dialog.locator('.complete-section__title').textContent()).toBe('完成行动！今日又成长了')
-      expect(await dialog.locator('.complete-section__message').textContent()).toBe('已坚持完成了24天，加油')
-      await settle(page, tab)
-      await shot(page, 'action-tab-signed-in')
-      await expect.poll(() => dialog.isVisible(), { timeout: 5000 }).toBe(false)
-      expect(await early.locator('.member-daily-cell__desc').textContent()).toContain('今日已打卡')
-      expect(await early.locator('.daily-swipe__sign').count()).toBe(0)
-      const signed = (await patchApiState<{ minicourse: Minicourse }>()).minicourse.memberProjects.find((m) => m.mpid === 9006)
-      expect(signed).toMatchObject({ todaydone: 1, traintimes: 24 })
-    } finally {
-      await context.close()
     }
+    const tapOption = (text: string, nth = 0) => filter.locator('.daily-filter__option', { hasText: text }).nth(nth).dispatchEvent('click')
+    await openFilter()
+    await tapOption('阅读')
+    await shot(page, 'action-tab-filter')
+    await filter.locator('[data-testid="filter-confirm"]').dispatchEvent('click')
+    await expect.poll(() => names(tab)).toEqual(['今年读完12本书'])
+    expect((await tab.locator('[data-testid="filter-bar"]').textContent())?.replace(/\s+/g, '')).toBe('进行中综合筛选1')
+    await settle(page, tab)
+    await shot(page, 'action-tab-filtered')
+    await openFilter()
+    await tapOption('不限', 1)
+    await filter.locator('[data-testid="filter-confirm"]').dispatchEvent('click')
+    await expect.poll(async () => (await names(tab)).length).toBe(10)
+    await settle(page, tab)
+
+    // Pin the countdown: a long press shows its addition row with the pin.
+    // Boxes of frame elements are measured in the phone's own viewport.
+    const countdown = rowOf(tab, '考研倒计时')
+    await centre(countdown)
+    const box = (await countdown.locator('[data-testid="daily-row-content"]').boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.waitForTimeout(600)
+    await page.mouse.up()
+    await countdown.locator('[data-testid="daily-addition"]').waitFor()
+    await settle(page, tab)
+    await shot(page, 'action-tab-addition')
+    await countdown.locator('[data-testid="daily-pin"]').dispatchEvent('click')
+    await expect.poll(() => toastText(page)).toBe('已置顶')
+    await expect.poll(async () => (await names(tab))[0]).toBe('考研倒计时')
+    const pinned = (await patchApiState<{ minicourse: Minicourse }>()).minicourse.memberProjects.find((m) => m.mpid === 9008)
+    expect(Number(pinned?.listorder)).toBeGreaterThan(0)
+
+    // Quick sign-in: drag the sign-in row right until the circle is full, then let go.
+    await expect.poll(() => page.locator('[data-testid="toast"]').count(), { timeout: 5000 }).toBe(0)
+    const early = rowOf(tab, '早起打卡')
+    await centre(early)
+    const content = (await early.locator('[data-testid="daily-row-content"]').boundingBox())!
+    const x0 = content.x + 40
+    const y0 = content.y + content.height / 2
+    await page.mouse.move(x0, y0)
+    await page.mouse.down()
+    for (let dx = 10; dx <= 150; dx += 10) await page.mouse.move(x0 + dx, y0)
+    await expect.poll(() => early.locator('.daily-swipe__sign').getAttribute('class')).toContain('is-full')
+    await shot(page, 'action-tab-sign-drag')
+    await page.mouse.up()
+    const dialog = tab.locator('.complete-section')
+    await dialog.waitFor()
+    expect(await dialog.locator('.complete-section__title').textContent()).toBe('完成行动！今日又成长了')
+    expect(await dialog.locator('.complete-section__message').textContent()).toBe('已坚持完成了24天，加油')
+    await settle(page, tab)
+    await shot(page, 'action-tab-signed-in')
+    await expect.poll(() => dialog.isVisible(), { timeout: 5000 }).toBe(false)
+    expect(await early.locator('.member-daily-cell__desc').textContent()).toContain('今日已打卡')
+    expect(await early.locator('.daily-swipe__sign').count()).toBe(0)
+    const signed = (await patchApiState<{ minicourse: Minicourse }>()).minicourse.memberProjects.find((m) => m.mpid === 9006)
+    expect(signed).toMatchObject({ todaydone: 1, traintimes: 24 })
   })
 })
 
@@ -206,41 +202,37 @@ describe('the check-in tab against bad rows and pages', () => {
     // Fifteen running check-ins: the second is answered as null, the second page as null data.
     await patchApiState({ minicourse: { ...minicourse, memberProjects }, dailyTrainFaults: { rows: { 1: null }, pages: { 10: null } } })
 
-    const { context, page, tab } = await openTab()
+    const { page, tab } = await openTab()
     const errors: string[] = []
     page.on('console', (m) => {
       if (m.type() === 'error') errors.push(m.text())
     })
     page.on('pageerror', (e) => errors.push(e.message))
-    try {
-      await expect.poll(async () => (await names(tab)).length).toBe(9)
-      expect(await names(tab)).toEqual(expect.arrayContaining(['我的晨读', '训练营（一期）', '早起打卡', '考研倒计时']))
-      expect(await tab.locator('[data-testid="daily-count"]').textContent()).toBe('(15)')
+    await expect.poll(async () => (await names(tab)).length).toBe(9)
+    expect(await names(tab)).toEqual(expect.arrayContaining(['我的晨读', '训练营（一期）', '早起打卡', '考研倒计时']))
+    expect(await tab.locator('[data-testid="daily-count"]').textContent()).toBe('(15)')
 
-      await tab.locator('[data-testid="filter-bar"]').dispatchEvent('click')
-      await tab.locator('[data-testid="daily-filter"]').waitFor()
-      await tab.locator('.van-overlay').last().dispatchEvent('click')
-      await tab.locator('[data-testid="daily-filter"]').waitFor({ state: 'hidden' })
+    await tab.locator('[data-testid="filter-bar"]').dispatchEvent('click')
+    await tab.locator('[data-testid="daily-filter"]').waitFor()
+    await tab.locator('.van-overlay').last().dispatchEvent('click')
+    await tab.locator('[data-testid="daily-filter"]').waitFor({ state: 'hidden' })
 
-      // The end of the list asks for the second page, whose data is null.
-      await tab.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
-      const retry = tab.locator('.van-list__error-text')
-      await retry.waitFor()
-      expect(await retry.textContent()).toBe('加载失败，点击重试')
-      await expect.poll(() => toastText(page)).toBe('践行打卡：服务器返回数据异常')
-      await settle(page, tab)
-      await shot(page, 'action-tab-bad-page')
+    // The end of the list asks for the second page, whose data is null.
+    await tab.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    const retry = tab.locator('.van-list__error-text')
+    await retry.waitFor()
+    expect(await retry.textContent()).toBe('加载失败，点击重试')
+    await expect.poll(() => toastText(page)).toBe('践行打卡：服务器返回数据异常')
+    await settle(page, tab)
+    await shot(page, 'action-tab-bad-page')
 
-      await patchApiState({ dailyTrainFaults: { rows: { 1: null } } })
-      await retry.dispatchEvent('click')
-      await expect.poll(async () => (await names(tab)).length).toBe(14)
-      expect(await names(tab)).toEqual(expect.arrayContaining(extra.map((m) => m.rename)))
-      expect(await retry.count()).toBe(0)
-      await settle(page, tab)
-      await shot(page, 'action-tab-bad-rows')
-      expect(errors).toEqual([])
-    } finally {
-      await context.close()
-    }
+    await patchApiState({ dailyTrainFaults: { rows: { 1: null } } })
+    await retry.dispatchEvent('click')
+    await expect.poll(async () => (await names(tab)).length).toBe(14)
+    expect(await names(tab)).toEqual(expect.arrayContaining(extra.map((m) => m.rename)))
+    expect(await retry.count()).toBe(0)
+    await settle(page, tab)
+    await shot(page, 'action-tab-bad-rows')
+    expect(errors).toEqual([])
   })
 })

@@ -56,7 +56,7 @@ async function pageBox(page: Page, frame: Frame, selector: string): Promise<{ x:
 
 describe('channels', () => {
   it('lists the demo user’s channels and pins one by swiping it with a finger', async () => {
-    const { page, context } = await openApp(browser, { prefs, settings: { privacyAgreed: '1' }, touch: true })
+    const { page } = await openApp(browser, { prefs, settings: { privacyAgreed: '1' }, touch: true })
     const bench = await openChannelBench(page)
     const cells = bench.locator('[data-testid="channel-cell"]')
     await cells.first().waitFor()
@@ -82,11 +82,10 @@ describe('channels', () => {
     // A tap on a row opens the page the router picks: the read-only viewer for 晨帆公告.
     await bench.locator('[data-cid="504"] .channel-cell__row').tap()
     await page.waitForFunction(() => window.__cfShell?.windows().at(-1)?.page === 'channel-feedsoon')
-    await context.close()
   })
 
   it('renders a page of seeded moments of every kind, opens a picture full screen, saves it and opens the video page', async () => {
-    const { page, context } = await openApp(browser, { prefs, settings: { privacyAgreed: '1' }, touch: true })
+    const { page } = await openApp(browser, { prefs, settings: { privacyAgreed: '1' }, touch: true })
     const bench = await openChannelBench(page, { view: 'moments' })
     const moments = bench.locator('[data-testid="moment"]')
     await bench.locator('[data-testid="dev-channels"][data-loads="1"]').waitFor()
@@ -126,6 +125,5 @@ describe('channels', () => {
     await page.waitForFunction(() => window.__cfShell?.windows().at(-1)?.page === 'default-videoplayer')
     const player = await frameOf(page, page.url() && (await page.evaluate(() => window.__cfShell!.windows().at(-1)!.name)))
     expect(await player.evaluate(() => window.top!.__cfShell!.hostFor(window).pageParam)).toEqual({ path: '/attachments/moment/clip.mp4' })
-    await context.close()
   })
 })

@@ -60,128 +60,100 @@ describe('edition router in the browser host', () => {
     ['with a failing organization list', { ...session(10001), gid: '12', gename: 'chendu' }, { statusCode: 500, message: '服务器繁忙' }],
   ])('%s: the personal home over root only, the stored choice removed', async (_name, prefs, fault) => {
     if (fault) await patchApiState({ orgFaults: { '/api/organization/getMyOrg': fault } })
-    const { context, page, lab } = await start(prefs)
-    try {
-      await route(lab)
-      await waitForStack(page, ['root', 'edition-personal-tabbar'])
-      expect(await pref(page, 'gid')).toBeNull()
-      expect(await pref(page, 'gename')).toBeNull()
-      // The indicator was hidden before the relaunch.
-      expect(await page.locator('[data-testid="progress"]').count()).toBe(0)
-    } finally {
-      await context.close()
-    }
+    const { page, lab } = await start(prefs)
+    await route(lab)
+    await waitForStack(page, ['root', 'edition-personal-tabbar'])
+    expect(await pref(page, 'gid')).toBeNull()
+    expect(await pref(page, 'gename')).toBeNull()
+    // The indicator was hidden before the relaunch.
+    expect(await page.locator('[data-testid="progress"]').count()).toBe(0)
   })
 
   it('a valid stored choice opens that organization with its menu as the tab bar', async () => {
-    const { context, page, lab } = await start({ ...session(10001), gid: '12' })
-    try {
-      await route(lab)
-      await waitForStack(page, ['root', 'edition-organization-tabbar-12'])
-      expect(await pref(page, 'gid')).toBe('12')
-      expect(await pref(page, 'gename')).toBe('chendu')
-      const tabs = page.locator('[data-testid="tabbar"] .cf-tab__text')
-      await expect.poll(() => tabs.allTextContents()).toEqual(['发现', '课程', '行动圈', '打卡', '成员', '我的'])
-      const first = await frameOf(page, 'edition-organization-tabbar-12', 'edition-organization-tabbar-frame-discover')
-      await first.waitForSelector('[data-testid="page-name"]')
-      expect(await first.textContent('[data-testid="page-name"]')).toBe('edition-organization-tabbar-frame-discover')
-      expect(JSON.parse((await pref(page, 'orgUserInfo')) ?? '{}')).toMatchObject({ uid: 10001, title: '组长', position: 2 })
-      await shot(page, 'edition-router-organization')
-    } finally {
-      await context.close()
-    }
+    const { page, lab } = await start({ ...session(10001), gid: '12' })
+    await route(lab)
+    await waitForStack(page, ['root', 'edition-organization-tabbar-12'])
+    expect(await pref(page, 'gid')).toBe('12')
+    expect(await pref(page, 'gename')).toBe('chendu')
+    const tabs = page.locator('[data-testid="tabbar"] .cf-tab__text')
+    await expect.poll(() => tabs.allTextContents()).toEqual(['发现', '课程', '行动圈', '打卡', '成员', '我的'])
+    const first = await frameOf(page, 'edition-organization-tabbar-12', 'edition-organization-tabbar-frame-discover')
+    await first.waitForSelector('[data-testid="page-name"]')
+    expect(await first.textContent('[data-testid="page-name"]')).toBe('edition-organization-tabbar-frame-discover')
+    expect(JSON.parse((await pref(page, 'orgUserInfo')) ?? '{}')).toMatchObject({ uid: 10001, title: '组长', position: 2 })
+    await shot(page, 'edition-router-organization')
   })
 
   it('an organization without a menu opens with the default tabs', async () => {
-    const { context, page, lab } = await start({ ...session(10001), gid: '30' })
-    try {
-      await route(lab)
-      await waitForStack(page, ['root', 'edition-organization-tabbar-30'])
-      const tabs = page.locator('[data-testid="tabbar"] .cf-tab__text')
-      await expect.poll(() => tabs.allTextContents()).toEqual(['行动圈', '文档', '打卡', '成员', '我的'])
-    } finally {
-      await context.close()
-    }
+    const { page, lab } = await start({ ...session(10001), gid: '30' })
+    await route(lab)
+    await waitForStack(page, ['root', 'edition-organization-tabbar-30'])
+    const tabs = page.locator('[data-testid="tabbar"] .cf-tab__text')
+    await expect.poll(() => tabs.allTextContents()).toEqual(['行动圈', '文档', '打卡', '成员', '我的'])
   })
 
   it.each([
     ['a stale stored choice', { ...session(10001), gid: '77' }],
     ['no stored choice', session(10001)],
   ])('%s opens edition-select with the current list', async (_name, prefs) => {
-    const { context, page, lab } = await start(prefs)
-    try {
-      await route(lab)
-      await waitForStack(page, ['root', 'dev-lab', 'edition-select'])
-      const select = await frameOf(page, 'edition-select')
-      const rows = select.locator('[data-testid="edition-row"]')
-      await rows.first().waitFor()
-      const shown = await rows.evaluateAll((els) =>
-        els.map((e) => [(e as HTMLElement).dataset.id, e.textContent?.trim(), new URL(e.querySelector('img')?.getAttribute('src') ?? '', location.href).pathname]),
-      )
-      expect(shown).toEqual([
-        ['0', '我加入的所有圈子(聚合)', '/image/logo/logo.png'],
-        ['12', '晨读会', '/attachments/org/logo_12.png'],
-        ['30', '行知学堂', '/attachments/org/logo_30.png'],
-      ])
-    } finally {
-      await context.close()
-    }
+    const { page, lab } = await start(prefs)
+    await route(lab)
+    await waitForStack(page, ['root', 'dev-lab', 'edition-select'])
+    const select = await frameOf(page, 'edition-select')
+    const rows = select.locator('[data-testid="edition-row"]')
+    await rows.first().waitFor()
+    const shown = await rows.evaluateAll((els) =>
+      els.map((e) => [(e as HTMLElement).dataset.id, e.textContent?.trim(), new URL(e.querySelector('img')?.getAttribute('src') ?? '', location.href).pathname]),
+    )
+    expect(shown).toEqual([
+      ['0', '我加入的所有圈子(聚合)', '/image/logo/logo.png'],
+      ['12', '晨读会', '/attachments/org/logo_12.png'],
+      ['30', '行知学堂', '/attachments/org/logo_30.png'],
+    ])
   })
 
   it('a stored "0" opens the personal edition and keeps "0"', async () => {
-    const { context, page, lab } = await start({ ...session(10001), gid: '0' })
-    try {
-      await route(lab)
-      await waitForStack(page, ['root', 'edition-personal-tabbar'])
-      expect(await pref(page, 'gid')).toBe('0')
-    } finally {
-      await context.close()
-    }
+    const { page, lab } = await start({ ...session(10001), gid: '0' })
+    await route(lab)
+    await waitForStack(page, ['root', 'edition-personal-tabbar'])
+    expect(await pref(page, 'gid')).toBe('0')
   })
 })
 
 describe('QR scanner in the browser host', () => {
   it('reads a QR code from a picture chosen with 从相册选择', async () => {
-    const { context, page, lab } = await start()
-    try {
-      await lab.evaluate(() => {
-        const w = window as unknown as { __lab: Lab; __scan?: unknown }
-        void w.__lab.qrScanner.openScanner({ hintText: '扫一扫' }, (e) => {
-          w.__scan = e
-        })
+    const { page, lab } = await start()
+    await lab.evaluate(() => {
+      const w = window as unknown as { __lab: Lab; __scan?: unknown }
+      void w.__lab.qrScanner.openScanner({ hintText: '扫一扫' }, (e) => {
+        w.__scan = e
       })
-      const scanner = page.locator('[data-testid="scanner"]')
-      await scanner.waitFor()
-      expect(await page.locator('[data-testid="scanner-hint"]').textContent()).toBe('扫一扫')
-      await shot(page, 'scanner-open')
-      const png = await QRCode.toBuffer('https://www.chenfan.example/invitation/channel?code=AB12', { width: 320, margin: 2 })
-      await page.locator('[data-testid="scanner-file"]').setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: png })
-      const handle = await lab.waitForFunction(() => (window as unknown as { __scan?: unknown }).__scan, undefined, { timeout: 10_000 })
-      expect(await handle.jsonValue()).toEqual({
-        eventType: 'success',
-        content: 'https://www.chenfan.example/invitation/channel?code=AB12',
-        format: 'qr',
-      })
-      await expect.poll(() => scanner.count()).toBe(0)
-    } finally {
-      await context.close()
-    }
+    })
+    const scanner = page.locator('[data-testid="scanner"]')
+    await scanner.waitFor()
+    expect(await page.locator('[data-testid="scanner-hint"]').textContent()).toBe('扫一扫')
+    await shot(page, 'scanner-open')
+    const png = await QRCode.toBuffer('https://www.chenfan.example/invitation/channel?code=AB12', { width: 320, margin: 2 })
+    await page.locator('[data-testid="scanner-file"]').setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: png })
+    const handle = await lab.waitForFunction(() => (window as unknown as { __scan?: unknown }).__scan, undefined, { timeout: 10_000 })
+    expect(await handle.jsonValue()).toEqual({
+      eventType: 'success',
+      content: 'https://www.chenfan.example/invitation/channel?code=AB12',
+      format: 'qr',
+    })
+    await expect.poll(() => scanner.count()).toBe(0)
   })
 
   it('cancel closes the scanner with no success', async () => {
-    const { context, page, lab } = await start()
-    try {
-      await lab.evaluate(() => {
-        const w = window as unknown as { __lab: Lab; __scan?: unknown }
-        void w.__lab.qrScanner.openScanner((e: unknown) => {
-          w.__scan = e
-        })
+    const { page, lab } = await start()
+    await lab.evaluate(() => {
+      const w = window as unknown as { __lab: Lab; __scan?: unknown }
+      void w.__lab.qrScanner.openScanner((e: unknown) => {
+        w.__scan = e
       })
-      await page.locator('[data-testid="scanner-cancel"]').click()
-      const handle = await lab.waitForFunction(() => (window as unknown as { __scan?: unknown }).__scan, undefined, { timeout: 10_000 })
-      expect(await handle.jsonValue()).toEqual({ eventType: 'cancel' })
-    } finally {
-      await context.close()
-    }
+    })
+    await page.locator('[data-testid="scanner-cancel"]').click()
+    const handle = await lab.waitForFunction(() => (window as unknown as { __scan?: unknown }).__scan, undefined, { timeout: 10_000 })
+    expect(await handle.jsonValue()).toEqual({ eventType: 'cancel' })
   })
 })

@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core'
-import { inject } from 'vitest'
+import { inject, onTestFinished } from 'vitest'
 import { CHROMIUM_ARGS, chromiumMissing, findChromium } from '../scripts/lib/chromium.mjs'
 
 const ARTIFACTS = join(dirname(fileURLToPath(import.meta.url)), '.artifacts')
@@ -49,7 +49,18 @@ export function patchApiState<T = Record<string, unknown>>(patch: Record<string,
   return door('/__state', patch) as Promise<T>
 }
 
+/**
+ * Closes the context when the running test ends, pass or fail: every
+ * journey's browser context goes through here (openApp calls it).
+ */
+export function closeWithTest<T extends { close(): Promise<void> }>(context: T): T {
+  onTestFinished(() => context.close())
+  return context
+}
+
 export interface OpenAppOptions {
+  /** The context serves a whole file (opened in beforeAll): its caller closes it. */
+  shared?: boolean
   os?: 'ios' | 'android'
   /** Preferences present before the app starts (without the prefix). */
   prefs?: Record<string, string>
@@ -69,7 +80,7 @@ export interface OpenedApp {
   page: Page
 }
 
-/** Opens the app in a fresh phone-sized context in the app's time zone. */
+/** Opens the app in a fresh phone-sized context in the app's time zone; it closes when the test ends. */
 export async function openApp(browser: Browser, opts: OpenAppOptions = {}): Promise<OpenedApp> {
   const context = await browser.newContext({
     timezoneId: 'Asia/Shanghai',
@@ -77,6 +88,7 @@ export async function openApp(browser: Browser, opts: OpenAppOptions = {}): Prom
     viewport: opts.viewport ?? { width: 375, height: 812 },
     hasTouch: opts.touch ?? false,
   })
+  if (!opts.shared) closeWithTest(context)
   const seed: Record<string, string> = {}
   for (const [k, v] of Object.entries(opts.prefs ?? {})) seed[PREF_PREFIX + k] = v
   for (const [k, v] of Object.entries(opts.settings ?? {})) seed[SETTING_PREFIX + k] = v

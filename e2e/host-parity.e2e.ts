@@ -15,7 +15,7 @@ let bench: Frame
 beforeAll(async () => {
   browser = await launch()
   // The host's terms agreed, the app's not: root stays alone under its agreement popup.
-  app = await openApp(browser, { settings: { privacyAgreed: '1' } })
+  app = await openApp(browser, { shared: true, settings: { privacyAgreed: '1' } })
   await app.page.waitForFunction(() => window.__cfShell?.windows().some((w) => w.name === 'root'))
   await app.page.evaluate(() => window.__cfShell!.whenMounted('root'))
   bench = await openBench(app.page, 'bench')

@@ -61,103 +61,83 @@ async function iframeBackground(page: Page, win: string): Promise<string> {
 
 describe('named-page navigation in the browser host', () => {
   it('opens windows on top with the table\'s options, a caller\'s colour for that opening only', async () => {
-    const { context, page } = await start()
-    try {
-      const lab = await openLab(page, 'lab-1')
-      await nav(lab, 'navigateTo', 'my-setting', { pageParam: { from: 'lab' } })
-      await waitForStack(page, ['root', 'lab-1', 'my-setting'])
-      expect(await iframeBackground(page, 'my-setting')).toBe('rgb(245, 245, 245)')
-      const setting = await frameOf(page, 'my-setting')
-      await setting.waitForSelector('[data-testid="page-name"]')
-      expect(await setting.textContent('[data-testid="placeholder"]')).toContain('"from": "lab"')
+    const { page } = await start()
+    const lab = await openLab(page, 'lab-1')
+    await nav(lab, 'navigateTo', 'my-setting', { pageParam: { from: 'lab' } })
+    await waitForStack(page, ['root', 'lab-1', 'my-setting'])
+    expect(await iframeBackground(page, 'my-setting')).toBe('rgb(245, 245, 245)')
+    const setting = await frameOf(page, 'my-setting')
+    await setting.waitForSelector('[data-testid="page-name"]')
+    expect(await setting.textContent('[data-testid="placeholder"]')).toContain('"from": "lab"')
 
-      // Reopening by name brings the window back on top with the caller's colour.
-      await page.evaluate(() => window.__cfShell!.back())
-      await waitForStack(page, ['root', 'lab-1'])
-      await nav(lab, 'navigateTo', 'my-setting', { bgColor: '#000000' })
-      await waitForStack(page, ['root', 'lab-1', 'my-setting'])
-      expect(await iframeBackground(page, 'my-setting')).toBe('rgb(0, 0, 0)')
-      await shot(page, 'navigation-my-setting')
-    } finally {
-      await context.close()
-    }
+    // Reopening by name brings the window back on top with the caller's colour.
+    await page.evaluate(() => window.__cfShell!.back())
+    await waitForStack(page, ['root', 'lab-1'])
+    await nav(lab, 'navigateTo', 'my-setting', { bgColor: '#000000' })
+    await waitForStack(page, ['root', 'lab-1', 'my-setting'])
+    expect(await iframeBackground(page, 'my-setting')).toBe('rgb(0, 0, 0)')
+    await shot(page, 'navigation-my-setting')
   })
 
   it('redirectTo replaces the calling window', async () => {
-    const { context, page } = await start()
-    try {
-      const lab1 = await openLab(page, 'lab-1')
-      await nav(lab1, 'navigateTo', 'dev-lab', { name: 'lab-2' })
-      const lab2 = await labFrame(page, 'lab-2')
-      await nav(lab2, 'redirectTo', 'minicourse-play', { pageParam: { exam: 1 } })
-      await waitForStack(page, ['root', 'lab-1', 'minicourse-play'])
-    } finally {
-      await context.close()
-    }
+    const { page } = await start()
+    const lab1 = await openLab(page, 'lab-1')
+    await nav(lab1, 'navigateTo', 'dev-lab', { name: 'lab-2' })
+    const lab2 = await labFrame(page, 'lab-2')
+    await nav(lab2, 'redirectTo', 'minicourse-play', { pageParam: { exam: 1 } })
+    await waitForStack(page, ['root', 'lab-1', 'minicourse-play'])
   })
 
   it('reLaunch to root from three windows up leaves root and the new window', async () => {
-    const { context, page } = await start()
-    try {
-      const lab1 = await openLab(page, 'lab-1')
-      await nav(lab1, 'navigateTo', 'dev-lab', { name: 'lab-2' })
-      const lab2 = await labFrame(page, 'lab-2')
-      await nav(lab2, 'navigateTo', 'dev-lab', { name: 'lab-3' })
-      const lab3 = await labFrame(page, 'lab-3')
-      expect(await stackOf(page)).toEqual(['root', 'lab-1', 'lab-2', 'lab-3'])
-      await nav(lab3, 'reLaunch', 'my-setting', {}, 'root')
-      await waitForStack(page, ['root', 'my-setting'])
-    } finally {
-      await context.close()
-    }
+    const { page } = await start()
+    const lab1 = await openLab(page, 'lab-1')
+    await nav(lab1, 'navigateTo', 'dev-lab', { name: 'lab-2' })
+    const lab2 = await labFrame(page, 'lab-2')
+    await nav(lab2, 'navigateTo', 'dev-lab', { name: 'lab-3' })
+    const lab3 = await labFrame(page, 'lab-3')
+    expect(await stackOf(page)).toEqual(['root', 'lab-1', 'lab-2', 'lab-3'])
+    await nav(lab3, 'reLaunch', 'my-setting', {}, 'root')
+    await waitForStack(page, ['root', 'my-setting'])
   })
 
   it('switchTab closes every window above the home window', async () => {
-    const { context, page } = await start()
-    try {
-      // The bench stands in for the personal home window.
-      const home = await openLab(page, 'edition-personal-tabbar')
-      await nav(home, 'navigateTo', 'dev-lab', { name: 'lab-2' })
-      const lab2 = await labFrame(page, 'lab-2')
-      await nav(lab2, 'navigateTo', 'my-setting')
-      await waitForStack(page, ['root', 'edition-personal-tabbar', 'lab-2', 'my-setting'])
-      await nav(lab2, 'switchTab')
-      await waitForStack(page, ['root', 'edition-personal-tabbar'])
-    } finally {
-      await context.close()
-    }
+    const { page } = await start()
+    // The bench stands in for the personal home window.
+    const home = await openLab(page, 'edition-personal-tabbar')
+    await nav(home, 'navigateTo', 'dev-lab', { name: 'lab-2' })
+    const lab2 = await labFrame(page, 'lab-2')
+    await nav(lab2, 'navigateTo', 'my-setting')
+    await waitForStack(page, ['root', 'edition-personal-tabbar', 'lab-2', 'my-setting'])
+    await nav(lab2, 'switchTab')
+    await waitForStack(page, ['root', 'edition-personal-tabbar'])
   })
 
   it('minicourse-play opens without the slide-back gesture on iOS; other pages keep it', async () => {
-    const { context, page } = await start('ios')
-    try {
-      const lab = await openLab(page, 'lab-1')
-      const swipeBack = async (win: string) => {
-        // Windows slide in; a drag starts once they stand still.
-        await page.waitForFunction(() => document.getAnimations().length === 0)
-        const box = (await page.locator(`iframe[data-win="${win}"]`).boundingBox())!
-        const y = box.y + box.height / 2
-        await page.mouse.move(box.x + 2, y)
-        await page.mouse.down()
-        for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 2 + i * 30, y)
-        await page.mouse.up()
-      }
-      await nav(lab, 'navigateTo', 'minicourse-play')
-      await waitForStack(page, ['root', 'lab-1', 'minicourse-play'])
-      await swipeBack('minicourse-play')
-      await page.waitForTimeout(800)
-      expect(await stackOf(page)).toEqual(['root', 'lab-1', 'minicourse-play'])
-      await shot(page, 'navigation-minicourse-play-ios')
-
-      // The back button still closes it; then the bench, on top again, gives its place to a page that slides back.
-      await page.evaluate(() => window.__cfShell!.back())
-      await waitForStack(page, ['root', 'lab-1'])
-      await nav(lab, 'redirectTo', 'my-setting')
-      await waitForStack(page, ['root', 'my-setting'])
-      await swipeBack('my-setting')
-      await waitForStack(page, ['root'])
-    } finally {
-      await context.close()
+    const { page } = await start('ios')
+    const lab = await openLab(page, 'lab-1')
+    const swipeBack = async (win: string) => {
+      // Windows slide in; a drag starts once they stand still.
+      await page.waitForFunction(() => document.getAnimations().length === 0)
+      const box = (await page.locator(`iframe[data-win="${win}"]`).boundingBox())!
+      const y = box.y + box.height / 2
+      await page.mouse.move(box.x + 2, y)
+      await page.mouse.down()
+      for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 2 + i * 30, y)
+      await page.mouse.up()
     }
+    await nav(lab, 'navigateTo', 'minicourse-play')
+    await waitForStack(page, ['root', 'lab-1', 'minicourse-play'])
+    await swipeBack('minicourse-play')
+    await page.waitForTimeout(800)
+    expect(await stackOf(page)).toEqual(['root', 'lab-1', 'minicourse-play'])
+    await shot(page, 'navigation-minicourse-play-ios')
+
+    // The back button still closes it; then the bench, on top again, gives its place to a page that slides back.
+    await page.evaluate(() => window.__cfShell!.back())
+    await waitForStack(page, ['root', 'lab-1'])
+    await nav(lab, 'redirectTo', 'my-setting')
+    await waitForStack(page, ['root', 'my-setting'])
+    await swipeBack('my-setting')
+    await waitForStack(page, ['root'])
   })
 })

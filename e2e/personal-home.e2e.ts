@@ -71,59 +71,51 @@ const activeTab = (home: Frame) => home.locator('[data-active="1"]').getAttribut
 describe('personal home window', () => {
   it('shows its five tabs over their frames, switches by tap and from another window, and counts unread as "99+"', async () => {
     await patchApiState({ messageCounts: { 10002: { notice: 100, unread_feed: 3, unread_interact: 20 } } })
-    const { context, page, home } = await startHome()
-    try {
-      expect((await home.locator('.personal-tabbar__text').allTextContents()).map((t) => t.trim())).toEqual(['行动圈', '消息', '打卡', '排行榜', '我的'])
-      expect(await activeTab(home)).toBe('tab-channel')
-      await expectShown(page, 'channel')
+    const { page, home } = await startHome()
+    expect((await home.locator('.personal-tabbar__text').allTextContents()).map((t) => t.trim())).toEqual(['行动圈', '消息', '打卡', '排行榜', '我的'])
+    expect(await activeTab(home)).toBe('tab-channel')
+    await expectShown(page, 'channel')
 
-      // 100 notices and 20 interactions on the message item; new moments as the channel item's dot.
-      await expect.poll(() => home.locator('[data-testid="tab-message"] .van-badge').textContent()).toBe('99+')
-      expect(await home.locator('[data-testid="tab-channel"] .van-badge--dot').count()).toBe(1)
-      await shot(page, 'personal-home')
+    // 100 notices and 20 interactions on the message item; new moments as the channel item's dot.
+    await expect.poll(() => home.locator('[data-testid="tab-message"] .van-badge').textContent()).toBe('99+')
+    expect(await home.locator('[data-testid="tab-channel"] .van-badge--dot').count()).toBe(1)
+    await shot(page, 'personal-home')
 
-      for (const key of [...keys.slice(1), 'channel']) {
-        await home.locator(`[data-testid="tab-${key}"]`).click()
-        await expect.poll(() => activeTab(home)).toBe(`tab-${key}`)
-        await expectShown(page, key)
-      }
-      await home.locator('[data-testid="tab-my"]').click()
-      await expectShown(page, 'my')
-      await shot(page, 'personal-home-my')
-
-      // Another window asks for the channel tab.
-      await page.evaluate(() => {
-        const shell = window.__cfShell!
-        shell.hostFor(shell.iframeOf('root')!.contentWindow!).send('switchTabbar', 'channel')
-      })
-      await expect.poll(() => activeTab(home)).toBe('tab-channel')
-      await expectShown(page, 'channel')
-      // One group of the five tab frames, in tab order.
-      const frames = await page.evaluate((h) => window.__cfShell!.windows().find((w) => w.name === h)?.frames ?? [], HOME)
-      expect(frames).toEqual(keys.map(frameName))
-    } finally {
-      await context.close()
+    for (const key of [...keys.slice(1), 'channel']) {
+      await home.locator(`[data-testid="tab-${key}"]`).click()
+      await expect.poll(() => activeTab(home)).toBe(`tab-${key}`)
+      await expectShown(page, key)
     }
+    await home.locator('[data-testid="tab-my"]').click()
+    await expectShown(page, 'my')
+    await shot(page, 'personal-home-my')
+
+    // Another window asks for the channel tab.
+    await page.evaluate(() => {
+      const shell = window.__cfShell!
+      shell.hostFor(shell.iframeOf('root')!.contentWindow!).send('switchTabbar', 'channel')
+    })
+    await expect.poll(() => activeTab(home)).toBe('tab-channel')
+    await expectShown(page, 'channel')
+    // One group of the five tab frames, in tab order.
+    const frames = await page.evaluate((h) => window.__cfShell!.windows().find((w) => w.name === h)?.frames ?? [], HOME)
+    expect(frames).toEqual(keys.map(frameName))
   })
 
   it("shows the daily picture 5 s after start and marks the day", async () => {
     await patchApiState({
       appDialog: { appindeximg: `${apiUrl()}/image/sign-in-bg.png`, appindexurl: '', appindeximg_width: 600, appindeximg_height: 800 },
     })
-    const { context, page } = await startHome()
-    try {
-      const picture = page.locator('[data-testid="dialog-picture"]')
-      await picture.waitFor({ timeout: 15_000 })
-      const mark = JSON.parse((await page.evaluate(() => localStorage.getItem('cf:useAppDialog'))) ?? '{}') as Record<string, string>
-      expect(mark).toEqual({ date: today(), path: `${apiUrl()}/image/sign-in-bg.png`, link: '' })
-      // The dialog fades in; the shot waits for it to stand still.
-      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-      await shot(page, 'personal-home-daily-picture')
-      await page.locator('[data-testid="dialog-close"]').click()
-      await expect.poll(() => picture.count()).toBe(0)
-      expect(await page.evaluate(() => window.__cfShell!.windows().map((w) => w.name))).toEqual(['root', HOME])
-    } finally {
-      await context.close()
-    }
+    const { page } = await startHome()
+    const picture = page.locator('[data-testid="dialog-picture"]')
+    await picture.waitFor({ timeout: 15_000 })
+    const mark = JSON.parse((await page.evaluate(() => localStorage.getItem('cf:useAppDialog'))) ?? '{}') as Record<string, string>
+    expect(mark).toEqual({ date: today(), path: `${apiUrl()}/image/sign-in-bg.png`, link: '' })
+    // The dialog fades in; the shot waits for it to stand still.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+    await shot(page, 'personal-home-daily-picture')
+    await page.locator('[data-testid="dialog-close"]').click()
+    await expect.poll(() => picture.count()).toBe(0)
+    expect(await page.evaluate(() => window.__cfShell!.windows().map((w) => w.name))).toEqual(['root', HOME])
   })
 })

@@ -48,47 +48,39 @@ describe('barcode scanner in the browser host', () => {
     ['barcode', '扫描书籍背面的条形码识别书籍信息'],
     ['any', '扫一扫'],
   ])('%s mode reads a book ISBN from a picture chosen with 从相册选择', async (mode, hintText) => {
-    const { context, page, lab } = await start()
-    try {
-      // The offline decoder is what this browser reads barcodes with.
-      expect(await hasDetector(page)).toBe(false)
-      await openScanner(lab, { mode, hintText })
-      const scanner = page.locator('[data-testid="scanner"]')
-      await scanner.waitFor()
-      expect(await page.locator('[data-testid="scanner-hint"]').textContent()).toBe(hintText)
-      // No dead end without a BarcodeDetector: only the camera is missing here.
-      await expect.poll(() => page.locator('[data-testid="scanner-msg"]').textContent()).toBe('无法使用相机，请从相册选择')
-      if (mode === 'barcode') await shot(page, 'scanner-barcode-open')
-      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: '从相册选择', exact: true }).click()])
-      await chooser.setFiles({ name: 'isbn.png', mimeType: 'image/png', buffer: isbnPicture })
-      expect(await scanEvent(lab)).toEqual({ eventType: 'success', content: '9787115428028', format: 'barcode' })
-      await expect.poll(() => scanner.count()).toBe(0)
-    } finally {
-      await context.close()
-    }
+    const { page, lab } = await start()
+    // The offline decoder is what this browser reads barcodes with.
+    expect(await hasDetector(page)).toBe(false)
+    await openScanner(lab, { mode, hintText })
+    const scanner = page.locator('[data-testid="scanner"]')
+    await scanner.waitFor()
+    expect(await page.locator('[data-testid="scanner-hint"]').textContent()).toBe(hintText)
+    // No dead end without a BarcodeDetector: only the camera is missing here.
+    await expect.poll(() => page.locator('[data-testid="scanner-msg"]').textContent()).toBe('无法使用相机，请从相册选择')
+    if (mode === 'barcode') await shot(page, 'scanner-barcode-open')
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: '从相册选择', exact: true }).click()])
+    await chooser.setFiles({ name: 'isbn.png', mimeType: 'image/png', buffer: isbnPicture })
+    expect(await scanEvent(lab)).toEqual({ eventType: 'success', content: '9787115428028', format: 'barcode' })
+    await expect.poll(() => scanner.count()).toBe(0)
   })
 
   it('a picture without a barcode keeps the scanner open with a retry message', async () => {
-    const { context, page, lab } = await start()
-    try {
-      await openScanner(lab, { mode: 'barcode' })
-      await page.locator('[data-testid="scanner"]').waitFor()
-      const blank = await page.evaluate(() => {
-        const c = document.createElement('canvas')
-        c.width = c.height = 64
-        const g = c.getContext('2d')!
-        g.fillStyle = '#fff'
-        g.fillRect(0, 0, 64, 64)
-        return c.toDataURL('image/png').split(',')[1]
-      })
-      await page.locator('[data-testid="scanner-file"]').setInputFiles({ name: 'blank.png', mimeType: 'image/png', buffer: Buffer.from(blank, 'base64') })
-      await expect.poll(() => page.locator('[data-testid="scanner-msg"]').textContent()).toBe('未识别到条形码，请换一张图片')
-      expect(await page.locator('[data-testid="scanner"]').count()).toBe(1)
-      await page.locator('[data-testid="scanner-cancel"]').click()
-      expect(await scanEvent(lab)).toEqual({ eventType: 'cancel' })
-    } finally {
-      await context.close()
-    }
+    const { page, lab } = await start()
+    await openScanner(lab, { mode: 'barcode' })
+    await page.locator('[data-testid="scanner"]').waitFor()
+    const blank = await page.evaluate(() => {
+      const c = document.createElement('canvas')
+      c.width = c.height = 64
+      const g = c.getContext('2d')!
+      g.fillStyle = '#fff'
+      g.fillRect(0, 0, 64, 64)
+      return c.toDataURL('image/png').split(',')[1]
+    })
+    await page.locator('[data-testid="scanner-file"]').setInputFiles({ name: 'blank.png', mimeType: 'image/png', buffer: Buffer.from(blank, 'base64') })
+    await expect.poll(() => page.locator('[data-testid="scanner-msg"]').textContent()).toBe('未识别到条形码，请换一张图片')
+    expect(await page.locator('[data-testid="scanner"]').count()).toBe(1)
+    await page.locator('[data-testid="scanner-cancel"]').click()
+    expect(await scanEvent(lab)).toEqual({ eventType: 'cancel' })
   })
 })
 
@@ -127,7 +119,7 @@ describe('barcode scanner over the camera', () => {
   let dir: string
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'cf-scan-'))
-    const { context, page } = await openApp(browser)
+    const { context, page } = await openApp(browser, { shared: true })
     const file = await cameraFile(page, dir).finally(() => context.close())
     // A camera that films the book's back over and over.
     camera = await chromium.launch({
@@ -143,14 +135,10 @@ describe('barcode scanner over the camera', () => {
 
   it.each(['barcode', 'any'])('%s mode reads the ISBN from the camera picture', async (mode) => {
     const { context, page, lab } = await start(camera)
-    try {
-      await context.grantPermissions(['camera'])
-      expect(await hasDetector(page)).toBe(false)
-      await openScanner(lab, { mode })
-      expect(await scanEvent(lab)).toEqual({ eventType: 'success', content: '9787115428028', format: 'barcode' })
-      await expect.poll(() => page.locator('[data-testid="scanner"]').count()).toBe(0)
-    } finally {
-      await context.close()
-    }
+    await context.grantPermissions(['camera'])
+    expect(await hasDetector(page)).toBe(false)
+    await openScanner(lab, { mode })
+    expect(await scanEvent(lab)).toEqual({ eventType: 'success', content: '9787115428028', format: 'barcode' })
+    await expect.poll(() => page.locator('[data-testid="scanner"]').count()).toBe(0)
   })
 })

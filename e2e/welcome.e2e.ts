@@ -65,60 +65,52 @@ const welcomeDate = (page: Page) => page.evaluate(() => localStorage.getItem('cf
 
 describe('the daily welcome page over a home window', () => {
   it('opens on the first appearance of the day, closes itself, and not again that day', async () => {
-    const { context, page } = await start(signedIn)
-    try {
-      await openWin(page, 'dev-homeshell', 'html/dev-homeshell.html')
-      await waitForTop(page, ['dev-homeshell', 'default-welcome'])
-      expect(await welcomeDate(page)).toBe('2026-03-10')
+    const { page } = await start(signedIn)
+    await openWin(page, 'dev-homeshell', 'html/dev-homeshell.html')
+    await waitForTop(page, ['dev-homeshell', 'default-welcome'])
+    expect(await welcomeDate(page)).toBe('2026-03-10')
 
-      const welcome = await frameOf(page, 'default-welcome')
-      await welcome.waitForSelector('[data-testid="welcome-count"]')
-      expect(await welcome.textContent('[data-testid="welcome-greeting"]')).toContain('晨读小满')
-      expect(await welcome.textContent('[data-testid="welcome-count"]')).toMatch(/打卡的第\s*3\s*天/)
-      expect((await welcome.textContent('[data-testid="welcome-skip"]'))?.trim()).toMatch(/^跳过\u00a0[123]s$/)
-      await shot(page, 'welcome-morning')
+    const welcome = await frameOf(page, 'default-welcome')
+    await welcome.waitForSelector('[data-testid="welcome-count"]')
+    expect(await welcome.textContent('[data-testid="welcome-greeting"]')).toContain('晨读小满')
+    expect(await welcome.textContent('[data-testid="welcome-count"]')).toMatch(/打卡的第\s*3\s*天/)
+    expect((await welcome.textContent('[data-testid="welcome-skip"]'))?.trim()).toMatch(/^跳过\u00a0[123]s$/)
+    await shot(page, 'welcome-morning')
 
-      // Closes by itself after three seconds; the home window shows again.
-      await waitForTop(page, ['dev-homeshell'])
-      expect(await stackOf(page)).not.toContain('default-welcome')
-      await page.waitForFunction(() => window.__cfShell!.iframeOf('dev-homeshell') !== null)
-      expect(await appearances(page)).toBe(2)
+    // Closes by itself after three seconds; the home window shows again.
+    await waitForTop(page, ['dev-homeshell'])
+    expect(await stackOf(page)).not.toContain('default-welcome')
+    await page.waitForFunction(() => window.__cfShell!.iframeOf('dev-homeshell') !== null)
+    expect(await appearances(page)).toBe(2)
 
-      // A window over the home window and back: no welcome page.
-      await openWin(page, 'channel-home', 'html/channel-home.html')
-      await waitForTop(page, ['dev-homeshell', 'channel-home'])
-      await closeWin(page, 'channel-home')
-      await waitForTop(page, ['dev-homeshell'])
-      await page.waitForTimeout(500)
-      expect(await appearances(page)).toBe(3)
-      expect(await stackOf(page)).not.toContain('default-welcome')
+    // A window over the home window and back: no welcome page.
+    await openWin(page, 'channel-home', 'html/channel-home.html')
+    await waitForTop(page, ['dev-homeshell', 'channel-home'])
+    await closeWin(page, 'channel-home')
+    await waitForTop(page, ['dev-homeshell'])
+    await page.waitForTimeout(500)
+    expect(await appearances(page)).toBe(3)
+    expect(await stackOf(page)).not.toContain('default-welcome')
 
-      // A new home window the same day does not greet either.
-      await openWin(page, 'dev-homeshell', 'html/dev-homeshell.html')
-      await page.waitForFunction(async () => {
-        await window.__cfShell!.whenMounted('dev-homeshell')
-        return true
-      })
-      await page.waitForTimeout(800)
-      expect(await appearances(page)).toBe(1)
-      expect((await stackOf(page)).at(-1)).toBe('dev-homeshell')
-      expect(await stackOf(page)).not.toContain('default-welcome')
-    } finally {
-      await context.close()
-    }
+    // A new home window the same day does not greet either.
+    await openWin(page, 'dev-homeshell', 'html/dev-homeshell.html')
+    await page.waitForFunction(async () => {
+      await window.__cfShell!.whenMounted('dev-homeshell')
+      return true
+    })
+    await page.waitForTimeout(800)
+    expect(await appearances(page)).toBe(1)
+    expect((await stackOf(page)).at(-1)).toBe('dev-homeshell')
+    expect(await stackOf(page)).not.toContain('default-welcome')
   })
 
   it('the skip button closes the welcome page at once', async () => {
-    const { context, page } = await start(signedIn)
-    try {
-      await openWin(page, 'dev-homeshell', 'html/dev-homeshell.html')
-      await waitForTop(page, ['dev-homeshell', 'default-welcome'])
-      const welcome = await frameOf(page, 'default-welcome')
-      await welcome.click('[data-testid="welcome-skip"]')
-      await waitForTop(page, ['dev-homeshell'])
-      expect(await stackOf(page)).not.toContain('default-welcome')
-    } finally {
-      await context.close()
-    }
+    const { page } = await start(signedIn)
+    await openWin(page, 'dev-homeshell', 'html/dev-homeshell.html')
+    await waitForTop(page, ['dev-homeshell', 'default-welcome'])
+    const welcome = await frameOf(page, 'default-welcome')
+    await welcome.click('[data-testid="welcome-skip"]')
+    await waitForTop(page, ['dev-homeshell'])
+    expect(await stackOf(page)).not.toContain('default-welcome')
   })
 })

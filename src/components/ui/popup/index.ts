@@ -29,10 +29,20 @@ function contextOf(owner: Owner | null | undefined): AppContext | null {
   return { ...inst.appContext, provides }
 }
 
-function declaredProps(component: Component): Set<string> {
-  const props = (component as { props?: unknown }).props
-  if (Array.isArray(props)) return new Set(props.map(String))
-  return new Set(props && typeof props === 'object' ? Object.keys(props) : [])
+interface PropsSource {
+  props?: unknown
+  mixins?: PropsSource[]
+  extends?: PropsSource
+}
+
+/** The props a component declares, its mixins' and base's included. */
+function declaredProps(component: Component, into = new Set<string>()): Set<string> {
+  const c = component as PropsSource
+  const props = c.props
+  for (const key of Array.isArray(props) ? props : Object.keys(props && typeof props === 'object' ? props : {})) into.add(String(key))
+  for (const m of c.mixins ?? []) declaredProps(m as Component, into)
+  if (c.extends) declaredProps(c.extends as Component, into)
+  return into
 }
 
 export interface MountedPopup<S> {
