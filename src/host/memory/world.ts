@@ -580,7 +580,18 @@ export function createMemoryHost(opts: MemoryWorldOptions = {}): { world: Memory
   return { world, host: world.hostOf() }
 }
 
-/** Lets every pending promise callback run (HTTP replies, dialog outcomes). */
-export async function flush(times = 5): Promise<void> {
-  for (let i = 0; i < times; i++) await Promise.resolve()
+// Taken before any test fakes the timers, so a flush runs under fake timers too.
+const realSetImmediate = typeof setImmediate === 'function' ? setImmediate : null
+const realSetTimeout = setTimeout
+const nextTurn = (done: () => void): void => {
+  if (realSetImmediate) realSetImmediate(done)
+  else realSetTimeout(done, 0)
+}
+
+/**
+ * Waits until every promise callback now pending has run (HTTP replies, dialog
+ * outcomes, however long their chains): one turn of the event loop.
+ */
+export function flush(): Promise<void> {
+  return new Promise((resolve) => nextTurn(resolve))
 }

@@ -232,14 +232,14 @@ describe('transport failures', () => {
       .onHttp('/api/x', () => Promise.reject({ code: 4, msg: 'HTTP 500' }))
       .onHttp('/api/pushAppBug', () => Promise.reject({ code: 4, msg: 'HTTP 500' }))
     await expect(request('/api/x')).rejects.toMatchObject({ code: 4 })
-    await flush(20)
+    await flush()
     expect(world.requestsTo('/api/pushAppBug')).toHaveLength(1)
   })
 
   it('a report answered with no reply is not reported again', async () => {
     const world = setup().onHttp('/api/x', null).onHttp('/api/pushAppBug', null)
     await expect(request('/api/x')).rejects.toMatchObject({ code: 3 })
-    await flush(20)
+    await flush()
     expect(world.requestsTo('/api/pushAppBug')).toHaveLength(1)
   })
 })

@@ -9,7 +9,7 @@ import RootPage from './index.vue'
 // Launch links load their parser and the link router on first use.
 async function intentsHandled(): Promise<void> {
   await vi.dynamicImportSettled()
-  await flush(20)
+  await flush()
 }
 
 vi.mock('@/lib/app/deep-link', () => ({ openDeepLink: vi.fn() }))
@@ -61,7 +61,7 @@ function start(opts: StartOptions = {}): { world: MemoryWorld; w: VueWrapper } {
 
 async function appear(world: MemoryWorld): Promise<void> {
   world.fire('viewappear', undefined, 'root')
-  await flush(20)
+  await flush()
 }
 
 const shown = (w: VueWrapper, testid: string) => {
@@ -121,12 +121,12 @@ describe('root page: the agreement', () => {
     expect(world.top().name).toBe('webview')
     expect(world.top().options).toMatchObject({ url: 'http://app.test/webagreement', title: '晨帆用户协议' })
     world.closeWindow('webview')
-    await flush(20)
+    await flush()
     expect(world.windowNames()).toEqual(['root'])
     expect(world.requests).toHaveLength(0)
     expect(shown(w, 'agree-second')).toBe(true)
     await press(w, 'agree-again')
-    await flush(20)
+    await flush()
     expect(world.prefs.get('isAgreeTerms')).toBe('1')
     expect(shown(w, 'agree-second')).toBe(false)
     expect(world.windowNames()).toEqual(['root', 'edition-personal-tabbar'])
@@ -139,7 +139,7 @@ describe('root page: the agreement', () => {
     expect(world.top().options).toMatchObject({ url: 'http://app.test/webpolicy', title: '晨帆隐私政策' })
     world.closeWindow('webview')
     await press(w, 'agree-continue')
-    await flush(20)
+    await flush()
     expect(world.prefs.get('isAgreeTerms')).toBe('1')
     expect(world.windowNames()).toEqual(['root', 'edition-personal-tabbar'])
   })
@@ -154,15 +154,15 @@ describe('root page: the session', () => {
     const before = world.requests.length
     vi.setSystemTime(new Date('2024-05-01T23:59:00+08:00'))
     world.fireAll('resume')
-    await flush(20)
+    await flush()
     expect(world.requests.length).toBe(before)
     expect(world.sentOf('refreshDailyList')).toEqual([])
 
     vi.setSystemTime(new Date('2024-05-02T00:01:00+08:00'))
     world.fireAll('resume')
-    await flush(20)
+    await flush()
     world.fireAll('resume')
-    await flush(20)
+    await flush()
     expect(world.sentOf('refreshDailyList')).toEqual([undefined])
     expect(count(world, '/api/appapi/checkOpen')).toBe(2)
     expect(count(world, '/api/myapp/isLogin')).toBe(2)
@@ -182,7 +182,7 @@ describe('root page: the session', () => {
     expect(openDeepLink).toHaveBeenCalledWith('http://app.test?apppage=channel-moments&id=5')
     vi.setSystemTime(NOW + DAY)
     world.fireAll('resume')
-    await flush(20)
+    await flush()
     expect(world.sentOf('refreshDailyList')).toHaveLength(1)
   })
 

@@ -48,7 +48,7 @@ describe('promptPayFailure', () => {
     world.onHttp(feedbackPath, { statusCode: 200, message: '感谢反馈' })
     void promptPayFailure()
     world.pressDialog({ eventType: 'right', text: '  扣了钱 <b>没到账</b> ' }, 'input')
-    await flush(10)
+    await flush()
     const [req] = world.requestsTo(feedbackPath)
     expect(req.values).toMatchObject({ ip: 'memory-device-1', uid: 10001, module: 'apppay' })
     expect(req.values.content).toBe(
@@ -71,7 +71,7 @@ describe('promptPayFailure', () => {
     world.onHttp(feedbackPath, { statusCode: 300, message: '已收到' })
     const done = promptPayFailure()
     world.pressDialog({ eventType: 'right', text: '没到账' }, 'input')
-    await flush(10)
+    await flush()
     const box = world.lastDialog()!
     expect(box.kind).toBe('alert')
     expect(box.layout.title?.text).toBe('提示')

@@ -18,7 +18,7 @@ async function listening(prefs: Record<string, string> = {}): Promise<MemoryWorl
 
 const report = async (world: MemoryWorld, ...transactions: IosTransaction[]) => {
   world.emitSdk('iap', transactionEvent, { transactions })
-  await flush(50)
+  await flush()
 }
 
 const logged = (world: MemoryWorld) => {
@@ -109,11 +109,13 @@ describe('transaction listener', () => {
     const order: string[] = []
     world.onHttp(callbackOrderPath, async (req: PendingRequest) => {
       order.push(`start ${req.values.transid}`)
-      await flush()
+      // The reply takes a while: the next confirmation must wait for it.
+      await new Promise((r) => setTimeout(r, 5))
       order.push(`end ${req.values.transid}`)
       return ok()
     })
     await report(world, paid, { ...paid, transactionId: 'T-2', applicationUsername: 'O-2' })
+    await vi.waitFor(() => expect(order).toHaveLength(4))
     expect(order).toEqual(['start T-1', 'end T-1', 'start T-2', 'end T-2'])
   })
 })

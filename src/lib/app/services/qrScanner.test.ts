@@ -36,7 +36,7 @@ describe('openScanner', () => {
     await flush()
     expect(world.lastDialog()?.layout.message?.text).toBe('需申请拍摄及存储权限才能支持二维码扫码识别功能')
     world.pressDialog({ eventType: 'right' })
-    await flush(10)
+    await flush()
     const alert = world.lastDialog()!
     expect([alert.layout.title?.text, alert.layout.message?.text]).toEqual(['授权提醒', '未取得您的相机、相册使用权限，此功能无法使用'])
     world.pressDialog({ eventType: 'right' })

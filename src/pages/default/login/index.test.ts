@@ -201,7 +201,7 @@ describe('login page', () => {
 
   it('opens the carrier screen once after its preparation, then offers the one-click links', async () => {
     const { world, w } = await openLogin({ oneClick: true })
-    await flush(20)
+    await flush()
     expect(world.callsOf('sdk.oneClickLogin.openLoginAuth')).toHaveLength(1)
     expect(tab(w, 'register').find('[data-testid="one-click"]').text()).toBe('手机一键登录')
     // The user leaves the screen: nothing is shown and the page is usable again.
@@ -210,7 +210,7 @@ describe('login page', () => {
     await flushPromises()
     expect(world.toasts).toHaveLength(0)
     await tab(w, 'register').find('[data-testid="one-click"]').trigger('click')
-    await flush(20)
+    await flush()
     expect(world.callsOf('sdk.oneClickLogin.openLoginAuth')).toHaveLength(2)
   })
 
