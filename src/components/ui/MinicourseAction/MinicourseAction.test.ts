@@ -9,6 +9,8 @@ import { appConfig } from '@/config'
 import { gesturePlugin } from '@/lib/app/gesture'
 import { requestEnvelope } from '@/lib/app/request'
 import type { MemberProject } from '@/types/member-project'
+import { DailySwipeCell } from '@/components/ui/DailySwipeCell'
+import BookCovers from './components/BookCovers.vue'
 import MinicourseAction from './MinicourseAction.vue'
 
 const DAILY = '/api/appapi/getMyDailyTrain'
@@ -95,6 +97,22 @@ const loadNext = async (w: VueWrapper) => {
   await flushPromises()
 }
 const opened = () => world.callsOf('openWin').map((c) => (c.args[0] as WindowOptions).name)
+
+const popup = () => document.body.querySelector<HTMLElement>('[data-testid="daily-filter"]')!
+const option = (text: string) => [...popup().querySelectorAll<HTMLElement>('.daily-filter__option')].find((b) => b.textContent?.trim().startsWith(text))!
+const click = async (el: HTMLElement | null | undefined) => {
+  el!.click()
+  await flushPromises()
+}
+/** Opens the filter, taps the options named and applies them with 确定. */
+async function applyFilter(w: VueWrapper, ...choices: string[]): Promise<void> {
+  await w.find('[data-testid="filter-bar"]').trigger('click')
+  for (const c of choices) await click(option(c))
+  await click(popup().querySelector<HTMLElement>('[data-testid="filter-confirm"]'))
+}
+/** The running row of a check-in, whose events are what a finger on it sends. */
+const rowOf = (w: VueWrapper, mpid: number) => w.findAllComponents(DailySwipeCell).find((c) => c.props('dailyInfo').mpid === mpid)!
+const relatePopupOf = (w: VueWrapper) => w.findComponent({ name: 'MinicourseRelateChannelPopup' })
 
 describe('MinicourseAction lists', () => {
   it('shows the stored lists at once and replaces them with the first replies, which it stores again', async () => {
@@ -197,10 +215,7 @@ describe('MinicourseAction lists', () => {
     const w = mountAction({ cache: true })
     await answerStart({ list: [daily(1)] })
     world.prefs.delete('dailyList')
-    const vm = w.vm as unknown as { filter: { status: number }; refreshDailyList(): Promise<void> }
-    vm.filter.status = 2
-    void vm.refreshDailyList()
-    await flushPromises()
+    await applyFilter(w, '已结束')
     expect(lastDaily().values.islearning).toBe(2)
     const ended = [daily(8, { islearning: '3', neednotice: '1', noticesetting: JSON.stringify({ content: 'x', alarm: { hour: 8, minutes: 0 } }) })]
     await answer(lastDaily(), { myDailyTrain: ended, count: 1, perpage: 10 })
@@ -287,10 +302,7 @@ describe('MinicourseAction stale replies', () => {
     const w = mountAction()
     await flushPromises()
     const first = lastDaily()
-    const vm = w.vm as unknown as { filter: { type: string }; refreshDailyList(): Promise<void> }
-    vm.filter.type = 'signin'
-    void vm.refreshDailyList()
-    await flushPromises()
+    await applyFilter(w, '打卡')
     const second = lastDaily()
     expect(second.values.subtype).toBe('signin')
     await answer(second, { myDailyTrain: [daily(2, { subtype: 'signin' })], count: 1, perpage: 10 })
@@ -340,12 +352,8 @@ describe('MinicourseAction stale replies', () => {
 
 describe('MinicourseAction filter', () => {
   const tags = [{ id: 1, tagname: '晨间' }, { id: 2, tagname: '阅读' }]
-  const popup = () => document.body.querySelector<HTMLElement>('[data-testid="daily-filter"]')!
-  const option = (text: string) => [...popup().querySelectorAll<HTMLElement>('.daily-filter__option')].find((b) => b.textContent?.trim().startsWith(text))!
-  const click = async (el: HTMLElement | null | undefined) => {
-    el!.click()
-    await flushPromises()
-  }
+  const tagMinus = (name: string) =>
+    [...popup().querySelectorAll<HTMLElement>('[data-testid="tag-option"]')].find((b) => b.textContent?.includes(name))!.querySelector<HTMLElement>('[data-testid="tag-delete"]')
 
   it('applies the draft on 确定, keeps the order in preferences, and starts a new list in that order', async () => {
     const w = mountAction()
@@ -392,11 +400,11 @@ describe('MinicourseAction filter', () => {
     const w = mountAction()
     await answerStart({ list: [daily(1)] }, [], tags)
     const vm = w.vm as unknown as { filter: { tag: number | '' }; draft: { tag: number | '' }; tags: unknown[] }
-    vm.filter.tag = 2
+    await applyFilter(w, '阅读')
+    await answer(lastDaily(), { myDailyTrain: [daily(1)], count: 1, perpage: 10 })
     await w.find('[data-testid="filter-bar"]').trigger('click')
     await click(popup().querySelector<HTMLElement>('[data-testid="tag-edit"]'))
-    const minus = [...popup().querySelectorAll<HTMLElement>('[data-testid="tag-option"]')].find((b) => b.textContent?.includes(tags[tagid - 1].tagname))!
-    await click(minus.querySelector<HTMLElement>('[data-testid="tag-delete"]'))
+    await click(tagMinus(tags[tagid - 1].tagname))
     expect(world.lastDialog()?.layout.title?.text).toBe('确定删除该标签吗？')
     world.pressDialog({ eventType: 'right' })
     await flushPromises()
@@ -413,12 +421,12 @@ describe('MinicourseAction filter', () => {
   it('a failed tag deletion hides the indicator and says so; the tags stay', async () => {
     const w = mountAction()
     await answerStart({ list: [daily(1)] }, [], tags)
-    const done = (w.vm as unknown as { deleteTag(t: unknown): Promise<void> }).deleteTag(tags[0])
-    await flushPromises()
+    await w.find('[data-testid="filter-bar"]').trigger('click')
+    await click(popup().querySelector<HTMLElement>('[data-testid="tag-edit"]'))
+    await click(tagMinus(tags[0].tagname))
     world.pressDialog({ eventType: 'right' })
     await flushPromises()
     await answer(world.pending(DEL_TAG)[0], null, 500, '服务器忙')
-    await done
     expect(world.progress).toBeNull()
     expect(world.lastToast()).toBe('删除失败：服务器忙')
     expect((w.vm as unknown as { tags: unknown[] }).tags).toHaveLength(2)
@@ -438,22 +446,19 @@ describe('MinicourseAction filter', () => {
 })
 
 describe('MinicourseAction row actions', () => {
-  type Vm = { toggleSticky(p: MemberProject): Promise<void>; deleteDaily(p: MemberProject): Promise<void>; dailyList: MemberProject[]; dailyCount: number }
 
   it('pins below nothing: the first row’s order plus one, moved to the top without a reload', async () => {
     const w = mountAction()
     await answerStart({ list: [daily(1, { listorder: 5 }), daily(2), daily(3)] })
-    const vm = w.vm as unknown as Vm
-    const done = vm.toggleSticky(vm.dailyList[2])
+    rowOf(w, 3).vm.$emit('toggle-sticky')
     expect(world.progress).not.toBeNull()
     await flushPromises()
     const req = world.pending(PIN)[0]
     expect(req.values).toMatchObject({ mpid: 3, listorder: 6 })
     await answer(req, null)
-    await done
     expect(world.progress).toBeNull()
     expect(shownMpids(w)).toEqual([3, 1, 2])
-    expect(vm.dailyList[0].listorder).toBe(6)
+    expect(rowOf(w, 3).props('dailyInfo').listorder).toBe(6)
     expect(world.lastToast()).toBe('已置顶')
     expect(dailyReqs()).toHaveLength(0)
   })
@@ -461,8 +466,7 @@ describe('MinicourseAction row actions', () => {
   it('unpins with 0 and reloads the list from the top', async () => {
     const w = mountAction()
     await answerStart({ list: [daily(1, { listorder: 5 }), daily(2)] })
-    const vm = w.vm as unknown as Vm
-    void vm.toggleSticky(vm.dailyList[0])
+    rowOf(w, 1).vm.$emit('toggle-sticky')
     await flushPromises()
     expect(world.pending(PIN)[0].values.listorder).toBe(0)
     await answer(world.pending(PIN)[0], null)
@@ -476,8 +480,7 @@ describe('MinicourseAction row actions', () => {
   ])('a pin answered with %s leaves the list and toasts the message', async (_name, settle, toast) => {
     const w = mountAction()
     await answerStart({ list: [daily(1), daily(2)] })
-    const vm = w.vm as unknown as Vm
-    void vm.toggleSticky(vm.dailyList[1])
+    rowOf(w, 2).vm.$emit('toggle-sticky')
     await flushPromises()
     settle(world.pending(PIN)[0])
     await flushPromises()
@@ -489,9 +492,7 @@ describe('MinicourseAction row actions', () => {
   it('deletes after its confirm, and the next page starts one lower', async () => {
     const w = mountAction()
     await answerStart({ list: rows(1, 10), count: 15 })
-    const vm = w.vm as unknown as Vm
-
-    void vm.deleteDaily(vm.dailyList[3])
+    rowOf(w, 4).vm.$emit('delete')
     await flushPromises()
     const ask = world.lastDialog()!
     expect([ask.layout.title?.text, ask.layout.message?.text]).toEqual(['确定要永久删除打卡吗', '永久删除后，打卡将无法恢复'])
@@ -499,7 +500,7 @@ describe('MinicourseAction row actions', () => {
     await flushPromises()
     expect(world.pending(DEL)).toHaveLength(0)
 
-    void vm.deleteDaily(vm.dailyList[3])
+    rowOf(w, 4).vm.$emit('delete')
     await flushPromises()
     world.pressDialog({ eventType: 'right' })
     await flushPromises()
@@ -516,8 +517,7 @@ describe('MinicourseAction row actions', () => {
   it('a failed deletion keeps the row and toasts the message', async () => {
     const w = mountAction()
     await answerStart({ list: [daily(1)] })
-    const vm = w.vm as unknown as Vm
-    void vm.deleteDaily(vm.dailyList[0])
+    rowOf(w, 1).vm.$emit('delete')
     await flushPromises()
     world.pressDialog({ eventType: 'right' })
     await flushPromises()
@@ -534,15 +534,15 @@ describe('MinicourseAction row actions', () => {
     await w.findAll('[data-testid="book-cover"]')[0].trigger('click')
     expect(opened()).toEqual(['minicourse-book'])
 
-    const vm = w.vm as unknown as { relateBook(b: MemberProject): void; relate: Record<string, unknown>; bookList: MemberProject[] }
-    vm.relateBook(vm.bookList[0])
+    const covers = w.findComponent(BookCovers)
+    covers.vm.$emit('relate', covers.props('books')[0])
     await flushPromises()
-    expect(vm.relate).toEqual({ value: true, mpid: 20, pename: 'b20', related: [5] })
+    expect(relatePopupOf(w).props()).toMatchObject({ value: true, mpid: 20, pename: 'b20', related: [5] })
     expect(world.pending('/feeds/channels/get')[0].values).toMatchObject({ mpid: 20, pename: 'b20' })
-    w.findComponent({ name: 'MinicourseRelateChannelPopup' }).vm.$emit('success', { mpid: 20, related: [5, 6], relatedChannelList: [] })
+    relatePopupOf(w).vm.$emit('success', { mpid: 20, related: [5, 6], relatedChannelList: [] })
     await flushPromises()
-    expect(vm.bookList.map((b) => b.togroup)).toEqual(['[5,6]', undefined])
-    expect(vm.relate.value).toBe(false)
+    expect((covers.props('books') as MemberProject[]).map((b) => b.togroup)).toEqual(['[5,6]', undefined])
+    expect(relatePopupOf(w).props('value')).toBe(false)
   })
 
   it('opens the book shelf, or the login page when signed out', async () => {
