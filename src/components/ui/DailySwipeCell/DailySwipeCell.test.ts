@@ -60,11 +60,12 @@ type CellVm = {
   onSignMove(e: { deltaX: number }): void
   onSignEnd(): void
   onPress(): void
-  onOpen(e: { position: 'left' | 'right' }): void
   offset: number
   percent: number
 }
 const vmOf = (w: VueWrapper) => w.vm as unknown as CellVm
+/** The swipe row: its `open` event is what a finger that drags a side open sends. */
+const swipeOf = (w: VueWrapper) => w.findComponent(SwipeCell)
 const opened = () => world.callsOf('openWin').map((c) => ({ page: (c.args[0] as WindowOptions).name, params: (c.args[0] as WindowOptions).pageParam }))
 const tap = (w: VueWrapper) => w.find('.member-daily-cell').trigger('click')
 
@@ -87,9 +88,9 @@ describe('DailySwipeCell', () => {
   it('opening the left side hands the project to the launcher; the right side opens the diary', async () => {
     const p = project({ todaydone: 1 })
     const w = await cell(p)
-    vmOf(w).onOpen({ position: 'left' })
+    swipeOf(w).vm.$emit('open', { position: 'left' })
     expect(w.emitted('play-minic')).toEqual([[p]])
-    vmOf(w).onOpen({ position: 'right' })
+    swipeOf(w).vm.$emit('open', { position: 'right' })
     expect(opened()).toEqual([{ page: 'minicourse-diary', params: { mpid: 9 } }])
   })
 
@@ -97,7 +98,7 @@ describe('DailySwipeCell', () => {
     const w = await cell(project({ subtype: 'daysmatter', mpid: 12 }))
     const actions = w.findAll('.daily-swipe__actions [role="button"]')
     expect(actions.map((a) => a.text())).toEqual(['设置', '删除'])
-    vmOf(w).onOpen({ position: 'right' })
+    swipeOf(w).vm.$emit('open', { position: 'right' })
     expect(opened()).toEqual([])
     await actions[0].trigger('click')
     await actions[1].trigger('click')

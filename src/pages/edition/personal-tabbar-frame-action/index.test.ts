@@ -6,6 +6,8 @@ import type { OS, WindowOptions } from '@/host/contract'
 import { appConfig } from '@/config'
 import { gesturePlugin } from '@/lib/app/gesture'
 import { clearUserInfo } from '@/lib/app/session'
+import { PullRefresh } from 'vant'
+import { ChooseCreateDailyType } from '@/components/ui/ChooseCreateDailyType'
 import { MinicourseAction } from '@/components/ui/MinicourseAction'
 import Page from './index.vue'
 
@@ -66,15 +68,16 @@ describe('the personal check-in tab', () => {
   it('pull-to-refresh stops its spinner when the block has finished refreshing', async () => {
     const w = await open()
     await answerAll()
-    const vm = w.vm as unknown as { refreshing: boolean; refreshBlock(): Promise<void> }
-    vm.refreshing = true
-    const done = vm.refreshBlock()
+    // What a pull that is let go sends: the spinner on, then the refresh.
+    const pull = w.findComponent(PullRefresh)
+    pull.vm.$emit('update:modelValue', true)
+    pull.vm.$emit('refresh')
     await flushPromises()
-    expect(vm.refreshing).toBe(true)
+    expect(pull.props('modelValue')).toBe(true)
     expect([bookPending().length, dailyPending().length, world.pending('/api/appExam/getMemberProjectTag').length]).toEqual([1, 1, 1])
     await answerAll()
-    await done
-    expect(vm.refreshing).toBe(false)
+    await flushPromises()
+    expect(pull.props('modelValue')).toBe(false)
   })
 
   it.each<[string, unknown, number, number, number]>([
@@ -131,8 +134,9 @@ describe('the personal check-in tab', () => {
     await w.find('[data-testid="action-menu"]').trigger('click')
     await w.findAll('.action-tab__entry')[0].trigger('click')
     expect(w.find('[data-testid="action-side-menu"]').exists()).toBe(false)
-    expect((w.vm as unknown as { kindOpen: boolean }).kindOpen).toBe(true)
-    ;(w.vm as unknown as { onChooseKind(k: string): void }).onChooseKind('intent')
+    const picker = w.findComponent(ChooseCreateDailyType)
+    expect(picker.props('value')).toBe(true)
+    picker.vm.$emit('choose', 'intent')
     expect(opened()).toEqual([{ page: 'minicourse-createdaily-member', params: { type: 'intent' } }])
   })
 
