@@ -107,133 +107,121 @@ const imagesOf = async (media: Frame) =>
 
 describe('media in the browser host', () => {
   it('picks two pictures, uploads both for real, re-orders them by dragging, deletes one; plays a recording', async () => {
-    const { context, page } = await openApp(browser, { settings: { privacyAgreed: '1' }, prefs: session })
-    try {
-      await frameOf(page, 'root')
-      const lab = await openBench(page)
-      const wav = toneWav(1.5)
-      const audioPath = await holdFile(page, wav.toString('base64'), 'tone.wav', 'audio/wav')
-      await navigate(lab, 'dev-media', { audioPath, audioDuration: 1.5, audioSize: wav.length })
-      const media = await frameOf(page, 'dev-media')
-      await media.waitForSelector('[data-testid="image-add"]')
+    const { page } = await openApp(browser, { settings: { privacyAgreed: '1' }, prefs: session })
+    await frameOf(page, 'root')
+    const lab = await openBench(page)
+    const wav = toneWav(1.5)
+    const audioPath = await holdFile(page, wav.toString('base64'), 'tone.wav', 'audio/wav')
+    await navigate(lab, 'dev-media', { audioPath, audioDuration: 1.5, audioSize: wav.length })
+    const media = await frameOf(page, 'dev-media')
+    await media.waitForSelector('[data-testid="image-add"]')
 
-      // Two pictures named alike up to the first dot, chosen in the file chooser.
-      const [blue, red] = await pictures(page)
-      const chooser = page.waitForEvent('filechooser')
-      await media.click('[data-testid="image-add"]')
-      await (await chooser).setFiles([
-        { name: 'IMG.1.png', mimeType: 'image/png', buffer: blue },
-        { name: 'IMG.2.png', mimeType: 'image/png', buffer: red },
-      ])
-      await media.waitForFunction(() => {
-        const tiles = [...document.querySelectorAll('[data-testid="image-tile"]')]
-        return tiles.length === 2 && tiles.every((t) => t.getAttribute('data-status') === 'success')
-      })
-      await expect.poll(async () => (await imagesOf(media)).filter((i) => i.cdnsrc).length).toBe(2)
-      const uploaded = await imagesOf(media)
-      // The local API holds both, as two different compressed pictures.
-      const bodies = await Promise.all(
-        uploaded.map(async (i) => {
-          const r = await fetch(new URL(i.cdnsrc!, apiUrl()))
-          expect(r.status).toBe(200)
-          expect(r.headers.get('content-type')).toBe('image/jpeg')
-          return Buffer.from(await r.arrayBuffer()).toString('base64')
-        }),
-      )
-      expect(bodies[0]).not.toBe(bodies[1])
-      // The tiles show their pictures.
-      const shown = await media.$$eval('[data-testid="image-tile"] img', (imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth))
-      expect(shown.every((w) => w > 0)).toBe(true)
-      await shot(page, 'media-uploaded')
+    // Two pictures named alike up to the first dot, chosen in the file chooser.
+    const [blue, red] = await pictures(page)
+    const chooser = page.waitForEvent('filechooser')
+    await media.click('[data-testid="image-add"]')
+    await (await chooser).setFiles([
+      { name: 'IMG.1.png', mimeType: 'image/png', buffer: blue },
+      { name: 'IMG.2.png', mimeType: 'image/png', buffer: red },
+    ])
+    await media.waitForFunction(() => {
+      const tiles = [...document.querySelectorAll('[data-testid="image-tile"]')]
+      return tiles.length === 2 && tiles.every((t) => t.getAttribute('data-status') === 'success')
+    })
+    await expect.poll(async () => (await imagesOf(media)).filter((i) => i.cdnsrc).length).toBe(2)
+    const uploaded = await imagesOf(media)
+    // The local API holds both, as two different compressed pictures.
+    const bodies = await Promise.all(
+      uploaded.map(async (i) => {
+        const r = await fetch(new URL(i.cdnsrc!, apiUrl()))
+        expect(r.status).toBe(200)
+        expect(r.headers.get('content-type')).toBe('image/jpeg')
+        return Buffer.from(await r.arrayBuffer()).toString('base64')
+      }),
+    )
+    expect(bodies[0]).not.toBe(bodies[1])
+    // The tiles show their pictures.
+    const shown = await media.$$eval('[data-testid="image-tile"] img', (imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth))
+    expect(shown.every((w) => w > 0)).toBe(true)
+    await shot(page, 'media-uploaded')
 
-      // Drag the second tile onto the first.
-      const [first, second] = await media.$$('[data-testid="image-tile"]')
-      const from = (await second.boundingBox())!
-      const to = (await first.boundingBox())!
-      await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2)
-      await page.mouse.down()
-      for (let s = 1; s <= 12; s++) await page.mouse.move(from.x + from.width / 2 + ((to.x - from.x) * s) / 12, from.y + from.height / 2, { steps: 2 })
-      await page.mouse.up()
-      await expect.poll(async () => (await imagesOf(media)).map((i) => i.path)).toEqual([uploaded[1].path, uploaded[0].path])
-      await expect.poll(() => media.$$eval('[data-testid="image-tile"]', (t) => t.map((x) => x.getAttribute('data-path')))).toEqual([uploaded[1].path, uploaded[0].path])
+    // Drag the second tile onto the first.
+    const [first, second] = await media.$$('[data-testid="image-tile"]')
+    const from = (await second.boundingBox())!
+    const to = (await first.boundingBox())!
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2)
+    await page.mouse.down()
+    for (let s = 1; s <= 12; s++) await page.mouse.move(from.x + from.width / 2 + ((to.x - from.x) * s) / 12, from.y + from.height / 2, { steps: 2 })
+    await page.mouse.up()
+    await expect.poll(async () => (await imagesOf(media)).map((i) => i.path)).toEqual([uploaded[1].path, uploaded[0].path])
+    await expect.poll(() => media.$$eval('[data-testid="image-tile"]', (t) => t.map((x) => x.getAttribute('data-path')))).toEqual([uploaded[1].path, uploaded[0].path])
 
-      // Delete the first tile through its confirm.
-      await media.click('[data-testid="image-tile-delete"]')
-      await page.getByText('确定删除吗？').waitFor()
-      await page.getByText('确认', { exact: true }).click()
-      await expect.poll(async () => (await imagesOf(media)).map((i) => i.path)).toEqual([uploaded[0].path])
-      await expect.poll(() => media.locator('[data-testid="image-tile"]').count()).toBe(1)
+    // Delete the first tile through its confirm.
+    await media.click('[data-testid="image-tile-delete"]')
+    await page.getByText('确定删除吗？').waitFor()
+    await page.getByText('确认', { exact: true }).click()
+    await expect.poll(async () => (await imagesOf(media)).map((i) => i.path)).toEqual([uploaded[0].path])
+    await expect.poll(() => media.locator('[data-testid="image-tile"]').count()).toBe(1)
 
-      // The recording plays through the shell's one audio stream, to its end.
-      await media.click('[data-testid="audio-player-toggle"]')
-      await media.waitForSelector('[data-testid="audio-player"][data-state="playing"]')
-      await expect.poll(() => page.$eval('[data-testid="audio-streamer"]', (a) => (a as HTMLAudioElement).currentTime), { timeout: 5_000 }).toBeGreaterThan(0.2)
-      await shot(page, 'media-audio-playing')
-      await media.waitForSelector('[data-testid="audio-player"][data-state="stopped"]', { timeout: 10_000 })
-      expect(await media.textContent('[data-testid="audio-player-time"]')).toBe('00:00')
-    } finally {
-      await context.close()
-    }
+    // The recording plays through the shell's one audio stream, to its end.
+    await media.click('[data-testid="audio-player-toggle"]')
+    await media.waitForSelector('[data-testid="audio-player"][data-state="playing"]')
+    await expect.poll(() => page.$eval('[data-testid="audio-streamer"]', (a) => (a as HTMLAudioElement).currentTime), { timeout: 5_000 }).toBeGreaterThan(0.2)
+    await shot(page, 'media-audio-playing')
+    await media.waitForSelector('[data-testid="audio-player"][data-state="stopped"]', { timeout: 10_000 })
+    expect(await media.textContent('[data-testid="audio-player-time"]')).toBe('00:00')
   })
 
   it('a stalled upload fails after its watchdog and a tap uploads it again', async () => {
-    const { context, page } = await openApp(browser, { settings: { privacyAgreed: '1' }, prefs: session })
-    try {
-      await frameOf(page, 'root')
-      const lab = await openBench(page)
-      await navigate(lab, 'dev-media', {})
-      const media = await frameOf(page, 'dev-media')
-      await fetch(new URL('/__uploads', apiUrl()), { method: 'POST', body: new URLSearchParams({ action: 'stall', match: 'orvel/minic/', times: '1' }) })
-      const [blue] = await pictures(page)
-      const chooser = page.waitForEvent('filechooser')
-      await media.click('[data-testid="image-add"]')
-      await (await chooser).setFiles([{ name: 'stall.png', mimeType: 'image/png', buffer: blue }])
-      await media.waitForSelector('[data-testid="image-tile"][data-status="failed"]', { timeout: 10_000 })
-      await page.getByText('附件上传超时，建议切换网络重新尝试').waitFor()
-      await shot(page, 'media-upload-failed')
-      await media.click('[data-testid="upload-failed"]')
-      await media.waitForSelector('[data-testid="image-tile"][data-status="success"]')
-      expect((await imagesOf(media))[0].cdnsrc).toMatch(/^\/orvel\/minic\/[0-9a-z]{21}_\d+\.jpg$/)
-    } finally {
-      await context.close()
-    }
+    const { page } = await openApp(browser, { settings: { privacyAgreed: '1' }, prefs: session })
+    await frameOf(page, 'root')
+    const lab = await openBench(page)
+    await navigate(lab, 'dev-media', {})
+    const media = await frameOf(page, 'dev-media')
+    await fetch(new URL('/__uploads', apiUrl()), { method: 'POST', body: new URLSearchParams({ action: 'stall', match: 'orvel/minic/', times: '1' }) })
+    const [blue] = await pictures(page)
+    const chooser = page.waitForEvent('filechooser')
+    await media.click('[data-testid="image-add"]')
+    await (await chooser).setFiles([{ name: 'stall.png', mimeType: 'image/png', buffer: blue }])
+    await media.waitForSelector('[data-testid="image-tile"][data-status="failed"]', { timeout: 10_000 })
+    await page.getByText('附件上传超时，建议切换网络重新尝试').waitFor()
+    await shot(page, 'media-upload-failed')
+    await media.click('[data-testid="upload-failed"]')
+    await media.waitForSelector('[data-testid="image-tile"][data-status="success"]')
+    expect((await imagesOf(media))[0].cdnsrc).toMatch(/^\/orvel\/minic\/[0-9a-z]{21}_\d+\.jpg$/)
   })
 
   it('plays a small video full screen; its back control and its end close the page', async () => {
-    const { context, page } = await openApp(browser, { settings: { privacyAgreed: '1' } })
-    try {
-      await frameOf(page, 'root')
-      const lab = await openBench(page)
-      const path = await recordVideo(page)
-      // A still of the first frame, at the video's own size.
-      const still = await lab.evaluate(
-        (p) =>
-          (window as unknown as { __lab: { captureVideoFirstFrame(p: string): Promise<{ width: number; height: number; dataURL: string; blobURL: string }> } }).__lab
-            .captureVideoFirstFrame(p)
-            .then(({ width, height, dataURL, blobURL }) => ({ width, height, png: dataURL.startsWith('data:image/png;base64,'), blob: blobURL.startsWith('blob:') })),
-        path,
-      )
-      expect(still).toEqual({ width: 160, height: 120, png: true, blob: true })
-      const open = async () => {
-        await navigate(lab, 'default-videoplayer', { path })
-        const win = await frameOf(page, 'default-videoplayer')
-        await win.waitForSelector('[data-testid="videoplayer"]')
-        return win
-      }
-      const gone = () => expect.poll(() => page.locator('iframe[data-win="default-videoplayer"]').count(), { timeout: 10_000 }).toBe(0)
-
-      const win = await open()
-      expect(await win.textContent('[data-testid="videoplayer-title"]')).toBe('clip.final')
-      await expect.poll(() => win.$eval('[data-testid="videoplayer-video"]', (v) => (v as HTMLVideoElement).currentTime)).toBeGreaterThan(0)
-      await shot(page, 'media-videoplayer')
-      await win.click('[data-testid="videoplayer-back"]')
-      await gone()
-
-      // Played to the end, the page closes by itself.
-      await open()
-      await gone()
-    } finally {
-      await context.close()
+    const { page } = await openApp(browser, { settings: { privacyAgreed: '1' } })
+    await frameOf(page, 'root')
+    const lab = await openBench(page)
+    const path = await recordVideo(page)
+    // A still of the first frame, at the video's own size.
+    const still = await lab.evaluate(
+      (p) =>
+        (window as unknown as { __lab: { captureVideoFirstFrame(p: string): Promise<{ width: number; height: number; dataURL: string; blobURL: string }> } }).__lab
+          .captureVideoFirstFrame(p)
+          .then(({ width, height, dataURL, blobURL }) => ({ width, height, png: dataURL.startsWith('data:image/png;base64,'), blob: blobURL.startsWith('blob:') })),
+      path,
+    )
+    expect(still).toEqual({ width: 160, height: 120, png: true, blob: true })
+    const open = async () => {
+      await navigate(lab, 'default-videoplayer', { path })
+      const win = await frameOf(page, 'default-videoplayer')
+      await win.waitForSelector('[data-testid="videoplayer"]')
+      return win
     }
+    const gone = () => expect.poll(() => page.locator('iframe[data-win="default-videoplayer"]').count(), { timeout: 10_000 }).toBe(0)
+
+    const win = await open()
+    expect(await win.textContent('[data-testid="videoplayer-title"]')).toBe('clip.final')
+    await expect.poll(() => win.$eval('[data-testid="videoplayer-video"]', (v) => (v as HTMLVideoElement).currentTime)).toBeGreaterThan(0)
+    await shot(page, 'media-videoplayer')
+    await win.click('[data-testid="videoplayer-back"]')
+    await gone()
+
+    // Played to the end, the page closes by itself.
+    await open()
+    await gone()
   })
 })

@@ -46,56 +46,48 @@ async function webPage(page: Page): Promise<Frame> {
 
 describe.each(['android', 'ios'] as const)('the terms links on %s', (os) => {
   it('keep each title on one line and open the web host’s readable page in the web view', async () => {
-    const { context, page } = await openApp(browser, { os, prefs: { isAgreeTerms: '1' }, settings: { privacyAgreed: '1' }, touch: true })
-    try {
-      const permission = await openPermission(page)
-      for (const id of ['permission-agreement', 'permission-policy']) {
-        expect(await permission.locator(`[data-testid="${id}"]`).evaluate((a) => a.getClientRects().length)).toBe(1)
-      }
-      await shot(page, `terms-permission-${os}`)
-
-      await tap(page, permission.locator('[data-testid="permission-policy"]'))
-      const doc = await webPage(page)
-      expect(doc.url()).toBe(`${apiUrl()}/webpolicy`)
-      await expect.poll(() => doc.locator('h1').textContent()).toBe('晨帆隐私政策')
-      expect((await doc.locator('main').textContent())!.length).toBeGreaterThan(1000)
-      expect(await page.locator('[data-testid="webview-title"]').textContent()).toBe('晨帆隐私政策')
-      expect(await page.locator('[data-testid="webview-failed"]').isVisible()).toBe(false)
-      // The page fills the window under its bar.
-      const frameBox = (await page.locator('iframe[data-win="webview"]').boundingBox())!
-      const screen = (await page.locator('.cf-screen').boundingBox())!
-      expect(frameBox.y + frameBox.height).toBeCloseTo(screen.y + screen.height, 0)
-      await settle(page)
-      await shot(page, `terms-webview-${os}`)
-    } finally {
-      await context.close()
+    const { page } = await openApp(browser, { os, prefs: { isAgreeTerms: '1' }, settings: { privacyAgreed: '1' }, touch: true })
+    const permission = await openPermission(page)
+    for (const id of ['permission-agreement', 'permission-policy']) {
+      expect(await permission.locator(`[data-testid="${id}"]`).evaluate((a) => a.getClientRects().length)).toBe(1)
     }
+    await shot(page, `terms-permission-${os}`)
+
+    await tap(page, permission.locator('[data-testid="permission-policy"]'))
+    const doc = await webPage(page)
+    expect(doc.url()).toBe(`${apiUrl()}/webpolicy`)
+    await expect.poll(() => doc.locator('h1').textContent()).toBe('晨帆隐私政策')
+    expect((await doc.locator('main').textContent())!.length).toBeGreaterThan(1000)
+    expect(await page.locator('[data-testid="webview-title"]').textContent()).toBe('晨帆隐私政策')
+    expect(await page.locator('[data-testid="webview-failed"]').isVisible()).toBe(false)
+    // The page fills the window under its bar.
+    const frameBox = (await page.locator('iframe[data-win="webview"]').boundingBox())!
+    const screen = (await page.locator('.cf-screen').boundingBox())!
+    expect(frameBox.y + frameBox.height).toBeCloseTo(screen.y + screen.height, 0)
+    await settle(page)
+    await shot(page, `terms-webview-${os}`)
   })
 })
 
 describe('a web view page that cannot be reached', () => {
   it('shows the app’s message and a retry instead of the browser’s error page, and the retry loads it', async () => {
     const { context, page } = await openApp(browser, { prefs: { isAgreeTerms: '1' }, settings: { privacyAgreed: '1' }, touch: true })
-    try {
-      // The network is down for the terms page until the retry.
-      const offline = (route: { abort(code: string): Promise<void> }) => route.abort('internetdisconnected')
-      await context.route('**/webagreement', offline)
-      const permission = await openPermission(page)
-      await tap(page, permission.locator('[data-testid="permission-agreement"]'))
-      const failed = page.locator('[data-testid="webview-failed"]')
-      await failed.waitFor()
-      expect(await failed.textContent()).toContain('网页加载失败')
-      expect(await page.locator('iframe[data-win="webview"]').isVisible()).toBe(false)
-      await settle(page)
-      await shot(page, 'terms-webview-failed')
+    // The network is down for the terms page until the retry.
+    const offline = (route: { abort(code: string): Promise<void> }) => route.abort('internetdisconnected')
+    await context.route('**/webagreement', offline)
+    const permission = await openPermission(page)
+    await tap(page, permission.locator('[data-testid="permission-agreement"]'))
+    const failed = page.locator('[data-testid="webview-failed"]')
+    await failed.waitFor()
+    expect(await failed.textContent()).toContain('网页加载失败')
+    expect(await page.locator('iframe[data-win="webview"]').isVisible()).toBe(false)
+    await settle(page)
+    await shot(page, 'terms-webview-failed')
 
-      await context.unroute('**/webagreement', offline)
-      await tap(page, page.locator('[data-testid="webview-retry"]'))
-      const doc = await webPage(page)
-      await expect.poll(() => doc.locator('h1').textContent().catch(() => '')).toBe('晨帆用户协议')
-      expect(await failed.isVisible()).toBe(false)
-    } finally {
-      await context.close()
-    }
+    await context.unroute('**/webagreement', offline)
+    await tap(page, page.locator('[data-testid="webview-retry"]'))
+    const doc = await webPage(page)
+    await expect.poll(() => doc.locator('h1').textContent().catch(() => '')).toBe('晨帆用户协议')
+    expect(await failed.isVisible()).toBe(false)
   })
 })
