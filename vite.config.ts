@@ -192,10 +192,11 @@ export default defineConfig({
             { name: 'vue', test: /[\\/]node_modules[\\/]@?vue[\\/]|plugin-vue:export-helper/, priority: 3 },
             // What the shell shares with the pages: the host contract, the build settings, the page table.
             { name: 'host', test: /[\\/]src[\\/](host[\\/](index|contract)\.ts|config[\\/]|pages[\\/]registry\.ts)/, priority: 2 },
-            // App modules and Vant parts that many screens use; the shell's own code stays out.
+            // App modules and Vant parts that many screens use. The shell's own code stays out, and so
+            // do the shared components (with the sanitizer they bring): the first window shows none of them.
             {
               name: 'core',
-              test: /[\\/]src[\\/](?!host[\\/](web|sandbox|memory)[\\/])|[\\/]node_modules[\\/](vant|@vant|dayjs)[\\/]/,
+              test: /[\\/]src[\\/](?!host[\\/](web|sandbox|memory)[\\/]|components[\\/]|lib[\\/]utils[\\/]sanitize)|[\\/]node_modules[\\/](vant|@vant|dayjs)[\\/]/,
               minShareCount: 6,
               priority: 1,
             },

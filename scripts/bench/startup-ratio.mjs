@@ -24,7 +24,7 @@ const TEXT = '排行榜'
 const HOME = 'edition-personal-tabbar'
 /** The first screen of a fresh install, shown by the shell itself. */
 const PROMPT_TEXT = '用户协议与隐私政策'
-export const APP_STORED = { ...PAST_AGREEMENT, 'cf-shell:sandbox:installed:oneClickLogin': '0' }
+const APP_STORED = { ...PAST_AGREEMENT, 'cf-shell:sandbox:installed:oneClickLogin': '0' }
 
 const FLOOR_FILES = {
   'index.html': `<!doctype html>
@@ -140,7 +140,7 @@ function textProbe({ stored, where, text }) {
 }
 
 /** One cold start in a fresh context: ms from navigation to `text` painted, and the page documents' milestones. */
-export async function coldStart(ctx, url, stored, where, text) {
+async function coldStart(ctx, url, stored, where, text) {
   const { context, page } = await ctx.phone({ probe: false })
   try {
     await context.addInitScript(textProbe, { stored, where, text })
