@@ -197,7 +197,7 @@ export default defineConfig({
             {
               name: 'core',
               test: /[\\/]src[\\/](?!host[\\/](web|sandbox|memory)[\\/]|components[\\/]|lib[\\/]utils[\\/]sanitize)|[\\/]node_modules[\\/](vant|@vant|dayjs)[\\/]/,
-              minShareCount: 6,
+              minShareCount: 8,
               priority: 1,
             },
           ],
