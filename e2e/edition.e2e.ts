@@ -108,6 +108,15 @@ describe('the personal channel tab', () => {
       // One pop-up for the window, shown once.
       expect(await tab.locator('[data-testid="version-popup"]').count()).toBe(1)
       expect(await popup.isVisible()).toBe(false)
+
+      // The edition switch: the personal edition is current, and this user has no organization.
+      await tab.locator('[data-testid="channel-switch"]').click()
+      const sw = tab.locator('[data-testid="edition-switch"]')
+      await sw.locator('[data-testid="edition-switch-service"]').waitFor()
+      await sw.locator('[data-testid="edition-switch-row"][data-id="0"]').click()
+      await expect.poll(() => page.locator('[data-testid="toast"]').textContent()).toBe('当前已是个人版')
+      await page.waitForTimeout(400)
+      await shot(page, 'channel-tab-switch')
     } finally {
       await context.close()
     }
