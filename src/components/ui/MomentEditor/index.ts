@@ -1,0 +1,2 @@
+export { default as MomentEditor } from './MomentEditor.vue'
+export type { MomentData } from './moment'
