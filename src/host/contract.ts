@@ -334,15 +334,16 @@ export interface DialogPress {
 // ---------------------------------------------------------------- notifications, permissions, media
 
 /**
- * When a local notification is delivered: one moment (`time`, epoch ms), or a
- * time of day (`hour`, `minute`) repeating daily or on the listed week days
- * (1 Monday ... 7 Sunday). Settings saved by the server are handed over as they are.
+ * When a local notification is delivered, in the form the app's reminder
+ * settings keep (handed over as stored): one moment (`time`, epoch ms), or a
+ * time of day (`hour`, `minutes`) on each listed week day ("1" Sunday, "2"
+ * Monday ... "7" Saturday), or once at the next such time when none are listed.
  */
 export interface NotificationAlarm {
   time?: number
   hour?: number
-  minute?: number
-  daysOfWeek?: number[]
+  minutes?: number
+  daysOfWeek?: Array<string | number>
   [extra: string]: unknown
 }
 

@@ -31,12 +31,13 @@ const items = () => [...document.querySelectorAll('[data-testid="notification-it
 describe('next delivery of an alarm', () => {
   it.each([
     ['a moment', { time: START + 5 }, START + 5],
-    ['later today', { hour: 20, minute: 30 }, new Date('2024-05-01T20:30:00+08:00').getTime()],
-    ['tomorrow when today has passed', { hour: 8, minute: 0 }, new Date('2024-05-02T08:00:00+08:00').getTime()],
-    ['the next listed week day (Monday)', { hour: 8, minute: 0, daysOfWeek: [1] }, new Date('2024-05-06T08:00:00+08:00').getTime()],
-    ['Sunday as 7', { hour: 9, minute: 0, daysOfWeek: [7] }, new Date('2024-05-05T09:00:00+08:00').getTime()],
+    ['later today', { hour: 20, minutes: 30 }, new Date('2024-05-01T20:30:00+08:00').getTime()],
+    ['tomorrow when today has passed', { hour: 8, minutes: 0 }, new Date('2024-05-02T08:00:00+08:00').getTime()],
+    ['the next listed week day (Monday is "2")', { hour: 8, minutes: 0, daysOfWeek: ['2'] }, new Date('2024-05-06T08:00:00+08:00').getTime()],
+    ['Sunday as "1"', { hour: 9, minutes: 0, daysOfWeek: ['1'] }, new Date('2024-05-05T09:00:00+08:00').getTime()],
+    ['Saturday as 7', { hour: 9, minutes: 0, daysOfWeek: [7] }, new Date('2024-05-04T09:00:00+08:00').getTime()],
     ['an unknown form', { repeat: 'weekly' }, null],
-    ['a bad hour', { hour: 25, minute: 0 }, null],
+    ['a bad hour', { hour: 25, minutes: 0 }, null],
   ])('%s', (_name, alarm, want) => {
     expect(nextDue(alarm, START)).toBe(want)
   })
@@ -60,16 +61,19 @@ describe('notification scheduler of the browser host', () => {
     expect(s.tray()).toHaveLength(1)
   })
 
-  it('a daily reminder stays scheduled and is delivered once a day', () => {
+  it('a reminder on week days stays scheduled and comes on each of them; one without week days comes once', () => {
     const { s } = scheduler()
-    const id = s.schedule({ title: '晨读', content: '该打卡了', alarm: { hour: 9, minute: 30 } })
-    vi.advanceTimersByTime(30 * 60 * 1000)
+    // 2024-05-01 is a Wednesday ("4"); Thursday is "5".
+    const weekly = s.schedule({ title: '晨读', content: '该打卡了', alarm: { hour: 9, minutes: 30, daysOfWeek: ['4', '5'] } })
+    const once = s.schedule({ title: '晨读', content: '一次', alarm: { hour: 9, minutes: 45 } })
     vi.advanceTimersByTime(DAY)
-    expect(s.tray().map((n) => [n.id, n.title, n.content])).toEqual([
-      [id, '晨读', '该打卡了'],
-      [id, '晨读', '该打卡了'],
+    vi.advanceTimersByTime(DAY)
+    expect(s.tray().map((n) => [n.id, n.content])).toEqual([
+      [weekly, '该打卡了'],
+      [once, '一次'],
+      [weekly, '该打卡了'],
     ])
-    expect(s.scheduled().map((n) => n.id)).toEqual([id])
+    expect(s.scheduled().map((n) => n.id)).toEqual([weekly])
   })
 
   it('what fell due while the shell was closed is in the tray at the next start, without a banner', () => {

@@ -37,28 +37,33 @@ const TRAY_MAX = 50
 
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
 
+/** Week days of a clock alarm, 1 Sunday ... 7 Saturday; none for a one-off. */
+function weekDays(alarm: NotificationAlarm): number[] {
+  return Array.isArray(alarm.daysOfWeek) ? alarm.daysOfWeek.map(Number).filter((d) => Number.isInteger(d) && d >= 1 && d <= 7) : []
+}
+
 /**
  * The first delivery of an alarm after `after`: its moment, or the next time
- * of day on one of its week days (1 Monday ... 7 Sunday, every day when none
- * are listed). Null for an alarm of no form the host knows, which never falls due.
+ * of day on one of its week days (any day when none are listed). Null for an
+ * alarm of no form the host knows, which never falls due.
  */
 export function nextDue(alarm: NotificationAlarm | undefined, after: number): number | null {
   if (!alarm) return null
   if (finite(alarm.time)) return alarm.time
   const hour = Number(alarm.hour)
-  const minute = Number(alarm.minute ?? 0)
-  if (!Number.isInteger(hour) || hour < 0 || hour > 23 || !Number.isInteger(minute) || minute < 0 || minute > 59) return null
-  const days = Array.isArray(alarm.daysOfWeek) ? alarm.daysOfWeek.map(Number).filter((d) => d >= 1 && d <= 7) : []
+  const minutes = Number(alarm.minutes ?? 0)
+  if (!Number.isInteger(hour) || hour < 0 || hour > 23 || !Number.isInteger(minutes) || minutes < 0 || minutes > 59) return null
+  const days = weekDays(alarm)
   const start = new Date(after)
   for (let i = 0; i <= 7; i++) {
-    const d = new Date(start.getFullYear(), start.getMonth(), start.getDate() + i, hour, minute, 0, 0)
-    const weekday = d.getDay() === 0 ? 7 : d.getDay()
-    if (d.getTime() > after && (!days.length || days.includes(weekday))) return d.getTime()
+    const d = new Date(start.getFullYear(), start.getMonth(), start.getDate() + i, hour, minutes, 0, 0)
+    if (d.getTime() > after && (!days.length || days.includes(d.getDay() + 1))) return d.getTime()
   }
   return null
 }
 
-const repeats = (alarm: NotificationAlarm | undefined) => !!alarm && !finite(alarm.time) && alarm.hour !== undefined
+/** A clock alarm with week days comes back every week; every other form fires once. */
+const repeats = (alarm: NotificationAlarm | undefined) => !!alarm && !finite(alarm.time) && alarm.hour !== undefined && weekDays(alarm).length > 0
 
 export class NotificationScheduler {
   private readonly store: SchedulerStore

@@ -31,9 +31,9 @@ describe('device services of the browser host', () => {
   it('schedules notifications with ids that never repeat, even in a later run', async () => {
     const { s } = services()
     const a = await s.notify({ content: '你已经3天没有打卡了，快回来吧~', alarm: { time: 1 } })
-    const b = await s.notify({ content: 'b', alarm: { hour: 8, minute: 0, daysOfWeek: [1, 2] } })
+    const b = await s.notify({ content: 'b', alarm: { hour: 8, minutes: 0, daysOfWeek: ['1', '2'] } })
     s.cancelNotification(String(a))
-    expect(s.notifications()).toEqual([{ content: 'b', alarm: { hour: 8, minute: 0, daysOfWeek: [1, 2] }, id: b }])
+    expect(s.notifications()).toEqual([{ content: 'b', alarm: { hour: 8, minutes: 0, daysOfWeek: ['1', '2'] }, id: b }])
     const later = services().s
     const c = await later.notify({ content: 'c', alarm: { time: 2 } })
     expect(c).toBeGreaterThan(b)

@@ -96,6 +96,67 @@ function readScheduled(key: string): ScheduledNotice | null {
   return { id, setting: setting as NoticeSetting }
 }
 
+/** The notification stored for a member project, if any. */
+export function readScheduledNotice(mpid: number | string): ScheduledNotice | null {
+  return readScheduled(noticeKey(mpid))
+}
+
+const ALARM_ORDER = ['time', 'hour', 'minutes', 'daysOfWeek'] as const
+
+/**
+ * The text two settings are compared by: `alarm` then `content`, the alarm's
+ * own fields in their usual order, so a setting read back from the server and
+ * the same one built by the editor give one text.
+ */
+export function noticeSettingText(setting: NoticeSetting | null | undefined): string {
+  if (!isRecord(setting)) return JSON.stringify(setting ?? null)
+  const { alarm, content, ...rest } = setting as Record<string, unknown>
+  let ordered: unknown = alarm
+  if (isRecord(alarm)) {
+    const a: Record<string, unknown> = {}
+    for (const k of ALARM_ORDER) if (k in alarm) a[k] = alarm[k]
+    for (const k of Object.keys(alarm)) if (!(k in a)) a[k] = alarm[k]
+    ordered = a
+  }
+  return JSON.stringify({ alarm: ordered, content, ...rest })
+}
+
+/** Cancels a member project's reminder and forgets it; nothing happens when none is stored. */
+export function removeMemberProjectNotice(mpid: number | string): void {
+  const key = noticeKey(mpid)
+  const stored = readScheduled(key)
+  if (stored) cancel(stored.id)
+  if (prefsStore.get(key)) prefsStore.remove(key)
+}
+
+/**
+ * Schedules a member project's reminder and, once the host answers, stores
+ * which notification it is. Resolves with the id, or with null when the host
+ * refused; never rejects.
+ */
+export function scheduleMemberProjectNotice(mpid: number | string, setting: NoticeSetting): Promise<number | null> {
+  let answer: Promise<number>
+  try {
+    answer = host().notify({ title: '准备行动啦', content: String(setting.content ?? ''), alarm: setting.alarm ?? {}, extra: mpid })
+  } catch (failure) {
+    return Promise.resolve(refused(mpid, failure))
+  }
+  return answer.then(
+    (id) => {
+      prefsStore.set(noticeKey(mpid), JSON.stringify({ id, setting } satisfies ScheduledNotice))
+      return id
+    },
+    (failure: unknown) => refused(mpid, failure),
+  )
+}
+
+/** Says which project's reminder the host refused and why; the setting's text stays out of the log. */
+function refused(mpid: number | string, failure: unknown): null {
+  const why = isRecord(failure) ? [failure.code, failure.message].filter((v) => v !== undefined).join(' ') : String(failure)
+  console.warn(`reminder of member project ${mpid} not scheduled: ${why}`)
+  return null
+}
+
 function syncReminder(p: MemberProject): void {
   const text = p.noticesetting || p.defaultnotice
   if (!text) return
@@ -108,23 +169,18 @@ function syncReminder(p: MemberProject): void {
   const stored = readScheduled(key)
 
   if (String(p.neednotice) !== '1') {
-    if (stored) cancel(stored.id)
-    if (prefsStore.get(key)) prefsStore.remove(key)
+    removeMemberProjectNotice(p.mpid)
     return
   }
 
-  if (stored && JSON.stringify(stored.setting) === JSON.stringify(setting)) return
+  if (stored && noticeSettingText(stored.setting) === noticeSettingText(setting)) return
 
   // The record goes with its notification: a stale one would later match a
   // restored setting and keep it from being scheduled again.
-  if (stored) cancel(stored.id)
-  prefsStore.remove(key)
+  removeMemberProjectNotice(p.mpid)
 
   if (!setting.alarm) return
-  schedule(
-    { title: '准备行动啦', content: String(setting.content ?? ''), alarm: setting.alarm, extra: p.mpid },
-    (id) => prefsStore.set(key, JSON.stringify({ id, setting } satisfies ScheduledNotice)),
-  )
+  void scheduleMemberProjectNotice(p.mpid, setting)
 }
 
 /**
