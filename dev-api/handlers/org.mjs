@@ -15,7 +15,58 @@ function orgOf(ctx, gid) {
   return (ctx.state.organizations ?? []).find((o) => Number(o.gid) === Number(gid)) ?? null
 }
 
+/** Rows a member page or a search page holds. */
+const PERPAGE = 20
+
+/** The signed-in member's organization of the request, or the reply that refuses it. */
+function memberOrg(ctx) {
+  const user = currentUser(ctx)
+  if (!user) return { refused: notSignedIn() }
+  const org = orgOf(ctx, ctx.values.gid)
+  const member = org && membershipsOf(ctx, user.uid).some((m) => Number(m.gid) === Number(org.gid))
+  if (!org || !member) return { refused: fail(403, '您不是该组织成员') }
+  return { org }
+}
+
+function staffOf(ctx, gid) {
+  return (ctx.state.orgDepartments?.staff ?? []).filter((s) => Number(s.gid) === Number(gid))
+}
+
+function pageOf(list, page) {
+  const n = Math.max(1, Math.floor(Number(page)) || 1)
+  return list.slice((n - 1) * PERPAGE, n * PERPAGE)
+}
+
 export default {
+  '/api/organization/department': (ctx) => {
+    const failed = fault(ctx, '/api/organization/department')
+    if (failed) return failed
+    const { org, refused } = memberOrg(ctx)
+    if (refused) return refused
+    const staff = staffOf(ctx, org.gid)
+    if (ctx.values.type === 'staff') {
+      const fid = Number(ctx.values.fid)
+      const rows = staff.filter((s) => Number(s.fid) === fid).map((s) => ({ uid: s.uid, title: s.title }))
+      return ok({ orgMember: pageOf(rows, ctx.values.page), perpage: PERPAGE })
+    }
+    const orgMember = (ctx.state.orgDepartments?.departments ?? [])
+      .filter((d) => Number(d.gid) === Number(org.gid))
+      .map((d) => ({ id: d.id, title: d.title, count: staff.filter((s) => Number(s.fid) === Number(d.id)).length }))
+    return ok({ orgMember })
+  },
+
+  /** The member search of an organization (`type` "org"). */
+  '/feeds/channels/getChannelMemberList': (ctx) => {
+    const failed = fault(ctx, '/feeds/channels/getChannelMemberList')
+    if (failed) return failed
+    if (ctx.values.type !== 'org') return fail(400, '不支持的成员列表')
+    const { org, refused } = memberOrg(ctx)
+    if (refused) return refused
+    const word = String(ctx.values.search ?? '').trim()
+    const rows = word ? staffOf(ctx, org.gid).filter((s) => String(s.title).includes(word)).map((s) => ({ uid: s.uid, uname: s.title })) : []
+    return ok({ allUsers: pageOf(rows, ctx.values.page), perpage: PERPAGE })
+  },
+
   '/api/organization/getMyOrg': (ctx) => {
     const failed = fault(ctx, '/api/organization/getMyOrg')
     if (failed) return failed
