@@ -3,7 +3,7 @@ import { installHost } from '@/host'
 import { createMemoryHost, flush, type MemoryWorld, type PendingRequest } from '@/host/memory'
 import { createMemberPicker, type MemberPicker } from './memberPicker'
 
-const settle = () => flush(20)
+const settle = () => flush()
 
 let world: MemoryWorld
 beforeEach(() => {
