@@ -97,4 +97,37 @@ describe('the moment composer in the browser host', () => {
       await context.close()
     }
   })
+
+  it('on iOS a ringing phone from the shell pauses the recording; resumed and finished, the take joins the moment', async () => {
+    const { context, page } = await openApp(browser, { os: 'ios', settings: { privacyAgreed: '1' }, prefs: session })
+    try {
+      await context.grantPermissions(['microphone'])
+      await frameOf(page, 'root')
+      const lab = await openBench(page)
+      await lab.evaluate(() => (window as unknown as { __lab: { navigation: { navigateTo(n: string): void } } }).__lab.navigation.navigateTo('dev-moment'))
+      const bench = await frameOf(page, 'dev-moment')
+      await bench.click('[data-testid="moment-add-audio"]')
+      await bench.click('[data-testid="recorder-main"]')
+      await bench.waitForSelector('[data-testid="mp3-recorder"][data-state="recording"]')
+      await page.waitForTimeout(1500)
+      await page.click('[data-testid="shell-launch-toggle"]')
+      await page.click('[data-testid="shell-ring"]')
+      await page.click('[data-testid="shell-launch-toggle"]')
+      await bench.waitForSelector('[data-testid="mp3-recorder"][data-state="paused"]')
+      expect(await bench.textContent('[data-testid="recorder-title"]')).toBe('已暂停，点击继续录音')
+      await shot(page, 'moment-ios-paused')
+      await bench.click('[data-testid="recorder-main"]')
+      await bench.waitForSelector('[data-testid="mp3-recorder"][data-state="recording"]')
+      await page.waitForTimeout(1200)
+      await bench.click('[data-testid="recorder-main"]')
+      await bench.click('[data-testid="recorder-finish"]')
+      await bench.waitForSelector('[data-testid="audio-row"][data-status="success"]', { timeout: 15_000 })
+      await bench.click('[data-testid="moment-read"]')
+      const moment = JSON.parse((await bench.textContent('[data-testid="moment-data"]')) ?? '{}') as Moment
+      expect(moment.audioList).toHaveLength(1)
+      expect(moment.audioList[0].duration).toBeGreaterThanOrEqual(2)
+    } finally {
+      await context.close()
+    }
+  })
 })

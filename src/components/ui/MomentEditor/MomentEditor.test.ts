@@ -203,7 +203,37 @@ describe('MomentEditor attachments', () => {
   })
 })
 
+describe('MomentEditor keeps what was written', () => {
+  it('a recorder that cannot start tells the person and leaves the note and pictures as they were', async () => {
+    const w = setup({ initialImageList: [{ cdnsrc: 'https://cdn.example/1.jpg', size: 1 }] })
+    await w.find('[data-testid="moment-note"]').setValue('写了一半')
+    await w.find('[data-testid="moment-add-audio"]').trigger('click')
+    await w.find('[data-testid="recorder-main"]').trigger('click')
+    await settle()
+    world.recording.report({ status: false, error: true, msg: '无法使用麦克风' })
+    await settle()
+    expect(world.lastDialog()?.layout.message?.text).toBe('无法使用麦克风')
+    world.recording.stopResult = { status: false }
+    world.recording.report({ status: false })
+    await settle()
+    expect(w.vm.comment).toBe('写了一半')
+    expect(w.vm.imageList).toEqual([{ cdnsrc: 'https://cdn.example/1.jpg', size: 1 }])
+    expect(w.vm.audioList).toEqual([])
+  })
+})
+
 describe('MomentEditor read-only view', () => {
+  it('a hostile note typed in is kept as text and shown inert', async () => {
+    const typed = hostileLines.join('\n')
+    const w = setup()
+    await w.find('[data-testid="moment-note"]').setValue(typed)
+    expect(w.vm.getMomentData().comment).toBe(typed)
+    await w.setProps({ editable: false })
+    await settle()
+    expect(dangersIn(w.find('[data-testid="moment-read-note"]').element)).toEqual([])
+    expect(window.__pwned).toBeUndefined()
+  })
+
   it('shows a hostile note as inert text with its marks only', async () => {
     const note = ['##标题', '**粗体**', ...hostileLines].join('\n')
     const w = setup({ editable: false, initialComment: note })
