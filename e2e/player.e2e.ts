@@ -49,7 +49,7 @@ async function advance(page: Page, index: number): Promise<void> {
   if (await frame.locator('[data-testid="play-card"]').count()) {
     await frame.locator('[data-testid="play-card-note"] textarea').fill(`第${index + 1}张卡的记录`)
     await frame.locator('[data-testid="play-card-submit"]').click()
-  } else await frame.locator('[data-testid="play-frame-next"]').click()
+  } else await frame.locator('[data-testid="unsupported-next"]').click()
 }
 
 /** The completion dialog of a card page: its "下一节". */
@@ -106,12 +106,21 @@ describe('the course player', () => {
       await advance(page, i)
     }
     await nextFromDialog(page, 2)
-    // 小测验, a test paper: three questions and the answer sheet.
+    // 小测验, a test paper: three questions in the generic frame and the answer sheet.
     await expect.poll(count).toBe('1/3')
+    const question = await card(page, 0)
+    expect(await question.locator('[data-testid="card-title"]').textContent()).toBe('习惯的三个要素不包括？')
+    await question.locator('[data-testid="rich-text"] img').click()
+    await page.getByTestId('photo-viewer').waitFor()
+    await shot(page, 'player-card-picture')
+    await page.getByTestId('photo-viewer').click()
+    await page.getByTestId('photo-viewer').waitFor({ state: 'detached' })
     await shot(page, 'player-test-paper')
     for (let i = 0; i < 3; i++) await advance(page, i)
     await expect.poll(() => player.locator('[data-testid="play-sheet-title"]').textContent()).toBe('答题卡')
     await advance(page, 3)
+    // The frame's own completion dialog after the paper's last card.
+    await nextFromDialog(page, 3)
     // The second chapter opens although it was locked behind the first.
     await expect.poll(count).toBe('1/2')
     for (let i = 0; i < 2; i++) await advance(page, i)
@@ -157,7 +166,7 @@ describe('the course player', () => {
     const first = await frameOf(page, PLAYER, 'minicourse-play-frame-0')
     await first.locator('[data-testid="play-card-note"] textarea').fill('习惯来自重复')
     await first.locator('[data-testid="play-card-submit"]').click()
-    await (await card(page, 1)).locator('[data-testid="play-frame-next"]').click()
+    await advance(page, 1)
     const last = await frameOf(page, PLAYER, 'minicourse-play-frame-2')
     await last.locator('[data-testid="play-card-note"] textarea').fill('每天早起读十分钟')
     await last.locator('[data-testid="play-card-submit"]').click()

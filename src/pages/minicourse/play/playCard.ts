@@ -11,6 +11,14 @@ import type { MemberProject } from '@/types/member-project'
 import { isByDayForCards, type ExamPaper, type MyAnswer, type Question } from './records'
 
 export const answerPath = '/api/appExam/checkOrvelCourse'
+
+/** A submission refused because another one of the same card is still out. */
+export class SubmissionBusy extends Error {
+  constructor() {
+    super('上一次提交还没有完成')
+    this.name = 'SubmissionBusy'
+  }
+}
 export const errorLogPath = '/api/appExam/setOrvelrrorLog'
 export const courseSharePath = '/api/appProject/getCourseShare'
 

@@ -8,11 +8,9 @@ import { defineComponent } from 'vue'
 import { host } from '@/host'
 import { appConfig } from '@/config'
 import { completeAvatarPath } from '@/lib/app/url'
-import { dialogService } from '@/lib/app/dialog'
 import { navigateTo } from '@/lib/app/navigation'
 import { request, type ApiReply } from '@/lib/app/request'
 import { showToast } from '@/lib/app/ui'
-import { palette } from '@/lib/utils/palette'
 import { pageBaseMixin, userContextMixin } from '@/mixins/page'
 import { mountPopup, type MountedPopup } from '@/components/ui/popup'
 import CompleteSectionDialog from '@/components/ui/CompleteSectionDialog/CompleteSectionDialog.vue'
@@ -25,6 +23,7 @@ import { posterSettingsOf } from '@/components/ui/poster_share_panel/shareFeedPo
 import type { HttpFullReply } from '@/host/contract'
 import type { MemberProject } from '@/types/member-project'
 import { CARD_GROUP } from './player'
+import { chooseDay } from './components/dayChoice'
 import type { CardFrameParams, ExamPaper, MyAnswer, Question } from './records'
 import {
   actionPosterImage,
@@ -44,19 +43,14 @@ import {
   projectShareLink,
   shareDataOf,
   startTimeText,
+  SubmissionBusy,
   type DialogAction,
   type DialogPlan,
 } from './playCard'
 
 export type PosterName = 'feed' | 'moment' | 'action'
 
-/** A submission refused because another one is still out. */
-export class SubmissionBusy extends Error {
-  constructor() {
-    super('上一次提交还没有完成')
-    this.name = 'SubmissionBusy'
-  }
-}
+export { SubmissionBusy } from './playCard'
 
 interface Analysis {
   state: '' | 'active' | 'correct' | 'incorrect'
@@ -313,21 +307,8 @@ export const playCardMixin = defineComponent({
     },
 
     /** Late at night: which day the check-in counts for. Only the two buttons answer it. */
-    async chooseSubmitDate(): Promise<'yesterday' | 'today'> {
-      const labels = dayChoiceLabels(Date.now())
-      try {
-        await dialogService.confirm({
-          title: '夜深了，请注意休息',
-          message: '请确认当前打卡需记录到哪天',
-          cancelButtonText: labels.yesterday,
-          cancelButtonColor: '#fff',
-          cancelButtonBackground: palette.primaryColor,
-          confirmButtonText: labels.today,
-        })
-        return 'today'
-      } catch {
-        return 'yesterday'
-      }
+    chooseSubmitDate(): Promise<'yesterday' | 'today'> {
+      return chooseDay(dayChoiceLabels(Date.now()))
     },
 
     // ------------------------------------------------------------ moving

@@ -1,0 +1,19 @@
+/**
+ * The card components of the generic frame by the names `componentTable`
+ * gives, each a module of its own loaded the first time a frame shows one.
+ * A name without a component shows the plain unsupported card.
+ */
+import { defineAsyncComponent, type Component } from 'vue'
+
+type Loader = () => Promise<{ default: Component }>
+
+export const cardLoaders: Readonly<Record<string, Loader>> = Object.freeze(Object.create(null) as Record<string, Loader>)
+
+const unsupported: Loader = () => import('../play/components/UnsupportedCard.vue')
+
+/** Whether the frame has a component for this name. */
+export const hasCardComponent = (name: string | undefined): boolean => Boolean(name && Object.prototype.hasOwnProperty.call(cardLoaders, name))
+
+export function cardComponentOf(name: string | undefined): Component {
+  return defineAsyncComponent(hasCardComponent(name) ? cardLoaders[name as string] : unsupported)
+}
