@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { installHost } from '@/host'
 import { createMemoryHost, type MemoryWorld, type PendingRequest } from '@/host/memory'
 import { SubmissionBusy } from '../playCard'
+import type { Question } from '../records'
 import { footerRow, rightIconOf } from './CardFooter.vue'
 import CardFooter from './CardFooter.vue'
 import { questionCardMixin, parsedAnswer } from './questionCardMixin'
@@ -30,7 +31,7 @@ const TestCard = defineComponent({
 
 type Vm = InstanceType<typeof TestCard> & { checkInBackend(a?: string, y?: number): Promise<{ myAnswer: { nlid?: number } }>; seen: unknown; checkResult: { state: string } }
 
-const question = (over: Record<string, unknown> = {}) => ({ qid: 11, cid: 501, mpid: 300, type: '1', difficulty: 2, lock: 0, answer: '12', frompid: 9, ...over })
+const question = (over: Record<string, unknown> = {}): Question => ({ qid: 11, cid: 501, mpid: 300, type: '1', difficulty: 2, lock: 0, answer: '12', frompid: 9, ...over })
 const ok = (isRight = 1) => ({ statusCode: 200, message: '', data: { isRight, result: { resultid: 88, addtime: '2026-12-28 08:00:00' }, rewardprice: 1 } })
 
 function card(props: Record<string, unknown> = {}) {
