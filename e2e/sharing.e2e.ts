@@ -10,8 +10,11 @@ beforeAll(async () => {
 afterAll(() => browser?.close())
 beforeEach(() => resetApi())
 
+/** Greeted today, so the once-a-day welcome window does not open over the bench. */
+const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date())
 const prefs = {
   isAgreeTerms: '1',
+  WELCOME_DATE: today,
   gid: '0',
   apikey: 'dev-key-10001',
   apiauth: 'dev-auth-10001',
