@@ -182,6 +182,20 @@ describe('the channel list', () => {
     if (!requests) expect(w.findAll('.channel-cell__name').map((n) => n.text())).toEqual(['改名了', '圈506', '改名了'])
   })
 
+  it('signing out moves to the guide and forgets the stored list; signing in again refreshes', async () => {
+    const w = await ready()
+    expect(world.prefs.get('channelList')).toBeDefined()
+    world.hostOf().send('userInfoModify', { uid: 0 })
+    await flushPromises()
+    expect(w.find('[data-testid="channel-guide"]').exists()).toBe(true)
+    expect(world.prefs.get('channelList')).toBeUndefined()
+    expect([...world.pending(GET), ...world.pending(GROUPS)]).toEqual([])
+    world.hostOf().send('userInfoModify', { uid: 10003, verifyPhone: 1 })
+    await flushPromises()
+    expect(world.pending(GROUPS)).toHaveLength(1)
+    expect(world.pending(GET)).toHaveLength(1)
+  })
+
   it('a failed list is told (not 1001) and the rows stay', async () => {
     const w = await ready()
     world.hostOf().send('refreshUnreadCount')
