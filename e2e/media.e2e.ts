@@ -107,7 +107,7 @@ const imagesOf = async (media: Frame) =>
 
 describe('media in the browser host', () => {
   it('picks two pictures, uploads both for real, re-orders them by dragging, deletes one; plays a recording', async () => {
-    const { page } = await openApp(browser, { settings: { privacyAgreed: '1' }, prefs: session })
+    const { page } = await openApp(browser, { settings: { privacyAgreed: '1' }, prefs: session, touch: true })
     await frameOf(page, 'root')
     const lab = await openBench(page)
     const wav = toneWav(1.5)
@@ -155,6 +155,14 @@ describe('media in the browser host', () => {
     await page.mouse.up()
     await expect.poll(async () => (await imagesOf(media)).map((i) => i.path)).toEqual([uploaded[1].path, uploaded[0].path])
     await expect.poll(() => media.$$eval('[data-testid="image-tile"]', (t) => t.map((x) => x.getAttribute('data-path')))).toEqual([uploaded[1].path, uploaded[0].path])
+
+    // A tap on a picture opens the preview over both, at that picture.
+    await media.locator('[data-testid="image-tile"]:nth-child(2) img').tap()
+    await media.waitForSelector('.van-image-preview')
+    expect(await media.textContent('.van-image-preview__index')).toBe('2 / 2')
+    await shot(page, 'media-preview')
+    await media.locator('.van-image-preview__image').nth(1).tap()
+    await media.waitForSelector('.van-image-preview', { state: 'hidden' })
 
     // Delete the first tile through its confirm.
     await media.click('[data-testid="image-tile-delete"]')
