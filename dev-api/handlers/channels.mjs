@@ -71,9 +71,9 @@ function addtimeOf(moment) {
   return serverTime(new Date(Date.now() - (Number(moment.ago) || 0) * 60_000))
 }
 
-/** A moment as the server hands it out. */
-function momentFor(s, moment, inChannel) {
-  const { ago: _ago, channels: ids = [], ...rest } = moment
+/** A moment as the server hands it out to `user`. */
+function momentFor(s, moment, inChannel, user) {
+  const { ago: _ago, channels: ids = [], starredBy = [], ...rest } = moment
   const channels = ids.map((cid) => ({ cid, name: channelOf(s, cid)?.name ?? '' }))
   const member = inChannel ? membershipOf(s, moment.uid, inChannel) : null
   const out = {
@@ -85,6 +85,8 @@ function momentFor(s, moment, inChannel) {
     approve: moment.approve ?? [],
     replyList: moment.replyList ?? [],
     creditList: moment.creditList ?? [],
+    isStar: starredBy.some((uid) => same(uid, user?.uid)) ? 1 : 0,
+    starcount: starredBy.length,
   }
   if (inChannel) Object.assign(out, { tocid: Number(inChannel), tocname: channelOf(s, inChannel)?.name ?? '' })
   else out.channels = channels
@@ -96,7 +98,166 @@ const hasAttachments = (m) => {
   return !!a && typeof a === 'object' && ['audioList', 'imageList', 'videoList'].some((k) => Array.isArray(a[k]) && a[k].length > 0)
 }
 
+const momentOf = (s, id) => s.moments.find((m) => same(m.id, id))
+const isAdminOf = (s, user, cid) => [4, 5].includes(Number(membershipOf(s, user.uid, cid)?.power))
+
+/** A moment operation on a moment in a channel: the moment, or the refusal. */
+function inChannel(s, user, feedid, channel) {
+  const moment = momentOf(s, feedid)
+  if (!moment) return { refusal: fail(404, '动态不存在') }
+  if (!membershipOf(s, user.uid, channel) || !(moment.channels ?? []).some((cid) => same(cid, channel))) return { refusal: fail(403, '你不是该行动圈成员') }
+  return { moment }
+}
+
+const adminOnly = (handler) => (ctx, user, s) => {
+  const v = ctx.values
+  const { moment, refusal } = inChannel(s, user, v.feedid ?? v.fid, v.channel)
+  if (refusal) return refusal
+  if (!isAdminOf(s, user, v.channel)) return fail(403, '只有管理员可以操作')
+  return handler(ctx, user, s, moment)
+}
+
+let nextReplyId = 90000
+
 export default {
+  '/feeds/approve': withUser((ctx, user, s) => {
+    const v = ctx.values
+    const { moment, refusal } = inChannel(s, user, v.feedid, v.channel)
+    if (refusal) return refusal
+    moment.approve ??= []
+    const mine = moment.approve.findIndex((a) => same(a.uid, user.uid))
+    if (mine >= 0) moment.approve.splice(mine, 1)
+    else moment.approve.push({ uid: user.uid, realname: membershipOf(s, user.uid, v.channel)?.uname || user.nickname })
+    moment.likecount = moment.approve.length
+    return ok(null, mine >= 0 ? '已取消' : '已点赞')
+  }),
+
+  /** A comment, a reply (torid) or a score; a member's new score replaces the old one. */
+  '/feeds/saveReply': withUser((ctx, user, s) => {
+    const v = ctx.values
+    const { moment, refusal } = inChannel(s, user, v.feedid, v.channel)
+    if (refusal) return refusal
+    const realname = membershipOf(s, user.uid, v.channel)?.uname || user.nickname
+    if (same(v.replytype, 3)) {
+      const credit = Number(v.credit)
+      if (!Number.isFinite(credit) || credit > 100) return fail(400, '请输入小于100的正数')
+      if (!isAdminOf(s, user, v.channel) && String(channelOf(s, v.channel)?.scorepower) !== '2') return fail(403, '该行动圈不允许成员评分')
+      moment.creditList ??= []
+      const entry = moment.creditList.find((c) => same(c.uid, user.uid))
+      if (entry) entry.credit = credit
+      else moment.creditList.push({ uid: user.uid, realname, credit })
+      return ok({ rid: 0 })
+    }
+    const replyinfo = String(v.replyinfo ?? '').trim()
+    if (!replyinfo) return fail(400, '请输入评论内容')
+    moment.replyList ??= []
+    const torid = Number(v.torid) || 0
+    const answered = torid ? moment.replyList.find((r) => same(r.id, torid)) : null
+    if (torid && !answered) return fail(404, '评论不存在')
+    const rid = ++nextReplyId
+    moment.replyList.push({ id: rid, torid, uid: user.uid, realname, replytoname: answered?.realname ?? '', replyinfo, replydate: serverTime(new Date()), checkstatus: 1 })
+    return ok({ rid })
+  }),
+
+  /** Its writer or an administrator of the channel deletes a comment. */
+  '/feeds/deleteReply': withUser((ctx, user, s) => {
+    const v = ctx.values
+    const moment = s.moments.find((m) => (m.replyList ?? []).some((r) => same(r.id, v.rid)))
+    if (!moment || !(moment.channels ?? []).some((cid) => same(cid, v.channel))) return fail(404, '评论不存在')
+    const reply = moment.replyList.find((r) => same(r.id, v.rid))
+    if (!same(reply.uid, user.uid) && !isAdminOf(s, user, v.channel)) return fail(403, '只能删除自己的评论')
+    moment.replyList = moment.replyList.filter((r) => !same(r.id, v.rid))
+    return ok(null, '删除成功')
+  }),
+
+  '/feeds/orderFeed': withUser(
+    adminOnly((ctx, _user, _s, moment) => {
+      moment.listorder = ctx.values.type === 'up' ? 1 : 0
+      return ok(null, ctx.values.type === 'up' ? '置顶成功' : '已取消置顶')
+    }),
+  ),
+
+  '/feeds/tempstar': withUser(
+    adminOnly((_ctx, _user, _s, moment) => {
+      moment.tempstar = Number(moment.tempstar) > 0 ? 0 : 1
+      return ok(null, moment.tempstar ? '已设为精华' : '已取消精华')
+    }),
+  ),
+
+  '/feeds/setFeedHasScore': withUser(
+    adminOnly((ctx, _user, _s, moment) => {
+      const remark = String(ctx.values.remark ?? '').trim()
+      moment.hasscore = remark ? 0 : 1
+      moment.remark = remark
+      return ok(null, '标记成功')
+    }),
+  ),
+
+  '/feeds/star': withUser((ctx, user, s) => {
+    const { moment, refusal } = inChannel(s, user, ctx.values.feedid, ctx.values.channel)
+    if (refusal) return refusal
+    moment.starredBy ??= []
+    const i = moment.starredBy.findIndex((uid) => same(uid, user.uid))
+    if (i >= 0) moment.starredBy.splice(i, 1)
+    else moment.starredBy.push(user.uid)
+    return ok()
+  }),
+
+  /**
+   * "feed" deletes the moment from every channel it was posted to: its author only.
+   * "inbox" takes it out of this channel: its author or an administrator of the channel.
+   */
+  '/feeds/delFeed': withUser((ctx, user, s) => {
+    const v = ctx.values
+    const { moment, refusal } = inChannel(s, user, v.feedid, v.channel)
+    if (refusal) return refusal
+    const own = same(moment.uid, user.uid)
+    if (v.type === 'feed') {
+      if (!own) return fail(403, '只有作者可以从所有行动圈删除')
+      s.moments = s.moments.filter((m) => m !== moment)
+      return ok(null, '删除成功')
+    }
+    if (v.type !== 'inbox') return fail(400, '删除方式不对')
+    if (!own && !isAdminOf(s, user, v.channel)) return fail(403, '只有作者或管理员可以删除')
+    moment.channels = (moment.channels ?? []).filter((cid) => !same(cid, v.channel))
+    if (!moment.channels.length) s.moments = s.moments.filter((m) => m !== moment)
+    return ok(null, '删除成功')
+  }),
+
+  '/feeds/public': withUser((ctx, user, s) => {
+    const { moment, refusal } = inChannel(s, user, ctx.values.feedid, ctx.values.channel)
+    if (refusal) return refusal
+    if (!same(moment.uid, user.uid) && !isAdminOf(s, user, ctx.values.channel)) return fail(403, '只有作者或管理员可以投稿')
+    moment.published = 1
+    return ok(null, '投稿成功，等待审核')
+  }),
+
+  /** The author forwards a moment to more of the channels he is in. */
+  '/feeds/forwardFeed': withUser((ctx, user, s) => {
+    const moment = momentOf(s, ctx.values.feedid)
+    if (!moment) return fail(404, '动态不存在')
+    if (!same(moment.uid, user.uid)) return fail(403, '只能转发自己的动态')
+    let ids
+    try {
+      ids = JSON.parse(String(ctx.values.channels ?? '[]'))
+    } catch {
+      ids = null
+    }
+    if (!Array.isArray(ids) || !ids.length) return fail(400, '请选择行动圈')
+    const mine = ids.filter((cid) => Number(membershipOf(s, user.uid, cid)?.power) > 0)
+    if (mine.length !== ids.length) return fail(403, '你不是该行动圈成员')
+    moment.channels = [...new Set([...(moment.channels ?? []), ...mine.map(Number)])]
+    return ok(null, '转发成功')
+  }),
+
+  '/feeds/channels/postReport': withUser((ctx, user, s) => {
+    const v = ctx.values
+    if (!String(v.title ?? '').trim()) return fail(400, '请选择举报原因')
+    s.reports ??= []
+    s.reports.push({ uid: user.uid, type: Number(v.type), feedid: Number(v.feedid), title: String(v.title), content: String(v.content ?? '') })
+    return ok(null, '举报成功')
+  }),
+
   /** My channels: with `search` filtered by name; `publicChannel` is not offered here. */
   '/feeds/channels/get': withUser((ctx, user, s) => {
     const search = String(ctx.values.search ?? '').trim()
@@ -151,7 +312,7 @@ export default {
       .filter((m) => !given(v.cid) || same(m.cid, v.cid))
       .map((m) => ({ m, at: addtimeOf(m) }))
       .sort((a, b) => (a.at < b.at ? 1 : a.at > b.at ? -1 : b.m.id - a.m.id))
-      .map(({ m }) => momentFor(s, m, all ? null : v.channel))
+      .map(({ m }) => momentFor(s, m, all ? null : v.channel, user))
     const perpage = Math.min(MAX_PER_PAGE, Math.max(1, Number(v.perpage) || PER_PAGE))
     const start = Math.max(0, Number(v.start) || 0)
     const data = { feedInfoList: rows.slice(start, start + perpage), perpage }

@@ -72,6 +72,7 @@ export const pageTable: Record<string, PageLoader> = {
   'channel-feedsoon': placeholder,
   'channel-chat': placeholder,
   'channel-create-origin': placeholder,
+  'channel-member': placeholder,
   'circle-setgroup': placeholder,
   'org-create': placeholder,
   'feed-detail2': placeholder,

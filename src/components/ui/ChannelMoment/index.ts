@@ -1,0 +1,6 @@
+import ChannelMoment from './ChannelMoment.vue'
+
+export { goalProgress, momentMetas, momentTags } from './facts'
+export { actionSheet, replyBar } from './shared'
+export { ChannelMoment }
+export default ChannelMoment

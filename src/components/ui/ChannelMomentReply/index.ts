@@ -1,0 +1,5 @@
+import ChannelMomentReply from './ChannelMomentReply.vue'
+
+export { scoreOf, type ReplySuccess } from './ChannelMomentReply.vue'
+export { ChannelMomentReply }
+export default ChannelMomentReply

@@ -1,0 +1,45 @@
+/**
+ * Operations on one moment: likes, comments and scores, and the action sheet's
+ * entries. Each completes with the whole reply on status 200 and fails with the
+ * reply itself otherwise (callers toast its `message`).
+ */
+import { request, type ApiReply } from './request'
+
+type Id = number | string
+
+async function post<D = unknown>(path: string, values: Record<string, unknown>): Promise<ApiReply<D>> {
+  const reply = await request<D>(path, { data: values })
+  if (reply.statusCode !== 200) throw reply
+  return reply
+}
+
+/** Likes the moment, or takes my like back (the server toggles). */
+export const approveFeed = (v: { feedid: Id; channel: Id; replyto: Id }) => post('/feeds/approve', v)
+
+/** A comment or reply (replytype 1, with `replyinfo`) or a score (3, with `credit`); `data.rid` is the new entry's id. */
+export const saveReply = (v: { feedid: Id; channel: Id; replytype: 1 | 3; replyto: Id; torid: Id; replyinfo?: string; credit?: number }) =>
+  post<{ rid?: number } | null>('/feeds/saveReply', v)
+
+export const deleteReply = (v: { channel: Id; rid: Id }) => post('/feeds/deleteReply', v)
+
+export const orderFeed = (v: { feedid: Id; channel: Id; type: 'up' | 'down' }) => post('/feeds/orderFeed', { tb: 'inbox', ...v })
+
+/** Featured or not (the server toggles). */
+export const tempstarFeed = (v: { feedid: Id; channel: Id }) => post('/feeds/tempstar', v)
+
+/** Collected or not (the server toggles). */
+export const starFeed = (v: { feedid: Id; channel: Id }) => post('/feeds/star', v)
+
+/** A valid check-in again, or (with a remark) marked invalid. */
+export const setFeedHasScore = (v: { channel: Id; fid: Id; remark?: string }) => post('/feeds/setFeedHasScore', v)
+
+/** "feed": from every channel it was posted to; "inbox": from this channel. */
+export const deleteFeed = (v: { feedid: Id; channel: Id; type: 'feed' | 'inbox' }) => post('/feeds/delFeed', v)
+
+export const publishFeed = (v: { feedid: Id; channel: Id }) => post('/feeds/public', v)
+
+export const forwardFeed = (v: { feedid: Id; channels: Id[] }) => post('/feeds/forwardFeed', { channel: -2, feedid: v.feedid, channels: JSON.stringify(v.channels) })
+
+/** Type 8 a moment (`feedid` its id), 9 a channel (`feedid` the channel's id). */
+export const postReport = (v: { type: 8 | 9; reasons: string; feedid: Id }) =>
+  post('/feeds/channels/postReport', { type: v.type, title: v.reasons, content: v.reasons, feedid: v.feedid })
