@@ -126,4 +126,48 @@ describe('channels', () => {
     const player = await frameOf(page, page.url() && (await page.evaluate(() => window.__cfShell!.windows().at(-1)!.name)))
     expect(await player.evaluate(() => window.top!.__cfShell!.hostFor(window).pageParam)).toEqual({ path: '/attachments/moment/clip.mp4' })
   })
+
+  it('comments on a moment, replies with a mention, collects it, and as administrator takes another member’s moment out of one channel only', async () => {
+    const { page, context } = await openApp(browser, { prefs, settings: { privacyAgreed: '1' }, touch: true })
+    const bench = await openChannelBench(page, { view: 'feed', channel: 501 })
+    await bench.locator('[data-testid="dev-channels"][data-loads="1"]').waitFor()
+    const card = bench.locator('.channel-moment[data-feedid="8002"]')
+
+    // A comment on 阿远's moment, then a reply to it that mentions 小满.
+    await card.locator('[data-testid="moment-comment-button"]').tap()
+    const field = bench.locator('[data-testid="moment-reply-field"]')
+    await field.fill('写得真好')
+    await bench.locator('[data-testid="moment-reply-send"]').tap()
+    await expect.poll(() => card.locator('[data-testid="moment-reply-row"]').count()).toBe(1)
+    await card.locator('[data-testid="moment-reply-row"]').first().tap()
+    await expect.poll(() => field.getAttribute('placeholder')).toBe('回复帆帆：')
+    await field.pressSequentially('同意 @')
+    await bench.locator('[data-testid="moment-reply-mentions"] div', { hasText: '小满' }).tap()
+    expect(await field.inputValue()).toBe('同意 @小满 ')
+    await bench.locator('[data-testid="moment-reply-send"]').tap()
+    await expect.poll(() => card.locator('[data-testid="moment-reply-row"]').count()).toBe(2)
+    expect((await card.locator('[data-testid="moment-reply-row"]').nth(1).textContent())?.replace(/\s+/g, ' ')).toContain('帆帆 回复 帆帆: 同意 @小满')
+    await shot(page, 'channels-comments')
+
+    // Collect it from the action sheet.
+    await card.locator('[data-testid="moment-arrow"]').tap()
+    await bench.locator('.van-share-sheet__option', { hasText: '收藏' }).tap()
+    await expect.poll(() => page.locator('.cf-toast').last().textContent()).toContain('已收藏')
+
+    // 小满's moment 8001 is in 晨读打卡圈 and 每日运动: the administrator takes it out of this channel only.
+    const other = bench.locator('.channel-moment[data-feedid="8001"]')
+    await other.locator('[data-testid="moment-arrow"]').tap()
+    await bench.locator('.van-share-sheet__option', { hasText: '删除' }).tap()
+    const buttons = page.locator('.cf-alert .cf-alert__btn')
+    await expect.poll(() => buttons.allTextContents()).toEqual(['当前行动圈', '取消'])
+    await buttons.filter({ hasText: '当前行动圈' }).click()
+    await other.waitFor({ state: 'detached' })
+    const state = await patchApiState<{ moments: Array<{ id: number; channels: number[]; replyList?: unknown[]; starredBy?: number[] }> }>()
+    const moved = state.moments.find((m) => m.id === 8001)
+    expect(moved?.channels).toEqual([502])
+    const commented = state.moments.find((m) => m.id === 8002)
+    expect(commented?.replyList).toHaveLength(2)
+    expect(commented?.starredBy).toEqual([10003])
+    await context.close()
+  })
 })

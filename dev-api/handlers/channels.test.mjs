@@ -63,3 +63,44 @@ describe('channel handlers', () => {
     expect((await call('/feeds/channels/getChannelUname', { channel: '502' })).statusCode).toBe(403)
   })
 })
+
+describe('moment operations', () => {
+  let srv
+  const as = (uid) => ({ apikey: `dev-key-${uid}`, apiauth: `dev-auth-${uid}` })
+  const post = (path, fields = {}) => fetch(`${srv.url}${path}`, { method: 'POST', body: new URLSearchParams(fields) })
+  const call = async (uid, path, fields = {}) => (await post(path, { ...as(uid), ...fields })).json()
+
+  beforeAll(async () => {
+    srv = await startServer({ port: 0 })
+  })
+  afterAll(() => srv.close())
+  beforeEach(() => post('/__reset'))
+
+  it("lets an administrator take another member's moment out of his channel only, and only its author delete it everywhere", async () => {
+    // 8001 is 10001's, in 501 (10003 administers it) and 502.
+    expect((await call(10003, '/feeds/delFeed', { feedid: '8001', channel: '501', type: 'feed' })).statusCode).toBe(403)
+    expect((await call(10004, '/feeds/delFeed', { feedid: '8001', channel: '501', type: 'inbox' })).statusCode).toBe(403)
+    expect((await call(10003, '/feeds/delFeed', { feedid: '8001', channel: '501', type: 'inbox' })).statusCode).toBe(200)
+    const in502 = await call(10001, '/feeds/getFeeds', { channel: '502' })
+    expect(in502.data.feedInfoList.map((m) => m.id)).toContain(8001)
+    const in501 = await call(10001, '/feeds/getFeeds', { channel: '501', perpage: '50' })
+    expect(in501.data.feedInfoList.map((m) => m.id)).not.toContain(8001)
+    expect((await call(10001, '/feeds/delFeed', { feedid: '8001', channel: '502', type: 'feed' })).statusCode).toBe(200)
+    expect((await call(10001, '/feeds/getFeeds', { channel: '502' })).data.feedInfoList.map((m) => m.id)).not.toContain(8001)
+  })
+
+  it('keeps one score per member, checks the score and comments, and toggles likes and collections', async () => {
+    expect((await call(10003, '/feeds/saveReply', { feedid: '8002', channel: '501', replytype: '3', replyto: '10004', torid: '0', credit: '101' })).statusCode).toBe(400)
+    for (const credit of ['5', '8']) await call(10003, '/feeds/saveReply', { feedid: '8002', channel: '501', replytype: '3', replyto: '10004', torid: '0', credit })
+    const c = await call(10003, '/feeds/saveReply', { feedid: '8002', channel: '501', replytype: '1', replyto: '10004', torid: '0', replyinfo: '好' })
+    const r = await call(10001, '/feeds/saveReply', { feedid: '8002', channel: '501', replytype: '1', replyto: '10003', torid: String(c.data.rid), replyinfo: '谢谢' })
+    await call(10003, '/feeds/approve', { feedid: '8002', channel: '501', replyto: '10004' })
+    await call(10003, '/feeds/star', { feedid: '8002', channel: '501' })
+    const m = (await call(10003, '/feeds/getFeeds', { channel: '501' })).data.feedInfoList.find((x) => x.id === 8002)
+    expect(m.creditList).toEqual([{ uid: 10003, realname: '帆帆', credit: 8 }])
+    expect(m.replyList.map((x) => [x.realname, x.replytoname, x.replyinfo])).toEqual([['帆帆', '', '好'], ['小满', '帆帆', '谢谢']])
+    expect([m.approve.length, m.isStar]).toEqual([1, 1])
+    expect((await call(10004, '/feeds/deleteReply', { channel: '501', rid: String(r.data.rid) })).statusCode).toBe(403)
+    expect((await call(10003, '/feeds/deleteReply', { channel: '501', rid: String(r.data.rid) })).statusCode).toBe(200)
+  })
+})
