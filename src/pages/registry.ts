@@ -78,6 +78,7 @@ export const pageTable: Record<string, PageLoader> = {
   'feed-detail2': placeholder,
   'circle-view-content': placeholder,
   'dev-channels': devOnly(() => import('./dev/channels/index.vue')),
+  'dev-projects': devOnly(() => import('./dev/projects/index.vue')),
   'topic-article': placeholder,
   'default-search': placeholder,
   'discover-daily': placeholder,
