@@ -1,7 +1,7 @@
 import { notSignedIn, ok } from '../lib/reply.mjs'
 import { currentUser } from '../lib/session.mjs'
 
-const COUNTERS = ['notice', 'unread_feed', 'unread_interact']
+const COUNTERS = ['notice', 'unread_feed', 'unread_interact', 'unread_reply', 'at_initiative', 'at_passive']
 
 /** The counters asked for: a list as JSON text, a comma list, or the field sent several times. */
 function askedTypes(type) {
@@ -19,7 +19,8 @@ function askedTypes(type) {
 export default {
   /**
    * Unread counters of the user's channels. Tests set
-   * `state.messageCounts[<uid>]` = {notice, unread_feed, unread_interact}.
+   * `state.messageCounts[<uid>]` = {notice, unread_feed, unread_interact, unread_reply, at_initiative, at_passive};
+   * without `type` every counter answers.
    */
   '/feeds/getMessageCount': (ctx) => {
     const user = currentUser(ctx)

@@ -67,6 +67,20 @@ export interface TabBarItem {
   selectedIcon?: string
 }
 
+/** A badge of a tab item, drawn by the tab bar in the caller's style. */
+export interface TabBarBadge {
+  /** The badge text; "" draws a dot. */
+  text: string
+  /** How far the badge's corner sits left of and above the icon's top-right corner. */
+  x?: number
+  y?: number
+  fontSize?: number
+  textColor?: string
+  bgColor?: string
+  /** Corner radius; a dot is twice as wide. */
+  radius?: number
+}
+
 export interface TabLayoutFrame {
   name: string
   /** Page file of the frame (a page name; see `pageUrl`). */
@@ -844,8 +858,8 @@ export interface Host {
   closeFrameGroup(name: string): void
   /** Tab layout of this window (a home window opened with `tabLayout`). */
   setTabLayoutIndex(index: number): void
-  /** Badge text on a tab item; "" hides it. */
-  setTabBarBadge(index: number, text: string): void
+  /** Badge on a tab item: text in the bar's own style ("" hides it), a styled badge, or null to remove it. */
+  setTabBarBadge(index: number, badge: string | TabBarBadge | null): void
   onTabLayoutIndex(handler: (index: number) => void): () => void
   setStatusBarStyle(style: 'dark' | 'light', color?: string): void
   /** Closes the whole app silently. */

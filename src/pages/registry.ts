@@ -43,7 +43,7 @@ export const pageTable: Record<string, PageLoader> = {
   'document-book': placeholder,
   'my-setting': placeholder,
   'edition-personal-tabbar': () => import('./edition/personal-tabbar/index.vue'),
-  'edition-organization-tabbar': placeholder,
+  'edition-organization-tabbar': () => import('./edition/organization-tabbar/index.vue'),
   'edition-select': () => import('./edition/select/index.vue'),
   'edition-organization-tabbar-frame-discover': placeholder,
   'edition-organization-tabbar-frame-minicourse': placeholder,

@@ -5,6 +5,7 @@
 import { HttpErrorCode, httpMessages } from '../contract'
 import type {
   AudioStreamerModule,
+  TabBarBadge,
   DeviceInfo,
   FloatingWindowModule,
   GetPictureOptions,
@@ -209,9 +210,11 @@ export class MemoryHost implements Host {
     if (w && Number.isFinite(i) && i >= 0 && i < count) w.tabIndex = i
   }
 
-  setTabBarBadge(index: number, text: string): void {
-    this.rec('setTabBarBadge', index, text)
-    this.win?.badges.set(index, text)
+  setTabBarBadge(index: number, badge: string | TabBarBadge | null): void {
+    this.rec('setTabBarBadge', index, badge)
+    const b = typeof badge === 'string' ? (badge === '' ? null : { text: badge }) : badge
+    if (b) this.win?.badges.set(index, { ...b })
+    else this.win?.badges.delete(index)
   }
 
   onTabLayoutIndex(handler: (index: number) => void): () => void {

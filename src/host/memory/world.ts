@@ -32,6 +32,7 @@ import {
   type SdkModule,
   type SimpleDialogOptions,
   type ToastOptions,
+  type TabBarBadge,
   type WindowOptions,
 } from '../contract'
 import { MemoryHost } from './host'
@@ -54,7 +55,8 @@ export interface MemoryWindow {
   options: WindowOptions
   frames: Map<string, FrameOptions>
   frameGroups: Map<string, { options: FrameGroupOptions; index: number; onIndex?: (i: number, n: string) => void }>
-  badges: Map<number, string>
+  /** The badges a tab bar shows, by item index. */
+  badges: Map<number, TabBarBadge>
   tabIndex: number
   closed: boolean
 }

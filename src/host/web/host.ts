@@ -47,6 +47,7 @@ import type {
   ShareSheetOptions,
   SimpleDialogOptions,
   ToastOptions,
+  TabBarBadge,
   WindowOptions,
 } from '../contract'
 import { copyInto, type ListenerOwner } from './events'
@@ -152,8 +153,8 @@ export class WebHost implements Host, ListenerOwner {
     this.win?.tabs?.select(index)
   }
 
-  setTabBarBadge(index: number, text: string): void {
-    this.win?.tabs?.setBadge(index, text)
+  setTabBarBadge(index: number, badge: string | TabBarBadge | null): void {
+    this.win?.tabs?.setBadge(index, badge)
   }
 
   onTabLayoutIndex(handler: (index: number) => void): () => void {

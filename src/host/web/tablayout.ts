@@ -1,5 +1,5 @@
 /** The native-style tab bar of a home window, with one frame per tab above it. */
-import type { TabLayoutOptions } from '../contract'
+import type { TabBarBadge, TabLayoutOptions } from '../contract'
 import { FrameGroup, type FrameContext } from './frames'
 
 export interface TabContext extends FrameContext {
@@ -121,13 +121,34 @@ export class TabLayout {
     return true
   }
 
-  /** Badge text on an item; "" hides it. */
-  setBadge(i: number, text: string): void {
+  /** Badge on an item: text in the bar's style ("" hides it), a styled badge (text "" a dot), or null to remove it. */
+  setBadge(i: number, badge: string | TabBarBadge | null): void {
     const it = this.items[Math.trunc(Number(i))]
     if (!it) return
-    const t = text === undefined || text === null ? '' : String(text)
-    it.badge.textContent = t
-    it.badge.hidden = t === ''
+    const el = it.badge
+    el.removeAttribute('style')
+    el.classList.remove('cf-tab__badge--dot')
+    if (badge === null || badge === undefined || typeof badge !== 'object') {
+      const t = badge === undefined || badge === null ? '' : String(badge)
+      el.textContent = t
+      el.hidden = t === ''
+      return
+    }
+    const text = badge.text === undefined || badge.text === null ? '' : String(badge.text)
+    const px = (v: unknown, d: number) => `${Number.isFinite(Number(v)) ? Number(v) : d}px`
+    el.textContent = text
+    el.hidden = false
+    el.style.left = `calc(100% - ${px(badge.x, 8)})`
+    el.style.top = `-${px(badge.y, 4)}`
+    if (badge.bgColor) el.style.background = badge.bgColor
+    if (badge.textColor) el.style.color = badge.textColor
+    if (badge.fontSize) el.style.fontSize = px(badge.fontSize, 12)
+    if (badge.radius !== undefined) el.style.borderRadius = px(badge.radius, 8)
+    if (text === '') {
+      el.classList.add('cf-tab__badge--dot')
+      const size = px(2 * (Number(badge.radius) || 5), 10)
+      Object.assign(el.style, { width: size, height: size, minWidth: size })
+    }
   }
 
   destroy(): void {

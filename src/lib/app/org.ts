@@ -233,7 +233,7 @@ export async function enterEdition(options: EnterEditionOptions = {}): Promise<v
   )
 }
 
-export function switchEdition(id: number | string, pageParam: Record<string, unknown> = {}): Promise<void> {
+export function switchEdition(id: number | string | null | undefined, pageParam: Record<string, unknown> = {}): Promise<void> {
   return enterEdition({ id, loadingText: '切换中', pageParam: { ...pageParam, switchEdition: true } })
 }
 

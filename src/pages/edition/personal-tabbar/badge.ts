@@ -1,13 +1,6 @@
 /** Unread marks of the channel and message items, from the server's counters. */
 import { request } from '@/lib/app/request'
-
-/** The counters of `/feeds/getMessageCount` this shell reads. */
-export interface MessageCount {
-  notice?: number | string
-  unread_feed?: number | string
-  unread_interact?: number | string
-  [counter: string]: unknown
-}
+import { badgeText, counterOf, messageCountPath, type MessageCount } from '@/lib/app/unread'
 
 export interface ItemMarks {
   index: number
@@ -15,19 +8,7 @@ export interface ItemMarks {
   badge: string
 }
 
-export const messageCountPath = '/feeds/getMessageCount'
-
-/** "99+" over 99, the number from 1, nothing at 0 or below. */
-export function badgeText(total: number): string {
-  if (total > 99) return '99+'
-  if (total >= 1) return String(total)
-  return ''
-}
-
-const counter = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
+export { badgeText, messageCountPath, type MessageCount }
 
 /**
  * New moments in the channels put a dot on the channel item; notices and
@@ -35,8 +16,8 @@ const counter = (v: unknown): number => {
  * while it has no count of its own.
  */
 export function unreadMarks(count: MessageCount | null | undefined): [ItemMarks, ItemMarks] {
-  const feeds = counter(count?.unread_feed)
-  const total = counter(count?.notice) + counter(count?.unread_interact)
+  const feeds = counterOf(count?.unread_feed)
+  const total = counterOf(count?.notice) + counterOf(count?.unread_interact)
   return [
     { index: 0, dot: feeds > 0, badge: '' },
     { index: 1, dot: total <= 0 && feeds > 0, badge: badgeText(total) },
