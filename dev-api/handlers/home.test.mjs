@@ -23,6 +23,17 @@ describe('home handlers', () => {
     expect((await (await post('/feeds/getMessageCount', { type })).json()).statusCode).toBe(1001)
   })
 
+  it('answers every counter when none is named, the seeded replies and mentions included', async () => {
+    expect((await (await post('/feeds/getMessageCount', creds)).json()).data).toEqual({
+      notice: 0,
+      unread_feed: 0,
+      unread_interact: 0,
+      unread_reply: 3,
+      at_initiative: 0,
+      at_passive: 2,
+    })
+  })
+
   it('offers no daily picture by default, the one the state holds otherwise, always with a Date header', async () => {
     const none = await post('/api/appapi/getDialog')
     expect(Number.isNaN(Date.parse(none.headers.get('date') ?? ''))).toBe(false)

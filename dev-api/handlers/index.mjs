@@ -7,6 +7,7 @@ import minicourse from './minicourse.mjs'
 import lists from './lists.mjs'
 import session from './session.mjs'
 import org from './org.mjs'
+import orgplans from './orgplans.mjs'
 import login from './login.mjs'
 import shell from './shell.mjs'
 import payment from './payment.mjs'
@@ -27,6 +28,7 @@ const parts = [
   lists,
   session,
   org,
+  orgplans,
   login,
   shell,
   payment,

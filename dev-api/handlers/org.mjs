@@ -2,7 +2,7 @@ import { fail, notSignedIn, ok } from '../lib/reply.mjs'
 import { currentUser } from '../lib/session.mjs'
 
 /** Tests set `state.orgFaults[path]` to a reply the path then answers with. */
-function fault(ctx, path) {
+export function fault(ctx, path) {
   const f = ctx.state.orgFaults?.[path]
   return f ? fail(Number(f.statusCode) || 500, String(f.message ?? '服务器繁忙')) : null
 }

@@ -1,6 +1,7 @@
 /** The personal check-in tab's own rules: the start-tab pin and the side menu. */
 import { dialogService } from '@/lib/app/dialog'
 import { prefsStore } from '@/lib/app/prefs'
+import type { MenuEntry } from '@/components/ui/ActionSideMenu'
 
 export const startTabKey = 'tabbarInitialIndex'
 /** This tab's index in the personal shell. */
@@ -23,17 +24,6 @@ export async function togglePinnedStartTab(pinned: boolean): Promise<boolean> {
   if (pinned) prefsStore.remove(startTabKey)
   else prefsStore.set(startTabKey, ACTION_TAB_INDEX)
   return !pinned
-}
-
-export type MenuAction =
-  | { kind: 'chooseType' }
-  | { kind: 'page'; page: string }
-  | { kind: 'create'; type: 'daysmatter' | 'mbo' }
-
-export interface MenuEntry {
-  text: string
-  icon: string
-  action: MenuAction
 }
 
 export const menuEntries: readonly MenuEntry[] = [
