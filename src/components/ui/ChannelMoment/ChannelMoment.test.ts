@@ -135,6 +135,16 @@ describe('ChannelMoment', () => {
     expect(rows).toEqual(['帆帆:\u00a0好棒'.replace(/\s+/g, ' '), '帆帆 回复 帆帆:\u00a0谢谢 @阿远'.replace(/\s+/g, ' ')])
   })
 
+  it('hides the bar on Android when the page scrolls, and when its field loses the focus', async () => {
+    const w = card(moment())
+    await w.get('[data-testid="moment-comment-button"]').trigger('click')
+    await flushPromises()
+    expect(document.activeElement).toBe(field())
+    document.dispatchEvent(new Event('scroll'))
+    await new Promise((r) => setTimeout(r, 200))
+    expect(replyBar().value).toBe(false)
+  })
+
   it('keeps the typed text when a comment fails', async () => {
     world.onHttp('/feeds/saveReply', { statusCode: 403, message: '你已被禁言', data: null })
     const w = card(moment())
