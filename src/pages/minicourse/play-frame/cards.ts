@@ -7,7 +7,14 @@ import { defineAsyncComponent, type Component } from 'vue'
 
 type Loader = () => Promise<{ default: Component }>
 
-export const cardLoaders: Readonly<Record<string, Loader>> = Object.freeze(Object.create(null) as Record<string, Loader>)
+export const cardLoaders: Readonly<Record<string, Loader>> = Object.freeze(
+  Object.assign(Object.create(null) as Record<string, Loader>, {
+    SingleChoice: () => import('../play/components/cards/SingleChoice.vue'),
+    MultiChoice: () => import('../play/components/cards/MultiChoice.vue'),
+    TrueOrFalse: () => import('../play/components/cards/TrueOrFalse.vue'),
+    Sort: () => import('../play/components/cards/Sort.vue'),
+  }),
+)
 
 const unsupported: Loader = () => import('../play/components/UnsupportedCard.vue')
 
