@@ -49,7 +49,22 @@ async function advance(page: Page, index: number): Promise<void> {
   if (await frame.locator('[data-testid="play-card"]').count()) {
     await frame.locator('[data-testid="play-card-note"] textarea').fill(`第${index + 1}张卡的记录`)
     await frame.locator('[data-testid="play-card-submit"]').click()
-  } else await frame.locator('[data-testid="unsupported-next"]').click()
+  } else if (await frame.locator('[data-testid="choice-tile"]').count()) {
+    // A test paper records the first option unjudged and moves on.
+    await frame.locator('[data-testid="choice-tile"]').first().click()
+    if (await frame.locator('[data-testid="multi-choice"]').count()) await frame.locator('[data-testid="footer-next"]').click()
+  } else if (await frame.locator('[data-testid="footer-next"]').count()) await frame.locator('[data-testid="footer-next"]').click()
+  else await frame.locator('[data-testid="unsupported-next"]').click()
+}
+
+/** Answers a choice card in immediate mode: each option in turn until the footer turns green, then on. */
+async function answerRight(page: Page, index: number, right: string[]): Promise<void> {
+  const frame = await card(page, index)
+  const footer = frame.locator('[data-testid="card-footer"]')
+  for (const key of right) await frame.locator(`[data-testid="choice-tile"][data-key="${key}"]`).click()
+  if (await frame.locator('[data-testid="footer-check"]').count()) await frame.locator('[data-testid="footer-check"]').click()
+  await expect.poll(() => footer.getAttribute('data-state')).toBe('correct')
+  await frame.locator('[data-testid="footer-correct"]').click()
 }
 
 /** The completion dialog of a card page: its "下一节". */
@@ -103,7 +118,8 @@ describe('the course player', () => {
     // 习惯是什么: three cards; the header follows each one, and the last card page's dialog leads on.
     for (let i = 0; i < 3; i++) {
       await expect.poll(count).toBe(`${i + 1}/3`)
-      await advance(page, i)
+      if (i === 1) await answerRight(page, 1, ['102100202'])
+      else await advance(page, i)
     }
     await nextFromDialog(page, 2)
     // 小测验, a test paper: three questions in the generic frame and the answer sheet.
@@ -166,14 +182,14 @@ describe('the course player', () => {
     const first = await frameOf(page, PLAYER, 'minicourse-play-frame-0')
     await first.locator('[data-testid="play-card-note"] textarea').fill('习惯来自重复')
     await first.locator('[data-testid="play-card-submit"]').click()
-    await advance(page, 1)
+    await answerRight(page, 1, ['102100202'])
     const last = await frameOf(page, PLAYER, 'minicourse-play-frame-2')
     await last.locator('[data-testid="play-card-note"] textarea').fill('每天早起读十分钟')
     await last.locator('[data-testid="play-card-submit"]').click()
     await last.locator('[data-testid="complete-title"]').waitFor()
     expect(await last.locator('[data-testid="complete-title"]').textContent()).toBe('完成行动！你又成长进步了')
     expect(await last.locator('[data-testid="complete-reward"]').textContent()).toContain('+2')
-    expect(await last.locator('[data-testid="complete-score"]').textContent()).toContain('得分：20分/总分：30分')
+    expect(await last.locator('[data-testid="complete-score"]').textContent()).toContain('得分：30分/总分：30分')
     await last.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
     await shot(page, 'player-complete-dialog')
     await last.locator('[data-testid="complete-cancel"]').click()
@@ -184,7 +200,7 @@ describe('the course player', () => {
     await sheet.locator('[data-testid="sandbox-ok"]').click()
     await expect.poll(() => page.locator('[data-testid="toast"]').textContent()).toContain('微信：分享成功')
     const state = await patchApiState<{ playerAnswers: Array<{ qid: number; norm: string }> }>()
-    expect(state.playerAnswers.map((a) => a.qid)).toEqual([1021001, 1021003])
+    expect(state.playerAnswers.map((a) => a.qid)).toEqual([1021001, 1021002, 1021003])
   })
 
   it('late at night asks which day a check-in is for, and 昨天 records it on the day before', async () => {
@@ -208,5 +224,42 @@ describe('the course player', () => {
     const yesterday = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date(Date.now() - 86_400_000))
     expect(answer).toMatchObject({ isYesterday: 1 })
     expect(answer.addtime.startsWith(yesterday)).toBe(true)
+  })
+
+  it('plays a choice, a multiple choice, a true-or-false and a sort card in immediate mode, a wrong answer first', async () => {
+    const { page } = await openApp(browser, { prefs, settings: { privacyAgreed: '1' } })
+    await openHome(page)
+    const bench = await openBench(page)
+    await bench.evaluate(() => {
+      const lab = (window as unknown as { __lab: Record<string, any> }).__lab
+      lab.navigation.navigateTo('minicourse-play', { pageParam: { minicourse: { id: 113, mpid: 0, template: 'minicourse', isrepeat: '0', bookname: '习惯练习' }, section: { id: 1131, lock: 0 } } })
+    })
+    // Single choice: the wrong option turns the footer red with the retry phrase, the right one green.
+    const single = await card(page, 0)
+    await single.locator('[data-testid="choice-tile"][data-key="113100101"]').click()
+    const footer = single.locator('[data-testid="card-footer"]')
+    await expect.poll(() => footer.getAttribute('data-state')).toBe('incorrect')
+    expect(await single.locator('[data-testid="footer-inspire"]').textContent()).toBe('再试一次吧！')
+    await shot(page, 'card-single-wrong')
+    await single.locator('[data-testid="choice-tile"][data-key="113100102"]').click()
+    await expect.poll(() => footer.getAttribute('data-state')).toBe('correct')
+    await shot(page, 'card-single-right')
+    await single.locator('[data-testid="footer-correct"]').click()
+    await answerRight(page, 1, ['113100203', '113100201'])
+    await answerRight(page, 2, ['1'])
+    // Sort: drag 晚上复盘 below 中午午休, then check.
+    const sort = await card(page, 3)
+    await sort.locator('[data-testid="sort-item"][data-aid="113100403"]').dragTo(sort.locator('[data-testid="sort-item"][data-aid="113100402"]'), { targetPosition: { x: 40, y: 40 } })
+    await expect.poll(() => sort.locator('[data-testid="sort-item"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-aid')))).toEqual(['113100401', '113100402', '113100403'])
+    await sort.locator('[data-testid="footer-check"]').click()
+    await expect.poll(() => sort.locator('[data-testid="card-footer"]').getAttribute('data-state')).toBe('correct')
+    await shot(page, 'card-sort-right')
+    const state = await patchApiState<{ playerAnswers: Array<{ qid: number; norm: string }> }>()
+    expect(state.playerAnswers.map((a) => [a.qid, a.norm])).toEqual([
+      [1131001, '113100102'],
+      [1131002, '113100201,113100203'],
+      [1131003, '1'],
+      [1131004, '113100401,113100402,113100403'],
+    ])
   })
 })
