@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { Component, DefineComponent } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installHost } from '@/host'
 import { createMemoryHost, type MemoryWorld } from '@/host/memory'
@@ -24,8 +25,8 @@ const ok = (isRight = 1) => ({ statusCode: 200, message: '', data: { isRight, re
 const options = (...aids: number[]) => aids.map((aid) => ({ aid, fid: 1, content: `选项${aid}`, img: '' }))
 const q = (over: Partial<Question>): Question => ({ qid: 1, cid: 501, mpid: 300, type: '1', lock: 0, answer: '', answerList: options(9, 10, 11), ...over })
 
-function mountCard<T>(component: T, question: Question, props: Record<string, unknown> = {}): VueWrapper {
-  return mount(component as never, { props: { questionInfo: question, ...props }, attachTo: document.body })
+function mountCard(component: Component, question: Question, props: Record<string, unknown> = {}): VueWrapper {
+  return mount(component as DefineComponent, { props: { questionInfo: question, ...props }, attachTo: document.body }) as unknown as VueWrapper
 }
 
 /** A finger on a tile, moved by (dx, dy) before it lifts. */
