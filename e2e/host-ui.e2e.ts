@@ -129,6 +129,7 @@ describe('the browser host\'s own screens', () => {
     await withHost(
       page,
       'root',
+      // A plain page in the home window: the real home would run its start-up steps over the layout.
       `h.openWin({ name: 'edition-organization-tabbar-12', url: 'html/default-placeholder.html', slideBackEnabled: false, animation: { type: 'fade' },
         tabLayout: { height: 50, fontSize: 12, textColor: '#969799', selectedColor: '#17a1ff', shadowColor: '#ebedf0', scrollEnabled: false, index: 0,
           list: [{ text: '行动圈', icon: '../image/edition/organization/tabbar/channel.png', selectedIcon: '../image/edition/organization/tabbar/channel-on.png' },

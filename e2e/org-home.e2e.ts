@@ -78,107 +78,99 @@ async function tapOn(page: Page, target: Locator): Promise<void> {
 
 describe('the organization home', () => {
   it.each(['android', 'ios'] as const)('on %s: its tab bar with the channel badge, the check-in tab with plans, a quick sign-in and a delete', async (os) => {
-    const { context, page } = await openApp(browser, { os, prefs: prefs('12'), settings: { privacyAgreed: '1' }, touch: true })
-    try {
-      await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['root', WIN])
-      const texts = page.locator('[data-testid="tabbar"] .cf-tab__text')
-      await expect.poll(() => texts.allTextContents()).toEqual(['发现', '课程', '行动圈', '打卡', '成员', '我的'])
-      // Three replies and two mentions in the seed: a number on the channel tab, the third.
-      const badge = page.getByTestId('tabbar-badge-2')
-      await expect.poll(() => badge.isVisible()).toBe(true)
-      expect(await badge.textContent()).toBe('5')
-      expect(await badge.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(238, 10, 36)')
-      for (const i of [0, 1, 3, 4, 5]) expect(await page.getByTestId(`tabbar-badge-${i}`).isVisible()).toBe(false)
-      await shot(page, `org-home-badge-${os}`)
+    const { page } = await openApp(browser, { os, prefs: prefs('12'), settings: { privacyAgreed: '1' }, touch: true })
+    await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['root', WIN])
+    const texts = page.locator('[data-testid="tabbar"] .cf-tab__text')
+    await expect.poll(() => texts.allTextContents()).toEqual(['发现', '课程', '行动圈', '打卡', '成员', '我的'])
+    // Three replies and two mentions in the seed: a number on the channel tab, the third.
+    const badge = page.getByTestId('tabbar-badge-2')
+    await expect.poll(() => badge.isVisible()).toBe(true)
+    expect(await badge.textContent()).toBe('5')
+    expect(await badge.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(238, 10, 36)')
+    for (const i of [0, 1, 3, 4, 5]) expect(await page.getByTestId(`tabbar-badge-${i}`).isVisible()).toBe(false)
+    await shot(page, `org-home-badge-${os}`)
 
-      // Only new moments now: the count gives way to a dot of 10 px.
-      await patchApiState({ messageCounts: { 10001: { unread_feed: 2 } } })
-      await page.evaluate((w) => {
-        const shell = window.__cfShell!
-        shell.hostFor(shell.iframeOf(w)!.contentWindow!).send('refreshUnreadCount')
-      }, WIN)
-      await expect.poll(() => badge.textContent()).toBe('')
-      const dot = (await badge.boundingBox())!
-      expect([Math.round(dot.width), Math.round(dot.height)]).toEqual([10, 10])
-      expect(await badge.isVisible()).toBe(true)
+    // Only new moments now: the count gives way to a dot of 10 px.
+    await patchApiState({ messageCounts: { 10001: { unread_feed: 2 } } })
+    await page.evaluate((w) => {
+      const shell = window.__cfShell!
+      shell.hostFor(shell.iframeOf(w)!.contentWindow!).send('refreshUnreadCount')
+    }, WIN)
+    await expect.poll(() => badge.textContent()).toBe('')
+    const dot = (await badge.boundingBox())!
+    expect([Math.round(dot.width), Math.round(dot.height)]).toEqual([10, 10])
+    expect(await badge.isVisible()).toBe(true)
 
-      await page.getByTestId('tabbar-item-3').click()
-      const tab = await frameOf(page, WIN, TAB)
-      await tab.locator('[data-testid="minicourse-action"] [data-testid="daily-row"]').first().waitFor()
-      expect(await tab.locator('.org-action__tab').allTextContents()).toEqual(['全部', '岗位/打卡计划'])
-      expect(await tab.locator('.org-action__tab.is-active').textContent()).toBe('全部')
-      await settle(page, tab)
-      await shot(page, `org-action-study-${os}`)
+    await page.getByTestId('tabbar-item-3').click()
+    const tab = await frameOf(page, WIN, TAB)
+    await tab.locator('[data-testid="minicourse-action"] [data-testid="daily-row"]').first().waitFor()
+    expect(await tab.locator('.org-action__tab').allTextContents()).toEqual(['全部', '岗位/打卡计划'])
+    expect(await tab.locator('.org-action__tab.is-active').textContent()).toBe('全部')
+    await settle(page, tab)
+    await shot(page, `org-action-study-${os}`)
 
-      await tab.locator('.org-action__tab', { hasText: '岗位/打卡计划' }).click()
-      await tab.locator('[data-testid="position"]').first().waitFor()
-      expect(await tab.locator('.org-action__position-head').allTextContents()).toEqual(['门店店员', '读书会组长', '新人'])
-      expect(await tab.locator('[data-testid="score-banner"]').textContent()).toContain('累计得分（汇总）48分')
-      expect(await tab.locator('.org-action__group-title').allTextContents()).toEqual(['每日必做', '岗位培训', '带读'])
-      expect(await tab.locator('[data-testid="plan-idle"]').allTextContents()).toEqual(['安全巡检打卡未开始', '新员工入职培训未开始'])
-      expect(await tab.locator('[data-testid="position-empty"]').textContent()).toBe('暂未配置打卡')
-      await settle(page, tab)
-      await shot(page, `org-action-plans-${os}`)
+    await tab.locator('.org-action__tab', { hasText: '岗位/打卡计划' }).click()
+    await tab.locator('[data-testid="position"]').first().waitFor()
+    expect(await tab.locator('.org-action__position-head').allTextContents()).toEqual(['门店店员', '读书会组长', '新人'])
+    expect(await tab.locator('[data-testid="score-banner"]').textContent()).toContain('累计得分（汇总）48分')
+    expect(await tab.locator('.org-action__group-title').allTextContents()).toEqual(['每日必做', '岗位培训', '带读'])
+    expect(await tab.locator('[data-testid="plan-idle"]').allTextContents()).toEqual(['安全巡检打卡未开始', '新员工入职培训未开始'])
+    expect(await tab.locator('[data-testid="position-empty"]').textContent()).toBe('暂未配置打卡')
+    await settle(page, tab)
+    await shot(page, `org-action-plans-${os}`)
 
-      await tapOn(page, tab.locator('[data-testid="score-help"]'))
-      const tip = tab.locator('.van-popover', { hasText: '每日更新一次' })
-      await expect.poll(() => tip.isVisible()).toBe(true)
-      await tapOn(page, tab.locator('.org-action__position-head').first())
-      await expect.poll(() => tip.isVisible()).toBe(false)
+    await tapOn(page, tab.locator('[data-testid="score-help"]'))
+    const tip = tab.locator('.van-popover', { hasText: '每日更新一次' })
+    await expect.poll(() => tip.isVisible()).toBe(true)
+    await tapOn(page, tab.locator('.org-action__position-head').first())
+    await expect.poll(() => tip.isVisible()).toBe(false)
 
-      // Quick sign-in of the plan's sign-in check-in, as in the personal tab.
-      const early = tab.locator('[data-mpid="9006"]')
-      await centre(early)
-      await swipe(page, early.locator('[data-testid="daily-row-content"]'), 150, () =>
-        expect.poll(() => early.locator('.daily-swipe__sign').getAttribute('class')).toContain('is-full'),
-      )
-      const dialog = tab.locator('.complete-section')
-      await dialog.waitFor()
-      expect(await dialog.locator('.complete-section__title').textContent()).toBe('完成行动！今日又成长了')
-      await settle(page, tab)
-      await shot(page, `org-action-signed-in-${os}`)
-      await expect.poll(() => dialog.isVisible(), { timeout: 5000 }).toBe(false)
-      expect(await early.locator('.member-daily-cell__desc').textContent()).toContain('今日已打卡')
-      const signed = (await patchApiState<ApiState>()).minicourse.memberProjects.find((m) => m.mpid === 9006)
-      expect(signed).toMatchObject({ todaydone: 1 })
+    // Quick sign-in of the plan's sign-in check-in, as in the personal tab.
+    const early = tab.locator('[data-mpid="9006"]')
+    await centre(early)
+    await swipe(page, early.locator('[data-testid="daily-row-content"]'), 150, () =>
+      expect.poll(() => early.locator('.daily-swipe__sign').getAttribute('class')).toContain('is-full'),
+    )
+    const dialog = tab.locator('.complete-section')
+    await dialog.waitFor()
+    expect(await dialog.locator('.complete-section__title').textContent()).toBe('完成行动！今日又成长了')
+    await settle(page, tab)
+    await shot(page, `org-action-signed-in-${os}`)
+    await expect.poll(() => dialog.isVisible(), { timeout: 5000 }).toBe(false)
+    expect(await early.locator('.member-daily-cell__desc').textContent()).toContain('今日已打卡')
+    const signed = (await patchApiState<ApiState>()).minicourse.memberProjects.find((m) => m.mpid === 9006)
+    expect(signed).toMatchObject({ todaydone: 1 })
 
-      // The countdown day's 删除: swipe it open, confirm, and the plan shows it not started.
-      const countdown = tab.locator('[data-mpid="9008"]')
-      await centre(countdown)
-      await swipe(page, countdown.locator('[data-testid="daily-row-content"]'), -150)
-      const del = countdown.locator('.daily-swipe__action--danger')
-      await settle(page, tab)
-      // Open: the button stands inside the phone's width.
-      const shown = (await del.boundingBox())!
-      expect(shown.x + shown.width).toBeLessThanOrEqual(376)
-      await shot(page, `org-action-countdown-open-${os}`)
-      await tapOn(page, del)
-      await page.locator('.cf-dialog', { hasText: '确定要永久删除打卡吗' }).getByTestId('dialog-btn-right').click()
-      await expect.poll(() => toastText(page)).toBe('已删除')
-      await expect.poll(() => tab.locator('[data-mpid="9008"]').count()).toBe(0)
-      expect(await tab.locator('[data-testid="plan-idle"]').allTextContents()).toContain('考研倒计时未开始')
-      expect(await tab.locator('.org-action__tab.is-active').textContent()).toBe('岗位/打卡计划')
-      expect((await patchApiState<ApiState>()).minicourse.memberProjects.some((m) => m.mpid === 9008)).toBe(false)
-    } finally {
-      await context.close()
-    }
+    // The countdown day's 删除: swipe it open, confirm, and the plan shows it not started.
+    const countdown = tab.locator('[data-mpid="9008"]')
+    await centre(countdown)
+    await swipe(page, countdown.locator('[data-testid="daily-row-content"]'), -150)
+    const del = countdown.locator('.daily-swipe__action--danger')
+    await settle(page, tab)
+    // Open: the button stands inside the phone's width.
+    const shown = (await del.boundingBox())!
+    expect(shown.x + shown.width).toBeLessThanOrEqual(376)
+    await shot(page, `org-action-countdown-open-${os}`)
+    await tapOn(page, del)
+    await page.locator('.cf-dialog', { hasText: '确定要永久删除打卡吗' }).getByTestId('dialog-btn-right').click()
+    await expect.poll(() => toastText(page)).toBe('已删除')
+    await expect.poll(() => tab.locator('[data-mpid="9008"]').count()).toBe(0)
+    expect(await tab.locator('[data-testid="plan-idle"]').allTextContents()).toContain('考研倒计时未开始')
+    expect(await tab.locator('.org-action__tab.is-active').textContent()).toBe('岗位/打卡计划')
+    expect((await patchApiState<ApiState>()).minicourse.memberProjects.some((m) => m.mpid === 9008)).toBe(false)
   })
 
   it('an organization under review says so and, once confirmed, returns to the personal home', async () => {
     const state = await patchApiState<{ organizations: Array<Record<string, unknown>> }>()
     await patchApiState({ organizations: state.organizations.map((o) => (o.gid === 30 ? { ...o, status: -1 } : o)) })
-    const { context, page } = await openApp(browser, { prefs: prefs('30'), settings: { privacyAgreed: '1' } })
-    try {
-      const alert = page.locator('.cf-dialog', { hasText: '企业审核中' })
-      await alert.waitFor({ timeout: 15_000 })
-      expect(await alert.textContent()).toContain('请等待晨帆官方审核')
-      expect(await stack(page)).toEqual(['root', 'edition-organization-tabbar-30'])
-      await shot(page, 'org-home-review')
-      await alert.getByTestId('dialog-btn-right').or(alert.locator('.cf-dialog__btn')).first().click()
-      await expect.poll(() => stack(page), { timeout: 10_000 }).toEqual(['root', 'edition-personal-tabbar'])
-      expect(await page.evaluate(() => localStorage.getItem('cf:gid'))).toBeNull()
-    } finally {
-      await context.close()
-    }
+    const { page } = await openApp(browser, { prefs: prefs('30'), settings: { privacyAgreed: '1' } })
+    const alert = page.locator('.cf-dialog', { hasText: '企业审核中' })
+    await alert.waitFor({ timeout: 15_000 })
+    expect(await alert.textContent()).toContain('请等待晨帆官方审核')
+    expect(await stack(page)).toEqual(['root', 'edition-organization-tabbar-30'])
+    await shot(page, 'org-home-review')
+    await alert.getByTestId('dialog-btn-right').or(alert.locator('.cf-dialog__btn')).first().click()
+    await expect.poll(() => stack(page), { timeout: 10_000 }).toEqual(['root', 'edition-personal-tabbar'])
+    expect(await page.evaluate(() => localStorage.getItem('cf:gid'))).toBeNull()
   })
 })
