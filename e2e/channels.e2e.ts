@@ -128,7 +128,7 @@ describe('channels', () => {
   })
 
   it('comments on a moment, replies with a mention, collects it, and as administrator takes another member’s moment out of one channel only', async () => {
-    const { page, context } = await openApp(browser, { prefs, settings: { privacyAgreed: '1' }, touch: true })
+    const { page } = await openApp(browser, { prefs, settings: { privacyAgreed: '1' }, touch: true })
     const bench = await openChannelBench(page, { view: 'feed', channel: 501 })
     await bench.locator('[data-testid="dev-channels"][data-loads="1"]').waitFor()
     const card = bench.locator('.channel-moment[data-feedid="8002"]')
@@ -168,6 +168,5 @@ describe('channels', () => {
     const commented = state.moments.find((m) => m.id === 8002)
     expect(commented?.replyList).toHaveLength(2)
     expect(commented?.starredBy).toEqual([10003])
-    await context.close()
   })
 })
