@@ -65,6 +65,14 @@ export interface ReportMember {
   title?: string
 }
 
+/** A member as the member picker lists it: `title` in department lists, `uname` in search results. */
+export interface OrgMemberRow {
+  uid: number | string
+  title?: string
+  uname?: string
+  [extra: string]: unknown
+}
+
 export interface MemberProjectTag {
   id: number
   tagname: string

@@ -25,6 +25,11 @@ export function textOf(v: unknown): string | undefined {
   return typeof v === 'number' && Number.isFinite(v) ? String(v) : undefined
 }
 
+/** Two uids name one member: a numeric text equals its number. */
+export function sameUid(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && a !== '' && b !== undefined && b !== null && b !== '' && Number(a) === Number(b)
+}
+
 /** Text only: dates and names that must be text to be read at all. */
 const strictText = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined)
 

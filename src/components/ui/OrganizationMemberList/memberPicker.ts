@@ -6,18 +6,14 @@
  */
 import { markRaw, reactive } from 'vue'
 import { messageOf } from '@/assets/business/minicourse/launcher/failure'
+import { sameUid } from '@/lib/app/member-project-fields'
 import { request } from '@/lib/app/request'
 import { createPagedList, type PagedList, type PageReply } from '@/lib/app/paged-list'
 import { hideLoading, showLoading, showToast } from '@/lib/app/ui'
 import { isRecord } from '@/lib/utils/types'
+import type { OrgMemberRow } from '@/types/member-project'
 
-/** A member as the server lists it: `title` in department lists, `uname` in search results. */
-export interface OrgMemberRow {
-  uid: number | string
-  title?: string
-  uname?: string
-  [extra: string]: unknown
-}
+export type { OrgMemberRow }
 
 export interface DepartmentRow {
   id: number | string
@@ -36,8 +32,6 @@ export interface ListMarks {
 
 export const searchDelayMs = 300
 export const ungroupedFid = '-1'
-
-const sameUid = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && Number(a) === Number(b)
 
 function acceptMember(raw: unknown): OrgMemberRow | undefined {
   if (!isRecord(raw)) return undefined

@@ -1,18 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installHost } from '@/host'
 import { createMemoryHost, flush, type MemoryWorld } from '@/host/memory'
-import { noticeKey, scheduleMinicourseNotices } from '@/assets/business/minicourse/notices'
+import { noticeKey, removeMemberProjectNotice, scheduleMinicourseNotices } from '@/assets/business/minicourse/notices'
 import type { NoticeSetting } from '@/types/member-project'
 import {
   emptyNoticeSettingModel,
   modelFromNoticeSetting,
   noticeFirstDate,
+  noticeEmbeddings,
   noticeMaxDate,
+  noticeRequestFields,
   noticeSettingFromModel,
   noticeSettingResult,
   parseNoticeSetting,
   scheduleJoinedNotification,
   setNotification,
+  storedNoticeText,
   type NoticeSettingModel,
 } from './notice-setting'
 
@@ -141,5 +144,41 @@ describe('setNotification', () => {
     expect(world.notificationList).toEqual([])
     await scheduleJoinedNotification(9, true, weekly)
     expect(stored(9)).toEqual({ id: 1, setting: weekly })
+  })
+})
+
+describe('the pages that embed the editor', () => {
+  const own = '{"alarm":{"hour":7,"minutes":0},"content":"own"}'
+  const template = '{"alarm":{"hour":9,"minutes":0},"content":"default"}'
+  it.each([
+    ['minicourse-createdaily-member', { subtype: 'record', noticesetting: own, defaultnotice: template }, own],
+    ['minicourse-createdaily-member', { subtype: 'intent', noticesetting: '', defaultnotice: template }, template],
+    ['minicourse-createdaily-member', { subtype: 'mbo', noticesetting: '', defaultnotice: template }, ''],
+    ['minicourse-setting', { subtype: 'record', noticesetting: '', defaultnotice: template }, ''],
+    ['minicourse-createdaily-project', { noticesetting: own, defaultnotice: template }, template],
+    ['minicourse-home', { noticesetting: own }, ''],
+  ])('%s loads from %j', (page, project, text) => {
+    expect(storedNoticeText(noticeEmbeddings[page], project)).toBe(text)
+  })
+
+  const setting = { alarm: { hour: 7, minutes: 0 }, content: '早' }
+  it.each([
+    ['a member page with the switch off still sends the setting', 'minicourse-createbook', false, setting, { neednotice: 0, noticesetting: setting }],
+    ['a member page without content sends ""', 'minicourse-addproject', true, { content: ' ' }, { neednotice: 1, noticesetting: '' }],
+    ['the template page with the switch off sends ""', 'minicourse-createdaily-project', false, setting, { noticesetting: '' }],
+    ['the template page with the switch on', 'minicourse-createdaily-project', true, setting, { noticesetting: setting }],
+  ])('%s', (_, page, on, s, fields) => {
+    expect(noticeRequestFields(noticeEmbeddings[page], on, s)).toEqual(fields)
+  })
+})
+
+describe('ending a member project', () => {
+  it('cancels its reminder and forgets it; one without a reminder is left alone', async () => {
+    await setNotification(4, true, { alarm: { hour: 6, minutes: 0 }, content: '跑步' })
+    removeMemberProjectNotice(4)
+    expect(world.cancelledNotifications).toEqual([1])
+    expect(world.prefs.has(noticeKey(4))).toBe(false)
+    removeMemberProjectNotice(4)
+    expect(world.cancelledNotifications).toEqual([1])
   })
 })

@@ -52,8 +52,13 @@ export function noticeFirstDate(minDate: Date): Date {
   return new Date(minDate.getFullYear(), minDate.getMonth(), minDate.getDate())
 }
 
+/** A setting worth keeping: one with reminder text. */
+export function hasNoticeContent(setting: NoticeSetting | null | undefined): setting is NoticeSetting {
+  return !!setting && typeof setting.content === 'string' && setting.content.trim() !== ''
+}
+
 export function hasNoticeSetting(needNotice: boolean, setting: NoticeSetting | null | undefined): boolean {
-  return needNotice && !!setting && typeof setting.content === 'string' && setting.content !== ''
+  return needNotice && hasNoticeContent(setting)
 }
 
 const weekdayWord = (d: string) => weekdayOptions.find((o) => o.value === d)?.label ?? ''
@@ -147,4 +152,63 @@ export async function setNotification(mpid: number | string, needNotice: boolean
 export async function scheduleJoinedNotification(mpid: number | string, needNotice: boolean, setting: NoticeSetting | null | undefined): Promise<void> {
   if (!needNotice || !setting?.alarm) return
   await scheduleMemberProjectNotice(mpid, setting)
+}
+
+// ---------------------------------------------------------------- the pages that embed the editor
+
+/**
+ * How a page that embeds the editor uses it:
+ * - `sends`: "member" sends `neednotice` and the setting when it has content;
+ *   "template" sends the setting only while the switch is on (it becomes the
+ *   template's `defaultnotice`);
+ * - `schedules`: "save" brings the notification in line after creating or
+ *   saving, "join" schedules once for the new member project, "never" leaves
+ *   it to the home lists' scheduler (or the template has none);
+ * - `loads`: what a stored setting is read from.
+ */
+export interface NoticeEmbedding {
+  sends: 'member' | 'template'
+  schedules: 'save' | 'join' | 'never'
+  loads: 'member' | 'member-or-default' | 'template' | 'nothing'
+}
+
+export const noticeEmbeddings: Readonly<Record<string, NoticeEmbedding>> = Object.freeze({
+  'minicourse-createdaily-member': { sends: 'member', schedules: 'save', loads: 'member-or-default' },
+  'minicourse-addproject': { sends: 'member', schedules: 'never', loads: 'member' },
+  'minicourse-createbook': { sends: 'member', schedules: 'save', loads: 'member' },
+  'minicourse-createdaily-project': { sends: 'template', schedules: 'never', loads: 'template' },
+  'minicourse-setting': { sends: 'member', schedules: 'save', loads: 'member' },
+  'minicourse-home': { sends: 'member', schedules: 'join', loads: 'nothing' },
+  'document-home': { sends: 'member', schedules: 'join', loads: 'nothing' },
+})
+
+/** Kinds whose own check-in page falls back to the template's default reminder. */
+const defaultNoticeKinds = ['record', 'signin', 'intent']
+
+/** The stored text a page loads into the editor, "" for none. */
+export function storedNoticeText(
+  embedding: NoticeEmbedding,
+  project: { noticesetting?: unknown; defaultnotice?: unknown; subtype?: unknown } | null | undefined,
+): unknown {
+  if (!project) return ''
+  switch (embedding.loads) {
+    case 'member':
+      return project.noticesetting ?? ''
+    case 'member-or-default': {
+      const own = project.noticesetting
+      if (own) return own
+      return defaultNoticeKinds.includes(String(project.subtype ?? '')) ? project.defaultnotice ?? '' : ''
+    }
+    case 'template':
+      return project.defaultnotice ?? ''
+    default:
+      return ''
+  }
+}
+
+/** The reminder fields a page sends with its add or edit request. */
+export function noticeRequestFields(embedding: NoticeEmbedding, needNotice: boolean, setting: NoticeSetting | null | undefined): Record<string, unknown> {
+  const has = hasNoticeContent(setting)
+  if (embedding.sends === 'template') return { noticesetting: needNotice && has ? setting : '' }
+  return { neednotice: needNotice ? 1 : 0, noticesetting: has ? setting : '' }
 }

@@ -63,4 +63,22 @@ describe('the reminder section', () => {
     expect(vm.loadNoticeSetting('{"content":"无时间"}', '1')).toBe(false)
     expect([vm.needNotice, vm.noticeSettingPayload()]).toEqual([false, ''])
   })
+
+  it.each([
+    ['minicourse-setting', 1],
+    ['minicourse-addproject', 0],
+    ['minicourse-createdaily-project', 0],
+    ['document-home', 1],
+  ])('after saving on %s, %i notification is scheduled', async (pageName, count) => {
+    const vm = page()
+    vm.loadNoticeSetting('{"alarm":{"hour":7,"minutes":0},"content":"早"}', '1')
+    await vm.noticeAfterSave(pageName, 77)
+    expect(world.notificationList).toHaveLength(count)
+  })
+
+  it('loads a member project through its page row: the template page reads the default and turns the switch on', () => {
+    const vm = page()
+    vm.loadProjectNotice('minicourse-createdaily-project', { neednotice: '0', defaultnotice: '{"alarm":{"hour":9,"minutes":15},"content":"模板"}' })
+    expect([vm.needNotice, vm.noticeSettingModel.time, vm.noticeFieldsFor('minicourse-createdaily-project')]).toEqual([true, '09:15', { noticesetting: { alarm: { hour: 9, minutes: 15 }, content: '模板' } }])
+  })
 })

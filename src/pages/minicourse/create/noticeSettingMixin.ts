@@ -3,14 +3,18 @@ import { showToast } from '@/lib/app/ui'
 import type { NoticeSetting } from '@/types/member-project'
 import {
   emptyNoticeSettingModel,
+  hasNoticeContent,
   hasNoticeSetting,
   modelFromNoticeSetting,
+  noticeEmbeddings,
   noticeMaxDate,
+  noticeRequestFields,
   noticeSettingFromModel,
   noticeSettingResult,
   parseNoticeSetting,
   scheduleJoinedNotification,
   setNotification,
+  storedNoticeText,
   type NoticeSettingModel,
 } from './notice-setting'
 
@@ -91,7 +95,24 @@ export const noticeSettingMixin = defineComponent({
     },
     /** `noticesetting` as pages send it: the record when it has content, else "". */
     noticeSettingPayload(): NoticeSetting | '' {
-      return this.noticeSetting.content ? this.noticeSetting : ''
+      return hasNoticeContent(this.noticeSetting) ? this.noticeSetting : ''
+    },
+    /** Loads what the embedding page `page` reads of a member project or template. */
+    loadProjectNotice(page: string, project: { noticesetting?: unknown; defaultnotice?: unknown; subtype?: unknown; neednotice?: unknown }): boolean {
+      const embedding = noticeEmbeddings[page]
+      if (!embedding) return false
+      const text = storedNoticeText(embedding, project)
+      return this.loadNoticeSetting(text, embedding.loads === 'template' ? undefined : project.neednotice ?? '0')
+    },
+    /** The reminder fields the embedding page `page` sends. */
+    noticeFieldsFor(page: string): Record<string, unknown> {
+      return noticeRequestFields(noticeEmbeddings[page] ?? noticeEmbeddings['minicourse-setting'], this.needNotice, this.noticeSetting)
+    },
+    /** What the embedding page `page` does with the device's notification once the member project `mpid` is saved. */
+    async noticeAfterSave(page: string, mpid: number | string): Promise<void> {
+      const schedules = noticeEmbeddings[page]?.schedules
+      if (schedules === 'save') await this.setNotification(mpid)
+      else if (schedules === 'join') await this.scheduleJoinedNotification(mpid)
     },
     setNotification(mpid: number | string): Promise<void> {
       return setNotification(mpid, this.needNotice, this.noticeSetting)

@@ -4,9 +4,10 @@
  * countdown settings, report-to members, tags, and the add/edit payload.
  * Plain data and checks only; the pages own the screens and the requests.
  */
-import { effectiveTimeClock } from '@/lib/app/member-project-fields'
+import { effectiveTimeClock, sameUid } from '@/lib/app/member-project-fields'
 import { findSensitiveWord } from '@/lib/utils/sensitiveWord'
-import type { DaysMatterSetting, MboSetting, MemberProjectTag, NoticeSetting, ReportMember, ThisQuestion, TimeClock } from '@/types/member-project'
+import { noticeEmbeddings, noticeRequestFields } from './notice-setting'
+import type { DaysMatterSetting, MboSetting, MemberProjectTag, NoticeSetting, OrgMemberRow, ReportMember, ThisQuestion, TimeClock } from '@/types/member-project'
 
 export type OwnCheckInKind = 'record' | 'signin' | 'intent' | 'daysmatter' | 'mbo'
 
@@ -228,20 +229,8 @@ export function cutUnit(text: string): string {
 
 // ---------------------------------------------------------------- report-to members and tags
 
-/** A member as the pickers give it: `title` from department lists, `uname` from the search. */
-export interface PickedMember {
-  uid: number | string
-  title?: string
-  uname?: string
-  [extra: string]: unknown
-}
-
-export function sameUid(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && a !== '' && Number(a) === Number(b)
-}
-
 /** Adds picked members in order, each uid once; the entry keeps `title`, else `uname`. */
-export function addReportMembers(list: readonly ReportMember[], picked: readonly PickedMember[]): ReportMember[] {
+export function addReportMembers(list: readonly ReportMember[], picked: readonly OrgMemberRow[]): ReportMember[] {
   const out = [...list]
   for (const m of picked) {
     const uid = Number(m?.uid)
@@ -266,10 +255,6 @@ export function checkTagName(text: string): TagNameCheck {
 }
 
 // ---------------------------------------------------------------- add and edit payload
-
-export function hasNoticeContent(s: NoticeSetting | null | undefined): s is NoticeSetting {
-  return !!s && typeof s.content === 'string' && s.content.trim() !== ''
-}
 
 export interface OwnCheckInForm {
   kind: OwnCheckInKind
@@ -302,10 +287,7 @@ export function ownCheckInPayload(form: OwnCheckInForm): Record<string, unknown>
     tagid: form.tags.map((t) => t.id),
     atwho: form.members.map((m) => m.uid),
   })
-  const notice = () => ({
-    neednotice: form.needNotice ? 1 : 0,
-    noticesetting: hasNoticeContent(form.noticeSetting) ? form.noticeSetting : '',
-  })
+  const notice = () => noticeRequestFields(noticeEmbeddings['minicourse-createdaily-member'], !!form.needNotice, form.noticeSetting)
   if (form.kind === 'daysmatter') {
     out.moresetting = moresettingForServer(form.daysMatter ?? {})
   } else if (form.kind === 'mbo') {
