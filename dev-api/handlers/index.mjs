@@ -8,6 +8,7 @@ import lists from './lists.mjs'
 import session from './session.mjs'
 import org from './org.mjs'
 import orgplans from './orgplans.mjs'
+import orgMembers from './orgMembers.mjs'
 import login from './login.mjs'
 import shell from './shell.mjs'
 import payment from './payment.mjs'
@@ -29,6 +30,7 @@ const parts = [
   session,
   org,
   orgplans,
+  orgMembers,
   login,
   shell,
   payment,

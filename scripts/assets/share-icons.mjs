@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 /**
- * Draws the share sheet's icons, the poster avatar ring and the attachment
+ * Draws the share sheet's icons, the empty member list picture, the poster avatar ring and the attachment
  * host's poster logos and download QR code as PNG files, from the SVG drawings
  * below (our own), with the Chromium the tests use. Run once when a drawing
  * changes: node scripts/assets/share-icons.mjs
@@ -24,6 +24,8 @@ const icons = {
   'public/image/share/qq-qfriend.png': circle('#12b7f5', `<circle cx="48" cy="40" r="12" ${white}/><path d="M26 72c4-12 12-18 22-18s18 6 22 18" ${white}/>`),
   'public/image/share/qq-qzone.png': circle('#fece00', `<path d="M48 22l8 16 18 3-13 12 3 18-16-8-16 8 3-18-13-12 18-3z" ${white}/>`),
   'public/image/share/wx-program.png': circle('#6467f0', `<circle cx="36" cy="52" r="10" ${white}/><circle cx="60" cy="44" r="10" ${white}/><path d="M46 52V34M50 44v18" ${white}/>`),
+  'public/image/action/link.png': circle('#ebedf0', '<path d="M44 56l-4 4a9 9 0 0 1-13-13l8-8a9 9 0 0 1 13 0M52 40l4-4a9 9 0 0 1 13 13l-8 8a9 9 0 0 1-13 0M40 56l16-16" fill="none" stroke="#646566" stroke-width="6" stroke-linecap="round"/>'),
+  'public/image/empty/member.png': '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 320" width="320" height="320"><ellipse cx="160" cy="270" rx="110" ry="14" fill="#ebedf0"/><circle cx="132" cy="120" r="40" fill="#dcdee0"/><path d="M62 240c6-50 34-76 70-76s64 26 70 76z" fill="#dcdee0"/><circle cx="214" cy="104" r="30" fill="#c8c9cc"/><path d="M172 176c12-16 26-24 42-24 30 0 52 22 58 62h-72" fill="#c8c9cc"/><circle cx="236" cy="224" r="26" fill="none" stroke="#969799" stroke-width="10"/><path d="M255 243l22 22" stroke="#969799" stroke-width="12" stroke-linecap="round"/></svg>',
   'public/image/action/more.png': circle('#ebedf0', '<circle cx="30" cy="48" r="5" fill="#646566"/><circle cx="48" cy="48" r="5" fill="#646566"/><circle cx="66" cy="48" r="5" fill="#646566"/>'),
   'public/image/channel/moment/poster-avatar-line.png':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 144 144" width="144" height="144"><circle cx="72" cy="72" r="66" fill="none" stroke="#fff" stroke-width="4" stroke-dasharray="10 6"/><circle cx="72" cy="72" r="58" fill="none" stroke="#ffd66b" stroke-width="3"/></svg>',
