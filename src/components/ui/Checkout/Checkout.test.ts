@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { OS } from '@/host/contract'
 import { userContextMixin } from '@/mixins/page'
+import { userInfoModify } from '@/lib/app/session'
 import { payWorld, ok } from '@/lib/app/payment/testing'
 import { PayType } from '@/lib/app/payment/types'
 import { defaultPayType, payButtonText, payStepOf, type CheckoutFacts } from './checkout'
@@ -122,6 +123,52 @@ describe('Checkout', () => {
     vi.advanceTimersByTime(5000)
     await flushPromises()
     expect(payButton().textContent).toContain('确认支付')
+  })
+
+  it.each([
+    ['Alipay and the messenger pay', 'android', {}, {}, ['alipay', 'wxpay', 'kv7pay'], '确认支付\u00a0\u00a09.9元'],
+    ['the balance at the configured ratio', 'android', {}, { surplus: '99' }, ['alipay', 'wxpay', 'kv7pay'], '确认支付\u00a0\u00a099元宝'],
+    ['coins that suffice, over a balance that does too', 'android', { coinPay: true, coin: 990, coinRatio: 100 }, { surplus: '99' }, ['alipay', 'wxpay', 'kv7pay', 'coinpay'], '确认兑换\u00a0\u00a0990训练币'],
+    ['the messenger pay alone', 'android', { aliPay: false, kv7Pay: false }, {}, ['wxpay'], '确认支付\u00a0\u00a09.9元'],
+    ['iOS with Alipay turned on by the page', 'ios', { aliPay: true }, { iossurplus: '0', surplus: '999' }, ['alipay', 'kv7pay'], '确认支付\u00a0\u00a09.9元'],
+  ])('offers %s: its rows and the total on the button', async (_name, os, props, user, rows, text) => {
+    mountCheckout(os as OS, props, user)
+    await flushPromises()
+    const shown = ['alipay', 'wxpay', 'kv7pay', 'coinpay'].filter((name) => row(name))
+    expect([shown, payButton().textContent?.trim()]).toEqual([rows, text])
+  })
+
+  it('when the balance drops below the price while it is chosen, the default moves on to Alipay', async () => {
+    const { world } = mountCheckout('android', {}, { surplus: '99' })
+    await flushPromises()
+    expect(payButton().textContent).toContain('99元宝')
+    world.hostOf().send(userInfoModify, { uid: 10001, surplus: '98' })
+    await flushPromises()
+    expect(payButton().textContent).toContain('确认支付\u00a0\u00a09.9元')
+  })
+
+  it('starts no second order while the last is open in the pay app, past the five seconds, until its outcome comes back', async () => {
+    const { world, w } = mountCheckout('android', {})
+    let answer: (ret: unknown) => void = () => {}
+    world.answerSdk('alipay', () => new Promise((resolve) => (answer = resolve)))
+    world.onHttp('/api/myapp/setOrder', ok('app_id=1'))
+    await flushPromises()
+    payButton().click()
+    await flushPromises()
+    vi.advanceTimersByTime(5000)
+    await flushPromises()
+    expect(payButton().textContent).toContain('确认支付')
+    payButton().click()
+    await flushPromises()
+    expect(world.requestsTo('/api/myapp/setOrder')).toHaveLength(1)
+    expect(world.lastToast()).toBe('订单支付中，请稍候')
+
+    answer({ code: '6001' })
+    await flushPromises()
+    expect(w.findComponent(Checkout).emitted('fail')?.[0]).toEqual([expect.objectContaining({ message: '支付宝：取消支付' })])
+    payButton().click()
+    await flushPromises()
+    expect(world.requestsTo('/api/myapp/setOrder')).toHaveLength(2)
   })
 
   it('with only short coins enabled, toasts that coins are short', async () => {
