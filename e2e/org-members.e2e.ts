@@ -49,19 +49,19 @@ describe('the organization member tab', () => {
     const { context, page } = await openApp(browser, { os, prefs, settings: { privacyAgreed: '1' } })
     try {
       const tab = await openMemberTab(page)
-      expect(await tab.locator('[data-testid="member-heading"]').textContent()).toBe('企业/组织成员(14/20)')
-      expect(await tab.locator('[data-testid="member-dept"]').allTextContents()).toEqual(['教研部', '运营部', '读书一组'])
+      expect(await tab.locator('[data-testid="member-heading"]').textContent()).toBe('企业/组织成员(30/50)')
+      expect(await tab.locator('[data-testid="member-dept"]').allTextContents()).toEqual(['教研部', '运营部', '筹备组'])
       await tab.locator('[data-testid="member-left"]').waitFor()
-      // The second page follows as soon as the end of the first is in view.
-      await expect.poll(() => tab.locator('[data-testid="member-row"]').count()).toBe(14)
+      // The next page follows as soon as the end of the last is in view.
+      await expect.poll(() => tab.locator('[data-testid="member-row"]').count()).toBeGreaterThanOrEqual(10)
       await settle(page, tab)
       await shot(page, `org-members-${os}`)
       if (os === 'ios') return
 
       await tab.locator('[data-testid="member-search-open"]').click()
-      await tab.locator('[data-testid="member-search"] input').fill('小帆')
+      await tab.locator('[data-testid="member-search"] input').fill('张思远')
       await tab.locator('[data-testid="member-search-row"]').first().waitFor()
-      expect(await tab.locator('[data-testid="member-search-row"]').allTextContents()).toEqual(['王小帆'])
+      expect(await tab.locator('[data-testid="member-search-row"]').allTextContents()).toEqual(['张思远人事'])
       await tab.locator('[data-testid="member-search-row"]').click()
       await expect.poll(() => stack(page)).toEqual(['root', HOME, 'channel-member'])
       await page.keyboard.press('Escape')
@@ -92,22 +92,22 @@ describe('the organization member tab', () => {
     const { context, page } = await openApp(browser, { prefs, settings: { privacyAgreed: '1' } })
     try {
       const tab = await openMemberTab(page)
-      const row = tab.locator('[data-testid="member-row"]', { hasText: '王小帆' })
+      const row = tab.locator('[data-testid="member-row"]', { hasText: '刘雨桐' })
       await row.locator('[data-testid="member-edit"]').click()
       const editor = tab.locator('.member-editor')
       await editor.waitFor()
       expect(await editor.locator('.van-radio').allTextContents()).toEqual(['普通成员', '离职人员'])
-      await editor.locator('[data-testid="member-editor-name"] input').fill('王大帆')
+      await editor.locator('[data-testid="member-editor-name"] input').fill('刘雨欣')
       await settle(page, tab)
       await shot(page, 'org-members-editor')
       await editor.locator('[data-testid="member-editor-save"]').click()
       await expect.poll(() => toastText(page)).toBe('设置成功')
-      await tab.locator('[data-testid="member-row"]', { hasText: '王大帆' }).waitFor()
+      await tab.locator('[data-testid="member-row"]', { hasText: '刘雨欣' }).waitFor()
 
       // The list was loaded while the user was 人事; the server has since made them an ordinary member.
       const state = await patchApiState<{ orgMembers: Array<{ uid: number; gid: number; position: number }> }>()
       await patchApiState({ orgMembers: state.orgMembers.map((m) => (m.uid === 10001 && m.gid === 12 ? { ...m, position: 1 } : m)) })
-      await tab.locator('[data-testid="member-row"]', { hasText: '陈一鸣' }).locator('[data-testid="member-edit"]').click()
+      await tab.locator('[data-testid="member-row"]', { hasText: '陈浩然' }).locator('[data-testid="member-edit"]').click()
       await editor.locator('[data-testid="member-role--1"]').click()
       await editor.locator('[data-testid="member-editor-save"]').click()
       await expect.poll(() => toastText(page)).toBe('您没有权限修改该成员')

@@ -18,12 +18,13 @@ describe('organization member handlers', () => {
   beforeEach(() => post('/__reset'))
 
   it('lists departments, working members page by page, a search and the departed count', async () => {
-    expect((await dept({ type: 'department' })).data.memberList.map((d) => d.title)).toEqual(['教研部', '运营部', '读书一组'])
+    expect((await dept({ type: 'department' })).data.memberList.map((d) => d.title)).toEqual(['教研部', '运营部', '筹备组'])
     const first = (await dept({ type: 'work', page: '1' })).data
     const second = (await dept({ type: 'work', page: '2' })).data
-    expect([first.perpage, first.memberList.length, second.memberList.length]).toEqual([10, 10, 4])
+    const third = (await dept({ type: 'work', page: '4' })).data
+    expect([first.perpage, first.memberList.length, second.memberList.length, third.memberList.length]).toEqual([10, 10, 10, 0])
     expect(first.memberList[0]).toEqual({ id: 1201, uid: 10001, title: '组长', position: '2' })
-    expect((await dept({ type: 'work_all', search: '小帆', page: '1' })).data.memberList.map((m) => m.title)).toEqual(['王小帆'])
+    expect((await dept({ type: 'work_all', search: '思远', page: '1' })).data.memberList.map((m) => m.title)).toEqual(['张思远', '杨思远'])
     expect((await dept({ type: 'work_all', search: '马文博', page: '1' })).data.memberList).toEqual([])
     expect((await dept({ type: 'leave', page: '1' })).data.count).toBe(2)
   })
