@@ -261,7 +261,9 @@ export default {
   /** My channels: with `search` filtered by name; `publicChannel` is not offered here. */
   '/feeds/channels/get': withUser((ctx, user, s) => {
     const search = String(ctx.values.search ?? '').trim()
-    const channelList = myChannels(s, user).filter((c) => !search || c.name.includes(search))
+    // Inside an organization's edition (`gid` of the envelope) only that organization's channels.
+    const gid = Number(ctx.values.gid) || 0
+    const channelList = myChannels(s, user).filter((c) => (!search || c.name.includes(search)) && (gid <= 0 || same(c.gid, gid)))
     // My organizations, each active: the channel tab offers channel creation through them.
     const orgList = (s.orgMembers ?? []).filter((m) => same(m.uid, user.uid)).map((m) => ({ gid: m.gid, status: 1 }))
     return ok({ channelList, publicChannel: '', orgList })

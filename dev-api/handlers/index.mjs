@@ -22,6 +22,7 @@ import player from './player.mjs'
 import sharing from './sharing.mjs'
 import version from './version.mjs'
 import channelFolders from './channelFolders.mjs'
+import orgTabs from './orgTabs.mjs'
 
 const parts = [
   app,
@@ -44,6 +45,7 @@ const parts = [
   sharing,
   version,
   channelFolders,
+  orgTabs,
 ]
 
 export function buildHandlers(list = parts) {

@@ -860,6 +860,8 @@ export interface Host {
   setTabLayoutIndex(index: number): void
   /** Badge on a tab item: text in the bar's own style ("" hides it), a styled badge, or null to remove it. */
   setTabBarBadge(index: number, badge: string | TabBarBadge | null): void
+  /** The number on the app's icon; 0 clears it. */
+  setAppIconBadge(count: number): void
   onTabLayoutIndex(handler: (index: number) => void): () => void
   setStatusBarStyle(style: 'dark' | 'light', color?: string): void
   /** Closes the whole app silently. */

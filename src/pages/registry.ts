@@ -48,7 +48,7 @@ export const pageTable: Record<string, PageLoader> = {
   'edition-organization-tabbar-frame-discover': placeholder,
   'edition-organization-tabbar-frame-minicourse': placeholder,
   'edition-organization-tabbar-frame-project': placeholder,
-  'edition-organization-tabbar-frame-channel': placeholder,
+  'edition-organization-tabbar-frame-channel': () => import('./edition/organization-tabbar-frame-channel/index.vue'),
   'edition-organization-tabbar-frame-action': () => import('./edition/organization-tabbar-frame-action/index.vue'),
   'edition-organization-tabbar-frame-member': () => import('./edition/organization-tabbar-frame-member/index.vue'),
   'edition-personal-tabbar-frame-channel': () => import('./edition/personal-tabbar-frame-channel/index.vue'),

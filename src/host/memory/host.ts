@@ -217,6 +217,10 @@ export class MemoryHost implements Host {
     else this.win?.badges.delete(index)
   }
 
+  setAppIconBadge(count: number): void {
+    this.rec('setAppIconBadge', count)
+  }
+
   onTabLayoutIndex(handler: (index: number) => void): () => void {
     return this.on('tablayoutindex', (p) => handler(Number(p)))
   }

@@ -157,6 +157,14 @@ export class WebHost implements Host, ListenerOwner {
     this.win?.tabs?.setBadge(index, badge)
   }
 
+  setAppIconBadge(count: number): void {
+    // The browser's badging facility where it has one (an installed web app); elsewhere there is no icon.
+    const nav = navigator as Navigator & { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> }
+    const n = Math.max(0, Math.trunc(Number(count)) || 0)
+    const done = n > 0 ? nav.setAppBadge?.(n) : nav.clearAppBadge?.()
+    done?.catch(() => undefined)
+  }
+
   onTabLayoutIndex(handler: (index: number) => void): () => void {
     return this.on('tablayoutindex', (p) => handler(Number(p)))
   }

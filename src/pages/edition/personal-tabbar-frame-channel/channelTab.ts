@@ -2,20 +2,18 @@
  * The personal channel tab's own services: the folder tabs, the lists behind
  * them, merging a changed channel into what is listed, and the daily version check.
  */
-import { appConfig } from '@/config'
 import { getChannels, getGroupChannels, type ChannelsData } from '@/lib/app/channel'
 import { createPagedList, type PagedList } from '@/lib/app/paged-list'
 import { prefsStore, readJsonPref } from '@/lib/app/prefs'
 import { request } from '@/lib/app/request'
-import { configKeyPrefix } from '@/lib/app/services/publicConfig'
 import { isRecord } from '@/lib/utils/types'
-import { localDateText } from '@/mixins/page/homeShell'
+import { acceptChannel } from '@/mixins/page/channelTab'
 import type { ChannelInfo } from '@/types/channel'
 
+// Shared with the organization's channel tab.
+export { acceptChannel, dueDailyVersionCheck, inviteTextOfScan, mergeChannel, searchDebounceMs, versionCheckDateKey, versionCheckDelayMs } from '@/mixins/page/channelTab'
+
 export const channelListKey = 'channelList'
-export const versionCheckDateKey = 'checkVersionUpdateDateString'
-export const versionCheckDelayMs = 2000
-export const searchDebounceMs = 300
 export const helpProjectId = 101012
 
 /** 1 all my channels, 2 created by me, 4 one organization's, 5 a folder of my own. */
@@ -33,12 +31,6 @@ export interface ChannelFolder {
 
 export const allFolder = (): ChannelFolder => ({ active: false, type: 1, name: '全部', channelList: null })
 
-/** A channel row the list can show: a record with a channel id. */
-export function acceptChannel(raw: unknown): ChannelInfo | undefined {
-  if (!isRecord(raw)) return undefined
-  const cid = Number(raw.cid)
-  return Number.isFinite(cid) && cid > 0 ? (raw as ChannelInfo) : undefined
-}
 
 /** The stored list, shown before the first reply; undefined when none is stored. */
 export function readCachedChannels(): ChannelInfo[] | undefined {
@@ -96,11 +88,6 @@ export async function fetchOrgPowerCount(): Promise<number> {
   return Number(isRecord(reply.data) ? reply.data.membercount : 0) || 0
 }
 
-/** Merges a changed channel into every row of that channel; "12" and 12 are the same channel. */
-export function mergeChannel(list: ChannelInfo[] | null | undefined, cid: number | string, info: Record<string, unknown>): void {
-  if (!list) return
-  for (const row of list) if (String(row.cid) === String(cid)) Object.assign(row, info)
-}
 
 /** The list of all my channels, searched by the word `word()` gives; only the newest reply lands. */
 export function createAllList(word: () => string, hooks: { initial?: ChannelInfo[]; onData(data: ChannelsData): void; onError(failure: unknown): void }): PagedList<ChannelInfo> {
@@ -138,22 +125,4 @@ export function createFolderList(folder: ChannelFolder, word: () => string, onEr
   return list
 }
 
-/** A scanned text as an invite code: a web invitation link of our host gives the code word and its `code`. */
-export function inviteTextOfScan(text: string, webURL: string | undefined = appConfig.webURL): string {
-  const host = (webURL ?? '').replace(/\/+$/, '')
-  if (!host || !text.includes(host)) return text
-  try {
-    const code = new URL(text).searchParams.get('code')
-    return code === null ? text : `${configKeyPrefix}${code}`
-  } catch {
-    return text
-  }
-}
 
-/** True once a day: stores today's date when it differs from the stored one. */
-export function dueDailyVersionCheck(now = new Date()): boolean {
-  const today = localDateText(now)
-  if (prefsStore.get(versionCheckDateKey) === today) return false
-  prefsStore.set(versionCheckDateKey, today)
-  return true
-}
