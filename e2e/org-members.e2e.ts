@@ -59,6 +59,7 @@ describe('the organization member tab', () => {
       if (os === 'ios') return
 
       await tab.locator('[data-testid="member-search-open"]').click()
+      await expect.poll(() => tab.evaluate(() => document.activeElement?.getAttribute('placeholder'))).toBe('搜索成员')
       await tab.locator('[data-testid="member-search"] input').fill('张思远')
       await tab.locator('[data-testid="member-search-row"]').first().waitFor()
       expect(await tab.locator('[data-testid="member-search-row"]').allTextContents()).toEqual(['张思远人事'])

@@ -88,7 +88,7 @@ describe('the organization member tab', () => {
     expect(texts(w, 'member-row')).toEqual(['组长超级管理员', '林书言人事', '王小帆', '周晨创建者'])
     expect(w.findAll('[data-testid="member-edit"]')).toHaveLength(4)
     expect(w.find('[data-testid="member-admin"]').exists()).toBe(true)
-    expect(w.find('.member-row__avatar img').attributes('src')).toMatch(/avatar_10001\.jpg\?t=\d+$/)
+    expect(w.find('.member-cell__avatar img').attributes('src')).toMatch(/avatar_10001\.jpg\?t=\d+$/)
   })
 
   it('an ordinary member sees no invitation, management, setting icons or departed staff, and the count is not asked', async () => {
