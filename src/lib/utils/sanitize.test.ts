@@ -1,7 +1,7 @@
 import '@/test/fixtures/sanitizer-dom'
 import { afterEach, describe, expect, it } from 'vitest'
 import { dangersIn, hostileLines, settle } from '@/test/fixtures/hostile'
-import { escapeHtml, sanitizeHtml } from './sanitize'
+import { escapeHtml, sanitizeHtml, sanitizeWithGaps } from './sanitize'
 
 afterEach(() => {
   delete window.__pwned
@@ -34,6 +34,7 @@ describe('sanitizeHtml', () => {
     ['classes and ids (would borrow app styles)', '<p class="van-overlay" id="app">p</p>', '<p>p</p>'],
     ['app classes on a check-box mark', '<i class="van-overlay i-icon">x</i>', '<i class="i-icon">x</i>'],
     ['check-box classes elsewhere than on <i>', '<span class="i-icon">x</span>', '<span>x</span>'],
+    ['the gap class elsewhere than on <span>', '<p class="fill-blank">x</p>', '<p>x</p>'],
     ['a link target', '<a href="https://a.cn" target="_top">a</a>', '<a href="https://a.cn">a</a>'],
     ['layout and url styles', '<p style="position: fixed; color: red; background: url(x.png); width: 100%">p</p>', '<p style="color: red; width: 100%">p</p>'],
     ['a style of nothing allowed', '<p style="position: fixed">p</p>', '<p>p</p>'],
@@ -71,6 +72,31 @@ describe('sanitizeHtml', () => {
     })
     // Most payloads carry their danger in plain sight; the rest rely on parser tricks.
     expect(flagged.length).toBeGreaterThan(hostileLines.length * 0.7)
+  })
+})
+
+describe('sanitizeWithGaps', () => {
+  const gap = '<span class="fill-blank"></span>'
+
+  it.each([
+    ['one mark', '<p>我____了</p>', `<p>我${gap}了</p>`],
+    ['a run of eight is two gaps', '早____晚________', `早${gap}晚${gap}${gap}`],
+    ['underscores left over stay text', '一______二___三', `一${gap}__二___三`],
+    ['marks inside marked-up text', '<p><b>读____</b>书</p>', `<p><b>读${gap}</b>书</p>`],
+    ['a mark in an attribute is no gap', '<img title="____" src="/a.png">', '<img title="____" src="/a.png">'],
+    ['the input\'s own gaps lose their class', '<span class="fill-blank">x</span>____', `<span>x</span>${gap}`],
+    ['dangers go as in sanitizeHtml', '<img src=x onerror="x()">____<script>x()</script>', `<img src="x">${gap}`],
+  ])('%s', (_label, html, expected) => {
+    expect(sanitizeWithGaps(html)).toBe(expected)
+  })
+
+  it('its gaps survive the plain pass; other classes on a span do not', () => {
+    expect(sanitizeHtml(sanitizeWithGaps('a____b'))).toBe(`a${gap}b`)
+    expect(sanitizeHtml('<span class="fill-blank van-overlay">x</span>')).toBe('<span class="fill-blank">x</span>')
+  })
+
+  it.each([null, undefined, ''])('gives the empty text for %j', (html) => {
+    expect(sanitizeWithGaps(html)).toBe('')
   })
 })
 

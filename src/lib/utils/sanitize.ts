@@ -17,8 +17,16 @@ const allowedAttrs = ['href', 'src', 'alt', 'title', 'width', 'height', 'style',
 // check-box marks that marked-up notes carry survive, and only on <i>.
 const allowedClasses = new Set(['i-icon', 'i-icon-border', 'i-icon-check-square'])
 
+// The gap of a fill-in text, on <span> only. Gaps are made from the text by
+// `sanitizeWithGaps`, which never keeps the input's own: a gap gets live
+// controls put into it, so server markup may not bring one.
+const gapClass = 'fill-blank'
+let keepGapClass = true
+
 function cleanClass(node: Element, value: string): string {
-  if (node.nodeName.toLowerCase() !== 'i') return ''
+  const tag = node.nodeName.toLowerCase()
+  if (tag === 'span') return keepGapClass && value.split(/\s+/).includes(gapClass) ? gapClass : ''
+  if (tag !== 'i') return ''
   return value
     .split(/\s+/)
     .filter((c) => allowedClasses.has(c))
@@ -116,3 +124,41 @@ export function sanitizeHtml(html: string | null | undefined): string {
 }
 
 export { escapeHtml }
+
+/**
+ * Rich text cut down as `sanitizeHtml` does, with every `mark` in its text
+ * (not in tags or attributes) made one empty gap element, <span
+ * class="fill-blank">, in reading order. A longer run gives a gap for every
+ * whole mark; what is left over stays text. Gaps in the input itself are not kept.
+ */
+export function sanitizeWithGaps(html: string | null | undefined, mark = '____'): string {
+  if (!html) return ''
+  const p = purifierOf()
+  if (!p.isSupported) return escapeHtml(html)
+  keepGapClass = false
+  let body: Element
+  try {
+    body = p.sanitize(String(html), { ...config, RETURN_DOM: true }) as unknown as Element
+  } finally {
+    keepGapClass = true
+  }
+  const doc = body.ownerDocument
+  const walker = doc.createTreeWalker(body, 4 /* text nodes */)
+  const texts: Text[] = []
+  while (walker.nextNode()) texts.push(walker.currentNode as Text)
+  for (const node of texts) {
+    const parts = node.data.split(mark)
+    if (parts.length < 2) continue
+    const pieces = doc.createDocumentFragment()
+    parts.forEach((part, i) => {
+      if (i > 0) {
+        const gap = doc.createElement('span')
+        gap.className = gapClass
+        pieces.append(gap)
+      }
+      if (part) pieces.append(doc.createTextNode(part))
+    })
+    node.replaceWith(pieces)
+  }
+  return body.innerHTML
+}

@@ -13,6 +13,8 @@ export const cardLoaders: Readonly<Record<string, Loader>> = Object.freeze(
     MultiChoice: () => import('../play/components/cards/MultiChoice.vue'),
     TrueOrFalse: () => import('../play/components/cards/TrueOrFalse.vue'),
     Sort: () => import('../play/components/cards/Sort.vue'),
+    FillBlank: () => import('../play/components/cards/FillBlank.vue'),
+    SelectFillBlank: () => import('../play/components/cards/SelectFillBlank.vue'),
   }),
 )
 
