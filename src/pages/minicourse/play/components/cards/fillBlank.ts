@@ -1,5 +1,6 @@
 /** The fill-in cards' rules apart from their screens: the right aids, restoring the gaps, judging, the answer texts. */
 import type { AnswerOption, MyAnswer } from '../../records'
+import { aidsOf } from './choice'
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
@@ -14,7 +15,7 @@ export function answerTableOf(rows: readonly AnswerOption[]): Record<string, str
 export const typedAidsOf = (answer: unknown): string[] => text(answer).split(',')
 
 /** The chip card's right aids: an empty answer has none. */
-export const placedAidsOf = (answer: unknown): string[] => (text(answer) === '' ? [] : text(answer).split(','))
+export const placedAidsOf = aidsOf
 
 /** The first empty entry, or -1. */
 export const firstEmpty = (entries: readonly string[]): number => entries.findIndex((e) => e === '')

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { Component, DefineComponent } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installHost } from '@/host'
 import { createMemoryHost, type MemoryWorld } from '@/host/memory'
@@ -53,8 +54,8 @@ const chipQ = (over: Partial<Question> = {}): Question => ({
   ...over,
 })
 
-function mountCard<T>(component: T, question: Question, props: Record<string, unknown> = {}): VueWrapper {
-  return mount(component as never, { props: { questionInfo: question, ...props }, attachTo: document.body })
+function mountCard(component: Component, question: Question, props: Record<string, unknown> = {}): VueWrapper {
+  return mount(component as DefineComponent, { props: { questionInfo: question, ...props }, attachTo: document.body }) as unknown as VueWrapper
 }
 
 const gaps = (w: VueWrapper) => w.findAll('[data-testid="fill-gap"]')
