@@ -32,6 +32,22 @@ export interface CardCheckedPayload {
   isAddPlayNum?: boolean
 }
 
+/** What a card hands its standard footer. */
+export interface FooterBindings {
+  checkResult: CheckResult
+  testExam: boolean
+  allowSlide: boolean
+  allowSlidePrev: boolean
+  isLastCard: boolean
+  hasNextSection: boolean
+  passable: boolean
+  onPass: () => void
+  onReset: () => void
+  onSlidePrev: () => void
+  onSlideLast: () => void
+  onSwitchNext: () => void
+}
+
 export interface CheckedInBackend {
   data: Record<string, unknown>
   myAnswer: MyAnswer
@@ -102,6 +118,23 @@ export const questionCardMixin = defineComponent({
     },
     hasNextSection(): boolean {
       return !this.isLastSection
+    },
+    /** The standard footer's properties and handlers, as every question card binds them. */
+    footerBindings(): FooterBindings {
+      return {
+        checkResult: this.checkResult,
+        testExam: this.testExam,
+        allowSlide: this.allowSlide,
+        allowSlidePrev: this.allowSlidePrev,
+        isLastCard: this.isLastCard,
+        hasNextSection: this.hasNextSection,
+        passable: this.passable,
+        onPass: () => this.pass(),
+        onReset: () => this.resetCheckResult(),
+        onSlidePrev: () => this.slidePrev(),
+        onSlideLast: () => this.slideLast(),
+        onSwitchNext: () => this.switchNext(),
+      }
     },
   },
   created() {
