@@ -9,11 +9,10 @@ import { host } from '@/host'
 import type { FrameGroupOptions } from '@/host/contract'
 import { dialogService } from '@/lib/app/dialog'
 import { redirectTo, reLaunch } from '@/lib/app/navigation'
-import { prefsStore, readJsonPref } from '@/lib/app/prefs'
 import { request, type ApiReply } from '@/lib/app/request'
 import { isEmptyValue } from '@/lib/utils/types'
 import { percentOf } from '@/lib/utils/number'
-import { noticeKey, type ScheduledNotice } from '@/assets/business/minicourse/notices'
+import { removeMemberProjectNotice } from '@/assets/business/minicourse/notices'
 import { numberOf, sameFlag } from '@/assets/business/minicourse/launcher/records'
 import type { MemberProject } from '@/types/member-project'
 import {
@@ -495,13 +494,7 @@ export class PlayerWindow {
       return
     }
     // The reminder ends with the training, once the server has it as finished.
-    if (!isEmptyValue(this.state.minicourse.neednotice)) {
-      const stored = readJsonPref<ScheduledNotice | null>(noticeKey(this.mpid), null)
-      if (stored && typeof stored === 'object' && stored.id !== undefined) {
-        host().cancelNotification(stored.id)
-        prefsStore.remove(noticeKey(this.mpid))
-      }
-    }
+    if (!isEmptyValue(this.state.minicourse.neednotice)) removeMemberProjectNotice(this.mpid)
     const viewTraining = await dialogService
       .confirm({
         title: '完成训练！又成长进步了！',
