@@ -32,8 +32,8 @@ const hasHome = (page: Page) => page.evaluate((h) => !!window.__cfShell?.windows
  * personal home through the root page; the bench runs the same router when
  * the root page does not.
  */
-async function startHome(): Promise<OpenedApp & { home: Frame }> {
-  const app = await openApp(browser, { prefs: { isAgreeTerms: '1', WELCOME_DATE: today(), ...session }, settings: { privacyAgreed: '1' } })
+async function startHome(user: Record<string, string> = session): Promise<OpenedApp & { home: Frame }> {
+  const app = await openApp(browser, { prefs: { isAgreeTerms: '1', WELCOME_DATE: today(), ...user }, settings: { privacyAgreed: '1' } })
   const { page } = app
   await page.waitForFunction(() => window.__cfShell?.windows().some((w) => w.name === 'root'))
   await page.waitForFunction((h) => window.__cfShell!.windows().some((w) => w.name === h), HOME, { timeout: 5000 }).catch(() => undefined)
@@ -55,9 +55,10 @@ async function startHome(): Promise<OpenedApp & { home: Frame }> {
 /** The frame's page has mounted and its iframe stands over the phone's width (not scrolled away). */
 async function expectShown(page: Page, key: string): Promise<void> {
   const frame = await frameOf(page, HOME, frameName(key))
-  // The check-in and channel tabs are built; the other tabs still show the placeholder with their page name.
+  // The check-in, channel and "我的" tabs are built; the other tabs still show the placeholder with their page name.
   if (key === 'action') await frame.waitForSelector('[data-testid="action-tab"]')
   else if (key === 'channel') await frame.waitForSelector('[data-testid="channel-tab"]')
+  else if (key === 'my') await frame.waitForSelector('[data-testid="my-tab"]')
   else {
     await frame.waitForSelector('[data-testid="page-name"]')
     expect(await frame.textContent('[data-testid="page-name"]')).toBe(frameName(key))
@@ -117,5 +118,37 @@ describe('personal home window', () => {
     await page.locator('[data-testid="dialog-close"]').click()
     await expect.poll(() => picture.count()).toBe(0)
     expect(await page.evaluate(() => window.__cfShell!.windows().map((w) => w.name))).toEqual(['root', HOME])
+  })
+
+  it('shows the demo user\'s "我的" tab, saves the service QR picture, and the signed-out profile after sign-out', async () => {
+    const demo = { apikey: 'dev-key-10003', apiauth: 'dev-auth-10003', userInfo: JSON.stringify({ uid: 10003, nickname: '帆帆', apikey: 'dev-key-10003', apiauth: 'dev-auth-10003' }) }
+    const { page, home } = await startHome(demo)
+    await home.locator('[data-testid="tab-my"]').click()
+    await expectShown(page, 'my')
+    const my = await frameOf(page, HOME, frameName('my'))
+    await expect.poll(() => my.textContent('[data-testid="my-coin"]')).toBe('128')
+    expect(await my.textContent('[data-testid="my-level"]')).toBe('Lv.3')
+    expect(await my.textContent('[data-testid="my-exp"]')).toBe('行动力：260/500')
+    expect(await my.textContent('[data-testid="my-days"]')).toBe('7')
+    await shot(page, 'my-tab')
+
+    await my.locator('[data-testid="my-row-contact"]').click()
+    await my.locator('[data-testid="my-contact-qrcode"]').waitFor()
+    await my.waitForFunction(() => (document.querySelector('[data-testid="my-contact-qrcode"]') as HTMLImageElement | null)?.complete === true)
+    await page.waitForTimeout(400)
+    await shot(page, 'my-tab-contact')
+    const download = page.waitForEvent('download')
+    await my.locator('[data-testid="my-contact-save"]').click()
+    expect((await download).suggestedFilename()).toMatch(/service-qrcode\.png$/)
+    await expect.poll(() => page.locator('[data-testid="toast"]').textContent()).toBe('已保存至本地相册')
+    await my.locator('[data-testid="my-contact-cancel"]').click()
+
+    // Signing out on the bench: the settings page comes later.
+    const lab = await openBench(page)
+    await lab.evaluate(() => (window as unknown as { __lab: { login: { logout(): Promise<void> } } }).__lab.login.logout())
+    await my.locator('[data-testid="my-login"]').waitFor()
+    expect(await my.textContent('[data-testid="my-login"]')).toBe('点击注册\u00a0/\u00a0登录')
+    expect(await my.textContent('[data-testid="my-days"]')).toBe('0')
+    expect(await my.locator('[data-testid="my-coin"]').count()).toBe(0)
   })
 })

@@ -15,6 +15,8 @@ interface ImportMetaEnv {
   readonly VITE_ANDROID_PKG?: string
   readonly VITE_ANDROID_CERT_SHA256?: string
   readonly VITE_SERVICE_WECHAT?: string
+  readonly VITE_SERVICE_QRCODE_URL?: string
+  readonly VITE_SERVICE_PHONE?: string
   readonly VITE_CONTACT_MAIN?: string
   readonly VITE_CONTACT_TANGYUN?: string
   readonly VITE_WEB_URL_TANGYUN?: string

@@ -23,6 +23,7 @@ import sharing from './sharing.mjs'
 import version from './version.mjs'
 import channelFolders from './channelFolders.mjs'
 import orgTabs from './orgTabs.mjs'
+import my from './my.mjs'
 
 const parts = [
   app,
@@ -46,6 +47,7 @@ const parts = [
   version,
   channelFolders,
   orgTabs,
+  my,
 ]
 
 export function buildHandlers(list = parts) {

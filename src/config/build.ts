@@ -27,6 +27,14 @@ export const buildSettings = {
   get serviceWechat(): string {
     return import.meta.env.VITE_SERVICE_WECHAT ?? ''
   },
+  /** The customer-service contact QR picture (an http(s) address). */
+  get serviceQrcodeURL(): string {
+    return import.meta.env.VITE_SERVICE_QRCODE_URL ?? ''
+  },
+  /** The customer-service phone number. */
+  get servicePhone(): string {
+    return import.meta.env.VITE_SERVICE_PHONE ?? ''
+  },
   /** A build for the browser tests, with their bench pages. */
   get e2e(): boolean {
     return import.meta.env.VITE_E2E === '1'

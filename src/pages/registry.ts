@@ -57,7 +57,7 @@ export const pageTable: Record<string, PageLoader> = {
   'minicourse-createdaily-member': placeholder,
   'minicourse-createbook': placeholder,
   'edition-personal-tabbar-frame-discover': placeholder,
-  'edition-personal-tabbar-frame-my': placeholder,
+  'edition-personal-tabbar-frame-my': () => import('./edition/personal-tabbar-frame-my/index.vue'),
   'default-login': () => import('./default/login/index.vue'),
   'setting-linkmobile': () => import('./setting/linkmobile/index.vue'),
   'setting-changepwd': () => import('./setting/changepwd/index.vue'),
@@ -88,6 +88,11 @@ export const pageTable: Record<string, PageLoader> = {
   'minicourse-bookshelf': placeholder,
   'minicourse-diary': placeholder,
   'my-account': placeholder,
+  'my-record': placeholder,
+  'my-invite': placeholder,
+  'my-collection': placeholder,
+  'my-ability': placeholder,
+  'setting-userinfo': placeholder,
   'minicourse-game': placeholder,
 }
 
