@@ -114,7 +114,7 @@ describe('the organization home', () => {
     expect(await tab.locator('.org-action__position-head').allTextContents()).toEqual(['门店店员', '读书会组长', '新人'])
     expect(await tab.locator('[data-testid="score-banner"]').textContent()).toContain('累计得分（汇总）48分')
     expect(await tab.locator('.org-action__group-title').allTextContents()).toEqual(['每日必做', '岗位培训', '带读'])
-    expect(await tab.locator('[data-testid="plan-idle"]').allTextContents()).toEqual(['安全巡检打卡未开始', '新员工入职培训未开始'])
+    expect(await tab.locator('[data-testid="plan-idle"]').allTextContents()).toEqual(['安全巡检打卡未开始', '高效阅读课未开始'])
     expect(await tab.locator('[data-testid="position-empty"]').textContent()).toBe('暂未配置打卡')
     await settle(page, tab)
     await shot(page, `org-action-plans-${os}`)

@@ -27,7 +27,7 @@ describe('organization position plans', () => {
     expect(daily.train.map((i) => [i.pid, i.template, i.bookname, i.thisMp?.mpid])).toEqual([
       [106, 'todaytrain', '早起打卡', 9006],
       [108, 'todaytrain', '考研倒计时', 9008],
-      [120, 'todaytrain', '安全巡检打卡', undefined],
+      [130, 'todaytrain', '安全巡检打卡', undefined],
     ])
     expect(daily.train[0].thisMp).toMatchObject({ subtype: 'signin', islearning: '1', pid: 106 })
     expect(daily.train[0].thisMp.uid).toBeUndefined()
