@@ -129,13 +129,13 @@ describe('the browser host\'s own screens', () => {
     await withHost(
       page,
       'root',
-      // A plain page in the home window: the real home would run its start-up steps over the layout.
+      // Plain pages in the home window and its frames: the real home and tabs would run their own steps over the layout.
       `h.openWin({ name: 'edition-organization-tabbar-12', url: 'html/default-placeholder.html', slideBackEnabled: false, animation: { type: 'fade' },
         tabLayout: { height: 50, fontSize: 12, textColor: '#969799', selectedColor: '#17a1ff', shadowColor: '#ebedf0', scrollEnabled: false, index: 0,
           list: [{ text: '行动圈', icon: '../image/edition/organization/tabbar/channel.png', selectedIcon: '../image/edition/organization/tabbar/channel-on.png' },
                  { text: '我的', icon: '../image/edition/organization/tabbar/my.png', selectedIcon: '../image/edition/organization/tabbar/my-on.png' }],
-          frames: [{ name: 'edition-organization-tabbar-frame-channel', url: 'edition-organization-tabbar-frame-channel', bgColor: '#fff', pageParam: { k: 1 } },
-                   { name: 'edition-personal-tabbar-frame-my', url: 'edition-personal-tabbar-frame-my', bgColor: '#fff' }] } })`,
+          frames: [{ name: 'edition-organization-tabbar-frame-channel', url: 'default-placeholder', bgColor: '#fff', pageParam: { k: 1 } },
+                   { name: 'edition-personal-tabbar-frame-my', url: 'default-placeholder', bgColor: '#fff' }] } })`,
     )
     const win = 'edition-organization-tabbar-12'
     await page.evaluate((w) => window.__cfShell!.whenMounted(w, 'edition-organization-tabbar-frame-channel'), win)
