@@ -62,7 +62,8 @@ async function answerRight(page: Page, index: number, right: string[]): Promise<
   const frame = await card(page, index)
   const footer = frame.locator('[data-testid="card-footer"]')
   for (const key of right) await frame.locator(`[data-testid="choice-tile"][data-key="${key}"]`).click()
-  if (await frame.locator('[data-testid="footer-check"]').count()) await frame.locator('[data-testid="footer-check"]').click()
+  // A single choice or true/false checks on the tap itself; a multiple choice checks from the footer.
+  if (await frame.locator('[data-testid="multi-choice"]').count()) await frame.locator('[data-testid="footer-check"]').click()
   await expect.poll(() => footer.getAttribute('data-state')).toBe('correct')
   await frame.locator('[data-testid="footer-correct"]').click()
 }
