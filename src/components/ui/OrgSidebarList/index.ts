@@ -1,0 +1,4 @@
+import OrgSidebarList from './OrgSidebarList.vue'
+
+export { OrgSidebarList }
+export default OrgSidebarList
