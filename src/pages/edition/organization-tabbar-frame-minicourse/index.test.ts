@@ -32,8 +32,8 @@ async function open(page: typeof CoursePage | typeof ProjectPage, frame: string,
   await flushPromises()
   return wrapper
 }
-const openCourses = (pageParam: Record<string, unknown> = {}, prefs = signedIn) => open(CoursePage, 'edition-organization-tabbar-frame-minicourse', prefs, pageParam)
-const openProjects = (prefs = signedIn) => open(ProjectPage, 'edition-organization-tabbar-frame-project', prefs)
+const openCourses = (pageParam: Record<string, unknown> = {}, prefs: Record<string, string> = signedIn) => open(CoursePage, 'edition-organization-tabbar-frame-minicourse', prefs, pageParam)
+const openProjects = (prefs: Record<string, string> = signedIn) => open(ProjectPage, 'edition-organization-tabbar-frame-project', prefs)
 
 afterEach(() => {
   wrapper?.unmount()
