@@ -1,0 +1,5 @@
+import DiscoverChannelCell from './DiscoverChannelCell.vue'
+
+export type { DiscoverChannel } from './DiscoverChannelCell.vue'
+export { DiscoverChannelCell }
+export default DiscoverChannelCell

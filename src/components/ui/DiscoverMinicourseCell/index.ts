@@ -1,0 +1,4 @@
+import DiscoverMinicourseCell from './DiscoverMinicourseCell.vue'
+
+export { DiscoverMinicourseCell }
+export default DiscoverMinicourseCell
