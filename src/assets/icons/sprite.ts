@@ -13,6 +13,7 @@ const rect = (x: number, y: number, width: number, height: number, rx = 0): Shap
 const person: Shape[] = [circle(9, 8, 4), p('M2 20c0-3.6 3.1-6 7-6s7 2.4 7 6')]
 
 const drawings = {
+  'align-left': [p('M3 5h18M3 10h12M3 15h18M3 20h12')],
   appstore: [rect(3, 3, 7, 7, 1.5), rect(14, 3, 7, 7, 1.5), rect(3, 14, 7, 7, 1.5), rect(14, 14, 7, 7, 1.5)],
   audio: [p('M4 9h4l5-4v14l-5-4H4z'), p('M16.5 8.5a5 5 0 0 1 0 7'), p('M19 5.5a9 9 0 0 1 0 13')],
   book: [p('M2 5.5C4.5 4.3 8.5 4 12 6c3.5-2 7.5-1.7 10-.5v13c-2.5-1.2-6.5-1.5-10 .5-3.5-2-7.5-1.7-10-.5z'), p('M12 6v13')],
@@ -39,6 +40,7 @@ const drawings = {
   loop: [p('M17 2l3 3-3 3'), p('M4 11V9a4 4 0 0 1 4-4h12'), p('M7 22l-3-3 3-3'), p('M20 13v2a4 4 0 0 1-4 4H4')],
   microphone: [rect(9, 2.5, 6, 11.5, 3), p('M5 11a7 7 0 0 0 14 0'), p('M12 18v3.5M8.5 21.5h7')],
   play: [p('M7 4.5v15l12-7.5z')],
+  'notepad-o': [rect(5, 3, 14, 18, 2), p('M9 8h6M9 12h6M9 16h3.5')],
   'plus-circle': [circle(12, 12, 9), p('M12 8v8M8 12h8')],
   replay: [p('M3.5 12a8.5 8.5 0 1 0 2.5-6'), p('M3.5 3.5V9H9')],
   search: [circle(11, 11, 7), p('M20.5 20.5L16 16')],
