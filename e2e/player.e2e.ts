@@ -227,7 +227,7 @@ describe('the course player', () => {
     expect(answer.addtime.startsWith(yesterday)).toBe(true)
   })
 
-  it('plays a choice, a multiple choice, a true-or-false and a sort card in immediate mode, a wrong answer first', async () => {
+  it('plays a choice, a multiple choice, a true-or-false, a sort, a fill-in and a select-fill-in card in immediate mode, a wrong answer first', async () => {
     const { page } = await openApp(browser, { prefs, settings: { privacyAgreed: '1' } })
     await openHome(page)
     const bench = await openBench(page)
@@ -255,12 +255,28 @@ describe('the course player', () => {
     await sort.locator('[data-testid="footer-check"]').click()
     await expect.poll(() => sort.locator('[data-testid="card-footer"]').getAttribute('data-state')).toBe('correct')
     await shot(page, 'card-sort-right')
+    await sort.locator('[data-testid="footer-correct"]').click()
+    // Fill-in: a typed gap each; select-fill-in: a chip into the first empty gap.
+    const fill = await card(page, 4)
+    await fill.locator('[data-testid="blank-input0"]').fill('精神好')
+    await fill.locator('[data-testid="blank-input1"]').fill(' 效率高 ')
+    await fill.locator('[data-testid="footer-check"]').click()
+    await expect.poll(() => fill.locator('[data-testid="card-footer"]').getAttribute('data-state')).toBe('correct')
+    await shot(page, 'card-fill-right')
+    await fill.locator('[data-testid="footer-correct"]').click()
+    const select = await card(page, 5)
+    await select.locator('[data-testid="fill-chip"][data-aid="113100601"]').click()
+    await select.locator('[data-testid="footer-check"]').click()
+    await expect.poll(() => select.locator('[data-testid="card-footer"]').getAttribute('data-state')).toBe('correct')
+    await shot(page, 'card-select-fill-right')
     const state = await patchApiState<{ playerAnswers: Array<{ qid: number; norm: string }> }>()
     expect(state.playerAnswers.map((a) => [a.qid, a.norm])).toEqual([
       [1131001, '113100102'],
       [1131002, '113100201,113100203'],
       [1131003, '1'],
       [1131004, '113100401,113100402,113100403'],
+      [1131005, '113100501,113100502'],
+      [1131006, '113100601'],
     ])
   })
 })
