@@ -142,10 +142,7 @@ describe('channels', () => {
     await card.locator('[data-testid="moment-reply-row"]').first().tap()
     await expect.poll(() => field.getAttribute('placeholder')).toBe('回复帆帆：')
     await field.pressSequentially('同意 @')
-    const mention = bench.locator('[data-testid="moment-reply-mentions"] div', { hasText: '小满' })
-    // After other files' journeys the channel's name list can come late; the name is then typed out.
-    if (await mention.waitFor({ timeout: 5000 }).then(() => true, () => false)) await mention.tap()
-    else await field.pressSequentially('小满 ')
+    await bench.locator('[data-testid="moment-reply-mentions"] div', { hasText: '小满' }).tap()
     expect(await field.inputValue()).toBe('同意 @小满 ')
     await bench.locator('[data-testid="moment-reply-send"]').tap()
     await expect.poll(() => card.locator('[data-testid="moment-reply-row"]').count()).toBe(2)

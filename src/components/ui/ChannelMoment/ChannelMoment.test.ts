@@ -145,6 +145,21 @@ describe('ChannelMoment', () => {
     expect(replyBar().value).toBe(false)
   })
 
+  it('keeps the bar a card opens while the scroll of the last open is still closing it', async () => {
+    const m = moment({ replyList: [{ id: 101, uid: 3, realname: '帆帆', replyinfo: '好棒' }] })
+    const w = card(m)
+    await w.get('[data-testid="moment-comment-button"]').trigger('click')
+    await flushPromises()
+    // A tap on a reply row scrolls the page first, then opens the bar again at once.
+    document.dispatchEvent(new Event('scroll'))
+    await w.get('[data-testid="moment-reply-row"]').trigger('click')
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 200))
+    expect(replyBar().value).toBe(true)
+    expect(document.activeElement).toBe(field())
+    expect(field().getAttribute('placeholder')).toBe('回复帆帆：')
+  })
+
   it('keeps the typed text when a comment fails', async () => {
     world.onHttp('/feeds/saveReply', { statusCode: 403, message: '你已被禁言', data: null })
     const w = card(moment())

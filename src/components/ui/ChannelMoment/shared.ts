@@ -9,13 +9,14 @@ export interface ReplyBarState {
   type: 1 | 3
   target: MomentReply | null
   momentInfo: MomentInfo | null
+  opened: number
   /** The card that opened the bar last; a success reaches only it. */
   listener: ((result: ReplySuccess) => void) | null
 }
 
 export const replyBar = lazyPopup<ReplyBarState>(
   ChannelMomentReply,
-  () => ({ value: false, type: 1, target: null, momentInfo: null, listener: null }),
+  () => ({ value: false, type: 1, target: null, momentInfo: null, opened: 0, listener: null }),
   (s) => ({ onSuccess: (result: ReplySuccess) => s.listener?.(result) }),
 )
 
