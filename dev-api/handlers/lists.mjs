@@ -1,6 +1,6 @@
 import { fail, notSignedIn, ok } from '../lib/reply.mjs'
 import { currentUser } from '../lib/session.mjs'
-import { answerCard } from './player.mjs'
+import { answerCard, seededSection } from './player.mjs'
 
 // The home check-in tab: the one-gesture sign-in and the ISBN book scan. The
 // check-ins themselves live in the member-project store (minicourse.mjs).
@@ -37,7 +37,7 @@ export default {
     const v = ctx.values
     const choice = Number(v.isYesterday) || 0
     // A card of a section the player plays: its answer is stored with its card.
-    if (v.qid !== undefined && v.qid !== '' && ctx.state.player?.sections?.[String(v.pid)]) {
+    if (v.qid !== undefined && v.qid !== '' && seededSection(ctx.state, v.pid)) {
       if (choice === 0 && lateNight(hourNow(ctx))) return fail(420, '夜深了，请选择打卡日期')
       return answerCard(ctx, user, choice)
     }

@@ -26,7 +26,7 @@ function serverTime(date) {
  */
 export function answerCard(ctx, user, choice) {
   const v = ctx.values
-  const section = ctx.state.player?.sections?.[String(v.pid)]
+  const section = seededSection(ctx.state, v.pid)
   const question = (section?.questionList ?? []).find((q) => same(q.qid, v.qid))
   if (!question) return fail(404, '题目不存在')
   ctx.state.playerAnswers ??= []
@@ -54,9 +54,22 @@ export function answerCard(ctx, user, choice) {
   })
 }
 
+/**
+ * A seeded section: from player.json or any player-<area>.json beside it, so
+ * each kind of card keeps its own seed file.
+ */
+export function seededSection(state, id) {
+  for (const [key, value] of Object.entries(state)) {
+    if (key !== 'player' && !key.startsWith('player-')) continue
+    const section = value?.sections?.[String(id)]
+    if (section) return section
+  }
+  return null
+}
+
 /** The section's data as the player loads it, or null when the seed has none. */
 export function sectionData(state, id, uid) {
-  const seeded = state.player?.sections?.[String(id)]
+  const seeded = seededSection(state, id)
   if (!seeded) return null
   const answers = (state.playerAnswers ?? []).filter((a) => same(a.sectionId, id) && same(a.uid, uid))
   return { ...structuredClone(seeded), myAnswerList: answers.map(({ qid, norm, nlid, addtime }) => ({ qid, norm, nlid, addtime })) }
