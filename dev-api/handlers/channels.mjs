@@ -1,5 +1,6 @@
 import { fail, notSignedIn, ok } from '../lib/reply.mjs'
 import { currentUser } from '../lib/session.mjs'
+import { feedTypeFilter, isReportedTo, mergeSeededMessages } from './channelMessages.mjs'
 
 // Channels and their feeds. state.channels = {list: channel records, members:
 // one row per member and channel with that member's power and own settings};
@@ -16,6 +17,7 @@ export function store(ctx) {
   ctx.state.channels.list ??= []
   ctx.state.channels.members ??= []
   ctx.state.moments ??= []
+  mergeSeededMessages(ctx.state)
   return ctx.state
 }
 
@@ -57,7 +59,7 @@ export function myChannels(s, user) {
 const pad = (n) => String(n).padStart(2, '0')
 
 /** Server time text in the app's time zone. */
-function serverTime(date) {
+export function serverTime(date) {
   const p = Object.fromEntries(
     new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' })
       .formatToParts(date)
@@ -72,7 +74,7 @@ function addtimeOf(moment) {
 }
 
 /** A moment as the server hands it out to `user`. */
-function momentFor(s, moment, inChannel, user) {
+export function momentFor(s, moment, inChannel, user) {
   const { ago: _ago, channels: ids = [], starredBy = [], ...rest } = moment
   const channels = ids.map((cid) => ({ cid, name: channelOf(s, cid)?.name ?? '' }))
   const member = inChannel ? membershipOf(s, moment.uid, inChannel) : null
@@ -141,7 +143,7 @@ export default {
     if (same(v.replytype, 3)) {
       const credit = Number(v.credit)
       if (!Number.isFinite(credit) || credit > 100) return fail(400, '请输入小于100的正数')
-      if (!isAdminOf(s, user, v.channel) && String(channelOf(s, v.channel)?.scorepower) !== '2') return fail(403, '该行动圈不允许成员评分')
+      if (!isAdminOf(s, user, v.channel) && String(channelOf(s, v.channel)?.scorepower) !== '2' && !isReportedTo(s, user.uid, moment.id)) return fail(403, '该行动圈不允许成员评分')
       moment.creditList ??= []
       const entry = moment.creditList.find((c) => same(c.uid, user.uid))
       if (entry) entry.credit = credit
@@ -305,6 +307,7 @@ export default {
     const all = same(v.channel ?? -2, -2)
     const mine = new Set(s.channels.members.filter((m) => same(m.uid, user.uid) && Number(m.power) > 0).map((m) => String(m.cid)))
     if (!all && !mine.has(String(v.channel))) return fail(403, '你不是该行动圈成员')
+    const typed = given(v.feedType) ? feedTypeFilter(s, user, String(v.feedType)) : null
     const rows = s.moments
       .filter((m) => (all ? (m.channels ?? []).some((cid) => mine.has(String(cid))) : (m.channels ?? []).some((cid) => same(cid, v.channel))))
       .filter((m) => !given(v.tempstar) || Number(m.tempstar) > 0)
@@ -312,12 +315,14 @@ export default {
       .filter((m) => !given(v.userid) || same(m.uid, v.userid))
       .filter((m) => !given(v.pename) || same(m.pename, v.pename))
       .filter((m) => !given(v.cid) || same(m.cid, v.cid))
+      .filter((m) => !typed || typed.keep(m))
       .map((m) => ({ m, at: addtimeOf(m) }))
       .sort((a, b) => (a.at < b.at ? 1 : a.at > b.at ? -1 : b.m.id - a.m.id))
       .map(({ m }) => momentFor(s, m, all ? null : v.channel, user))
     const perpage = Math.min(MAX_PER_PAGE, Math.max(1, Number(v.perpage) || PER_PAGE))
     const start = Math.max(0, Number(v.start) || 0)
-    const data = { feedInfoList: rows.slice(start, start + perpage), perpage }
+    const page = rows.slice(start, start + perpage)
+    const data = { feedInfoList: typed ? typed.deliver(page) : page, perpage }
     if (all) data.lastOpenDate = serverTime(new Date(Date.now() - 86_400_000))
     return ok(data)
   }),

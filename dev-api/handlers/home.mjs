@@ -1,5 +1,6 @@
 import { notSignedIn, ok } from '../lib/reply.mjs'
 import { currentUser } from '../lib/session.mjs'
+import { messageCountsOf } from './channelMessages.mjs'
 
 const COUNTERS = ['notice', 'unread_feed', 'unread_interact', 'unread_reply', 'at_initiative', 'at_passive']
 
@@ -19,13 +20,14 @@ function askedTypes(type) {
 export default {
   /**
    * Unread counters of the user's channels. Tests set
-   * `state.messageCounts[<uid>]` = {notice, unread_feed, unread_interact, unread_reply, at_initiative, at_passive};
+   * `state.messageCounts[<uid>]` = {notice, unread_feed, unread_interact, unread_reply, at_initiative, at_passive}
+   * over the counts of unread messages (channelMessages.mjs);
    * without `type` every counter answers.
    */
   '/feeds/getMessageCount': (ctx) => {
     const user = currentUser(ctx)
     if (!user) return notSignedIn()
-    const mine = ctx.state.messageCounts?.[String(user.uid)] ?? {}
+    const mine = messageCountsOf(ctx.state, user.uid, ctx.values.channel)
     const types = askedTypes(ctx.values.type)
     const data = {}
     for (const t of types.length ? types : COUNTERS) data[t] = Number(mine[t] ?? 0) || 0

@@ -24,6 +24,7 @@ import version from './version.mjs'
 import channelFolders from './channelFolders.mjs'
 import orgTabs from './orgTabs.mjs'
 import my from './my.mjs'
+import channelMessages from './channelMessages.mjs'
 
 const parts = [
   app,
@@ -48,6 +49,7 @@ const parts = [
   channelFolders,
   orgTabs,
   my,
+  channelMessages,
 ]
 
 export function buildHandlers(list = parts) {
