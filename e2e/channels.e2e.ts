@@ -90,7 +90,8 @@ describe('channels', () => {
     const moments = bench.locator('[data-testid="moment"]')
     await bench.locator('[data-testid="dev-channels"][data-loads="1"]').waitFor()
     const ids = await moments.evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-feedid'))))
-    expect(ids).toHaveLength(15)
+    // A full page of 20: the moments of every kind come first, the older message moments after them.
+    expect(ids).toHaveLength(20)
     expect(ids).not.toContain(8003)
     // Newest first, with the day text of today, yesterday and older days.
     const metas = await bench.locator('[data-testid="moment-metas"]').allTextContents()
