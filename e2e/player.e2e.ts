@@ -135,9 +135,14 @@ describe('the course player', () => {
     await shot(page, 'player-test-paper')
     for (let i = 0; i < 3; i++) await advance(page, i)
     await expect.poll(() => player.locator('[data-testid="play-sheet-title"]').textContent()).toBe('答题卡')
-    await advance(page, 3)
-    // The frame's own completion dialog after the paper's last card.
-    await nextFromDialog(page, 3)
+    // The answer sheet hands the paper in; the paper ends there, and the walk asks for the next section as its catalogue would.
+    const sheet = await card(page, 3)
+    await sheet.locator('[data-testid="sheet-submit"]').click()
+    await sheet.locator('[data-testid="sheet-percentage"]').waitFor()
+    await page.evaluate((win) => {
+      const shell = window.__cfShell!
+      shell.hostFor(shell.iframeOf(win)!.contentWindow!).send('nextSection')
+    }, PLAYER)
     // The second chapter opens although it was locked behind the first.
     await expect.poll(count).toBe('1/2')
     for (let i = 0; i < 2; i++) await advance(page, i)

@@ -25,6 +25,7 @@ import channelFolders from './channelFolders.mjs'
 import orgTabs from './orgTabs.mjs'
 import my from './my.mjs'
 import channelMessages from './channelMessages.mjs'
+import playerExam from './playerExam.mjs'
 
 const parts = [
   app,
@@ -50,6 +51,7 @@ const parts = [
   orgTabs,
   my,
   channelMessages,
+  playerExam,
 ]
 
 export function buildHandlers(list = parts) {

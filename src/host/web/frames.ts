@@ -60,6 +60,8 @@ function specOf(ctx: FrameContext, o: Omit<FrameOptions, 'rect'>, target: { page
 /** A swipe this far (of the width), or a quick one, turns to the next frame. */
 const TURN_SHARE = 1 / 3
 const TURN_SPEED = 0.5
+/** No scroll for this long ends a turn whose scrollend never came. */
+const SETTLE_QUIET_MS = 250
 
 export interface GroupFrame {
   options: Omit<FrameOptions, 'rect'>
@@ -144,6 +146,7 @@ export class FrameGroup {
 
   destroy(): void {
     this.destroyed = true
+    clearTimeout(this.quiet)
     this.resizeObs?.disconnect()
     for (const it of this.items) it.view?.retire()
     this.el.remove()
@@ -176,6 +179,7 @@ export class FrameGroup {
   private scrollTo(index: number, animated: boolean): void {
     const left = index * this.el.clientWidth
     this.settling = animated
+    if (animated) this.awaitQuiet()
     if (typeof this.el.scrollTo === 'function') this.el.scrollTo({ left, behavior: animated ? 'smooth' : 'instant' })
     else this.el.scrollLeft = left
   }
@@ -188,14 +192,34 @@ export class FrameGroup {
    * field or a tapped element "into view" would otherwise slide it between frames.
    */
   private holdPlace(): void {
-    this.el.addEventListener('scrollend', () => {
-      this.settling = false
-    })
+    this.el.addEventListener('scrollend', () => this.turnEnded())
     this.el.addEventListener('scroll', () => {
-      if (this.settling || this.el.classList.contains('cf-group--dragging')) return
-      const left = this.index * this.el.clientWidth
-      if (Math.abs(this.el.scrollLeft - left) > 1) this.el.scrollLeft = left
+      if (this.settling) this.awaitQuiet()
+      else this.standOnFrame()
     })
+  }
+
+  private quiet: ReturnType<typeof setTimeout> | undefined
+
+  /**
+   * A turn cut short (a control tapped mid-turn is scrolled into view) may end
+   * without its scrollend: once the row has been quiet a while the turn is over.
+   */
+  private awaitQuiet(): void {
+    clearTimeout(this.quiet)
+    this.quiet = setTimeout(() => this.turnEnded(), SETTLE_QUIET_MS)
+  }
+
+  private turnEnded(): void {
+    clearTimeout(this.quiet)
+    this.settling = false
+    this.standOnFrame()
+  }
+
+  private standOnFrame(): void {
+    if (this.el.classList.contains('cf-group--dragging')) return
+    const left = this.index * this.el.clientWidth
+    if (Math.abs(this.el.scrollLeft - left) > 1) this.el.scrollLeft = left
   }
 
   /** Follows swipes over the group and over each frame's document. */

@@ -15,6 +15,9 @@ export const cardLoaders: Readonly<Record<string, Loader>> = Object.freeze(
     Sort: () => import('../play/components/cards/Sort.vue'),
     FillBlank: () => import('../play/components/cards/FillBlank.vue'),
     SelectFillBlank: () => import('../play/components/cards/SelectFillBlank.vue'),
+    Recall: () => import('../play/components/cards/Recall.vue'),
+    Stopwatch: () => import('../play/components/cards/Stopwatch.vue'),
+    AnswerSheet: () => import('../play/components/cards/AnswerSheet.vue'),
   }),
 )
 
