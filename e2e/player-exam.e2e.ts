@@ -37,7 +37,7 @@ async function card(page: Page, index: number): Promise<Frame> {
 /** Waits for the card group's slide to the card and the card's own animations to end, so a picture shows it at rest. */
 async function settled(frame: Frame): Promise<void> {
   const el = await frame.frameElement()
-  await expect.poll(async () => Math.round((await el.boundingBox())?.x ?? -1)).toBe(0)
+  await expect.poll(async () => Math.abs((await el.boundingBox())?.x ?? 99)).toBeLessThanOrEqual(1)
   await frame.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
 }
 

@@ -219,7 +219,7 @@ export class FrameGroup {
   private standOnFrame(): void {
     if (this.el.classList.contains('cf-group--dragging')) return
     const left = this.index * this.el.clientWidth
-    if (Math.abs(this.el.scrollLeft - left) > 1) this.el.scrollLeft = left
+    if (Math.abs(this.el.scrollLeft - left) >= 0.5) this.el.scrollLeft = left
   }
 
   /** Follows swipes over the group and over each frame's document. */
