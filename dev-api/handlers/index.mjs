@@ -26,6 +26,7 @@ import orgTabs from './orgTabs.mjs'
 import my from './my.mjs'
 import channelMessages from './channelMessages.mjs'
 import playerExam from './playerExam.mjs'
+import playerForm from './playerForm.mjs'
 
 const parts = [
   app,
@@ -52,6 +53,7 @@ const parts = [
   my,
   channelMessages,
   playerExam,
+  playerForm,
 ]
 
 export function buildHandlers(list = parts) {

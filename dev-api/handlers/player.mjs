@@ -1,5 +1,6 @@
 import { fail, notSignedIn, ok } from '../lib/reply.mjs'
 import { currentUser } from '../lib/session.mjs'
+import { formSectionReply } from './playerForm.mjs'
 
 // The course player: one section's cards with the user's answers, paid
 // courses refused until bought, and the end of a training.
@@ -91,6 +92,8 @@ export default {
   '/api/appExam/minicourse': (ctx) => {
     const user = currentUser(ctx)
     if (!user) return notSignedIn()
+    const form = formSectionReply(ctx, user)
+    if (form) return form
     const { id, mpid } = ctx.values
     const data = sectionData(ctx.state, id, user.uid)
     if (!data) return fail(404, '小节不存在')

@@ -78,7 +78,7 @@ async function validToken(c: Client): Promise<string> {
   return token
 }
 
-const cloudUploadClient = {
+export const cloudUploadClient = {
   init(): void {
     const c = clientState()
     if (c.initialised) return
@@ -86,6 +86,11 @@ const cloudUploadClient = {
     const storage = host().objectStorage()
     storage.configure({ region: STORAGE_REGION })
     storage.onEvent(dispatch)
+  },
+  /** Uploads with a token the caller fetched; the callback hears this key's events. */
+  uploadWithToken(key: string, path: string, token: string, callback: UploadCallback): void {
+    clientState().callbacks.set(key, callback)
+    host().objectStorage().upload({ key, path, token })
   },
   upload(key: string, path: string, callback: UploadCallback): void {
     const c = clientState()

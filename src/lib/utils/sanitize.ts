@@ -23,14 +23,24 @@ const allowedClasses = new Set(['i-icon', 'i-icon-border', 'i-icon-check-square'
 const gapClass = 'fill-blank'
 let keepGapClass = true
 
+// The entry fields and check boxes of a form answer, kept only by `sanitizeFormHtml`:
+// a class on one element each, and editable by their class alone (the input's own
+// contenteditable is never kept).
+const inputClass = 'fill-input'
+const textareaClass = 'fill-textarea'
+const checkboxClass = 'fill-checkbox'
+let formFields = false
+
 function cleanClass(node: Element, value: string): string {
   const tag = node.nodeName.toLowerCase()
-  if (tag === 'span') return keepGapClass && value.split(/\s+/).includes(gapClass) ? gapClass : ''
+  const classes = value.split(/\s+/)
+  if (tag === 'span') {
+    if (formFields) return classes.includes(inputClass) ? inputClass : ''
+    return keepGapClass && classes.includes(gapClass) ? gapClass : ''
+  }
+  if (tag === 'div') return formFields && classes.includes(textareaClass) ? textareaClass : ''
   if (tag !== 'i') return ''
-  return value
-    .split(/\s+/)
-    .filter((c) => allowedClasses.has(c))
-    .join(' ')
+  return classes.filter((c) => allowedClasses.has(c) || (formFields && c === checkboxClass)).join(' ')
 }
 
 const allowedStyles = new Set([
@@ -161,4 +171,71 @@ export function sanitizeWithGaps(html: string | null | undefined, mark = '____')
     node.replaceWith(pieces)
   }
   return body.innerHTML
+}
+
+// ---------------------------------------------------------------- form answers
+
+/** Sanitized like `sanitizeHtml` into a detached tree, with the form's field classes kept. */
+function formTree(html: string, p: Purifier): Element {
+  formFields = true
+  try {
+    return p.sanitize(html, { ...config, RETURN_DOM: true }) as unknown as Element
+  } finally {
+    formFields = false
+  }
+}
+
+/** Makes the kept entry fields editable; nothing else is. */
+function editableFields(body: Element): string {
+  for (const el of body.querySelectorAll(`span.${inputClass}, div.${textareaClass}`)) el.setAttribute('contenteditable', 'true')
+  return body.innerHTML
+}
+
+/**
+ * A form answer's HTML, cut down as `sanitizeHtml` does but keeping its entry
+ * fields (<span class="fill-input">, <div class="fill-textarea">, both made
+ * editable) and its check boxes (<i> with `fill-checkbox`, `i-icon-border` or
+ * `i-icon-check-square`). No handler or other editable markup survives.
+ */
+export function sanitizeFormHtml(html: string | null | undefined): string {
+  if (!html) return ''
+  const p = purifierOf()
+  if (!p.isSupported) return escapeHtml(html)
+  return editableFields(formTree(String(html), p))
+}
+
+/** Markers of a form template, in the order they are replaced. */
+const formMarkers: ReadonlyArray<[string, (doc: Document) => Element]> = [
+  ['______', (doc) => Object.assign(doc.createElement('div'), { className: textareaClass })],
+  ['[]', (doc) => Object.assign(doc.createElement('i'), { className: `i-icon i-icon-border ${checkboxClass}` })],
+  ['____', (doc) => Object.assign(doc.createElement('span'), { className: inputClass })],
+]
+
+/** One text cut at the markers, each replaced in turn over what the earlier ones left. */
+function formPieces(doc: Document, text: string, level = 0): Node[] {
+  if (level >= formMarkers.length) return text ? [doc.createTextNode(text)] : []
+  const [mark, make] = formMarkers[level]
+  const parts = text.split(mark)
+  return parts.flatMap((part, i) => [...(i > 0 ? [make(doc)] : []), ...formPieces(doc, part, level + 1)])
+}
+
+/**
+ * A card's description as a fill-in form, sanitized: in its text (not in tags
+ * or attributes) every "______" becomes a block field, then every "[]" an
+ * unticked check box, then every "____" an inline field, each from left to right.
+ */
+export function sanitizeFormTemplate(html: string | null | undefined): string {
+  if (!html) return ''
+  const p = purifierOf()
+  if (!p.isSupported) return escapeHtml(html)
+  const body = formTree(String(html), p)
+  const doc = body.ownerDocument
+  const walker = doc.createTreeWalker(body, 4 /* text nodes */)
+  const texts: Text[] = []
+  while (walker.nextNode()) texts.push(walker.currentNode as Text)
+  for (const node of texts) {
+    if (!formMarkers.some(([mark]) => node.data.includes(mark))) continue
+    node.replaceWith(...formPieces(doc, node.data))
+  }
+  return editableFields(body)
 }

@@ -18,6 +18,7 @@ export const cardLoaders: Readonly<Record<string, Loader>> = Object.freeze(
     Recall: () => import('../play/components/cards/Recall.vue'),
     Stopwatch: () => import('../play/components/cards/Stopwatch.vue'),
     AnswerSheet: () => import('../play/components/cards/AnswerSheet.vue'),
+    Form: () => import('../play/components/cards/Form.vue'),
   }),
 )
 
