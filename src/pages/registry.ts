@@ -35,7 +35,7 @@ export const pageTable: Record<string, PageLoader> = {
   'minicourse-play-frame-15': playCard,
   'minicourse-play-frame-21': playCard,
   'minicourse-play-frame-22': playCard,
-  'minicourse-form': placeholder,
+  'minicourse-form': () => import('./minicourse/form/index.vue'),
   'minicourse-home': placeholder,
   'minicourse-catalogue': placeholder,
   'minicourse-book': placeholder,
