@@ -66,7 +66,7 @@ describe('the fields of a form', () => {
 const loadPath = '/api/appExam/minicourse'
 const submitPath = '/api/appExam/checkSingleCourse'
 
-const exam = (myAnswerList: unknown = []): FormExamData => ({
+const exam = (myAnswerList: FormExamData['myAnswerList'] = []): FormExamData => ({
   examInfo: { id: 1750, type: '8' },
   formInfo: {
     formname: '学习反馈表',
