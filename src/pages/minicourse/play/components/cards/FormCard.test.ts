@@ -35,7 +35,7 @@ const formQ = (over: Partial<Question> = {}): Question => ({
   ...over,
 })
 
-type FormVm = { imageList: unknown[]; audioList: unknown[] }
+type FormVm = { imageList: unknown[]; audioList: unknown[]; videoList: unknown[] }
 
 function mountForm(q: Question, props: Record<string, unknown> = {}): VueWrapper {
   const w = mount(Form as unknown as DefineComponent, { props: { questionInfo: q, ...props }, attachTo: document.body }) as unknown as VueWrapper
@@ -96,6 +96,25 @@ describe('the form card', () => {
     expect(answer.audioList).toEqual([{ mediaType: 'audio', cdnsrc: expect.stringMatching(/AUDIO_rec\d{13}_ts\.mp3$/), duration: 3.6 }])
     // The compressed copies go once the uploads have settled.
     expect(world.calls.filter((c) => c.method === 'removeFile').map((c) => c.args[0])).toEqual(['fs://orvelbackup/a.jpg', 'fs://orvelbackup/b.jpg'])
+  })
+
+  it('sends a video beside its first frame; a poster that fails leaves the video with an empty poster', async () => {
+    const w = mountForm(formQ({ source: '{"videoupload":1}' }))
+    const vm = w.vm as unknown as FormVm
+    vm.videoList.push({ data: 'fs://pick/clip.mov', duration: 12, width: 720, height: 1280, poster: 'blob:x', posterDataURL: 'data:image/png;base64,AAAA' })
+    vm.videoList.push({ data: 'fs://pick/walk.mp4', duration: 5, width: 640, height: 480, poster: 'blob:y', posterDataURL: 'data:image/png;base64,BBBB' })
+    await press(w, 'form-submit')
+    const keys = await finishUploads((key) => key.includes('IMG_walk'))
+    const ms = /VIDEO_clip(\d{13})\.mov/.exec(keys.join(' '))?.[1]
+    expect(keys).toContain(`orvel/minic/IMG_clip${ms}_poster.jpg`)
+    expect(world.calls.filter((c) => c.method === 'writeBase64File').map((c) => c.args[0])).toEqual([`fs://backup/clip${ms}_poster.jpg`, expect.stringMatching(/^fs:\/\/backup\/walk\d{13}_poster\.jpg$/)])
+    const [answer] = sent()
+    expect(answer.videoList).toEqual([
+      { mediaType: 'video', cdnsrc: `/orvel/minic/VIDEO_clip${ms}_ts.mp4`, poster: `/orvel/minic/IMG_clip${ms}_poster.jpg`, duration: 12, width: 720, height: 1280 },
+      { mediaType: 'video', cdnsrc: expect.stringMatching(/\/orvel\/minic\/VIDEO_walk\d{13}\.mp4$/), poster: '', duration: 5, width: 640, height: 480 },
+    ])
+    // Each poster file goes once its upload is over, whatever the outcome.
+    expect(world.calls.filter((c) => c.method === 'removeFile').map((c) => c.args[0])).toHaveLength(2)
   })
 
   it('does not send a required picture missing when its upload failed, and a retry sends only that one', async () => {
