@@ -141,6 +141,10 @@ describe('storage names of new files', () => {
   ])('%s is of kind %s', (path, kind) => {
     expect(mediaKindOf(path)).toBe(kind)
   })
+
+  it('a browser recording or film takes the kind of its list', () => {
+    expect([mediaKindOf('fs://local/1/rec_1.webm', 'audio'), mediaKindOf('fs://local/2/clip.webm', 'video'), mediaKindOf('fs://local/3/a.ogg', 'image')]).toEqual(['audio', 'video', null])
+  })
 })
 
 describe('compression size', () => {

@@ -138,11 +138,12 @@ const kindByExt: Record<string, FormMediaKind> = {
   mp3: 'audio',
   wav: 'audio',
   amr: 'audio',
-  // The browser's recorder writes its own formats; the storage transcodes them as it does amr.
-  webm: 'audio',
-  ogg: 'audio',
+  // The browser's recorder writes its own format; the storage transcodes it as it does amr.
   m4a: 'audio',
 }
+
+// The browser's containers of sound or film: the list a file is in says which.
+const eitherKind = new Set(['webm', 'ogg'])
 
 /** The last path segment (split at "/" or "\"), without a query. */
 export function fileNameOf(path: string): string {
@@ -156,9 +157,10 @@ export function extOf(name: string): string {
   return dot < 0 ? '' : name.slice(dot + 1).toLowerCase()
 }
 
-/** The kind of a local file by its extension; null for none of the three. */
-export function mediaKindOf(path: string): FormMediaKind | null {
+/** The kind of a local file by its extension (a browser container by its list); null for none of the three. */
+export function mediaKindOf(path: string, listKind: 'video' | 'audio' | 'image' = 'audio'): FormMediaKind | null {
   const ext = extOf(fileNameOf(path))
+  if (eitherKind.has(ext)) return listKind === 'image' ? null : listKind
   return Object.prototype.hasOwnProperty.call(kindByExt, ext) ? kindByExt[ext] : null
 }
 

@@ -149,7 +149,7 @@ function failureOf(p: PendingUpload): UploadFailure {
 
 /** One new file to storage: the stored item, or a failure naming the file. A file of no known kind fails. */
 export function uploadMedia(p: PendingUpload, token: string, names: CopyNames): Promise<StoredMedia> {
-  const kind = mediaKindOf(p.path)
+  const kind = mediaKindOf(p.path, p.mediaType)
   if (kind !== p.mediaType) return Promise.reject(failureOf(p))
   if (p.mediaType === 'image') return uploadImage(p, token, names)
   if (p.mediaType === 'video') return uploadVideo(p, token)
