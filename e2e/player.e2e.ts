@@ -39,14 +39,17 @@ async function openHome(page: Page): Promise<Frame> {
 /** The shown card's frame. */
 async function card(page: Page, index: number): Promise<Frame> {
   const frame = await frameOf(page, PLAYER, `minicourse-play-frame-${index}`)
-  await frame.waitForSelector('[data-testid="play-frame"], [data-testid="play-card"]')
+  await frame.waitForSelector('[data-testid="play-frame"], [data-testid="play-card"], [data-testid="content-card"]')
   return frame
 }
 
 /** Moves past a card as a person would: answers a card page, or taps on in a generic frame. */
 async function advance(page: Page, index: number): Promise<void> {
   const frame = await card(page, index)
-  if (await frame.locator('[data-testid="play-card"]').count()) {
+  if (await frame.locator('[data-testid="content-card"]').count()) {
+    // A content card without a note moves on from its right control.
+    await frame.locator('[data-testid="card-next"], [data-testid="card-submit"]').click()
+  } else if (await frame.locator('[data-testid="play-card"]').count()) {
     await frame.locator('[data-testid="play-card-note"] textarea').fill(`第${index + 1}张卡的记录`)
     await frame.locator('[data-testid="play-card-submit"]').click()
   } else if (await frame.locator('[data-testid="choice-tile"]').count()) {
@@ -185,9 +188,7 @@ describe('the course player', () => {
     const { page } = await openApp(browser, { prefs, settings: { privacyAgreed: '1' } })
     await openHome(page)
     await playCourse(page, 102, 9002, '0-0')
-    const first = await frameOf(page, PLAYER, 'minicourse-play-frame-0')
-    await first.locator('[data-testid="play-card-note"] textarea').fill('习惯来自重复')
-    await first.locator('[data-testid="play-card-submit"]').click()
+    await advance(page, 0)
     await answerRight(page, 1, ['102100202'])
     const last = await frameOf(page, PLAYER, 'minicourse-play-frame-2')
     await last.locator('[data-testid="play-card-note"] textarea').fill('每天早起读十分钟')

@@ -51,11 +51,11 @@ export async function run(ctx) {
       open.push((await mountedAt(FIRST_CARD_PAGE)) - t0)
       const player = await frameDoc(page, 'iframe[data-win="minicourse-play"]')
       const first = await frameDoc(page, 'iframe[data-frame="minicourse-play-frame-0"]')
-      await first.waitForSelector('[data-testid="play-frame-next"]')
+      await first.waitForSelector('[data-testid="card-next"]')
       await page.waitForTimeout(300)
       const t1 = await first.evaluate(() => {
         const t = performance.timeOrigin + performance.now()
-        document.querySelector('[data-testid="play-frame-next"]').click()
+        document.querySelector('[data-testid="card-next"]').click()
         return t
       })
       const shown = await player

@@ -950,6 +950,12 @@ export interface Host {
   /** Call states of the phone ("RINGING", "OFFHOOK", "IDLE") until the returned function is called. */
   onCallState(handler: (state: string) => void): () => void
   keepScreenOn(on: boolean): void
+  /** Turns the screen: "landscape" follows the sensor between both landscape sides. */
+  setScreenOrientation(orientation: ScreenOrientationName): void
+  /** Full screen hides the status bar; the app draws to the edges. */
+  setFullScreen(on: boolean): void
+  /** How the screen stands now. */
+  screenState(): ScreenState
   /** Brings the app (by its package name) to the front. */
   bringToFront(pkg: string): void
   /** Plays an audio file once: completes at its end, fails when it cannot play. */
@@ -966,6 +972,13 @@ export interface Host {
   download(options: DownloadOptions): Promise<DownloadedFile>
   /** The system's package reader and installer. */
   packageInstaller(): PackageInstallerModule
+}
+
+export type ScreenOrientationName = 'portrait' | 'landscape'
+
+export interface ScreenState {
+  orientation: ScreenOrientationName
+  fullScreen: boolean
 }
 
 /** Page file of a page name. */

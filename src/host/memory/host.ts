@@ -48,6 +48,8 @@ import type {
   SimpleDialogOptions,
   ToastOptions,
   WindowOptions,
+  ScreenOrientationName,
+  ScreenState,
 } from '../contract'
 import { clampIndex, ownCopy } from '../rules'
 import type { MemoryWindow, MemoryWorld } from './world'
@@ -490,6 +492,20 @@ export class MemoryHost implements Host {
   keepScreenOn(on: boolean): void {
     this.rec('keepScreenOn', on)
     this.world.recording.screenOn = on === true
+  }
+
+  setScreenOrientation(orientation: ScreenOrientationName): void {
+    this.rec('setScreenOrientation', orientation)
+    this.world.screen = { ...this.world.screen, orientation: orientation === 'landscape' ? 'landscape' : 'portrait' }
+  }
+
+  setFullScreen(on: boolean): void {
+    this.rec('setFullScreen', on)
+    this.world.screen = { ...this.world.screen, fullScreen: on === true }
+  }
+
+  screenState(): ScreenState {
+    return { ...this.world.screen }
   }
 
   bringToFront(pkg: string): void {

@@ -34,6 +34,7 @@ import {
   type ToastOptions,
   type TabBarBadge,
   type WindowOptions,
+  type ScreenState,
 } from '../contract'
 import { MemoryHost } from './host'
 import { clampIndex, copyInto, isExternalUrl, ownCopy, windowTarget } from '../rules'
@@ -177,6 +178,8 @@ export class MemoryWorld {
   imageCacheFails = new Set<string>()
   clipboard = ''
   connectionType = 'wifi'
+  /** How the screen stands: turned by a page, shared by every window. */
+  screen: ScreenState = { orientation: 'portrait', fullScreen: false }
   scanResult: ScanResult | (() => ScanResult | Promise<ScanResult>) = { text: '', cancelled: true }
   /** What `encodeQr` answers; by default success with the saved path. */
   encodeQrResult: EncodeQrResult | ((o: EncodeQrOptions) => EncodeQrResult | Promise<EncodeQrResult>) | null = null

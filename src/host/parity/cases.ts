@@ -476,4 +476,23 @@ export const parityCases: ParityCase[] = [
       }
     },
   },
+  {
+    name: 'a page turns the screen and full screen for every window, and back',
+    expected: {
+      start: { orientation: 'portrait', fullScreen: false },
+      turned: { orientation: 'landscape', fullScreen: true },
+      back: { orientation: 'portrait', fullScreen: false },
+    },
+    async run(rig) {
+      const bench = await rig.host('bench')
+      const root = await rig.host('root')
+      const start = root.screenState()
+      bench.setScreenOrientation('landscape')
+      bench.setFullScreen(true)
+      const turned = root.screenState()
+      bench.setScreenOrientation('portrait')
+      bench.setFullScreen(false)
+      return { start, turned, back: root.screenState() }
+    },
+  },
 ]

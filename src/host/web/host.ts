@@ -49,6 +49,8 @@ import type {
   ToastOptions,
   TabBarBadge,
   WindowOptions,
+  ScreenOrientationName,
+  ScreenState,
 } from '../contract'
 import { copyInto, type ListenerOwner } from './events'
 import { httpRequest } from './http'
@@ -430,6 +432,18 @@ export class WebHost implements Host, ListenerOwner {
 
   keepScreenOn(on: boolean): void {
     this.shell.recording.keepScreenOn(on === true)
+  }
+
+  setScreenOrientation(orientation: ScreenOrientationName): void {
+    this.shell.setScreen({ orientation: orientation === 'landscape' ? 'landscape' : 'portrait' })
+  }
+
+  setFullScreen(on: boolean): void {
+    this.shell.setScreen({ fullScreen: on === true })
+  }
+
+  screenState(): ScreenState {
+    return this.shell.screenState()
   }
 
   bringToFront(_pkg: string): void {

@@ -2,7 +2,7 @@
  * The shell's state: one device with its window stack, listeners, storage,
  * overlays and services. Every page's `Host` delegates here.
  */
-import type { AppIntent, DeviceInfo, OS, PageCheck } from '../contract'
+import type { AppIntent, DeviceInfo, OS, PageCheck, ScreenState } from '../contract'
 import { pageUrl } from '../contract'
 import { PhoneChrome } from './chrome'
 import { makeDevice } from './device'
@@ -51,6 +51,7 @@ export class Shell implements ViewHooks<WebHost> {
   readonly os: OS
   readonly doc: Document
   readonly screen: HTMLElement
+  private screenNow: ScreenState = { orientation: 'portrait', fullScreen: false }
   readonly device: DeviceInfo
   readonly appBase: string
   readonly pageBase: string
@@ -255,6 +256,19 @@ export class Shell implements ViewHooks<WebHost> {
     again.addEventListener('click', () => this.doc.defaultView?.location.reload())
     screen.append(text, again)
     this.screen.appendChild(screen)
+  }
+
+  /** The screen turned and full screen: the drawn device follows, every page shares it. */
+  setScreen(change: Partial<ScreenState>): void {
+    this.screenNow = { ...this.screenNow, ...change }
+    const device = this.screen.parentElement
+    device?.classList.toggle('cf-device--landscape', this.screenNow.orientation === 'landscape')
+    this.screen.dataset.orientation = this.screenNow.orientation
+    this.screen.dataset.fullscreen = this.screenNow.fullScreen ? '1' : '0'
+  }
+
+  screenState(): ScreenState {
+    return { ...this.screenNow }
   }
 
   get hasExited(): boolean {

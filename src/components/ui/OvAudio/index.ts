@@ -1,0 +1,2 @@
+export { default as OvAudio } from './OvAudio.vue'
+export { audioFileName } from './name'
