@@ -91,7 +91,8 @@ describe('the organization home', () => {
     await shot(page, `org-home-badge-${os}`)
 
     // Only new moments now: the count gives way to a dot of 10 px.
-    await patchApiState({ messageCounts: { 10001: { unread_feed: 2 } } })
+    // Every other counter set to nought: the local API otherwise counts its seeded messages too.
+    await patchApiState({ messageCounts: { 10001: { unread_feed: 2, notice: 0, unread_interact: 0, unread_reply: 0, at_initiative: 0, at_passive: 0 } } })
     await page.evaluate((w) => {
       const shell = window.__cfShell!
       shell.hostFor(shell.iframeOf(w)!.contentWindow!).send('refreshUnreadCount')
