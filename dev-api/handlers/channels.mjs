@@ -1,6 +1,7 @@
 import { fail, notSignedIn, ok } from '../lib/reply.mjs'
 import { currentUser } from '../lib/session.mjs'
 import { feedTypeFilter, isReportedTo, mergeSeededMessages } from './channelMessages.mjs'
+import { reviewedBy, withViewerMoments } from './channelViewer.mjs'
 
 // Channels and their feeds. state.channels = {list: channel records, members:
 // one row per member and channel with that member's power and own settings};
@@ -18,7 +19,7 @@ export function store(ctx) {
   ctx.state.channels.members ??= []
   ctx.state.moments ??= []
   mergeSeededMessages(ctx.state)
-  return ctx.state
+  return withViewerMoments(ctx.state)
 }
 
 function withUser(handler) {
@@ -28,12 +29,12 @@ function withUser(handler) {
   }
 }
 
-const channelOf = (s, cid) => s.channels.list.find((c) => same(c.cid, cid))
-const membershipOf = (s, uid, cid) => s.channels.members.find((m) => same(m.uid, uid) && same(m.cid, cid))
+export const channelOf = (s, cid) => s.channels.list.find((c) => same(c.cid, cid))
+export const membershipOf = (s, uid, cid) => s.channels.members.find((m) => same(m.uid, uid) && same(m.cid, cid))
 const nameOf = (s, uid) => (s.users ?? []).find((u) => same(u.uid, uid))?.nickname ?? ''
 
 /** A channel row as the list hands it to one member: the channel with that member's settings. */
-function rowFor(s, channel, m) {
+export function rowFor(s, channel, m) {
   const { categories: _categories, ...rest } = channel
   return {
     ...rest,
@@ -68,7 +69,7 @@ export function serverTime(date) {
   return `${p.year}-${pad(p.month)}-${pad(p.day)} ${p.hour}:${p.minute}:${p.second}`
 }
 
-function addtimeOf(moment) {
+export function addtimeOf(moment) {
   if (moment.addtime) return moment.addtime
   return serverTime(new Date(Date.now() - (Number(moment.ago) || 0) * 60_000))
 }
@@ -312,7 +313,7 @@ export default {
       .filter((m) => (all ? (m.channels ?? []).some((cid) => mine.has(String(cid))) : (m.channels ?? []).some((cid) => same(cid, v.channel))))
       .filter((m) => !given(v.tempstar) || Number(m.tempstar) > 0)
       .filter((m) => !given(v.hasatta) || hasAttachments(m))
-      .filter((m) => !given(v.userid) || same(m.uid, v.userid))
+      .filter((m) => !given(v.userid) || (given(v.replytype) ? reviewedBy(m, v.userid, v.replytype) : same(m.uid, v.userid)))
       .filter((m) => !given(v.pename) || same(m.pename, v.pename))
       .filter((m) => !given(v.cid) || same(m.cid, v.cid))
       .filter((m) => !typed || typed.keep(m))

@@ -27,6 +27,7 @@ import my from './my.mjs'
 import channelMessages from './channelMessages.mjs'
 import playerExam from './playerExam.mjs'
 import playerForm from './playerForm.mjs'
+import channelViewer from './channelViewer.mjs'
 
 const parts = [
   app,
@@ -54,6 +55,7 @@ const parts = [
   channelMessages,
   playerExam,
   playerForm,
+  channelViewer,
 ]
 
 export function buildHandlers(list = parts) {

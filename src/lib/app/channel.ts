@@ -7,7 +7,7 @@
 import type { ChannelInfo, ChannelMemberName, FeedPage, FeedQuery, MomentInfo } from '@/types/channel'
 import { createPagedList, type PagedList, type PagedListOptions } from './paged-list'
 import { prefsStore, readJsonPref } from './prefs'
-import { request, type ApiReply } from './request'
+import { failureTexts, request, type ApiReply } from './request'
 import { getUserInfo } from './session'
 
 type Fields = Record<string, unknown>
@@ -74,7 +74,28 @@ export async function getChannelCategories(channel: Id): Promise<ChannelCategory
   return Array.isArray(data?.list) ? data.list : []
 }
 
-export const channelApi = { getChannels, getFeeds, getChannelProjects, getGroupChannels, setChannel, getChannelCategories }
+/** One page (from 1) of a channel's moments as the full-screen viewer reads them; `perpage` is the server's page size. */
+export async function getNewsFeeds(channel: Id, page: number): Promise<FeedPage> {
+  const data = await dataOf<FeedPage | null>('/feeds/news/getFeeds', { page, channel })
+  return data ?? { feedInfoList: [] }
+}
+
+/** A channel with my own settings in it (`power` 0 when I am not a member). */
+export async function getChannelInfo(channel: Id): Promise<ChannelInfo> {
+  const data = await dataOf<ChannelInfo | null>('/feeds/channels/getChannelInfo', { channel })
+  if (!data || typeof data !== 'object') throw { statusCode: 0, message: failureTexts.badReply, data: null }
+  return data
+}
+
+/** How many moments a member posted in a channel. */
+export async function getFeedCount(channel: Id, userid: Id): Promise<number> {
+  const data = await dataOf<{ feedCount?: unknown } | null>('/feeds/getFeedCout', { channel, userid })
+  const n = Number(data?.feedCount)
+  if (!Number.isFinite(n)) throw { statusCode: 0, message: failureTexts.badReply, data: null }
+  return n
+}
+
+export const channelApi = { getChannels, getFeeds, getNewsFeeds, getChannelInfo, getFeedCount, getChannelProjects, getGroupChannels, setChannel, getChannelCategories }
 
 /** The public channel first, then the others, each channel once. */
 export function channelsWithPublicFirst(data: ChannelsData): ChannelInfo[] {

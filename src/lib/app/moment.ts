@@ -3,6 +3,7 @@
  * entries. Each completes with the whole reply on status 200 and fails with the
  * reply itself otherwise (callers toast its `message`).
  */
+import type { MomentInfo } from '@/types/channel'
 import { request, type ApiReply } from './request'
 
 type Id = number | string
@@ -43,3 +44,11 @@ export const forwardFeed = (v: { feedid: Id; channels: Id[] }) => post('/feeds/f
 /** Type 8 a moment (`feedid` its id), 9 a channel (`feedid` the channel's id). */
 export const postReport = (v: { type: 8 | 9; reasons: string; feedid: Id }) =>
   post('/feeds/channels/postReport', { type: v.type, title: v.reasons, content: v.reasons, feedid: v.feedid })
+
+/** One moment read in a channel; `data` is the moment (with `realname` and the `channelInfo` it is read in). */
+export async function getFeedContent(v: { channel: Id; feedid: Id }): Promise<MomentInfo> {
+  const reply = await post<MomentInfo | null>('/feeds/content', v)
+  const m = reply.data
+  if (!m || typeof m !== 'object' || Array.isArray(m)) throw { ...reply, statusCode: 0, message: '动态不存在或已被删除' }
+  return m
+}
