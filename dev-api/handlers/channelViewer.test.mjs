@@ -23,7 +23,7 @@ describe('channel reading handlers', () => {
       pages.push(reply.data.feedInfoList.map((m) => m.id))
       if (reply.data.feedInfoList.length < NEWS_PER_PAGE) break
     }
-    expect(pages).toEqual([[8014, 8401, 8402, 8403, 8404], [8405, 8406, 8407, 8408]])
+    expect(pages).toEqual([[8014, 8107, 8401, 8402, 8403], [8404, 8405, 8406, 8407, 8408], [8409]])
     expect((await call('/feeds/news/getFeeds', { channel: '502', page: '1' })).statusCode).toBe(403)
     expect((await post('/feeds/news/getFeeds', { channel: '504', page: '1' }).then((r) => r.json())).statusCode).toBe(1001)
   })
