@@ -94,6 +94,13 @@ describe('the opening comment', () => {
     expect(stored?.imageList).toEqual([{ mediaType: 'image', cdnsrc: 'https://cdn/a.jpg' }])
     expect(storedFormAnswer('not json')).toBeNull()
   })
+
+  it('reads a stored answer that came back with entities', () => {
+    const text = '{&quot;comment&quot;:&quot;&lt;span class=\\&quot;fill-input\\&quot;&gt;小满&lt;/span&gt;&quot;,&quot;imageList&quot;:[]}'
+    const answer = storedFormAnswer(text)
+    expect(answer?.comment).toBe('<span class="fill-input">小满</span>')
+    expect(openingComment({ description: '', stored: answer })).toBe('<span class="fill-input" contenteditable="true">小满</span>')
+  })
 })
 
 describe('media settings', () => {

@@ -3,7 +3,7 @@
  * the kinds and storage names of new files, and the compression size.
  */
 import { escapeHtml, sanitizeFormHtml, sanitizeFormTemplate } from '@/lib/utils/sanitize'
-import { stripScriptBlocks } from '@/lib/utils/html'
+import { decodeHtmlText, stripScriptBlocks } from '@/lib/utils/html'
 import { fillZero } from '@/lib/utils/number'
 import { parseJson } from '@/lib/utils/json'
 
@@ -74,13 +74,19 @@ export interface FormAnswer {
 
 const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v.filter((x) => x && typeof x === 'object' && typeof (x as { cdnsrc?: unknown }).cdnsrc === 'string') as T[]) : [])
 
-/** A stored answer (its JSON text or the parsed record) read as a form answer; null when it is none. */
+/** A stored comment whose markup came back as entities, as markup again; the sanitizer sees it after. */
+function storedComment(comment: unknown): string {
+  if (typeof comment !== 'string') return ''
+  return !comment.includes('<') && comment.includes('&lt;') ? decodeHtmlText(comment) : comment
+}
+
+/** A stored answer (its JSON text, possibly with entities for quotes, or the parsed record) read as a form answer; null when it is none. */
 export function storedFormAnswer(answer: unknown): FormAnswer | null {
-  const raw = typeof answer === 'string' ? jsonOr(answer) : answer
+  const raw = typeof answer === 'string' ? (jsonOr(answer) ?? jsonOr(answer.replace(/&quot;/g, '"'))) : answer
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null
   const r = raw as Record<string, unknown>
   return {
-    comment: typeof r.comment === 'string' ? r.comment : '',
+    comment: storedComment(r.comment),
     value: 0,
     imageList: listOf<StoredImage>(r.imageList),
     videoList: listOf<StoredVideo>(r.videoList).map((v) => ({ ...v, poster: typeof v.poster === 'string' ? v.poster : '' })),
