@@ -67,6 +67,11 @@ describe('the full-screen viewer and the moment pages', () => {
         await page.waitForTimeout(500)
       }
       expect(await slideOf()).toBe(String(slide))
+      // The snap has come to rest on the card.
+      await viewer.waitForFunction(() => {
+        const p = document.querySelector('[data-testid="feedsoon-pager"]')
+        return !!p && Math.abs(p.scrollTop - Math.round(p.scrollTop / p.clientHeight) * p.clientHeight) < 1
+      })
     }
     await swipeTo(2)
     const first = viewer.locator('[data-feedid="8401"]')

@@ -150,6 +150,8 @@ describe('channel-feedsoon cards', () => {
     await flushPromises()
     expect(like().text()).toBe('2')
     expect(like().classes()).toContain('is-on')
+    // The like's icon beats; unliking does not.
+    expect(like().find('.van-icon').classes()).toContain('is-beat')
     await like().trigger('click')
     await flushPromises()
     expect(like().text()).toBe('1')
