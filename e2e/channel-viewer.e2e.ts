@@ -143,5 +143,9 @@ describe('the full-screen viewer and the moment pages', () => {
     expect(await member.locator('[data-testid="member-count"]').textContent()).toBe(`${his}条动态`)
     await expect.poll(() => cards.count()).toBe(his)
     await shot(page, 'member-moments')
+    // Scrolled past the head block, the header names whose moments these are.
+    await member.evaluate(() => window.scrollTo(0, 400))
+    await expect.poll(() => member.locator('.safe-header').textContent()).toContain('阿远发布的')
+    await shot(page, 'member-moments-scrolled')
   })
 })
