@@ -111,6 +111,14 @@ describe('the content card page', () => {
     await flushPromises()
     expect(sentAnswers(world)).toEqual([{ comment: '读到一半', audioList: [] }])
     expect(world.prefs.get(KEY)).toBeFalsy()
+    // Sent from a fresh card: the editor's report of the note it now holds writes nothing back.
+    w!.unmount()
+    world = await open({ ispop: 2 })
+    await writeNote('读完了')
+    await w!.get('[data-testid="card-submit"]').trigger('click')
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 350))
+    expect(world.prefs.get(KEY)).toBeFalsy()
   })
 
   it('mode 2 with an empty note sends an empty comment and moves on', async () => {
