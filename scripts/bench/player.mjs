@@ -14,7 +14,8 @@ const SIGNED_IN = {
   'cf:apiauth': 'dev-auth-10001',
   'cf:userInfo': JSON.stringify({ uid: 10001, apikey: 'dev-key-10001', apiauth: 'dev-auth-10001' }),
 }
-// The course's first section: a content card (own page), then a single choice (generic frame).
+// The course's first section: a content card (own page), then a single choice (generic frame). The content
+// card's next control answers it and moves on.
 const FIRST_CARD_PAGE = 'minicourse-play-frame-4'
 const SECOND_CARD_PAGE = 'minicourse-play-frame'
 
@@ -40,6 +41,8 @@ export async function run(ctx) {
     const open = []
     const next = []
     for (let i = 0; i < ctx.runs; i++) {
+      // Every run meets the course unanswered, so it opens on its first card and that card's next control answers it.
+      await fetch(`${ctx.baseUrl}/__reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
       await page.evaluate(() => {
         window.__benchMounted = {}
       })
