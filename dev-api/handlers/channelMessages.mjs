@@ -32,7 +32,7 @@ export function mergeSeededMessages(state) {
   delete d.moments
 }
 
-/** The counters of `/feeds/getMessageCount`: worked out from what is unread, then the seeded and the test's own. */
+/** The counters of `/feeds/getMessageCount`: worked out from what is unread, beside the seeded notices. */
 export function messageCountsOf(state, uid, channel) {
   mergeSeededMessages(state)
   const d = data(state)
@@ -48,7 +48,9 @@ export function messageCountsOf(state, uid, channel) {
     at_initiative: d.mentions.filter((r) => mine(r) && Number(r.unread) === 1).length,
     at_passive: d.reports.filter((r) => inScope(r) && (r.unread ?? []).some((u) => same(u, uid))).length,
   }
-  return { ...derived, ...(d.counts[String(uid)] ?? {}), ...(state.messageCounts?.[String(uid)] ?? {}) }
+  // A record of `state.messageCounts` (seeded or set by a test) stands for all of this user's counters.
+  const set = state.messageCounts?.[String(uid)]
+  return set ? { ...set } : { ...derived, ...(d.counts[String(uid)] ?? {}) }
 }
 
 const reportsTo = (d, uid) => d.reports.filter((r) => (r.to ?? []).some((u) => same(u, uid)))

@@ -97,6 +97,44 @@ export async function getFeedCount(channel: Id, userid: Id): Promise<number> {
 
 export const channelApi = { getChannels, getFeeds, getNewsFeeds, getChannelInfo, getFeedCount, getChannelProjects, getGroupChannels, setChannel, getChannelCategories }
 
+/** I administer a channel when my power in it, as the server reports it, is 4 (administrator) or 5 (owner). */
+export function isChannelAdmin(power: unknown): boolean {
+  return Number(power) >= 4
+}
+
+/** My own record of one channel (power, alias, score permission) from my channel list; undefined when I am not in it. */
+export async function findMyChannel(cid: Id): Promise<ChannelInfo | undefined> {
+  const data = await getChannels()
+  return (Array.isArray(data.channelList) ? data.channelList : []).find((c) => String(c?.cid) === String(cid))
+}
+
+/** My channel records by id, for lists that span channels. */
+export async function myChannelsById(): Promise<Map<string, ChannelInfo>> {
+  const data = await getChannels()
+  return new Map((Array.isArray(data.channelList) ? data.channelList : []).map((c) => [String(c.cid), c]))
+}
+
+export interface MessagesPage {
+  messageList?: unknown
+  perpage?: unknown
+}
+
+/** A page of likes, comments and scores on my moments: of one channel, or with {channel: -2, gettype: "list"} of all. */
+export async function getMessages(values: { channel: Id; start: number; gettype?: 'list' }): Promise<MessagesPage> {
+  return (await dataOf<MessagesPage | null>('/feeds/getMessages', values)) ?? {}
+}
+
+export interface FeedSearchData {
+  /** The words the server split the query into. */
+  splitwords?: unknown
+  feeds?: unknown
+}
+
+/** The moments of a channel that hold the words. */
+export async function searchFeeds(channel: Id, word: string): Promise<FeedSearchData> {
+  return (await dataOf<FeedSearchData | null>('/feeds/channels/searchFeeds', { channel, word })) ?? {}
+}
+
 /** The public channel first, then the others, each channel once. */
 export function channelsWithPublicFirst(data: ChannelsData): ChannelInfo[] {
   const pub = data.publicChannel && typeof data.publicChannel === 'object' && !Array.isArray(data.publicChannel) ? [data.publicChannel] : []

@@ -1,4 +1,5 @@
 /** The unread counters of the user's channels and how a count badge reads them. */
+import { request } from './request'
 
 /** The counters of `/feeds/getMessageCount`. */
 export interface MessageCount {
@@ -24,4 +25,11 @@ export function badgeText(total: number): string {
   if (total > 99) return '99+'
   if (total >= 1) return String(total)
   return ''
+}
+
+/** The named counters of one channel (or -2, all of mine); fails with the reply on a status other than 200. */
+export async function getMessageCount(channel: number | string, type: Array<keyof MessageCount & string>): Promise<MessageCount> {
+  const reply = await request<MessageCount | null>(messageCountPath, { data: { channel, type } })
+  if (reply.statusCode !== 200) throw reply
+  return reply.data ?? {}
 }

@@ -1,4 +1,6 @@
 import { encodeComment } from '@/assets/business/minicourse/launcher/encodeComment'
+import { escapeHtml } from '@/lib/utils/escape'
+import { highlightMarkup } from '@/lib/utils/highlight'
 import type { MomentContentItem } from '@/types/channel'
 
 /** One piece of a moment's text: rich parts are markup for the sanitizer, plain parts are text. */
@@ -75,4 +77,14 @@ export function commentBlocks(source: CommentSource): CommentBlock[] {
     } else out.push(learnt)
   })
   return out
+}
+
+/** The blocks with the search words coloured: in the markup of rich parts, and in plain parts made markup of their escaped text. */
+export function highlightBlocks(blocks: CommentBlock[], words: readonly string[]): CommentBlock[] {
+  if (!words.some((w) => w !== '')) return blocks
+  return blocks.map((b) => {
+    if (b.kind === 'rich' || b.kind === 'tick') return { ...b, html: highlightMarkup(b.html, words) }
+    if (b.kind === 'plain') return { kind: 'rich', html: highlightMarkup(escapeHtml(b.text), words), className: b.className }
+    return b
+  })
 }

@@ -1,5 +1,5 @@
 import ChannelMomentComment from './ChannelMomentComment.vue'
 
-export { commentBlocks, type CommentBlock } from './blocks'
+export { commentBlocks, highlightBlocks, type CommentBlock } from './blocks'
 export { ChannelMomentComment }
 export default ChannelMomentComment

@@ -5,6 +5,7 @@
 import type { Attachments, MomentContentItem, MomentInfo } from '@/types/channel'
 import { serverTime } from '@/lib/utils/dayText'
 import { isRecord } from '@/lib/utils/types'
+import { prefsStore } from '@/lib/app/prefs'
 
 /** Preference holding the first page of the last load. */
 export const cachedMomentsKey = 'tabsMoments'
@@ -110,3 +111,23 @@ export function readCachedMoments(text: string | null | undefined): TabMoment[] 
 
 /** Channel chips fold behind "展开" only beyond three. */
 export const foldableChannels = (m: MomentInfo): boolean => Array.isArray(m.channels) && m.channels.length > 3
+
+/** Whose first page is stored: another account never sees it. */
+export const cachedMomentsOwnerKey = 'tabsMomentsOwner'
+
+/** The first page stored for this user, or none (another user's, or signed out). */
+export function readStoredMoments(uid: number): TabMoment[] {
+  if (!(uid > 0) || prefsStore.get(cachedMomentsOwnerKey) !== String(uid)) return []
+  return readCachedMoments(prefsStore.get(cachedMomentsKey))
+}
+
+export function storeMoments(uid: number, rows: TabMoment[]): void {
+  if (!(uid > 0)) return
+  prefsStore.set(cachedMomentsOwnerKey, String(uid))
+  prefsStore.set(cachedMomentsKey, JSON.stringify(rows))
+}
+
+export function clearStoredMoments(): void {
+  prefsStore.remove(cachedMomentsKey)
+  prefsStore.remove(cachedMomentsOwnerKey)
+}

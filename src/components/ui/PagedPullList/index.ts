@@ -1,0 +1,4 @@
+import PagedPullList from './PagedPullList.vue'
+
+export { PagedPullList }
+export default PagedPullList
