@@ -152,6 +152,18 @@ describe('channel messages', () => {
     await expect.poll(async () => (await ids()).length, { timeout: 10_000 }).toBe(10)
     await shot(page, 'message-tab-refreshed')
 
+    // 赞和评论: the likes and comments of all channels, counted read once delivered.
+    await tab.locator('[data-testid="message-entry-interact"]').tap()
+    const interact = await frameOf(page, 'message-interact')
+    await interact.locator('[data-testid="interact-row"]').first().waitFor()
+    // Both pages of the twelve, the second asked as the end of the first comes near.
+    await expect.poll(() => interact.locator('[data-testid="interact-row"]').count()).toBe(12)
+    expect(await interact.locator('.van-badge--dot').count()).toBe(3)
+    await shot(page, 'message-interact')
+    await page.keyboard.press('Escape')
+    await page.waitForFunction(() => !window.__cfShell!.windows().some((w) => w.name === 'message-interact'))
+    await expect.poll(() => tab.locator('[data-testid="message-entry-badge-interact"] .van-badge').count()).toBe(0)
+
     // Signed out on the bench: nothing of the account stays.
     const lab = await openBench(page)
     await lab.evaluate(() => (window as unknown as { __lab: { login: { logout(): Promise<void> } } }).__lab.login.logout())
