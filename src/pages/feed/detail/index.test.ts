@@ -83,6 +83,20 @@ describe('feed-detail', () => {
     expect(world.window('feed-detail')?.closed ?? true).toBe(true)
   })
 
+  it('takes neither the moment nor the channel, with its power, from the page parameters', async () => {
+    const m = createMemoryHost({ prefs: signedIn })
+    world = m.world
+    world.apiBase = appConfig.apiBaseURL
+    world.onHttp('/feeds/content', () => new Promise(() => undefined))
+    const planted = { ...served, info: '假的', channelInfo: { cid: 505, name: 'x', power: 5 } }
+    world.openWindow({ name: 'feed-detail', url: 'html/feed-detail.html', pageParam: { cid: 505, feedid: 8, feedInfo: planted, channelInfo: planted.channelInfo } })
+    installHost(world.hostOf('feed-detail'))
+    wrapper = mount(Page, { attachTo: document.body })
+    await flushPromises()
+    expect(wrapper.find('[data-testid="feed-detail-skeleton"]').exists()).toBe(true)
+    expect((wrapper.vm as unknown as { isAdmin: boolean }).isAdmin).toBe(false)
+  })
+
   it('asks again after a failed load when told to', async () => {
     let fail = true
     const w = await open(() => (fail ? { statusCode: 403, message: '你不是该行动圈成员', data: null } : ok(structuredClone(served))))
