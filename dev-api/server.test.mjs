@@ -49,9 +49,9 @@ describe('API', () => {
     expect(denied.body.statusCode).toBe(1001)
     await post(`${srv.url}/__reset`)
     const state = (await postJson(`${srv.url}/__state`, {})).body
-    expect(state.users).toHaveLength(4)
+    expect(state.users).toHaveLength(5)
     expect(state.flags).toBeUndefined()
-    expect(state.users.filter((u) => u.verifyPhone === 1)).toHaveLength(2)
+    expect(state.users.filter((u) => u.verifyPhone === 1)).toHaveLength(3)
   })
 })
 

@@ -80,9 +80,4 @@ export default {
     return ok({ feedCount })
   }),
 
-  '/feeds/channels/getChannelInfo': withUser((ctx, user, s) => {
-    const channel = channelOf(s, ctx.values.channel)
-    if (!channel) return fail(404, '行动圈不存在')
-    return ok(rowFor(s, channel, membershipOf(s, user.uid, channel.cid)))
-  }),
 }

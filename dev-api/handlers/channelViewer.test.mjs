@@ -50,8 +50,8 @@ describe('channel reading handlers', () => {
   })
 
   it('tells a channel with the caller’s power in it', async () => {
-    expect((await call('/feeds/channels/getChannelInfo', { channel: '501' })).data).toMatchObject({ cid: 501, name: '晨读打卡圈', power: 4, uname: '帆帆' })
-    expect((await call('/feeds/channels/getChannelInfo', { channel: '502' })).data).toMatchObject({ cid: 502, power: 0 })
+    expect((await call('/feeds/channels/getChannelInfo', { channel: '501' })).data.channelInfo).toMatchObject({ cid: 501, name: '晨读打卡圈', power: 4, uname: '帆帆' })
+    expect((await call('/feeds/channels/getChannelInfo', { channel: '502' })).data.channelInfo).toMatchObject({ cid: 502, power: 0 })
     expect((await call('/feeds/channels/getChannelInfo', { channel: '999' })).statusCode).toBe(404)
   })
 })

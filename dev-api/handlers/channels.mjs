@@ -13,12 +13,20 @@ const given = (v) => v !== undefined && v !== null && v !== ''
 const PER_PAGE = 10
 const MAX_PER_PAGE = 50
 
+const seeders = []
+
+/** Runs `seed(state)` on every use of the channel state (after its lists exist); seed files of other handlers join this way. */
+export function onChannelStore(seed) {
+  seeders.push(seed)
+}
+
 export function store(ctx) {
   ctx.state.channels ??= { list: [], members: [] }
   ctx.state.channels.list ??= []
   ctx.state.channels.members ??= []
   ctx.state.moments ??= []
   mergeSeededMessages(ctx.state)
+  for (const seed of seeders) seed(ctx.state)
   return withViewerMoments(ctx.state)
 }
 
@@ -100,6 +108,9 @@ const hasAttachments = (m) => {
   const a = m.attachments
   return !!a && typeof a === 'object' && ['audioList', 'imageList', 'videoList'].some((k) => Array.isArray(a[k]) && a[k].length > 0)
 }
+
+/** Moments I collected ("收藏"). */
+const starredBy = (m, user) => (m.starredBy ?? []).some((uid) => same(uid, user.uid))
 
 const momentOf = (s, id) => s.moments.find((m) => same(m.id, id))
 const isAdminOf = (s, user, cid) => [4, 5].includes(Number(membershipOf(s, user.uid, cid)?.power))
@@ -281,11 +292,6 @@ export default {
     return ok()
   }),
 
-  '/feeds/channels/getChannelProject': withUser((ctx, user, s) => {
-    if (!membershipOf(s, user.uid, ctx.values.channel)) return fail(403, '你不是该行动圈成员')
-    return ok({ projects: [], myTrains: [] })
-  }),
-
   '/feeds/channels/getCategory': withUser((ctx, user, s) => {
     if (!membershipOf(s, user.uid, ctx.values.channel)) return fail(403, '你不是该行动圈成员')
     return ok({ list: channelOf(s, ctx.values.channel)?.categories ?? [] })
@@ -311,8 +317,10 @@ export default {
     const typed = given(v.feedType) ? feedTypeFilter(s, user, String(v.feedType)) : null
     const rows = s.moments
       .filter((m) => (all ? (m.channels ?? []).some((cid) => mine.has(String(cid))) : (m.channels ?? []).some((cid) => same(cid, v.channel))))
-      .filter((m) => !given(v.tempstar) || Number(m.tempstar) > 0)
-      .filter((m) => !given(v.hasatta) || hasAttachments(m))
+      .filter((m) => !(Number(v.tempstar) > 0) || Number(m.tempstar) > 0)
+      .filter((m) => !(Number(v.hasatta) > 0) || hasAttachments(m))
+      .filter((m) => v.feedType !== 'star' || starredBy(m, user))
+      .filter((m) => !(Number(v.cateid) > 0) || same(membershipOf(s, m.uid, v.channel)?.cateid, v.cateid))
       .filter((m) => !given(v.userid) || (given(v.replytype) ? reviewedBy(m, v.userid, v.replytype) : same(m.uid, v.userid)))
       .filter((m) => !given(v.pename) || same(m.pename, v.pename))
       .filter((m) => !given(v.cid) || same(m.cid, v.cid))

@@ -28,6 +28,7 @@ import channelMessages from './channelMessages.mjs'
 import playerExam from './playerExam.mjs'
 import playerForm from './playerForm.mjs'
 import channelViewer from './channelViewer.mjs'
+import channelFeed from './channelFeed.mjs'
 
 const parts = [
   app,
@@ -56,6 +57,7 @@ const parts = [
   playerExam,
   playerForm,
   channelViewer,
+  channelFeed,
 ]
 
 export function buildHandlers(list = parts) {

@@ -521,12 +521,29 @@ export interface ImageCompressOptions {
   save: { album: boolean; imgPath: string; imgName: string }
 }
 
-/** Picture work of the host: sizes, compression, saving. */
+export interface ImageBlurOptions {
+  /** Local path of the picture. */
+  img: string
+  /** Blur radius in pixels of the drawn picture; colour channels only, alpha stays. */
+  radius: number
+  /** The picture is drawn at most this wide (its own width when narrower), proportions kept. */
+  maxWidth: number
+  /** A colour filled over the whole blurred picture (CSS colour). */
+  veil: string
+  /** JPEG quality, 0 to 1. */
+  quality: number
+  /** Where the JPEG is saved: a folder (fs://...) and a file name. */
+  save: { imgPath: string; imgName: string }
+}
+
+/** Picture work of the host: sizes, compression, blurring, saving. */
 export interface ImageFilterModule {
   /** Fails when the file is not a readable picture. */
   getAttr(path: string): Promise<ImageAttributes>
   /** Completes with the saved file's path. */
   compress(options: ImageCompressOptions): Promise<{ path: string }>
+  /** A blurred, veiled JPEG of the picture; completes with the saved file's path, fails when the file is not a readable picture. */
+  blur(options: ImageBlurOptions): Promise<{ path: string }>
 }
 
 export interface FileAttributes {

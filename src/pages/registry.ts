@@ -68,7 +68,7 @@ export const pageTable: Record<string, PageLoader> = {
   'default-permission': () => import('./default/permission/index.vue'),
   'dev-homeshell': devOnly(() => import('./dev/homeshell/index.vue')),
   'channel-home': placeholder,
-  'channel-moments': placeholder,
+  'channel-moments': () => import('./channel/moments/index.vue'),
   'channel-feedsoon': () => import('./channel/feedsoon/index.vue'),
   'channel-chat': placeholder,
   'channel-create-origin': placeholder,
@@ -103,6 +103,13 @@ export const pageTable: Record<string, PageLoader> = {
   'my-ability': placeholder,
   'setting-userinfo': placeholder,
   'minicourse-game': placeholder,
+  'channel-members': placeholder,
+  'channel-invite': placeholder,
+  'circle-info': placeholder,
+  'channel-statistics': placeholder,
+  'channel-minicourse': placeholder,
+  'channel-minicourse-relate': placeholder,
+  'channel-admin-minicourse-set': placeholder,
 }
 
 /** Pages that an outside link (launch intent, clipboard, slide, notice) may open. */

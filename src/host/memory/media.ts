@@ -8,6 +8,7 @@ import type {
   AudioStreamerModule,
   FileAttributes,
   ImageAttributes,
+  ImageBlurOptions,
   ImageCompressOptions,
   ImageFilterModule,
   ObjectStorageEvent,
@@ -187,7 +188,22 @@ export class MemoryMedia {
           else job.finish()
         })
       },
+      blur: (options) => this.blurOf(win, options),
     }
+  }
+
+  /** Blurred pictures made, in order. */
+  readonly blurred: ImageBlurOptions[] = []
+
+  private blurOf(win: string, options: ImageBlurOptions): Promise<{ path: string }> {
+    this.record(win, 'imageFilter.blur', [options])
+    const from = this.files.get(options.img)
+    if (!from || from.width === undefined || from.height === undefined) return Promise.reject({ code: -1, msg: 'not a picture' })
+    this.blurred.push(options)
+    const w = Math.max(1, Math.min(options.maxWidth > 0 ? options.maxWidth : from.width, from.width))
+    const out = `${options.save.imgPath.replace(/\/+$/, '')}/${options.save.imgName}`
+    this.files.set(out, { size: Math.max(1, Math.round(from.size * options.quality)), width: w, height: Math.round((from.height * w) / from.width), source: this.sourceOf(options.img) })
+    return Promise.resolve({ path: out })
   }
 
   async fileAttributes(win: string, path: string): Promise<FileAttributes> {

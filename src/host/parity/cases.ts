@@ -495,4 +495,19 @@ export const parityCases: ParityCase[] = [
       return { start, turned, back: root.screenState() }
     },
   },
+  {
+    name: 'blurring a file that is not there fails with a code and saves nothing',
+    expected: { code: -1 },
+    async run(rig) {
+      const bench = await rig.host('bench')
+      const code = await bench
+        .imageFilter()
+        .blur({ img: 'fs://none/cover.png', radius: 60, maxWidth: 375, veil: 'rgba(34, 37, 38, 0.6)', quality: 0.72, save: { imgPath: 'fs://cache/blur', imgName: 'x.jpg' } })
+        .then(
+          () => 'done',
+          (f: { code?: unknown }) => f?.code,
+        )
+      return { code }
+    },
+  },
 ]

@@ -338,6 +338,7 @@ export class WebHost implements Host, ListenerOwner {
     return {
       getAttr: (path) => this.shell.media.imageAttributes(String(path ?? '')),
       compress: (options) => this.shell.media.compress(options),
+      blur: (options) => this.shell.media.blur(options),
     }
   }
 

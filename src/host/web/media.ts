@@ -9,6 +9,7 @@ import type {
   AudioStreamerModule,
   FileAttributes,
   ImageAttributes,
+  ImageBlurOptions,
   ImageCompressOptions,
   ObjectStorageEvent,
   PhotoPickerEvent,
@@ -176,6 +177,47 @@ export class ShellMedia {
     const path = `${folder}/${name}`
     this.shell.files.put(path, new File([blob], name, { type: 'image/jpeg' }))
     if (o.save?.album) this.download(blob, name)
+    return { path }
+  }
+
+  /**
+   * Blurs at a reduced scale (the same radius over fewer pixels costs far less
+   * and drawing it back at full size smooths it further), colour channels only.
+   */
+  async blur(o: ImageBlurOptions): Promise<{ path: string }> {
+    const bmp = await this.bitmapOf(o.img)
+    const w = Math.max(1, Math.round(Math.min(Number(o.maxWidth) > 0 ? Number(o.maxWidth) : bmp.width, bmp.width)))
+    const h = Math.max(1, Math.round((bmp.height * w) / bmp.width))
+    const radius = Math.max(0, Number(o.radius) || 0)
+    const factor = Math.max(1, Math.floor(radius / 8))
+    const sw = Math.max(1, Math.round(w / factor))
+    const sh = Math.max(1, Math.round(h / factor))
+    const small = this.shell.doc.createElement('canvas')
+    small.width = sw
+    small.height = sh
+    const sctx = small.getContext('2d')
+    const canvas = this.shell.doc.createElement('canvas')
+    canvas.width = w
+    canvas.height = h
+    const ctx = canvas.getContext('2d')
+    if (!sctx || !ctx) throw { code: -1, msg: '无法处理图片' }
+    sctx.drawImage(bmp, 0, 0, sw, sh)
+    bmp.close()
+    const pixels = sctx.getImageData(0, 0, sw, sh)
+    blurRgb(pixels.data, sw, sh, Math.round(radius / factor))
+    sctx.putImageData(pixels, 0, 0)
+    ctx.imageSmoothingEnabled = true
+    ctx.drawImage(small, 0, 0, w, h)
+    ctx.fillStyle = String(o.veil || 'rgba(0, 0, 0, 0)')
+    ctx.fillRect(0, 0, w, h)
+    const quality = Math.min(1, Math.max(0, Number(o.quality ?? 0.72)))
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality))
+    if (!blob) throw { code: -1, msg: '无法处理图片' }
+    const folder = String(o.save?.imgPath ?? '').replace(/\/+$/, '')
+    const name = String(o.save?.imgName ?? '').replace(/[^\w.-]+/g, '_') || 'blur.jpg'
+    if (!folder.startsWith(FILE_SCHEME)) throw { code: -1, msg: '保存位置无效' }
+    const path = `${folder}/${name}`
+    this.shell.files.put(path, new File([blob], name, { type: 'image/jpeg' }))
     return { path }
   }
 
@@ -409,5 +451,28 @@ export class ShellMedia {
       },
       (err: { msg?: string }) => fail(-6, String(err?.msg ?? '文件不存在'), false),
     )
+  }
+}
+
+/** Three passes of a box blur of radius `r` on the red, green and blue channels; alpha is left as it is. */
+export function blurRgb(data: Uint8ClampedArray, w: number, h: number, r: number): void {
+  if (r < 1 || w < 1 || h < 1) return
+  const line = new Float32Array(Math.max(w, h))
+  const pass = (count: number, length: number, at: (i: number, k: number) => number): void => {
+    for (let i = 0; i < count; i++) {
+      for (let c = 0; c < 3; c++) {
+        for (let k = 0; k < length; k++) line[k] = data[at(i, k) + c]
+        let sum = 0
+        for (let k = -r; k <= r; k++) sum += line[Math.min(length - 1, Math.max(0, k))]
+        for (let k = 0; k < length; k++) {
+          data[at(i, k) + c] = sum / (2 * r + 1)
+          sum += line[Math.min(length - 1, k + r + 1)] - line[Math.max(0, k - r)]
+        }
+      }
+    }
+  }
+  for (let n = 0; n < 3; n++) {
+    pass(h, w, (y, x) => (y * w + x) * 4)
+    pass(w, h, (x, y) => (y * w + x) * 4)
   }
 }

@@ -82,9 +82,10 @@ export async function getNewsFeeds(channel: Id, page: number): Promise<FeedPage>
 
 /** A channel with my own settings in it (`power` 0 when I am not a member). */
 export async function getChannelInfo(channel: Id): Promise<ChannelInfo> {
-  const data = await dataOf<ChannelInfo | null>('/feeds/channels/getChannelInfo', { channel })
-  if (!data || typeof data !== 'object') throw { statusCode: 0, message: failureTexts.badReply, data: null }
-  return data
+  const data = await dataOf<ChannelInfoData | null>('/feeds/channels/getChannelInfo', { channel })
+  const info = data?.channelInfo
+  if (!info || typeof info !== 'object' || Array.isArray(info)) throw { statusCode: 0, message: failureTexts.badReply, data: null }
+  return info
 }
 
 /** How many moments a member posted in a channel. */
@@ -93,6 +94,48 @@ export async function getFeedCount(channel: Id, userid: Id): Promise<number> {
   const n = Number(data?.feedCount)
   if (!Number.isFinite(n)) throw { statusCode: 0, message: failureTexts.badReply, data: null }
   return n
+}
+
+/** The channel-info reply as the main pages read it. */
+export interface ChannelInfoData {
+  channelInfo?: ChannelInfo
+  feedCount?: number | string
+  ischeckin?: number | string | boolean
+  /** The server's time when it answered. */
+  currentDate?: string
+  [extra: string]: unknown
+}
+
+/** A channel with my membership in it, and the HTTP `Date` of the reply (empty when absent). */
+export async function getChannelMainInfo(channel: Id): Promise<{ data: ChannelInfoData; date: string }> {
+  const full = await request<ChannelInfoData | null>('/feeds/channels/getChannelInfo', { data: { channel }, returnAll: true })
+  if (full.body.statusCode !== 200) throw full.body
+  const date = Object.entries(full.headers ?? {}).find(([k]) => k.toLowerCase() === 'date')?.[1] ?? ''
+  return { data: full.body.data ?? {}, date: String(date) }
+}
+
+/** Sign-ins of a channel in a span of days: rows {uid, atime, hmtime}. */
+export async function getChannelProjectLog(values: { channel: Id; startDate: string; endDate: string; startTime: string; endTime: string }): Promise<unknown[]> {
+  const data = await dataOf<{ allUsers?: unknown[] } | null>('/feeds/channels/getChannelProjectLog', values)
+  return Array.isArray(data?.allUsers) ? data.allUsers : []
+}
+
+/** Unread messages of a channel and their newest sender. */
+export interface ChannelUnread {
+  count: number
+  message?: { uid: number; [extra: string]: unknown } | null
+}
+
+export async function getUnreadMessageCount(channel: Id): Promise<ChannelUnread> {
+  const data = await dataOf<Partial<ChannelUnread> | null>('/feeds/unReadMessageCount', { channel })
+  const message = data?.message && typeof data.message === 'object' ? data.message : null
+  return { count: Number(data?.count) || 0, message }
+}
+
+/** Today's sign-in to a channel; the experience points earned. */
+export async function checkinChannel(channel: Id): Promise<number | string> {
+  const data = await dataOf<{ checkin?: { number?: number | string } } | null>('/feeds/channels/checkin', { channel })
+  return data?.checkin?.number ?? 0
 }
 
 export const channelApi = { getChannels, getFeeds, getNewsFeeds, getChannelInfo, getFeedCount, getChannelProjects, getGroupChannels, setChannel, getChannelCategories }

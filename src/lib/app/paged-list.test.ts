@@ -131,6 +131,22 @@ describe('paged list', () => {
     expect(list.state.items.map((r) => r.id)).toEqual([2, 3, 4])
   })
 
+  it('a row removed while the next page is out still moves the page after it back by one', async () => {
+    const server = rows(1, 8)
+    const list = createPagedList<Row>({
+      pageSize: 2,
+      keyOf: (r) => r.id,
+      fetchPage: async ({ offset, size }) => ({ items: server.slice(offset, offset + size) }),
+    })
+    await list.reload()
+    const next = list.loadMore()
+    server.splice(0, 1)
+    list.remove(1)
+    await next
+    await list.loadMore()
+    expect(list.state.items.map((r) => r.id)).toEqual([2, 3, 4, 5, 6])
+  })
+
   it('lists a row once when a row added elsewhere shifts the pages', async () => {
     const server = rows(1, 4)
     const list = createPagedList<Row>({

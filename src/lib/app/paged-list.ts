@@ -155,7 +155,8 @@ export function createPagedList<T, R extends PageReply = PageReply>(options: Pag
     const rows = acceptAll(raw)
     const added = dedupe(base, rows)
     state.items = fresh ? added : [...base, ...added]
-    offset = query.offset + raw.length
+    // Rows removed while this page was out have already moved the offset back.
+    offset = (fresh ? 0 : offset) + raw.length
     state.pages = query.page
     const perpage = Number(reply.perpage) > 0 ? Number(reply.perpage) : options.pageSize ?? 0
     state.finished = perpage > 0 ? raw.length < perpage : raw.length === 0

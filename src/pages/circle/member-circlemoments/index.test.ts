@@ -27,7 +27,7 @@ async function open(feeds: (req: PendingRequest) => unknown, pageParam: Record<s
   const m = createMemoryHost({ prefs: signedIn })
   world = m.world
   world.apiBase = appConfig.apiBaseURL
-  world.onHttp('/feeds/channels/getChannelInfo', ok({ cid: 501, name: '晨读打卡圈', power: 4, uname: '帆帆' }))
+  world.onHttp('/feeds/channels/getChannelInfo', ok({ channelInfo: { cid: 501, name: '晨读打卡圈', power: 4, uname: '帆帆' } }))
   world.onHttp('/feeds/getFeedCout', ok({ feedCount: 12 }))
   world.onHttp(FEEDS, feeds)
   world.openWindow({ name: 'circle-member-circlemoments', url: 'html/circle-member-circlemoments.html', pageParam: { cid: 501, member: { id: 9, name: '阿远' }, ...pageParam } })
@@ -84,7 +84,7 @@ describe('circle-member-circlemoments', () => {
     const m = createMemoryHost({ prefs: signedIn })
     world = m.world
     world.apiBase = appConfig.apiBaseURL
-    world.onHttp('/feeds/channels/getChannelInfo', ok({ cid: 501, name: '晨读打卡圈', power: 3 }))
+    world.onHttp('/feeds/channels/getChannelInfo', ok({ channelInfo: { cid: 501, name: '晨读打卡圈', power: 3 } }))
     world.onHttp('/feeds/getFeedCout', { statusCode: 403, message: '你不是该行动圈成员', data: null })
     world.onHttp(FEEDS, ok({ feedInfoList: [] }))
     world.openWindow({ name: 'circle-member-circlemoments', url: 'html/circle-member-circlemoments.html', pageParam: { cid: 501, member: { id: 9, name: '阿远' } } })

@@ -1,0 +1,129 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, Frame, Page } from 'playwright-core'
+import { frameOf, launch, openApp, patchApiState, resetApi, shot } from './harness'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(() => browser?.close())
+beforeEach(() => resetApi())
+
+const HOME = 'edition-personal-tabbar'
+const TAB = `${HOME}-frame-channel`
+const FEED = 'channel-moments'
+
+function today(): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date())
+}
+
+/** The seeded reader 阿禾 (uid 10005): administers 百日读书营 (520), a lapsed member of the paid 英语晨练营 (521). */
+const prefs = {
+  isAgreeTerms: '1',
+  WELCOME_DATE: today(),
+  gid: '0',
+  apikey: 'dev-key-10005',
+  apiauth: 'dev-auth-10005',
+  userInfo: JSON.stringify({ uid: 10005, apikey: 'dev-key-10005', apiauth: 'dev-auth-10005', nickname: '阿禾' }),
+}
+
+/** Signs in, waits for the channel tab and opens the channel `cid` from its row. */
+async function openChannel(page: Page, cid: number): Promise<Frame> {
+  const tab = await frameOf(page, HOME, TAB, 20_000)
+  await tab.locator(`[data-cid="${cid}"] .channel-cell__row`).tap()
+  await page.waitForFunction((w) => window.__cfShell?.windows().at(-1)?.page === w, FEED)
+  const feed = await frameOf(page, FEED)
+  await feed.locator('[data-testid="channel-moments"][data-loaded="1"]').waitFor()
+  return feed
+}
+
+const cardIds = (feed: Frame) => feed.locator('[data-testid="feed-card"]').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-feedid'))))
+
+/** A finger drag in page coordinates, in small steps. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 10): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (x: number, y: number) => [{ x: Math.round(x), y: Math.round(y), id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.x, from.y) })
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps) })
+    await page.waitForTimeout(20)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+describe('channel feed page', () => {
+  it('opens a seeded channel, pages through it, filters by featured and member group, and refreshes by pulling', async () => {
+    const { page } = await openApp(browser, { prefs, settings: { privacyAgreed: '1' }, touch: true })
+    const feeds: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/feeds/getFeeds')) feeds.push(r.postData() ?? '')
+    })
+    const feed = await openChannel(page, 520)
+    expect(await feed.textContent('[data-testid="channel-moment-count"]')).toContain('240')
+    await feed.locator('[data-testid="feed-card"]').first().waitFor()
+    // Five pinned moments on the first page fold out above the cards, the arrow on the last row.
+    expect(await feed.locator('[data-testid="sticky-row"]').count()).toBe(5)
+    expect(await feed.getAttribute('[data-testid="sticky-fold"]', 'data-arrow')).toBe('up')
+    await page.waitForTimeout(500)
+    await shot(page, 'channel-feed-top')
+
+    // Three pages by scrolling: newest first, each moment once.
+    for (let pages = 1; pages < 3; ) {
+      await feed.evaluate(() => window.scrollTo(0, document.scrollingElement!.scrollHeight))
+      await page.waitForTimeout(100)
+      pages = feeds.length
+    }
+    await expect.poll(async () => (await cardIds(feed)).length).toBeGreaterThanOrEqual(24)
+    const ids = await cardIds(feed)
+    expect(new Set(ids).size).toBe(ids.length)
+    expect([...ids].sort((a, b) => a - b)).toEqual(ids)
+    await shot(page, 'channel-feed-scrolled')
+
+    // "精华": the featured moments only, from offset 0.
+    await feed.locator('[data-testid="filter-tab-tempstar"]').tap()
+    await expect.poll(async () => (await cardIds(feed)).every((id) => (id - 30001) % 6 === 5)).toBe(true)
+    expect(feeds.at(-1)).toContain('tempstar=1')
+    expect(feeds.at(-1)).toContain('start=0')
+
+    // Back to "全部", then the member group 夜读组 (its members write the 2nd and 3rd of every six).
+    await feed.locator('[data-testid="filter-tab-all"]').tap()
+    await expect.poll(() => feeds.at(-1)).toContain('tempstar=0')
+    await feed.locator('[data-testid="filter-group"]').tap()
+    await feed.locator('[data-testid="group-12"]').tap()
+    await expect.poll(() => feed.textContent('[data-testid="filter-group"]')).toContain('夜读组')
+    await expect.poll(() => feed.locator('[data-testid="group-menu"]').isVisible()).toBe(false)
+    await expect.poll(async () => {
+      const shown = await cardIds(feed)
+      return shown.length > 0 && shown.every((id) => [1, 2].includes((id - 30001) % 6))
+    }).toBe(true)
+    await shot(page, 'channel-feed-group')
+
+    // Pull to refresh at the top: the list starts again with the group kept.
+    await feed.evaluate(() => window.scrollTo(0, 0))
+    const before = feeds.length
+    const list = await feed.locator('.van-pull-refresh').boundingBox()
+    await drag(page, { x: 187, y: list!.y + 10 }, { x: 187, y: Math.min(list!.y + 250, 800) })
+    await expect.poll(() => feeds.length).toBeGreaterThan(before)
+    expect(feeds.at(-1)).toContain('cateid=12')
+    expect(feeds.at(-1)).toContain('start=0')
+  })
+
+  it('renews a lapsed paid membership through the checkout with the messenger pay sandbox', async () => {
+    const { page } = await openApp(browser, { prefs, settings: { privacyAgreed: '1' }, touch: true })
+    const feed = await openChannel(page, 521)
+    const card = feed.locator('[data-testid="channel-renew"]')
+    await card.waitFor()
+    expect(await card.locator('[data-testid="renew-days"]').textContent()).toMatch(/已过期\s2\s天/)
+    await shot(page, 'channel-feed-renew')
+    await card.locator('[data-testid="renew-button"]').tap()
+    await feed.locator('[data-testid="checkout-wxpay"]').tap()
+    await feed.locator('[data-testid="checkout-pay"]').tap()
+    const sheet = page.locator('[data-testid="sandbox-sheet"]')
+    await sheet.waitFor()
+    await sheet.locator('[data-testid="sandbox-ok"]').tap()
+    await expect.poll(() => card.count()).toBe(0)
+    const state = await patchApiState<{ orders: Array<{ payfor: number; serverno: string; uid: number }> }>()
+    expect(state.orders).toContainEqual(expect.objectContaining({ payfor: 14, serverno: '521', uid: 10005 }))
+  })
+})

@@ -1,0 +1,398 @@
+/**
+ * What the feed and the chat page of a channel share: the channel's
+ * information and my rights in it, today's ranking, the course block, the
+ * member groups and filters, the unread banner, sign-in, renewal through the
+ * checkout, the header's look on scroll and the app events that refresh it.
+ * The page supplies its list: `refreshMomentList()`, `removeMoment(id)` and
+ * `channelServerNow(reply)`.
+ */
+import { defineComponent } from 'vue'
+import { messageOf } from '@/assets/business/minicourse/launcher/failure'
+import { playMemberMinic } from '@/assets/business/minicourse/launcher/playMemberMinic'
+import { playMinicourse } from '@/assets/business/minicourse/launcher/playMinicourse'
+import type { SheetSuccess } from '@/components/ui/ChannelMomentActionSheet'
+import { blurredBackground, blurredCover } from '@/lib/app/blur-cover'
+import {
+  checkinChannel,
+  getChannelCategories,
+  getChannelMainInfo,
+  getChannelProjectLog,
+  getChannelProjects,
+  getUnreadMessageCount,
+  type ChannelCategory,
+  type ChannelInfoData,
+  type ChannelUnread,
+} from '@/lib/app/channel'
+import { dialogService } from '@/lib/app/dialog'
+import { getCurrentEdition } from '@/lib/app/edition'
+import { navigateTo } from '@/lib/app/navigation'
+import { moveInFromBottom } from '@/lib/app/window-options'
+import { showToast } from '@/lib/app/ui'
+import { completeImagePath } from '@/lib/app/url'
+import { listen, onUnmount, pageBaseMixin, userContextMixin } from '@/mixins/page'
+import type { MemberProject } from '@/types/member-project'
+import type { MomentInfo } from '@/types/channel'
+import {
+  channelFlags,
+  courseLists,
+  expireDayOf,
+  expireTimeOf,
+  feedQuery,
+  filterTabs,
+  headerLook,
+  isFactorEmpty,
+  rankingQuery,
+  sameFactor,
+  showsCourses,
+  todayRanking,
+  type ChannelFlags,
+  type CourseTile,
+  type FeedFilters,
+  type FilterFactor,
+  type FilterTab,
+  type FrameChannel,
+  type RankedMember,
+} from './frame'
+
+export interface MomentGroupFilter {
+  id: number | string
+  title: string
+}
+
+const sameId = (a: unknown, b: unknown): boolean => String(a) === String(b)
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+export const channelFrameMixin = defineComponent({
+  mixins: [pageBaseMixin, userContextMixin],
+  data() {
+    return {
+      cid: '' as number | string,
+      channelInfo: {} as FrameChannel,
+      momentCount: '--' as number | string,
+      isShowcourse: true,
+      isSignIn: false,
+      expireDay: 0,
+      expireTime: '',
+      todayRanking: [] as RankedMember[],
+      pinMinicList: [] as CourseTile[],
+      relatedMinicList: [] as CourseTile[],
+      unpinMinicList: [] as CourseTile[],
+      memberGroupList: [] as ChannelCategory[],
+      momentFilterFactor: { tempstar: 0, hasatta: 0, feedType: '' } as FilterFactor,
+      momentFilterGroup: { id: '0', title: '' } as MomentGroupFilter,
+      momentFilterTrain: { name: '', pename: '' },
+      momentFilterSection: { title: '', cid: undefined as number | string | undefined },
+      unread: { count: 0, message: null } as ChannelUnread,
+      showCheckout: false,
+      showMemberGroupPopup: false,
+      refreshing: false,
+      navTitle: '',
+      navColor: '#fff',
+      safeHeaderBackground: 'rgba(255, 255, 255, 0)',
+      headerLayoutBackground: blurredBackground(null),
+      isMomentFilterFixed: false,
+      headerHeight: 0,
+      current: new Date(),
+      editionId: getCurrentEdition().id,
+      signingIn: false,
+    }
+  },
+  computed: {
+    flags(): ChannelFlags {
+      return channelFlags(this.channelInfo, this.expireDay)
+    },
+    isAdmin(): boolean {
+      return this.flags.isAdmin
+    },
+    needBuy(): boolean {
+      return this.flags.needBuy
+    },
+    isMomentFilterFactorEmpty(): boolean {
+      return isFactorEmpty(this.momentFilterFactor)
+    },
+    filterTabs(): FilterTab[] {
+      return filterTabs(this.editionId)
+    },
+    /** A project or section filter is set: the tab row gives way to the title row. */
+    hasScopeFilter(): boolean {
+      return !!this.momentFilterTrain.pename || (this.momentFilterSection.cid !== undefined && this.momentFilterSection.cid !== '')
+    },
+    feedFilters(): FeedFilters {
+      return {
+        factor: this.momentFilterFactor,
+        groupId: this.momentFilterGroup.id,
+        pename: this.momentFilterTrain.pename,
+        sectionId: this.momentFilterSection.cid,
+      }
+    },
+    cardAlias(): string {
+      const uname = this.channelInfo.uname
+      return typeof uname === 'string' && uname ? uname : String(this.userInfo.nickname ?? '')
+    },
+    channelName(): string {
+      return String(this.channelInfo.name ?? '')
+    },
+    scorePower(): string {
+      return String(this.channelInfo.scorepower ?? '')
+    },
+    /** The checkout's amount and quantity: the channel's price and months per payment. */
+    payAmount(): number | string | undefined {
+      const v = this.channelInfo.price
+      return typeof v === 'number' || typeof v === 'string' ? v : undefined
+    },
+    payMonths(): number | string | undefined {
+      const v = this.channelInfo.paytype
+      return typeof v === 'number' || typeof v === 'string' ? v : undefined
+    },
+    seatCount(): number {
+      return Number(this.channelInfo.seat) || 0
+    },
+    channelLoaded(): boolean {
+      const cid: unknown = this.channelInfo.cid
+      return cid !== undefined && cid !== null && cid !== ''
+    },
+  },
+  created() {
+    listen(this, 'refreshChannel', (payload) => this.onRefreshChannel(payload))
+    listen(this, 'refreshChannelMinicourse', () => void this.requestCourseLists())
+    listen(this, 'refreshChannelFeedList', () => void this.refreshAll())
+    listen(this, 'refreshUnreadCount', () => void this.requestUnread())
+    void this.requestChannelInfo()
+    void this.requestTodayRanking()
+    void this.requestCourseLists()
+    void this.requestMemberGroups()
+  },
+  mounted() {
+    const win = this.$el?.ownerDocument?.defaultView as Window | undefined
+    if (!win) return
+    const onScroll = () => this.onPageScroll()
+    win.addEventListener('scroll', onScroll, { passive: true })
+    onUnmount(this, () => win.removeEventListener('scroll', onScroll))
+  },
+  methods: {
+    // -------------------------------------------------------------- the page's list (overridden)
+    refreshMomentList(): void {},
+    removeMoment(_id: number): void {},
+    /** The server's time of a channel-info reply: `currentDate` of its data here; the chat page reads the `Date` header. */
+    channelServerNow(reply: { data: ChannelInfoData; date: string }): string {
+      return String(reply.data.currentDate ?? '')
+    },
+
+    // -------------------------------------------------------------- requests
+    async requestChannelInfo(): Promise<void> {
+      let reply: { data: ChannelInfoData; date: string }
+      try {
+        reply = await getChannelMainInfo(this.cid)
+      } catch (failure) {
+        showToast(messageOf(failure))
+        return
+      }
+      const info = isRecord(reply.data.channelInfo) ? (reply.data.channelInfo as FrameChannel) : {}
+      this.channelInfo = info
+      this.momentCount = reply.data.feedCount ?? '--'
+      this.isShowcourse = showsCourses(info)
+      this.isSignIn = !!Number(reply.data.ischeckin) || reply.data.ischeckin === true
+      this.expireDay = expireDayOf(info.vipexpire, this.channelServerNow(reply) || undefined)
+      this.expireTime = expireTimeOf(info.vipexpire)
+      void this.paintHeaderBackground(String(info.icon ?? ''))
+    },
+    async paintHeaderBackground(icon: string): Promise<void> {
+      const address = await blurredCover(completeImagePath(icon))
+      if (address) this.headerLayoutBackground = blurredBackground(address)
+    },
+    async requestTodayRanking(): Promise<void> {
+      try {
+        const rows = await getChannelProjectLog({ channel: this.cid, ...rankingQuery(this.current) })
+        this.todayRanking = todayRanking(rows)
+      } catch (failure) {
+        showToast(`今日排行：${messageOf(failure)}`)
+      }
+    },
+    async requestCourseLists(): Promise<void> {
+      try {
+        const data = await getChannelProjects(this.cid)
+        Object.assign(this, courseLists(data.projects, data.myTrains))
+      } catch (failure) {
+        showToast(`行动圈打卡：${messageOf(failure)}`)
+      }
+    },
+    /** Fails silently; false when it failed. */
+    async requestMemberGroups(): Promise<boolean> {
+      try {
+        this.memberGroupList = await getChannelCategories(this.cid)
+        return true
+      } catch {
+        return false
+      }
+    },
+    async requestUnread(): Promise<void> {
+      try {
+        this.unread = await getUnreadMessageCount(this.cid)
+      } catch (failure) {
+        showToast(messageOf(failure))
+      }
+    },
+
+    /** Pull-to-refresh and `refreshChannelFeedList`: everything at once; the indicator waits for all but the list. */
+    async refreshAll(): Promise<void> {
+      this.refreshing = true
+      this.refreshMomentList()
+      const groups = this.requestMemberGroups().then((ok) => {
+        if (!ok) this.refreshing = false
+      })
+      await Promise.all([this.requestChannelInfo(), this.requestTodayRanking(), this.requestCourseLists(), groups, this.requestUnread()])
+      this.refreshing = false
+    },
+
+    /**
+     * The channel changed: merge the changed fields when given, else ask again.
+     * Joining, paying, creating and leaving send it without a payload, so that
+     * reloads the whole page too; a payload of another channel is ignored.
+     */
+    onRefreshChannel(payload: unknown): void {
+      if (payload === undefined || payload === null || payload === '' || (isRecord(payload) && Object.keys(payload).length === 0)) {
+        void this.refreshAll()
+        return
+      }
+      if (!isRecord(payload) || !sameId(payload.cid, this.channelLoaded ? this.channelInfo.cid : this.cid)) return
+      if (isRecord(payload.channelInfo)) this.channelInfo = { ...this.channelInfo, ...payload.channelInfo }
+      else void this.requestChannelInfo()
+    },
+
+    // -------------------------------------------------------------- header and scrolling
+    onHeaderMounted(height: number): void {
+      this.headerHeight = height
+    },
+    onPageScroll(): void {
+      const doc = this.$el?.ownerDocument as Document | undefined
+      const top = doc?.scrollingElement?.scrollTop ?? 0
+      const look = headerLook(top, this.channelInfo.name)
+      this.navTitle = look.navTitle
+      this.navColor = look.navColor
+      this.safeHeaderBackground = look.background
+      const holder = (this.$refs.filterHolder as HTMLElement | undefined) ?? null
+      if (holder) this.isMomentFilterFixed = top >= holder.getBoundingClientRect().top + top - this.headerHeight
+    },
+
+    // -------------------------------------------------------------- filters
+    onTab(tab: FilterTab): void {
+      if (sameFactor(this.momentFilterFactor, tab.factor)) return
+      this.momentFilterFactor = { ...tab.factor }
+      this.refreshMomentList()
+    },
+    isTabActive(tab: FilterTab): boolean {
+      return sameFactor(this.momentFilterFactor, tab.factor)
+    },
+    chooseGroup(group: MomentGroupFilter): void {
+      this.momentFilterGroup = { id: group.id, title: group.title }
+      this.showMemberGroupPopup = false
+      this.refreshMomentList()
+    },
+    clearScopeFilter(): void {
+      this.momentFilterTrain = { name: '', pename: '' }
+      this.momentFilterSection = { title: '', cid: undefined }
+      this.refreshMomentList()
+    },
+    onClickTitle(m: MomentInfo): void {
+      this.momentFilterSection = { title: String(m.title ?? ''), cid: m.cid }
+      this.refreshMomentList()
+    },
+    onClickLocation(where: { name?: string; pename?: string }): void {
+      this.momentFilterTrain = { name: String(where.name ?? ''), pename: String(where.pename ?? '') }
+      this.refreshMomentList()
+    },
+    queryFor(start: number) {
+      return feedQuery(this.cid, start, this.feedFilters)
+    },
+
+    // -------------------------------------------------------------- card actions
+    onActionSuccess(payload: SheetSuccess): void {
+      if (payload.name === '置顶动态' || payload.name === '取消置顶') {
+        this.refreshMomentList()
+      } else if (payload.name === '删除' && payload.momentInfo) {
+        if (typeof this.momentCount === 'number' || /^\d+$/.test(String(this.momentCount))) this.momentCount = Math.max(0, Number(this.momentCount) - 1)
+        this.removeMoment(Number(payload.momentInfo.id))
+      }
+    },
+
+    // -------------------------------------------------------------- courses, sign-in, renewal
+    async playCourse(tile: CourseTile): Promise<void> {
+      if (this.needBuy) {
+        try {
+          await dialogService.confirm({ title: '提示', message: '续费后可继续使用相关功能', cancelButtonText: '关闭', confirmButtonText: '立即续费' })
+        } catch {
+          return
+        }
+        this.openCheckout()
+        return
+      }
+      if (tile.mpid) await playMemberMinic({ cid: this.cid, memberMinicourse: tile as unknown as MemberProject })
+      else if (tile.pid !== undefined) await playMinicourse(tile.pid, this.cid)
+    },
+    openPrize(tile: CourseTile): void {
+      navigateTo('minicourse-game', { pageParam: { pid: tile.pid, mpid: tile.mpid } })
+    },
+    async signIn(): Promise<void> {
+      if (this.isSignIn || this.signingIn) return
+      this.signingIn = true
+      try {
+        const points = await checkinChannel(this.cid)
+        this.isSignIn = true
+        showToast(`签到成功，经验值+${points}`)
+      } catch (failure) {
+        showToast(messageOf(failure))
+      } finally {
+        this.signingIn = false
+      }
+    },
+    openCheckout(): void {
+      if (!this.isLogin) {
+        this.navigateToLogin()
+        return
+      }
+      this.showCheckout = true
+    },
+    onPaid(): void {
+      showToast('支付成功')
+      this.showCheckout = false
+      void this.refreshAll()
+    },
+
+    // -------------------------------------------------------------- where the controls lead
+    openMembers(): void {
+      navigateTo('channel-members', { pageParam: { channelInfo: this.channelInfo, isAdmin: this.isAdmin } })
+    },
+    openInvite(useSeat: boolean): void {
+      navigateTo('channel-invite', { pageParam: { channelInfo: this.channelInfo, useSeat } })
+    },
+    openFeedsoon(): void {
+      navigateTo('channel-feedsoon', { pageParam: { channelId: this.cid, channelName: this.channelName, channelButton: false } })
+    },
+    openSearch(): void {
+      navigateTo('channel-search-feed', { pageParam: { cid: this.cid } })
+    },
+    openInfo(): void {
+      navigateTo('circle-info', { pageParam: { cid: this.cid }, bgColor: '#f7f8fa' })
+    },
+    openStatistics(): void {
+      if (!this.channelLoaded) return
+      navigateTo('channel-statistics', { pageParam: { channel: this.channelInfo } })
+    },
+    openRelate(): void {
+      navigateTo('channel-minicourse-relate', { pageParam: { cid: this.cid }, animation: moveInFromBottom })
+    },
+    openConfig(): void {
+      navigateTo('channel-admin-minicourse-set', { pageParam: { cid: this.cid, gid: this.channelInfo.gid } })
+    },
+    openPlans(): void {
+      navigateTo('channel-minicourse', { pageParam: { cid: this.cid, gid: this.channelInfo.gid, isAdmin: this.isAdmin } })
+    },
+    openStickyMoment(m: MomentInfo): void {
+      navigateTo('feed-detail', { pageParam: { cid: this.cid, feedid: m.id } })
+    },
+    openUnread(): void {
+      navigateTo('channel-message', { pageParam: { cid: this.cid, alias: this.channelInfo.uname ?? '', isAdmin: this.isAdmin } })
+    },
+  },
+})
+

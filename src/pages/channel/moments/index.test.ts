@@ -1,0 +1,208 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { installHost } from '@/host'
+import { createMemoryHost, type MemoryWorld } from '@/host/memory'
+import type { WindowOptions } from '@/host/contract'
+import { appConfig } from '@/config'
+import Page from './index.vue'
+
+const INFO = '/feeds/channels/getChannelInfo'
+const LOG = '/feeds/channels/getChannelProjectLog'
+const PROJECTS = '/feeds/channels/getChannelProject'
+const GROUPS = '/feeds/channels/getCategory'
+const UNREAD = '/feeds/unReadMessageCount'
+const FEEDS = '/feeds/getFeeds'
+
+const ok = (data: unknown) => ({ statusCode: 200, message: '', data })
+const channel = (extra: Record<string, unknown> = {}) => ({ cid: 520, name: '百日读书营', power: 3, isreadonly: 0, ucount: 6, uname: '阿禾', ...extra })
+const moment = (id: number, extra: Record<string, unknown> = {}) => ({ id, uid: 10007, title: `第${id}条`, info: `第${id}条`, jsoninfo: [], tocid: 520, ...extra })
+const page = (ids: number[], perpage = 10, pinned: number[] = []) => ok({ feedInfoList: ids.map((id) => moment(id, { listorder: pinned.includes(id) ? 1 : 0 })), perpage })
+
+let world: MemoryWorld
+let wrapper: VueWrapper | null = null
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  document.body.innerHTML = ''
+})
+
+async function open(prefs: Record<string, string> = {}): Promise<VueWrapper> {
+  const m = createMemoryHost({ prefs: { apikey: 'K', apiauth: 'A', userInfo: JSON.stringify({ uid: 10005, nickname: '阿禾' }), ...prefs } })
+  world = m.world
+  world.apiBase = appConfig.apiBaseURL
+  world.openWindow({ name: 'channel-moments', url: 'html/channel-moments.html', pageParam: { cid: 520 } })
+  installHost(world.hostOf('channel-moments'))
+  wrapper = mount(Page, { attachTo: document.body })
+  await flushPromises()
+  return wrapper
+}
+
+async function answer(path: string, body: unknown, which: 'all' | 'first' | 'last' = 'all'): Promise<void> {
+  const pending = world.pending(path)
+  const chosen = which === 'all' ? pending : which === 'first' ? pending.slice(0, 1) : pending.slice(-1)
+  for (const r of chosen) r.respond(body)
+  await flushPromises()
+}
+
+/** Every frame request answered: the channel, the ranking, the courses and groups. */
+async function ready(info = channel(), first = page([1, 2, 3], 10)): Promise<VueWrapper> {
+  const w = await open()
+  await answer(INFO, ok({ channelInfo: info, feedCount: 3, ischeckin: 0, currentDate: '2026-03-10 12:00:00' }))
+  await answer(LOG, ok({ allUsers: [] }))
+  await answer(PROJECTS, ok({ projects: [], myTrains: [] }))
+  await answer(GROUPS, ok({ list: [{ id: 11, title: '晨读组' }] }))
+  await answer(FEEDS, first)
+  return w
+}
+
+const cards = (w: VueWrapper) => w.findAll('[data-testid="feed-card"]').map((c) => Number(c.attributes('data-feedid')))
+const starts = () => world.pending(FEEDS).map((r) => Number(r.values.start))
+const opened = () => world.callsOf('openWin').map((c) => (c.args[0] as WindowOptions).name)
+
+describe('the feed list', () => {
+  it('shows only the newest restart: a late reply of the page before a filter change never lands', async () => {
+    const w = await open()
+    expect(starts()).toEqual([0])
+    await w.find('[data-testid="filter-tab-tempstar"]').trigger('click')
+    expect(world.pending(FEEDS).map((r) => r.values.tempstar)).toEqual([0, 1])
+    // The featured page comes first, the plain one after it.
+    await answer(FEEDS, page([7, 8]), 'last')
+    await answer(FEEDS, page([1, 2, 3]), 'first')
+    expect(cards(w)).toEqual([7, 8])
+    // Pull-to-refresh while a next page is out: the next page's late reply is dropped too.
+    await w.find('[data-testid="filter-tab-all"]').trigger('click')
+    await answer(FEEDS, page(Array.from({ length: 10 }, (_, i) => i + 1)))
+    ;(w.vm as unknown as { onLoad(): void }).onLoad()
+    await flushPromises()
+    expect(starts()).toEqual([10])
+    void (w.vm as unknown as { refreshAll(): Promise<void> }).refreshAll()
+    await flushPromises()
+    await answer(FEEDS, page([21, 22]), 'last')
+    await answer(FEEDS, page([11, 12]), 'first')
+    expect(cards(w)).toEqual([21, 22])
+  })
+
+  it('sends the unread count event after each first page and ends on a short page', async () => {
+    const w = await ready(channel(), page([1, 2, 3], 10))
+    expect(world.sentOf('refreshUnreadCount')).toHaveLength(1)
+    expect(w.find('[data-testid="feed-empty"]').exists()).toBe(false)
+    await w.find('[data-testid="filter-tab-star"]').trigger('click')
+    await answer(FEEDS, page([], 10))
+    expect(w.find('[data-testid="feed-empty"]').text()).toBe('行动圈暂时没有动态')
+    expect(world.sentOf('refreshUnreadCount')).toHaveLength(2)
+  })
+
+  it('a deletion lowers the count and the next page starts one earlier; a pin restarts the list', async () => {
+    const w = await ready(channel(), page(Array.from({ length: 10 }, (_, i) => i + 1)))
+    const vm = w.vm as unknown as { onActionSuccess(p: unknown): void; onLoad(): void }
+    // The list control asked for the next page at once; a deletion meanwhile moves the one after it.
+    expect(starts()).toEqual([10])
+    vm.onActionSuccess({ name: '删除', momentInfo: moment(4) })
+    await flushPromises()
+    expect(w.find('[data-testid="channel-moment-count"]').text()).toContain('2')
+    expect(cards(w)).not.toContain(4)
+    await answer(FEEDS, page(Array.from({ length: 10 }, (_, i) => i + 11)))
+    vm.onLoad()
+    await flushPromises()
+    expect(starts()).toEqual([19])
+    await answer(FEEDS, page([21]))
+    vm.onActionSuccess({ name: '置顶动态', momentInfo: moment(5) })
+    await flushPromises()
+    expect(starts()).toEqual([0])
+  })
+
+  it('folds five sticky rows to three and keeps the choice for the channel', async () => {
+    const w = await ready(channel(), page([1, 2, 3, 4, 5, 6], 10, [1, 2, 3, 4, 5]))
+    expect(w.findAll('[data-testid="sticky-row"]')).toHaveLength(5)
+    expect(cards(w)).toEqual([6])
+    await w.find('[data-testid="sticky-fold"]').trigger('click')
+    expect(w.findAll('[data-testid="sticky-row"]')).toHaveLength(3)
+    expect(w.find('[data-testid="sticky-fold"]').attributes('data-arrow')).toBe('down')
+    expect(world.prefs.get('fold-sticky-moment-520')).toBe('true')
+    expect(opened()).toEqual([])
+    await w.findAll('[data-testid="sticky-row"]')[1].trigger('click')
+    expect(world.callsOf('openWin').map((c) => (c.args[0] as WindowOptions).pageParam)).toEqual([{ cid: 520, feedid: 2 }])
+  })
+})
+
+describe('the frame', () => {
+  it('before the channel info: "--" moments, no member count, and the statistics bar opens nothing; a failure toasts and keeps that', async () => {
+    const w = await open()
+    expect(w.find('[data-testid="channel-moment-count"]').text()).toContain('--')
+    await w.find('[data-testid="channel-statistics"]').trigger('click')
+    expect(opened()).toEqual([])
+    await answer(INFO, { statusCode: 500, message: '服务器繁忙', data: null })
+    expect(world.toasts.map((t) => t.msg)).toContain('服务器繁忙')
+    expect(w.find('[data-testid="channel-moment-count"]').text()).toContain('--')
+  })
+
+  it('takes rights only from the reply: a page parameter saying otherwise changes nothing', async () => {
+    const m = createMemoryHost({ prefs: { apikey: 'K', apiauth: 'A', userInfo: JSON.stringify({ uid: 10005 }) } })
+    world = m.world
+    world.apiBase = appConfig.apiBaseURL
+    world.openWindow({ name: 'channel-moments', url: 'html/channel-moments.html', pageParam: { cid: 520, isAdmin: true, power: 5, channelInfo: { power: 5 } } })
+    installHost(world.hostOf('channel-moments'))
+    wrapper = mount(Page, { attachTo: document.body })
+    await flushPromises()
+    await answer(INFO, ok({ channelInfo: channel({ power: 3 }), feedCount: 1 }))
+    expect((wrapper.vm as unknown as { isAdmin: boolean }).isAdmin).toBe(false)
+    expect(wrapper.find('[data-testid="course-config"]').exists()).toBe(false)
+  })
+
+  it.each<[string, unknown, 'none' | 'info' | 'all', Record<string, unknown>]>([
+    ['another channel', { cid: 999 }, 'none', {}],
+    ['this channel', { cid: 520 }, 'info', {}],
+    ['this channel with changed fields', { cid: 520, channelInfo: { name: '新名字', power: 4 } }, 'none', { name: '新名字', power: 4 }],
+    ['no payload (joined, paid, created, left)', undefined, 'all', {}],
+  ])('refreshChannel for %s', async (_name, payload, asks, merged) => {
+    const w = await ready()
+    world.broadcast('refreshChannel', payload, 'circle-info')
+    await flushPromises()
+    const info = world.pending(INFO).length
+    const feeds = world.pending(FEEDS).length
+    expect([info, feeds]).toEqual(asks === 'none' ? [0, 0] : asks === 'info' ? [1, 0] : [1, 1])
+    expect((w.vm as unknown as { channelInfo: Record<string, unknown> }).channelInfo).toMatchObject(merged)
+  })
+
+  it('pull-to-refresh stops once all but the list answered, and at once when the member groups fail', async () => {
+    const w = await ready()
+    const vm = w.vm as unknown as { refreshAll(): Promise<void>; refreshing: boolean }
+    void vm.refreshAll()
+    await flushPromises()
+    expect(vm.refreshing).toBe(true)
+    for (const path of [INFO, LOG, PROJECTS, GROUPS]) await answer(path, ok({ channelInfo: channel(), allUsers: [], list: [] }))
+    expect(vm.refreshing).toBe(true)
+    await answer(UNREAD, ok({ count: 0 }))
+    expect(vm.refreshing).toBe(false)
+    expect(world.pending(FEEDS)).toHaveLength(1)
+
+    void vm.refreshAll()
+    await flushPromises()
+    await answer(GROUPS, { statusCode: 500, message: 'x', data: null })
+    expect(vm.refreshing).toBe(false)
+  })
+
+  it('signs in once, with the points earned', async () => {
+    const w = await ready()
+    await w.find('[data-testid="channel-sign-in"]').trigger('click')
+    await w.find('[data-testid="channel-sign-in"]').trigger('click')
+    expect(world.pending('/feeds/channels/checkin')).toHaveLength(1)
+    await answer('/feeds/channels/checkin', ok({ checkin: { number: 5 } }))
+    expect(world.toasts.map((t) => t.msg)).toContain('签到成功，经验值+5')
+    expect(w.find('[data-testid="channel-sign-in"]').text()).toBe('已签到')
+  })
+
+  it('a lapsed paying member sees the renewal card and is asked to renew before playing a course', async () => {
+    const w = await open()
+    await answer(INFO, ok({ channelInfo: channel({ paystatus: 1, ispay: 1, vipexpire: '2026-03-08 11:00:00', price: 19.9, paytype: 3, isreadonly: 0 }), feedCount: 0, currentDate: '2026-03-10 12:00:00' }))
+    await answer(PROJECTS, ok({ projects: [{ pid: 101, istop: 1, bookname: '晨读打卡', template: 'todaytrain' }], myTrains: [] }))
+    expect(w.find('[data-testid="renew-days"]').text()).toMatch(/已过期\s2\s天/)
+    expect(w.find('[data-testid="renew-expired-on"]').text()).toContain('2026年03月08日')
+    await w.find('[data-testid="course-tile"]').trigger('click')
+    await flushPromises()
+    const dialog = world.callsOf('openDialog').at(-1)
+    expect(JSON.stringify(dialog?.args[1])).toContain('续费后可继续使用相关功能')
+    expect(world.pending('/api/appapi/hasProjectMember')).toHaveLength(0)
+  })
+})
