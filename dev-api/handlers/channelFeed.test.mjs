@@ -16,8 +16,8 @@ describe('channel main page handlers', () => {
 
   it('pages the seeded channel by offset and filters it by featured, group, collected, mentions and reports', async () => {
     const ids = []
-    for (let start = 0; ; start += 10) {
-      const page = (await call(10005, '/feeds/getFeeds', { channel: '520', start: String(start), tempstar: '0', hasatta: '0', feedType: '', cateid: '0', pename: '' })).data
+    for (let start = 0; ; start += 50) {
+      const page = (await call(10005, '/feeds/getFeeds', { channel: '520', start: String(start), perpage: '50', tempstar: '0', hasatta: '0', feedType: '', cateid: '0', pename: '' })).data
       ids.push(...page.feedInfoList.map((m) => m.id))
       if (page.feedInfoList.length < page.perpage) break
     }
