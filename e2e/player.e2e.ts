@@ -39,7 +39,7 @@ async function openHome(page: Page): Promise<Frame> {
 /** The shown card's frame. */
 async function card(page: Page, index: number): Promise<Frame> {
   const frame = await frameOf(page, PLAYER, `minicourse-play-frame-${index}`)
-  await frame.waitForSelector('[data-testid="play-frame"], [data-testid="play-card"], [data-testid="content-card"]')
+  await frame.waitForSelector('[data-testid="play-frame"], [data-testid="play-card"], [data-testid="content-card"], [data-testid="play-record"]')
   return frame
 }
 
@@ -49,6 +49,9 @@ async function advance(page: Page, index: number): Promise<void> {
   if (await frame.locator('[data-testid="content-card"]').count()) {
     // A content card without a note moves on from its right control.
     await frame.locator('[data-testid="card-next"], [data-testid="card-submit"]').click()
+  } else if (await frame.locator('[data-testid="play-record"]').count()) {
+    await frame.locator('[data-testid="moment-note"]').fill(`第${index + 1}张卡的记录`)
+    await frame.locator('[data-testid="record-submit"]').click()
   } else if (await frame.locator('[data-testid="play-card"]').count()) {
     await frame.locator('[data-testid="play-card-note"] textarea').fill(`第${index + 1}张卡的记录`)
     await frame.locator('[data-testid="play-card-submit"]').click()

@@ -31,6 +31,7 @@ interface ImportMetaEnv {
   /** Ends in a dot: the store's product ids continue with the edition and the whole yuan. */
   readonly VITE_IAP_PRODUCT_PREFIX?: string
   readonly VITE_E2E?: string
+  readonly VITE_PLATFORM_GID?: string
 }
 
 interface ImportMeta {

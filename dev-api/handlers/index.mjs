@@ -29,6 +29,7 @@ import playerExam from './playerExam.mjs'
 import playerForm from './playerForm.mjs'
 import channelViewer from './channelViewer.mjs'
 import channelFeed from './channelFeed.mjs'
+import playerEditor from './playerEditor.mjs'
 
 const parts = [
   app,
@@ -58,6 +59,7 @@ const parts = [
   playerForm,
   channelViewer,
   channelFeed,
+  playerEditor,
 ]
 
 export function buildHandlers(list = parts) {

@@ -1,6 +1,7 @@
 import { fail, notSignedIn, ok } from '../lib/reply.mjs'
 import { currentUser } from '../lib/session.mjs'
 import { formSectionReply } from './playerForm.mjs'
+import { postRecordMoment } from './playerEditor.mjs'
 
 // The course player: one section's cards with the user's answers, paid
 // courses refused until bought, and the end of a training.
@@ -41,6 +42,7 @@ export function answerCard(ctx, user, choice) {
   const record = { uid: user.uid, sectionId: Number(v.pid), qid: Number(v.qid), norm, nlid, addtime, isYesterday: choice, mpid: Number(v.mpid) || 0 }
   if (previous) Object.assign(previous, record)
   else answers.push(record)
+  const moment = String(question.type) === '13' ? postRecordMoment(ctx, user, question, record) : undefined
   const ids = JSON.parse(section.examInfo.tid)
   const last = same(ids[ids.length - 1], v.qid)
   const answered = ids.filter((id) => answers.some((a) => same(a.uid, user.uid) && same(a.sectionId, v.pid) && same(a.qid, id))).length
@@ -51,7 +53,7 @@ export function answerCard(ctx, user, choice) {
     isAddPlayNum: 0,
     scoreCount: last ? answered * 10 : 0,
     maxScoreCount: last ? ids.length * 10 : 0,
-    feedid: 90000 + ctx.state.answerSerial,
+    feedid: moment?.id ?? 90000 + ctx.state.answerSerial,
   })
 }
 
@@ -73,7 +75,13 @@ export function sectionData(state, id, uid) {
   const seeded = seededSection(state, id)
   if (!seeded) return null
   const answers = (state.playerAnswers ?? []).filter((a) => same(a.sectionId, id) && same(a.uid, uid))
-  return { ...structuredClone(seeded), myAnswerList: answers.map(({ qid, norm, nlid, addtime }) => ({ qid, norm, nlid, addtime })) }
+  const data = { ...structuredClone(seeded), myAnswerList: answers.map(({ qid, norm, nlid, addtime }) => ({ qid, norm, nlid, addtime })) }
+  // The learner's own answer templates travel with their cards.
+  for (const q of data.questionList ?? []) {
+    const t = (state.answerTemplates ?? []).find((x) => same(x.uid, uid) && same(x.qid, q.qid))
+    if (t) q.mytemplate = { id: t.id, status: t.status, uselast: t.uselast, content: t.content }
+  }
+  return data
 }
 
 function projectOfSection(state, id) {

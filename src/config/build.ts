@@ -35,6 +35,10 @@ export const buildSettings = {
   get servicePhone(): string {
     return import.meta.env.VITE_SERVICE_PHONE ?? ''
   },
+  /** The platform's own organization id: its projects count as personal ones for report-to. */
+  get platformGid(): number {
+    return Number(import.meta.env.VITE_PLATFORM_GID ?? '') || 0
+  },
   /** A build for the browser tests, with their bench pages. */
   get e2e(): boolean {
     return import.meta.env.VITE_E2E === '1'

@@ -34,6 +34,8 @@ export interface DeviceInfo {
   channel: string
   screenWidth: number
   screenHeight: number
+  /** Device pixels per CSS pixel, for drawing surfaces at full sharpness. */
+  pixelRatio: number
   safeArea: SafeArea
   /** Origin (scheme, host, port) the app's pages are served from; "" where the host has none. */
   appOrigin: string
@@ -918,6 +920,11 @@ export interface Host {
   notify(options: LocalNotificationOptions): Promise<number>
   cancelNotification(id: number | string): void
   notifications(): ScheduledNotification[]
+  /**
+   * A notification that carries only a sound (a packaged file, "widget://audio/…"):
+   * the sound plays at once; no text shows and nothing goes to the tray.
+   */
+  notifySound(sound: string): void
   hasPermission(names: PermissionName[]): PermissionState[]
   requestPermission(name: PermissionName): Promise<boolean>
   openAppSettings(): void

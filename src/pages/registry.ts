@@ -15,6 +15,7 @@ const placeholder: PageLoader = () => import('./default/placeholder/index.vue')
 // Card pages not built yet show their card through stand-ins: one for the generic frame, one over the card-page base.
 const playFrame: PageLoader = () => import('./minicourse/play-frame/index.vue')
 const playCard: PageLoader = () => import('./minicourse/play-card/index.vue')
+const playRecord: PageLoader = () => import('./minicourse/play-frame-13/index.vue')
 const devOnly = (loader: PageLoader): PageLoader => (buildSettings.e2e ? loader : placeholder)
 
 export const pageTable: Record<string, PageLoader> = {
@@ -30,7 +31,7 @@ export const pageTable: Record<string, PageLoader> = {
   'minicourse-play-frame-4': () => import('./minicourse/play-frame-4/index.vue'),
   'minicourse-play-frame-10': () => import('./minicourse/play-frame-10/index.vue'),
   'minicourse-play-frame-12': playCard,
-  'minicourse-play-frame-13': playCard,
+  'minicourse-play-frame-13': playRecord,
   'minicourse-play-frame-14': playCard,
   'minicourse-play-frame-15': playCard,
   'minicourse-play-frame-21': playCard,

@@ -340,6 +340,10 @@ export class MemoryHost implements Host {
     return [...this.world.notificationList]
   }
 
+  notifySound(sound: string): void {
+    this.rec('notifySound', sound)
+  }
+
   hasPermission(names: PermissionName[]) {
     return (names ?? []).map((name) => {
       const undetermined = this.world.undeterminedPermissions.has(name)

@@ -150,6 +150,7 @@ const defaultDevice = (os: OS): DeviceInfo => ({
   channel: 'test',
   screenWidth: 375,
   screenHeight: 812,
+  pixelRatio: 2,
   safeArea: os === 'ios' ? { top: 44, bottom: 34, left: 0, right: 0 } : { top: 24, bottom: 0, left: 0, right: 0 },
   appOrigin: 'http://app.test',
 })

@@ -454,6 +454,19 @@ export const parityCases: ParityCase[] = [
     },
   },
   {
+    name: 'a sound-only notification lists nothing; the device tells its pixel ratio',
+    expected: { added: 0, ratio: true },
+    async run(rig) {
+      const bench = await rig.host('bench')
+      const before = bench.notifications().length
+      bench.notifySound('widget://audio/intent-finish.mp3')
+      // A sound outside the app's own files is no notification at all.
+      bench.notifySound('widget://../secret.mp3')
+      await rig.settle()
+      return { added: bench.notifications().length - before, ratio: bench.device.pixelRatio > 0 }
+    },
+  },
+  {
     name: 'a download that cannot be fetched fails with a code; a missing file is removed quietly and is no package',
     expected: { downloadFailed: true, code: 0, removed: true, inspected: 'failed', installed: 'failed' },
     async run(rig) {

@@ -35,7 +35,7 @@ export function deviceIdOf(settings: PrefixedStore): string {
   return id
 }
 
-export function makeDevice(os: OS, screen: { width: number; height: number }, settings: PrefixedStore, appOrigin = ''): DeviceInfo {
+export function makeDevice(os: OS, screen: { width: number; height: number }, settings: PrefixedStore, appOrigin = '', pixelRatio = 1): DeviceInfo {
   return {
     os,
     systemType: os,
@@ -49,6 +49,7 @@ export function makeDevice(os: OS, screen: { width: number; height: number }, se
     channel: 'web',
     screenWidth: Math.round(screen.width) || DEVICE_WIDTH,
     screenHeight: Math.round(screen.height) || DEVICE_HEIGHT,
+    pixelRatio: Number.isFinite(pixelRatio) && pixelRatio > 0 ? pixelRatio : 1,
     safeArea: safeAreaOf(os),
     appOrigin,
   }

@@ -260,6 +260,10 @@ export class WebHost implements Host, ListenerOwner {
     return this.shell.services.notifications()
   }
 
+  notifySound(sound: string): void {
+    this.shell.recording.notifySound(String(sound ?? ''))
+  }
+
   hasPermission(names: PermissionName[]): PermissionState[] {
     return this.shell.services.hasPermission(names)
   }

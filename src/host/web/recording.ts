@@ -283,6 +283,23 @@ export class ShellRecording {
     })
   }
 
+  /**
+   * A sound-only notification: a packaged sound ("widget://" is the app's own
+   * files) on its own player, so it never stops the page's playback.
+   */
+  notifySound(sound: string): void {
+    const m = /^widget:\/\/([a-z0-9/_.-]+)$/i.exec(sound)
+    if (!m || m[1].split('/').includes('..')) return
+    const a = this.shell.doc.createElement('audio')
+    a.dataset.testid = 'notify-sound'
+    // The app's files lie beside the shell's document.
+    a.src = new URL(m[1], this.shell.doc.baseURI).href
+    a.onended = () => a.remove()
+    a.onerror = () => a.remove()
+    this.shell.doc.body.appendChild(a)
+    a.play().catch(() => a.remove())
+  }
+
   private stopPlayback(): void {
     const a = this.playback
     if (!a) return

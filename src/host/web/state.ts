@@ -91,7 +91,7 @@ export class Shell implements ViewHooks<WebHost> {
     this.pageBase = new URL('html/', this.appBase).href
     this.ownOrigin = new URL(parts.href).origin
     this.isPage = parts.isPage
-    this.device = makeDevice(this.os, { width: this.screen.clientWidth, height: this.screen.clientHeight }, this.settings, this.ownOrigin)
+    this.device = makeDevice(this.os, { width: this.screen.clientWidth, height: this.screen.clientHeight }, this.settings, this.ownOrigin, this.doc.defaultView?.devicePixelRatio ?? 1)
     this.dropDeadImageLinks()
 
     const windowsLayer = layer(this.screen, 'cf-windows')

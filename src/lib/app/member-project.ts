@@ -213,3 +213,19 @@ export async function deleteDraft(values: { id: Id }): Promise<void> {
 export function getDrafts(values: { mpid: Id }): Promise<CheckInDraft[]> {
   return listOf('/api/appExam/getDraft', values, 'draftList')
 }
+
+export interface SaveAnswerTemplateValues {
+  mpid: Id
+  qid: Id
+  /** The template's id; 0 for a new one. */
+  tid: Id
+  status: 0 | 1
+  uselast: '0' | '1' | '2'
+  /** The fixed text ("0") or the project-wide text ("2"); absent for "1". */
+  content?: string
+}
+
+/** Saves the learner's answer template of one card; the data carries the template's id as `tid`. */
+export function saveAnswerTemplate(values: SaveAnswerTemplateValues): Promise<{ tid?: Id } | null> {
+  return dataOf('/api/appapi/saveAnswerTemplate', { ttype: 'info', ...values })
+}

@@ -1,0 +1,5 @@
+import DraftCell from './DraftCell.vue'
+
+export { DraftCell }
+export default DraftCell
+export type { DraftCellAction } from './DraftCell.vue'

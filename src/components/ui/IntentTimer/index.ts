@@ -1,0 +1,4 @@
+import IntentTimer from './IntentTimer.vue'
+
+export { IntentTimer }
+export default IntentTimer

@@ -1,0 +1,176 @@
+/**
+ * What the moment-style card pages share around the composer: when it may be
+ * edited, the log popup mode and its switch, re-editing a submitted answer,
+ * and the learner's answer template with its editor. It carries the card-page
+ * base, so a page merges this one mixin.
+ */
+import { defineComponent } from 'vue'
+import { host } from '@/host'
+import { encodeComment } from '@/assets/business/minicourse/launcher/encodeComment'
+import { dialogService } from '@/lib/app/dialog'
+import { editTrain, saveAnswerTemplate } from '@/lib/app/member-project'
+import { hideLoading, showLoading, showToast } from '@/lib/app/ui'
+import type { MomentData } from '@/components/ui/MomentEditor'
+import { playCardMixin } from './playCardMixin'
+import { resolveAnswerTemplate, templateTextOf, type AnswerTemplate, type TemplateChoice } from './momentAnswer'
+import type { CardFrameParams, Question } from './records'
+
+/** Card types that never open in re-edit mode. */
+const NO_REEDIT = ['4', '10', '14', '15', '21', '22']
+
+/** What a page's composer offers the mixin (the composer under `momentEditorRef`). */
+export interface MomentEditorHandle {
+  getMomentData(): MomentData
+  hasMomentData(): boolean
+  hasUploadingFile(): boolean
+  reset(): void
+  setComment(text: string): void
+  setMomentData(data: Partial<MomentData>): void
+}
+
+export interface TemplateWorkingCopy {
+  show: boolean
+  checked: boolean
+  uselast: TemplateChoice
+  id: number
+  content: string
+  lastcontent: string
+  myprojecttemplate: string
+}
+
+const messageOf = (failure: unknown, fallback: string): string => {
+  const m = (failure as { message?: unknown } | null)?.message
+  return typeof m === 'string' && m ? m : fallback
+}
+
+export const momentEditorMixin = defineComponent({
+  mixins: [playCardMixin],
+  data() {
+    const params = (host().pageParam ?? {}) as Partial<CardFrameParams>
+    const card = (params.questionInfo ?? {}) as Question
+    const type = String(card.type ?? '')
+    const ispop = Number(card.ispop) || 0
+    const template: AnswerTemplate = resolveAnswerTemplate(card)
+    return {
+      reeditMoment: params.reedit === true && !NO_REEDIT.includes(type),
+      momentRecording: false,
+      momentEditorPopup: { show: false, type: ispop, switchChecked: ispop > 0, switchLoading: false },
+      hasMomentCommentTemplate: template.status === 1,
+      momentTemplate: template,
+      momentCommentTemplatePopup: {
+        show: false,
+        checked: template.status === 1,
+        uselast: template.uselast,
+        id: template.id,
+        content: template.content,
+        lastcontent: template.lastcontent,
+        myprojecttemplate: template.myprojecttemplate,
+      } as TemplateWorkingCopy,
+      hasEditMoment: false,
+    }
+  },
+  computed: {
+    momentEditable(): boolean {
+      return !this.passable || (this.momentEditorPopup.type > 0 && !this.hasMoment) || this.reeditMoment
+    },
+  },
+  methods: {
+    encodeComment,
+    momentEditor(): MomentEditorHandle | null {
+      return (this.$refs.momentEditorRef as MomentEditorHandle | undefined) ?? null
+    },
+    onMomentEditorChange(_data?: MomentData): void {
+      this.hasEditMoment = true
+    },
+    onMomentEditorRecorderChange(recording: boolean): void {
+      this.momentRecording = recording === true
+    },
+    async handleReeditMoment(): Promise<void> {
+      try {
+        await dialogService.confirm({ title: '是否重新修改内容', message: '若本训练有关联行动圈，修改后行动圈内容会同步修改' })
+      } catch {
+        return
+      }
+      this.reeditMoment = true
+    },
+    handleCancelReeditMoment(): void {
+      if (this.momentRecording) {
+        showToast('正在录音，请停止录音后重试')
+        return
+      }
+      this.momentEditor()?.reset()
+      this.reeditMoment = false
+    },
+    handleMakeUpMoment(): void {
+      this.reeditMoment = true
+      this.momentEditorPopup.show = true
+    },
+    async onMomentEditorPopupSwitchChange(on: boolean): Promise<void> {
+      const popup = this.momentEditorPopup
+      popup.switchLoading = true
+      try {
+        await editTrain({ projectid: this.memberMinic.id as number | string | undefined, mpid: this.memberMinic.mpid as number | string, ispop: on ? 2 : 0 })
+        popup.switchChecked = on
+      } catch (failure) {
+        showToast(`设置失败：${messageOf(failure, '')}`)
+      } finally {
+        popup.switchLoading = false
+      }
+    },
+
+    // ------------------------------------------------------------ template editor
+    openMomentCommentTemplate(): void {
+      this.momentCommentTemplatePopup.show = true
+    },
+    onMomentCommentTemplateSwitchChange(on: boolean): void {
+      this.momentCommentTemplatePopup.checked = on
+      if (!on) void this.saveMomentCommentTemplate()
+    },
+    handleSaveMomentCommentTemplate(): void {
+      const t = this.momentCommentTemplatePopup
+      if (t.checked && ((t.uselast === '0' && !t.content.trim()) || (t.uselast === '2' && !t.myprojecttemplate.trim()))) {
+        showToast('请输入模板内容')
+        return
+      }
+      void this.saveMomentCommentTemplate()
+    },
+    async saveMomentCommentTemplate(): Promise<void> {
+      const t = this.momentCommentTemplatePopup
+      const values = {
+        mpid: this.memberMinic.mpid as number | string,
+        qid: this.questionInfo.qid,
+        tid: t.id,
+        status: (t.checked ? 1 : 0) as 0 | 1,
+        uselast: t.uselast,
+        ...(t.uselast === '0' ? { content: t.content } : t.uselast === '2' ? { content: t.myprojecttemplate } : {}),
+      }
+      showLoading()
+      let data: { tid?: unknown } | null
+      try {
+        data = await saveAnswerTemplate(values)
+      } catch (failure) {
+        hideLoading()
+        // The popup stays open with what the learner typed.
+        showToast(messageOf(failure, '保存失败'))
+        return
+      }
+      hideLoading()
+      t.show = false
+      t.id = Number(data?.tid) || t.id
+      this.hasMomentCommentTemplate = t.checked
+      if (!t.checked) {
+        showToast('设置成功')
+        return
+      }
+      if (t.uselast === '1' && !t.lastcontent) return
+      try {
+        await dialogService.confirm({ title: '保存成功', message: '是否使用模版覆盖当前内容', cancelButtonText: '取消', confirmButtonText: '覆盖' })
+      } catch {
+        return
+      }
+      const text = templateTextOf(t)
+      this.momentEditor()?.setComment(text)
+      ;(this as unknown as { comment?: string }).comment = text
+    },
+  },
+})
