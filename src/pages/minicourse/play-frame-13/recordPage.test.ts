@@ -1,0 +1,295 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { installHost } from '@/host'
+import { createMemoryHost, type MemoryWorld } from '@/host/memory'
+import type { CardFrameParams } from '../play/records'
+import RecordPage from './index.vue'
+
+const KEY = 'MinicRecordPlayAnswer-300-11'
+const ANSWER = '/api/appExam/checkOrvelCourse'
+const norm = (comment: string, extra: Record<string, unknown> = {}) => JSON.stringify({ comment, audioList: [], imageList: [], videoList: [], ...extra })
+
+let world: MemoryWorld
+let w: VueWrapper | null = null
+afterEach(() => {
+  w?.unmount()
+  w = null
+  document.body.innerHTML = ''
+  vi.useRealTimers()
+})
+
+interface Page {
+  comment: string
+  draftList: Array<{ id: number | string; moment: { comment: string } }>
+  usedDraftId: number | string
+  coverDraft: { show: boolean; id: number | string | null }
+  intentFinish: boolean
+  intentFinishTime: number
+  intentMode: number
+  intentGoing: boolean
+  intentPause: boolean
+  intentGoingTime: number
+  intentTimerInitialTime: number
+  reeditMoment: boolean
+  handleSubmit(): Promise<void>
+  handleSaveDraft(): void
+  confirmSaveDraft(): Promise<void>
+  switchIntentMode(mode: number): void
+  startIntent(): void
+  pauseIntent(): void
+  finishIntent(ms?: number): void
+  exit(): Promise<void> | void
+}
+
+async function openRecord(params: Partial<CardFrameParams> = {}, prefs: Record<string, string> = {}, drafts: unknown[] = []): Promise<Page> {
+  const made = createMemoryHost({ prefs: { apikey: 'k', apiauth: 'a', userInfo: JSON.stringify({ uid: 10001, nickname: '晨读小满' }), ...prefs } })
+  world = made.world
+  world.onHttp('/api/appExam/getDraft', { statusCode: 200, message: '', data: { draftList: drafts } })
+  world.openWindow({ name: 'minicourse-play', url: 'html/minicourse-play.html' })
+  const frame = world.hostOf('minicourse-play', 'minicourse-play-frame-0')
+  Object.defineProperty(frame, 'pageParam', {
+    value: {
+      frameIndex: 0,
+      frameCount: 2,
+      section: { id: 501, type: '13', istrain: 2 },
+      memberMinic: { mpid: 300, id: 9, template: 'todaytrain', isrepeat: '1', bookname: '晨读', edtemplate: '<p>今天&lt;读&gt;了</p><script>x()</script>' },
+      questionInfo: { qid: 11, type: '13', title: '今天读了什么？', cid: 501, source: '{"imgupload":1}' },
+      isLastSection: false,
+      ...params,
+    },
+  })
+  installHost(frame)
+  w = mount(RecordPage, { attachTo: document.body })
+  await flushPromises()
+  return w.vm as unknown as Page
+}
+
+const note = () => w!.find('[data-testid="moment-note"]')
+async function type(text: string): Promise<void> {
+  await note().setValue(text)
+  // The composer reports a change 300 ms after the last edit.
+  await vi.waitFor(() => expect(world.prefs.get(KEY) ?? '').toContain(text), { timeout: 2000 })
+}
+const sentAnswer = (i = 0): Record<string, unknown> => {
+  const a = world.requestsTo(ANSWER)[i].values.answer
+  return typeof a === 'string' ? JSON.parse(a) : (a as Record<string, unknown>)
+}
+const ok = { statusCode: 200, message: '', data: { isRight: 1, result: { resultid: 70, addtime: '2026-12-28 08:00:00' }, feedid: 9 } }
+
+describe('the local unsent answer', () => {
+  it('is written while the learner types, comes back on reopening, and goes on a successful submission', async () => {
+    await openRecord()
+    await type('读了十页')
+    expect(JSON.parse(world.prefs.get(KEY)!)).toEqual({ comment: '读了十页', audioList: [], imageList: [], videoList: [], value: 0 })
+    w!.unmount()
+    const vm = await openRecord({}, { [KEY]: world.prefs.get(KEY)! })
+    expect((note().element as HTMLTextAreaElement).value).toBe('读了十页')
+    world.onHttp(ANSWER, ok)
+    await vm.handleSubmit()
+    expect(world.prefs.get(KEY)).toBeUndefined()
+    expect(sentAnswer()).toMatchObject({ comment: '读了十页', publicPower: 2, value: 0 })
+  })
+
+  it('stays after a failed submission and goes on a draft save; a blanked note removes it', async () => {
+    const vm = await openRecord()
+    await type('草稿内容')
+    world.onHttp(ANSWER, { statusCode: 500, message: '服务繁忙' })
+    await vm.handleSubmit().catch(() => undefined)
+    expect(world.lastToast()).toBe('服务繁忙')
+    expect(world.prefs.get(KEY)).toContain('草稿内容')
+    world.onHttp('/api/appExam/saveDraft', { statusCode: 200, message: '', data: { id: 41, updatetime: '2026-12-28 08:10:00' } })
+    vm.handleSaveDraft()
+    await flushPromises()
+    expect(world.prefs.get(KEY)).toBeUndefined()
+    expect(vm.draftList.map((d) => d.id)).toEqual([41])
+    await note().setValue('x')
+    await vi.waitFor(() => expect(world.prefs.get(KEY)).toBeDefined())
+    await note().setValue('   ')
+    await vi.waitFor(() => expect(world.prefs.get(KEY)).toBeUndefined())
+  })
+
+  it('starts from the project’s default text, without its markup, when nothing else applies', async () => {
+    await openRecord()
+    expect((note().element as HTMLTextAreaElement).value).toBe('今天<读>了')
+  })
+})
+
+describe('server drafts', () => {
+  const three = [
+    { id: 1, norm: norm('一'), updatetime: 'a' },
+    { id: 2, norm: norm('二'), updatetime: 'b' },
+    { id: 3, norm: norm('三'), updatetime: 'c' },
+  ]
+
+  it('shows the readable drafts when one cannot be read', async () => {
+    const vm = await openRecord({}, {}, [{ id: 1, norm: norm('好') }, { id: 2, norm: '{"comment":' }])
+    expect(vm.draftList.map((d) => d.id)).toEqual([1])
+    expect(world.lastToast()).toBe('')
+  })
+
+  it('with three drafts offers only overwriting, refuses a fourth, and overwrites the chosen one', async () => {
+    const vm = await openRecord({}, {}, three)
+    await type('新的')
+    vm.handleSaveDraft()
+    await flushPromises()
+    expect(vm.coverDraft).toEqual({ show: true, id: null })
+    expect(document.querySelector('[data-testid="cover-new"]')).toBeNull()
+    await vm.confirmSaveDraft()
+    expect(world.lastToast()).toBe('最多可保存3条草稿')
+    expect(world.requestsTo('/api/appExam/saveDraft')).toHaveLength(0)
+    world.onHttp('/api/appExam/saveDraft', { statusCode: 200, message: '', data: { id: 2, updatetime: 'd' } })
+    ;(document.querySelectorAll('[data-testid="draft-cover"] [data-testid="draft-cell"] .draft-cell__row')[1] as HTMLElement).click()
+    await flushPromises()
+    expect(vm.coverDraft.id).toBe(2)
+    ;(document.querySelector('[data-testid="cover-confirm"]') as HTMLElement).click()
+    await flushPromises()
+    expect(world.requestsTo('/api/appExam/saveDraft')[0].values).toMatchObject({ did: 2, mpid: 300 })
+    expect(vm.draftList.map((d) => d.moment.comment)).toEqual(['一', '新的', '三'])
+    expect(vm.coverDraft.show).toBe(false)
+  })
+
+  it('takes over the draft of a make-up day by itself, with its focus time, and deletes it after the submission even when it is gone', async () => {
+    const vm = await openRecord({ playDateString: '2026-12-25' }, {}, [
+      { id: 5, norm: norm('今天的'), usetime: '2026-12-28' },
+      { id: 6, norm: norm('补卡的', { value: 90 }), usetime: '2026-12-25 00:00:00' },
+    ])
+    await vi.waitFor(() => expect((note().element as HTMLTextAreaElement).value).toBe('补卡的'))
+    expect(vm.usedDraftId).toBe(6)
+    expect([vm.intentFinish, vm.intentFinishTime]).toEqual([true, 90_000])
+    world.onHttp(ANSWER, ok)
+    world.onHttp('/api/appExam/delDraft', { statusCode: 404, message: '草稿不存在' })
+    await vm.handleSubmit()
+    await flushPromises()
+    expect(world.requestsTo('/api/appExam/delDraft').map((r) => r.values.id)).toEqual([6])
+    expect(world.lastToast()).toBe('')
+    expect(vm.usedDraftId).toBe(0)
+  })
+
+  it('asks before a draft of the day replaces text the learner has not sent, and keeps it on “保留当前内容”', async () => {
+    const vm = await openRecord({}, { [KEY]: norm('没发出去的') }, [{ id: 7, norm: norm('草稿'), usetime: new Date().toLocaleDateString('sv') }])
+    await vi.waitFor(() => expect(world.lastDialog()?.layout).toBeDefined())
+    world.pressDialog({ eventType: 'left' })
+    await flushPromises()
+    expect((note().element as HTMLTextAreaElement).value).toBe('没发出去的')
+    expect(vm.usedDraftId).toBe(0)
+  })
+})
+
+describe('submitting a record', () => {
+  it('refuses while the focus runs, with the focus reminder, and sends nothing', async () => {
+    const vm = await openRecord()
+    await type('写好了')
+    vm.intentGoing = true
+    const done = vm.handleSubmit()
+    await vi.waitFor(() => expect(world.lastDialog()).toBeDefined())
+    world.pressDialog({ eventType: 'right' })
+    await done
+    expect(world.requestsTo(ANSWER)).toHaveLength(0)
+  })
+
+  it('sends a stopped count-up of 1 minute 30.9 seconds as 90 and moves on', async () => {
+    const vm = await openRecord()
+    await type('专注后')
+    vm.finishIntent(90_900)
+    world.onHttp(ANSWER, ok)
+    await vm.handleSubmit()
+    expect(sentAnswer()).toMatchObject({ value: 90 })
+    expect(world.callsOf('setFrameGroupIndex').at(-1)?.args.slice(0, 2)).toEqual(['playCardGroup', 1])
+  })
+
+  it('carries a paused countdown over to the count-up and refuses the way back while it counts', async () => {
+    const vm = await openRecord()
+    vm.intentGoing = true
+    vm.intentPause = true
+    vm.intentGoingTime = 20 * 60_000
+    vm.switchIntentMode(1)
+    expect([vm.intentMode, vm.intentTimerInitialTime, vm.intentGoingTime]).toEqual([1, 5 * 60_000, 5 * 60_000])
+    vm.switchIntentMode(0)
+    expect(world.lastToast()).toBe('计时中不支持切换为倒计时哦')
+    expect(vm.intentMode).toBe(1)
+  })
+})
+
+describe('leaving the card', () => {
+  it.each([
+    ['untouched: at once', async () => undefined, null],
+    ['written: asks', async (vm: Page) => void vm, '确定退出编辑吗？'],
+    ['with a finished focus: asks about the focus', async (vm: Page) => vm.finishIntent(60_000), '正在专注，确定关闭吗？'],
+  ])('%s', async (_, prepare, ask) => {
+    const vm = await openRecord()
+    if (ask === '确定退出编辑吗？') await type('x')
+    await prepare(vm)
+    const settled = vi.fn()
+    void Promise.resolve(vm.exit()).then(settled)
+    await flushPromises()
+    if (!ask) {
+      expect(settled).toHaveBeenCalled()
+      return
+    }
+    expect(JSON.stringify(world.lastDialog()?.layout)).toContain(ask)
+    expect(settled).not.toHaveBeenCalled()
+    world.pressDialog({ eventType: 'right' })
+    await flushPromises()
+    expect(settled).toHaveBeenCalled()
+  })
+})
+
+describe('the editing state and the answer template', () => {
+  const answered = { norm: norm('交过的'), isRight: true, nlid: 70 }
+
+  it('a record card opened to re-edit is editable with “取消修改” and “保存”; a passed one is read-only until then', async () => {
+    await openRecord({ reedit: true, questionInfo: { qid: 11, type: '13', title: 't', cid: 501, myAnswer: answered } })
+    expect(w!.find('[data-testid="record-cancel-reedit"]').exists()).toBe(true)
+    expect(w!.find('[data-testid="record-save"]').exists()).toBe(true)
+    expect((note().element as HTMLTextAreaElement).value).toBe('交过的')
+    w!.unmount()
+    await openRecord({ questionInfo: { qid: 11, type: '13', title: 't', cid: 501, myAnswer: answered } })
+    expect(note().exists()).toBe(false)
+    expect(w!.find('[data-testid="record-share"]').exists()).toBe(true)
+  })
+
+  it('an answered card whose log is offered stays editable while its answer holds nothing', async () => {
+    await openRecord({ questionInfo: { qid: 11, type: '13', title: 't', cid: 501, ispop: 2, myAnswer: { norm: norm(''), isRight: true } } })
+    expect(note().exists()).toBe(true)
+  })
+
+  it.each([
+    ['a fixed text', '0', { content: '固定的' }, '固定的'],
+    ['the project-wide text', '2', { myprojecttemplate: '全局的' }, '全局的'],
+    ['the last content, without any text of its own', '1', {}, undefined],
+  ])('saves %s and offers to overwrite the note', async (_, uselast, texts, content) => {
+    const vm = (await openRecord({ questionInfo: { qid: 11, type: '13', title: 't', cid: 501, lastcontent: '上次的' } })) as unknown as Page & {
+      momentCommentTemplatePopup: Record<string, unknown>
+      hasMomentCommentTemplate: boolean
+      handleSaveMomentCommentTemplate(): void
+    }
+    Object.assign(vm.momentCommentTemplatePopup, { show: true, checked: true, uselast, ...texts })
+    world.onHttp('/api/appapi/saveAnswerTemplate', { statusCode: 200, message: '', data: { tid: 31 } })
+    vm.handleSaveMomentCommentTemplate()
+    await vi.waitFor(() => expect(world.lastDialog()).toBeDefined())
+    const sent = world.requestsTo('/api/appapi/saveAnswerTemplate')[0].values
+    expect(sent).toMatchObject({ ttype: 'info', mpid: 300, qid: 11, tid: 0, status: 1, uselast })
+    expect(sent.content).toBe(content)
+    expect([vm.momentCommentTemplatePopup.show, vm.momentCommentTemplatePopup.id, vm.hasMomentCommentTemplate]).toEqual([false, 31, true])
+    world.pressDialog({ eventType: 'right' })
+    await vi.waitFor(() => expect((note().element as HTMLTextAreaElement).value).toBe(content ?? '上次的'))
+  })
+
+  it('refuses an empty fixed text, turning it off saves at once with “设置成功”, and a failure keeps the editor open', async () => {
+    const vm = (await openRecord()) as unknown as Page & { momentCommentTemplatePopup: Record<string, unknown>; handleSaveMomentCommentTemplate(): void; onMomentCommentTemplateSwitchChange(on: boolean): void }
+    Object.assign(vm.momentCommentTemplatePopup, { show: true, checked: true, uselast: '0', content: '  ' })
+    vm.handleSaveMomentCommentTemplate()
+    expect(world.lastToast()).toBe('请输入模板内容')
+    world.onHttp('/api/appapi/saveAnswerTemplate', { statusCode: 500, message: '保存失败了' })
+    Object.assign(vm.momentCommentTemplatePopup, { content: '有字' })
+    vm.handleSaveMomentCommentTemplate()
+    await flushPromises()
+    expect(world.lastToast()).toBe('保存失败了')
+    expect(vm.momentCommentTemplatePopup).toMatchObject({ show: true, content: '有字' })
+    world.onHttp('/api/appapi/saveAnswerTemplate', { statusCode: 200, message: '', data: { tid: 8 } })
+    vm.onMomentCommentTemplateSwitchChange(false)
+    await flushPromises()
+    expect(world.requestsTo('/api/appapi/saveAnswerTemplate').at(-1)?.values).toMatchObject({ tid: 0, status: 0 })
+    expect(world.lastToast()).toBe('设置成功')
+  })
+})
