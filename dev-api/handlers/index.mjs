@@ -4,6 +4,7 @@
  */
 import app from './app.mjs'
 import minicourse from './minicourse.mjs'
+import projectCreate from './projectCreate.mjs'
 import lists from './lists.mjs'
 import session from './session.mjs'
 import org from './org.mjs'
@@ -34,6 +35,7 @@ import playerEditor from './playerEditor.mjs'
 const parts = [
   app,
   minicourse,
+  projectCreate,
   lists,
   session,
   org,

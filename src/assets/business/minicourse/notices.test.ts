@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installHost } from '@/host'
 import { createMemoryHost, flush, type MemoryWorld } from '@/host/memory'
 import type { MemberProject } from '@/types/member-project'
-import { daysMatterNoticeKey, noticeKey, scheduleMinicourseNotices, type ScheduledNotice } from './notices'
+import { daysMatterNoticeKey, noticeKey, scheduleMinicourseNotices, setDaysMatterNotices, type ScheduledNotice } from './notices'
 
 let world: MemoryWorld
 
@@ -213,5 +213,38 @@ describe('project reminders', () => {
   it.each([[undefined], [null], [[]]])('does nothing for %j', async (arg) => {
     await pass(arg as never)
     expect(world.calls).toEqual([])
+  })
+})
+
+describe('countdown reminders of a saved countdown day', () => {
+  const keys = () => [...world.prefs.keys()].filter((k) => k.includes('_daysMatter_')).sort()
+
+  it('replaces every stored reminder with the chosen ones, the target day read from the page date', async () => {
+    // Left by an earlier save with other offsets.
+    world.prefs.set(daysMatterNoticeKey(5, -30), '41')
+    world.prefs.set(daysMatterNoticeKey(5, 0), '42')
+    await setDaysMatterNotices(5, '生日', { date: '2025/03/20', notice: [0, -7] })
+    expect(world.cancelledNotifications).toEqual(['42', '41'])
+    expect(world.notificationList.map((n) => [n.content, n.alarm])).toEqual([
+      ['今天是生日', { time: at('2025-03-20T09:00:00+08:00') }],
+      ['过7天是生日', { time: at('2025-03-13T09:00:00+08:00') }],
+    ])
+    expect(keys()).toEqual([daysMatterNoticeKey(5, -7), daysMatterNoticeKey(5, 0)].sort())
+
+    // Saved again unchanged: the same reminders, one preference per offset.
+    await setDaysMatterNotices(5, '生日', { date: '2025-03-20', notice: [0, -7] })
+    expect(world.notificationList).toHaveLength(2)
+    expect(keys()).toHaveLength(2)
+  })
+
+  it.each([
+    ['today', '2025/03/10'],
+    ['in the past', '2024/12/01'],
+  ])('schedules nothing for a target day %s, as the lists do', async (_, date) => {
+    world.prefs.set(daysMatterNoticeKey(5, -1), '7')
+    await setDaysMatterNotices(5, '生日', { date, notice: [0, -1] })
+    expect(world.cancelledNotifications).toEqual(['7'])
+    expect(world.notificationList).toEqual([])
+    expect(keys()).toEqual([])
   })
 })

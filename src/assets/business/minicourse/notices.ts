@@ -32,15 +32,15 @@ function cancel(id: number | string): void {
   }
 }
 
-/** Schedules and, once the host answers, hands the new id over; a refusal is silent. */
-function schedule(options: LocalNotificationOptions, onId: (id: number) => void): void {
+/** Schedules and, once the host answers, hands the new id over; a refusal is silent. Settles either way. */
+function schedule(options: LocalNotificationOptions, onId: (id: number) => void): Promise<void> {
   let answer: Promise<number>
   try {
     answer = host().notify(options)
   } catch {
-    return
+    return Promise.resolve()
   }
-  answer.then(onId, () => undefined)
+  return answer.then(onId, () => undefined)
 }
 
 function countdownText(offset: number, name: string): string {
@@ -52,39 +52,73 @@ function toOffset(v: unknown): number {
   return typeof v === 'string' && v.trim() ? Number(v) : NaN
 }
 
-function rebuildCountdown(p: MemberProject): void {
-  const parsed = parseJson(p.moresetting)
-  if (!parsed.ok) return
-  const setting = (isRecord(parsed.value) ? parsed.value : {}) as DaysMatterSetting
-
+/** Cancels and forgets every countdown reminder a member project may have. */
+function clearCountdown(mpid: number | string): void {
   for (const offset of daysMatterNoticeOffsets) {
-    const key = daysMatterNoticeKey(p.mpid, offset)
+    const key = daysMatterNoticeKey(mpid, offset)
     const id = prefsStore.get(key)
     if (id) {
       cancel(id)
       prefsStore.remove(key)
     }
   }
+}
 
-  const surplusDay = Number(p.surplusDay)
-  if (!Array.isArray(setting.notice) || !setting.notice.length || !(surplusDay > 0)) return
-
-  // Only offsets we clean up on the next pass are scheduled, each once.
-  const offsets = new Set(setting.notice.map(toOffset).filter((d) => daysMatterNoticeOffsets.includes(d)))
-  const name = p.rename || p.bookname || ''
-  const today = new Date()
+/**
+ * Reminders at 09:00 on the target day moved by each offset; only offsets we
+ * clean up on the next pass are scheduled, each once. Settles when every id
+ * the host gave is stored.
+ */
+function scheduleCountdown(mpid: number | string, name: string, target: Date, notice: unknown[]): Promise<void> {
+  const offsets = new Set(notice.map(toOffset).filter((d) => daysMatterNoticeOffsets.includes(d)))
+  const done: Promise<void>[] = []
   for (const offset of offsets) {
-    const at = new Date(today.getFullYear(), today.getMonth(), today.getDate() + surplusDay + offset, 9)
-    schedule(
-      {
-        title: '倒数日提醒',
-        content: countdownText(offset, name),
-        alarm: { time: at.getTime() },
-        vibrate: [...countdownVibration],
-        sound: 'default',
-      },
-      (id) => prefsStore.set(daysMatterNoticeKey(p.mpid, offset), String(id)),
+    const at = new Date(target.getFullYear(), target.getMonth(), target.getDate() + offset, 9)
+    done.push(
+      schedule(
+        {
+          title: '倒数日提醒',
+          content: countdownText(offset, name),
+          alarm: { time: at.getTime() },
+          vibrate: [...countdownVibration],
+          sound: 'default',
+        },
+        (id) => prefsStore.set(daysMatterNoticeKey(mpid, offset), String(id)),
+      ),
     )
+  }
+  return Promise.all(done).then(() => undefined)
+}
+
+function rebuildCountdown(p: MemberProject): void {
+  const parsed = parseJson(p.moresetting)
+  if (!parsed.ok) return
+  const setting = (isRecord(parsed.value) ? parsed.value : {}) as DaysMatterSetting
+  clearCountdown(p.mpid)
+  const surplusDay = Number(p.surplusDay)
+  // A target day that has come or passed is reminded of no more.
+  if (!Array.isArray(setting.notice) || !setting.notice.length || !(surplusDay > 0)) return
+  const today = new Date()
+  void scheduleCountdown(p.mpid, p.rename || p.bookname || '', new Date(today.getFullYear(), today.getMonth(), today.getDate() + surplusDay), setting.notice)
+}
+
+/**
+ * A countdown day's reminders after it was saved: the eight possible ones of
+ * the member project are cancelled and the chosen ones scheduled anew, by the
+ * same rule as the home lists' pass, so a target day that has come or passed
+ * gets none. Settles once every new id is stored; never fails.
+ */
+export function setDaysMatterNotices(mpid: number | string, name: string, setting: DaysMatterSetting, now: Date = new Date()): Promise<void> {
+  try {
+    clearCountdown(mpid)
+    const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})$/.exec(String(setting.date ?? '').trim())
+    if (!m || !Array.isArray(setting.notice) || !setting.notice.length) return Promise.resolve()
+    const target = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+    const today = new Date(now.getFullYear(), now.getMonth(), now.getDate())
+    if (!(target.getTime() > today.getTime())) return Promise.resolve()
+    return scheduleCountdown(mpid, name, target, setting.notice)
+  } catch {
+    return Promise.resolve()
   }
 }
 

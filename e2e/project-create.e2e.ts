@@ -1,0 +1,135 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, Frame, Locator, Page } from 'playwright-core'
+import { frameOf, launch, openApp, patchApiState, resetApi, shot } from './harness'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(() => browser?.close())
+beforeEach(async () => {
+  await resetApi()
+  await patchApiState({ checkInHour: 12 })
+})
+
+const HOME = 'edition-personal-tabbar'
+const TAB = `${HOME}-frame-action`
+const PAGE = 'minicourse-createdaily-member'
+
+function today(): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date())
+}
+
+/** The seeded demo user 10001 with the personal edition chosen, greeted today. */
+const prefs = {
+  isAgreeTerms: '1',
+  WELCOME_DATE: today(),
+  gid: '0',
+  apikey: 'dev-key-10001',
+  apiauth: 'dev-auth-10001',
+  userInfo: JSON.stringify({ uid: 10001, apikey: 'dev-key-10001', apiauth: 'dev-auth-10001', nickname: '晨读小满' }),
+}
+
+const byTest = (f: Frame, id: string): Locator => f.locator(`[data-testid="${id}"]`)
+const names = (tab: Frame) => tab.locator('[data-mpid] .member-daily-cell__name').allTextContents()
+
+async function settle(page: Page, frame: Frame): Promise<void> {
+  for (const f of [page.mainFrame(), frame]) await f.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  await page.waitForTimeout(150)
+}
+
+async function openTab(): Promise<{ page: Page; tab: Frame }> {
+  const { page } = await openApp(browser, { prefs, settings: { privacyAgreed: '1' }, touch: true })
+  await page.waitForFunction((h) => window.__cfShell?.windows().some((w) => w.name === h), HOME, { timeout: 15_000 })
+  const home = await frameOf(page, HOME)
+  await home.locator('[data-testid="tab-action"]').tap()
+  const tab = await frameOf(page, HOME, TAB)
+  await tab.waitForSelector('[data-testid="daily-row"]')
+  return { page, tab }
+}
+
+/** The create page opened from the tab's "+" menu; taps in the tab are dispatched, so the shell's row of tabs stays put. */
+async function openCreate(page: Page, tab: Frame, entry: string, kindName?: string): Promise<Frame> {
+  await byTest(tab, 'action-menu').dispatchEvent('click')
+  await tab.locator('.action-tab__entry', { hasText: entry }).dispatchEvent('click')
+  if (kindName) {
+    const popup = tab.locator('.choose-daily-type')
+    await popup.waitFor()
+    await popup.locator('.choose-daily-type__label', { hasText: kindName }).dispatchEvent('click')
+    await popup.locator('.choose-daily-type__confirm').dispatchEvent('click')
+  }
+  const form = await frameOf(page, PAGE)
+  await form.locator('[data-testid="createdaily-page"][data-loaded="1"]').waitFor()
+  return form
+}
+
+const dialog = (page: Page, text: string) => page.locator('.cf-dialog', { hasText: text })
+
+describe('own check-ins in the browser host', () => {
+  it('creates a sign-in by days with a reminder and a channel, finds it in the list and renames it', async () => {
+    const { page, tab } = await openTab()
+    const form = await openCreate(page, tab, '自定义打卡', '快捷打卡')
+    expect(await form.locator('.safe-header__title').textContent()).toContain('添加打卡')
+
+    await byTest(form, 'daily-name').locator('input').fill('午间冥想')
+    await byTest(form, 'icon-option').nth(3).tap()
+    // Counted by days, "每日" is not offered; "每周" starts at 5.
+    expect(await byTest(form, 'target-tab').allTextContents()).toEqual(['不限', '每周', '每月', '每年'])
+    await form.locator('[data-testid="target-tab"][data-value="WEEK"]').tap()
+    expect(await byTest(form, 'target-cycle').locator('input').inputValue()).toBe('5')
+
+    await byTest(form, 'notice-switch').tap()
+    const editor = byTest(form, 'notice-setting-popup')
+    await editor.waitFor()
+    await byTest(form, 'notice-content').locator('input').fill('该冥想了')
+    await byTest(form, 'notice-time').tap()
+    const picker = byTest(form, 'notice-time-picker')
+    await picker.waitFor()
+    await settle(page, form)
+    await picker.locator('.van-picker__confirm').tap()
+    await byTest(form, 'notice-setting-confirm').tap()
+    await editor.waitFor({ state: 'hidden' })
+    await byTest(form, 'notice-summary').waitFor()
+
+    const channel = form.locator('[data-testid="relate-channel"]').first()
+    await channel.waitFor()
+    await channel.tap()
+    expect(await channel.getAttribute('aria-checked')).toBe('true')
+    await settle(page, form)
+    await shot(page, 'project-create-signin')
+
+    await byTest(form, 'createdaily-save').tap()
+    const added = dialog(page, '添加成功')
+    await added.waitFor()
+    expect(await added.textContent()).toContain('创建的打卡可在首页的践行打卡列表找到哦~')
+    await shot(page, 'project-create-added')
+    await added.getByTestId('dialog-btn-left').click()
+
+    // Back on the check-in tab, which reloaded its list.
+    await expect.poll(() => names(tab)).toContain('午间冥想')
+    const state = await patchApiState<{ minicourse: { memberProjects: Array<Record<string, unknown>>; relations: Array<Record<string, unknown>> } }>()
+    const made = state.minicourse.memberProjects.find((m) => m.rename === '午间冥想')!
+    expect(made).toMatchObject({ subtype: 'signin', neednotice: '1', ispop: 2 })
+    expect(JSON.parse(String(made.targetsetting))).toEqual({ unlocktype: 'EVERYDAY_LESSON', targettype: 'WEEK', targetcycle: 5 })
+    expect(state.minicourse.relations.some((r) => r.mpid === made.mpid)).toBe(true)
+    const reminder = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), `cf:noticeId_minic${made.mpid}`)) ?? 'null')
+    expect(reminder.setting.content).toBe('该冥想了')
+
+    // The settings of the new check-in: rename it.
+    await page.evaluate((mpid) => {
+      const shell = window.__cfShell!
+      const top = shell.windows().at(-1)!.name
+      shell.hostFor(shell.iframeOf(top)!.contentWindow!).openWin({ name: 'minicourse-createdaily-member', url: 'html/minicourse-createdaily-member.html', pageParam: { mpid } })
+    }, made.mpid)
+    const edit = await frameOf(page, PAGE)
+    await edit.locator('[data-testid="createdaily-page"][data-loaded="1"]').waitFor()
+    expect(await byTest(edit, 'daily-name').locator('input').inputValue()).toBe('午间冥想')
+    expect(await byTest(edit, 'unlock-fixed').textContent()).toBe('按天')
+    await byTest(edit, 'daily-name').locator('input').fill('午后冥想')
+    await settle(page, edit)
+    await shot(page, 'project-create-edit')
+    await byTest(edit, 'createdaily-save').tap()
+    await expect.poll(() => names(tab)).toContain('午后冥想')
+    await page.waitForFunction((p) => !window.__cfShell?.windows().some((w) => w.name === p), PAGE)
+  })
+})
