@@ -79,6 +79,7 @@ describe('the channel message page', () => {
 
   it.each<[string, Record<string, unknown>, unknown, boolean]>([
     ['view only (1)', {}, 1, false],
+    ['an unknown power (2)', {}, 2, false],
     ['member (3)', {}, 3, false],
     ['administrator (4)', {}, 4, true],
     ['owner (5)', {}, 5, true],
