@@ -40,21 +40,6 @@ export function templatesOf(state, uid, mpid) {
   return (state.answerTemplates ?? []).filter((t) => same(t.uid, uid) && same(t.mpid, mpid))
 }
 
-/** A list field: a list, JSON text of one, or comma-separated text. */
-function listOf(v) {
-  if (Array.isArray(v)) return v
-  const text = String(v ?? '').trim()
-  if (text.startsWith('[')) {
-    try {
-      const parsed = JSON.parse(text)
-      return Array.isArray(parsed) ? parsed : []
-    } catch {
-      return []
-    }
-  }
-  return text ? text.split(',') : []
-}
-
 function answerText(v) {
   if (typeof v === 'string') return v
   try {
@@ -163,23 +148,5 @@ export default {
     t.uselast = ['1', '2'].includes(String(v.uselast)) ? String(v.uselast) : '0'
     if (typeof v.content === 'string') t.content = v.content
     return ok({ tid: t.id })
-  }),
-
-  /** Changed fields of a member project: the log popup mode and the report-to members (of its organization only). */
-  '/api/appapi/edittrain': withUser((ctx, user) => {
-    const v = ctx.values
-    const copy = ownCopy(ctx.state, user, v.mpid)
-    if (!copy) return fail(404, '打卡不存在')
-    if (v.ispop !== undefined) copy.ispop = Number(v.ispop) === 2 ? 2 : 0
-    if (v.atwho !== undefined) {
-      const uids = listOf(v.atwho).map(Number).filter((n) => n > 0)
-      const gid = Number(copy.gid ?? projectOf(ctx.state, copy)?.gid ?? 0) || Number(ctx.values.gid) || 0
-      const members = (ctx.state.orgMembers ?? []).filter((m) => same(m.gid, gid))
-      const unknown = uids.filter((uid) => !members.some((m) => same(m.uid, uid)))
-      const inOrg = members.some((m) => same(m.uid, user.uid))
-      if (!gid || !inOrg || unknown.length) return fail(403, '只能汇报给本组织的成员')
-      copy.atwhoList = [...new Set(uids)].map((uid) => ({ uid, title: members.find((m) => same(m.uid, uid))?.title ?? '' }))
-    }
-    return ok({ mpid: copy.mpid })
   }),
 }

@@ -103,6 +103,15 @@ function ownFields(ctx, user, mc, v) {
   return out
 }
 
+/** Report-to members are members of the copy's organization, and so is the user; an empty list always passes. */
+function reportsWithinOrg(ctx, user, mc, copy, atwho) {
+  const uids = listField(atwho).map(Number).filter((n) => n > 0)
+  if (!uids.length) return true
+  const gid = Number(copy.gid ?? projectOf(mc, copy.id)?.gid ?? 0) || Number(ctx.values.gid) || 0
+  const members = (ctx.state.orgMembers ?? []).filter((m) => same(m.gid, gid))
+  return gid > 0 && members.some((m) => same(m.uid, user.uid)) && uids.every((uid) => members.some((m) => same(m.uid, uid)))
+}
+
 function checkFields(fields) {
   if ('rename' in fields && !fields.rename) return '请给打卡命名'
   if ('time_limit' in fields && fields.time_limit > 100 * 60) return '专注时长不能超过100分钟'
@@ -177,6 +186,7 @@ export default {
     const fields = ownFields(ctx, user, mc, v)
     const refused = checkFields(fields)
     if (refused) return fail(400, refused)
+    if ('atwho' in v && !reportsWithinOrg(ctx, user, mc, copy, v.atwho)) return fail(403, '只能汇报给本组织的成员')
     Object.assign(copy, fields)
     if (copy.subtype === 'daysmatter') Object.assign(copy, surplusOf(copy.moresetting))
     return ok({ mpid: copy.mpid })
