@@ -97,22 +97,6 @@ export function postRecordMoment(ctx, user, question, record) {
   return moment
 }
 
-/**
- * Report-to members may only be members of the project's organization (the
- * open edition's for a personal project) that the learner belongs to too:
- * the refusal's message, or '' when the list may be saved.
- */
-export function reportToRefusal(ctx, user, copy) {
-  const v = ctx.values
-  if (v.atwho === undefined) return ''
-  const uids = listOf(v.atwho).map(Number).filter((n) => n > 0)
-  if (!uids.length) return ''
-  const gid = Number(copy?.gid ?? projectOf(ctx.state, copy)?.gid ?? 0) || Number(v.gid) || 0
-  const members = (ctx.state.orgMembers ?? []).filter((m) => same(m.gid, gid))
-  const inOrg = members.some((m) => same(m.uid, user.uid))
-  return gid && inOrg && uids.every((uid) => members.some((m) => same(m.uid, uid))) ? '' : '只能汇报给本组织的成员'
-}
-
 export default {
   '/api/appExam/getDraft': withUser((ctx, user) => {
     if (ctx.state.refuseDrafts) return fail(500, '草稿服务繁忙')

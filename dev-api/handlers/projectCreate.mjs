@@ -1,7 +1,6 @@
 import { jsonField } from '../lib/body.mjs'
 import { fail, notSignedIn, ok } from '../lib/reply.mjs'
 import { currentUser } from '../lib/session.mjs'
-import { reportToRefusal } from './playerEditor.mjs'
 
 // Own check-ins: the presets of each kind, the icon library, creating and
 // editing a member project, and the user's tags. The presets and their
@@ -184,8 +183,6 @@ export default {
     const copy = ownCopy(mc, user, v.mpid)
     if (!copy) return fail(404, '打卡不存在')
     if (given(v.projectid) && !same(v.projectid, copy.id)) return fail(400, '项目不匹配')
-    const notMember = reportToRefusal(ctx, user, copy)
-    if (notMember) return fail(403, notMember)
     const fields = ownFields(ctx, user, mc, v)
     const refused = checkFields(fields)
     if (refused) return fail(400, refused)
