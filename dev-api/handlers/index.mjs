@@ -31,6 +31,7 @@ import playerForm from './playerForm.mjs'
 import channelViewer from './channelViewer.mjs'
 import channelFeed from './channelFeed.mjs'
 import playerEditor from './playerEditor.mjs'
+import createBook from './createBook.mjs'
 
 const parts = [
   app,
@@ -62,6 +63,7 @@ const parts = [
   channelViewer,
   channelFeed,
   playerEditor,
+  createBook,
 ]
 
 export function buildHandlers(list = parts) {

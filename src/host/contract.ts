@@ -548,6 +548,36 @@ export interface ImageFilterModule {
   blur(options: ImageBlurOptions): Promise<{ path: string }>
 }
 
+/** Where and how the image clipper opens: a fixed box over the picture, the rest masked. */
+export interface ImageClipOptions {
+  /** Local path of the picture. */
+  path: string
+  /** The clip box, in the clipping area's pixels. */
+  clipSize: { w: number; h: number }
+  clipPos: { x: number; y: number }
+  /** Colour of the mask around the box. */
+  maskColor?: string
+  /** The clipping area in the window; the window's whole height without it. */
+  rect?: { x: number; y: number; w: number; h: number }
+  /** "image": the picture is moved and zoomed under the fixed box. */
+  mode?: 'image' | string
+}
+
+/** Saving the box's part of the picture: a folder (fs://...), a name, and whether it goes to the album too. */
+export interface ImageClipSaveOptions {
+  savePath: string
+  saveName: string
+  copyToAlbum?: boolean
+}
+
+/** The image clipper drawn over the calling window; one at a time. */
+export interface ImageClipModule {
+  open(options: ImageClipOptions): void
+  /** Completes with the saved file's path; fails when nothing is open or the picture cannot be read. */
+  save(options: ImageClipSaveOptions): Promise<{ path: string }>
+  close(): void
+}
+
 export interface FileAttributes {
   /** Bytes. */
   size: number
@@ -951,6 +981,7 @@ export interface Host {
   // device media
   photoPicker(): PhotoPickerModule
   imageFilter(): ImageFilterModule
+  imageClip(): ImageClipModule
   /** Fails when there is no such file. */
   fileAttributes(path: string): Promise<FileAttributes>
   /** An address a page can show or play for a local path (fs://...); other addresses come back as they are. */

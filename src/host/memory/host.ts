@@ -17,6 +17,7 @@ import type {
   DownloadedFile,
   PackageInstallerModule,
   FileAttributes,
+  ImageClipModule,
   ImageFilterModule,
   ObjectStorageModule,
   PhotoPickerModule,
@@ -431,6 +432,10 @@ export class MemoryHost implements Host {
 
   imageFilter(): ImageFilterModule {
     return this.world.media.imageFilter(this.winName)
+  }
+
+  imageClip(): ImageClipModule {
+    return this.world.media.imageClip(this.winName)
   }
 
   fileAttributes(path: string): Promise<FileAttributes> {

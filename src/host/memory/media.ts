@@ -9,6 +9,9 @@ import type {
   FileAttributes,
   ImageAttributes,
   ImageBlurOptions,
+  ImageClipModule,
+  ImageClipOptions,
+  ImageClipSaveOptions,
   ImageCompressOptions,
   ImageFilterModule,
   ObjectStorageEvent,
@@ -47,6 +50,13 @@ export interface OpenVideoPlayer {
   emit(eventType: string): void
 }
 
+export interface OpenImageClip {
+  win: string
+  options: ImageClipOptions
+  closed: boolean
+  saves: ImageClipSaveOptions[]
+}
+
 export interface MemoryUpload {
   win: string
   key: string
@@ -81,6 +91,9 @@ export class MemoryMedia {
   /** The one audio stream: what it plays and where it stands (ms). */
   readonly audio = { path: '', state: 'stopped' as 'stopped' | 'playing' | 'paused' | 'ended', position: 0, opens: [] as string[] }
   readonly videoPlayers: OpenVideoPlayer[] = []
+  readonly imageClips: OpenImageClip[] = []
+  /** Set to make the next clip saves fail with this message. */
+  failImageClip = ''
   /** What frame capture answers per source; a source missing here fails with a media error. */
   readonly frames = new Map<string, VideoFrameCapture>()
   readonly storageConfig: Array<{ win: string; region: string }> = []
@@ -116,6 +129,11 @@ export class MemoryMedia {
 
   lastVideoPlayer(): OpenVideoPlayer | undefined {
     return this.videoPlayers[this.videoPlayers.length - 1]
+  }
+
+  /** The window's clipper while it is open. */
+  openImageClip(win?: string): OpenImageClip | undefined {
+    return [...this.imageClips].reverse().find((c) => !c.closed && (win === undefined || c.win === win))
   }
 
   uploadOf(key: string): MemoryUpload | undefined {
@@ -204,6 +222,32 @@ export class MemoryMedia {
     const out = `${options.save.imgPath.replace(/\/+$/, '')}/${options.save.imgName}`
     this.files.set(out, { size: Math.max(1, Math.round(from.size * options.quality)), width: w, height: Math.round((from.height * w) / from.width), source: this.sourceOf(options.img) })
     return Promise.resolve({ path: out })
+  }
+
+  imageClip(win: string): ImageClipModule {
+    return {
+      open: (options) => {
+        this.record(win, 'imageClip.open', [options])
+        for (const c of this.imageClips) if (c.win === win) c.closed = true
+        this.imageClips.push({ win, options, closed: false, saves: [] })
+      },
+      save: async (options) => {
+        this.record(win, 'imageClip.save', [options])
+        const c = this.openImageClip(win)
+        if (!c) throw { code: -1, msg: 'no image clip open' }
+        c.saves.push(options)
+        if (this.failImageClip) throw { code: -1, msg: this.failImageClip }
+        const from = this.files.get(c.options.path)
+        if (!from) throw { code: -1, msg: 'no such file' }
+        const path = `${options.savePath.replace(/\/+$/, '')}/${options.saveName}`
+        this.files.set(path, { size: Math.max(1, Math.round(from.size / 4)), width: c.options.clipSize.w, height: c.options.clipSize.h, source: this.sourceOf(c.options.path) })
+        return { path }
+      },
+      close: () => {
+        this.record(win, 'imageClip.close', [])
+        for (const c of this.imageClips) if (c.win === win) c.closed = true
+      },
+    }
   }
 
   async fileAttributes(win: string, path: string): Promise<FileAttributes> {
@@ -309,5 +353,6 @@ export class MemoryMedia {
   dropWindow(win: string): void {
     this.storageListeners = this.storageListeners.filter((l) => l.win !== win)
     for (const p of this.videoPlayers) if (p.win === win) p.closed = true
+    for (const c of this.imageClips) if (c.win === win) c.closed = true
   }
 }

@@ -523,4 +523,20 @@ export const parityCases: ParityCase[] = [
       return { code }
     },
   },
+  {
+    name: 'the image clipper saves nothing when none is open, when its picture cannot be read, or once closed',
+    expected: { none: true, unreadable: true, closed: true },
+    async run(rig) {
+      const bench = await rig.host('bench')
+      const clip = bench.imageClip()
+      const fails = (p: Promise<unknown>) => p.then(() => false, () => true)
+      const to = { savePath: 'fs://imageClip/', saveName: 'parity', copyToAlbum: false }
+      const none = await fails(clip.save(to))
+      clip.open({ path: 'fs://nowhere/missing.jpg', clipSize: { w: 240, h: 320 }, clipPos: { x: 0, y: 0 }, mode: 'image' })
+      const unreadable = await fails(clip.save(to))
+      clip.close()
+      const closed = await fails(clip.save(to))
+      return { none, unreadable, closed }
+    },
+  },
 ]

@@ -15,6 +15,7 @@ import type {
   DownloadedFile,
   PackageInstallerModule,
   FileAttributes,
+  ImageClipModule,
   ImageFilterModule,
   ObjectStorageModule,
   PhotoPickerModule,
@@ -52,6 +53,7 @@ import type {
   ScreenOrientationName,
   ScreenState,
 } from '../contract'
+import { openImageClip, type ImageClipHandle } from './imageClip'
 import { copyInto, type ListenerOwner } from './events'
 import { httpRequest } from './http'
 import type { Shell } from './state'
@@ -368,6 +370,25 @@ export class WebHost implements Host, ListenerOwner {
 
   audioStreamer(): AudioStreamerModule {
     return this.shell.media.streamer
+  }
+
+  private clip: ImageClipHandle | null = null
+
+  /** The clipper is drawn over this page's document and goes with it. */
+  imageClip(): ImageClipModule {
+    return {
+      open: (options) => {
+        const doc = this.realm?.document
+        if (!doc || this.gone) return
+        this.clip?.close()
+        this.clip = openImageClip(doc, this.shell, options)
+      },
+      save: (options) => (this.clip ? this.clip.save(options) : Promise.reject({ code: -1, msg: '没有打开的裁剪' })),
+      close: () => {
+        this.clip?.close()
+        this.clip = null
+      },
+    }
   }
 
   /** The player is drawn over this page's document and goes with it. */

@@ -126,6 +126,19 @@ export function parseNoticeSetting(text: unknown): NoticeSetting | null {
   return { ...(alarm ? { alarm } : {}), content: typeof r.content === 'string' ? r.content : '' }
 }
 
+/** As `setNotification`, but a failure to schedule reaches the caller, for pages that tell the user. */
+export async function applyNotification(mpid: number | string, needNotice: boolean, setting: NoticeSetting | null | undefined): Promise<void> {
+  const stored = readScheduledNotice(mpid)
+  if (!needNotice) {
+    removeMemberProjectNotice(mpid)
+    return
+  }
+  if (!setting?.alarm) return
+  if (stored && noticeSettingText(stored.setting) === noticeSettingText(setting)) return
+  removeMemberProjectNotice(mpid)
+  await scheduleMemberProjectNotice(mpid, setting)
+}
+
 /**
  * Brings a member project's notification in line with the page's reminder
  * after a save: cancels it when the switch is off, leaves an unchanged one
@@ -134,15 +147,7 @@ export function parseNoticeSetting(text: unknown): NoticeSetting | null {
  */
 export async function setNotification(mpid: number | string, needNotice: boolean, setting: NoticeSetting | null | undefined): Promise<void> {
   try {
-    const stored = readScheduledNotice(mpid)
-    if (!needNotice) {
-      removeMemberProjectNotice(mpid)
-      return
-    }
-    if (!setting?.alarm) return
-    if (stored && noticeSettingText(stored.setting) === noticeSettingText(setting)) return
-    removeMemberProjectNotice(mpid)
-    await scheduleMemberProjectNotice(mpid, setting)
+    await applyNotification(mpid, needNotice, setting)
   } catch (failure) {
     console.warn(`reminder of member project ${mpid} not updated: ${failure instanceof Error ? failure.message : String(failure)}`)
   }

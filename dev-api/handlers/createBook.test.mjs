@@ -1,0 +1,36 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startServer } from '../server.mjs'
+
+const creds = { apikey: 'dev-key-10001', apiauth: 'dev-auth-10001' }
+
+describe('book and course-project creation handlers', () => {
+  let srv
+  const call = (path, values = {}, signedIn = true) =>
+    fetch(`${srv.url}${path}`, { method: 'POST', body: new URLSearchParams({ ...(signedIn ? creds : {}), ...values }) }).then((r) => r.json())
+
+  beforeAll(async () => {
+    srv = await startServer({ port: 0 })
+  })
+  afterAll(() => srv.close())
+  beforeEach(() => fetch(`${srv.url}/__reset`, { method: 'POST' }))
+
+  it('answers the blank and a library book, refuses an unknown one and a signed-out caller', async () => {
+    expect((await call('/api/appapi/getTrainInfo', { pid: '101598' })).data.trainInfo).toMatchObject({ template: 'book', bookname: '自定义书籍' })
+    expect(JSON.parse((await call('/api/appapi/getTrainInfo', { pid: '101599' })).data.trainInfo.moreinfo)).toMatchObject({ pagenumber: 440 })
+    expect((await call('/api/appapi/getTrainInfo', { pid: '1' })).statusCode).toBe(404)
+    expect((await call('/api/appapi/getTrainInfo', { pid: '101598' }, false)).statusCode).not.toBe(200)
+  })
+
+  it('creates a project with the creator\'s copy only for an administrator of the organization', async () => {
+    const form = { gid: '12', ptype: '4', bookname: ' 新人训练营 ', isrepeat: '0', timeclock: '{"unlocktype":"LESSON"}', coverurl: '' }
+    const made = await call('/my/project/saveProject', form)
+    expect(made.statusCode).toBe(200)
+    expect(made.data.memberProject).toMatchObject({ template: 'train', bookname: '新人训练营', gid: 12, isrepeat: '0' })
+    expect(JSON.parse(made.data.memberProject.timeclock)).toEqual({ unlocktype: 'LESSON' })
+    // A plain member of organization 30, and no organization at all.
+    expect((await call('/my/project/saveProject', { ...form, gid: '30' })).statusCode).toBe(403)
+    expect((await call('/my/project/saveProject', { ...form, gid: '' })).statusCode).toBe(403)
+    expect((await call('/my/project/saveProject', { ...form, ptype: '9' })).statusCode).toBe(400)
+  })
+})
