@@ -77,10 +77,10 @@ describe('reading check-in creation in the browser host', () => {
     await clipper.waitFor()
     await byTest(form, 'clip-toolbar').waitFor()
     await form.waitForFunction(() => (document.querySelector('[data-testid="image-clip-picture"]') as HTMLImageElement | null)?.complete)
+    // In page coordinates, frames included.
     const box = (await byTest(form, 'image-clip-box').boundingBox())!
-    const frameBox = (await page.locator(`iframe[name="${PAGE}"]`).boundingBox()) ?? { x: 0, y: 0 }
-    const cx = frameBox.x + box.x + box.width / 2
-    const cy = frameBox.y + box.y + box.height / 2
+    const cx = box.x + box.width / 2
+    const cy = box.y + box.height / 2
     await page.mouse.move(cx, cy)
     await page.mouse.down()
     await page.mouse.move(cx + 60, cy, { steps: 6 })
@@ -136,7 +136,7 @@ describe('reading check-in creation in the browser host', () => {
     const state = await patchApiState<{ minicourse: { memberProjects: Array<Record<string, unknown>> } }>()
     const made = state.minicourse.memberProjects.find((m) => m.rename === '小王子')!
     expect(made).toMatchObject({ template: 'book', id: 101598, neednotice: '1', tagList: [{ tagname: '睡前' }] })
-    expect(String(made.recover)).toMatch(/\/orvel\/minic\/[0-9a-z]{21}_\d+\.\d{13}$/)
+    expect(String(made.recover)).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/orvel\/minic\/[0-9a-z]{21}_\d+\.\d{13}$/)
     expect(JSON.parse(String(made.moresetting))).toEqual({ author: '圣埃克苏佩里', publisher: '', posttime: '2021-09', pagenumber: '' })
     const reminder = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), `cf:noticeId_minic${made.mpid}`)) ?? 'null')
     expect(reminder?.setting?.content).toBe('读十页')
@@ -149,5 +149,39 @@ describe('reading check-in creation in the browser host', () => {
     await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     await settle(page, tab)
     await shot(page, 'project-book-list')
+  })
+
+  it('creates a course project of an organization the user administers, refused where the user is a plain member', async () => {
+    const { page } = await openApp(browser, { prefs, settings: { privacyAgreed: '1' }, touch: true })
+    await page.waitForFunction((h) => window.__cfShell?.windows().some((w) => w.name === h), HOME, { timeout: 15_000 })
+    const openForm = async (gid: number): Promise<Frame> => {
+      await page.evaluate((g) => {
+        const shell = window.__cfShell!
+        const top = shell.windows().at(-1)!.name
+        shell.hostFor(shell.iframeOf(top)!.contentWindow!).openWin({ name: 'minicourse-addproject', url: 'html/minicourse-addproject.html', pageParam: { ptype: 4, gid: g } })
+      }, gid)
+      const form = await frameOf(page, 'minicourse-addproject')
+      await form.locator('[data-testid="addproject-page"][data-loaded="1"]').waitFor()
+      return form
+    }
+
+    const refusedForm = await openForm(30)
+    await byTest(refusedForm, 'project-name').locator('input').fill('晨读训练营')
+    await byTest(refusedForm, 'addproject-save').tap()
+    await page.getByText('只有组织管理员可以创建项目').waitFor()
+    expect(await page.evaluate(() => window.__cfShell?.windows().at(-1)?.name)).toBe('minicourse-addproject')
+    await page.evaluate(() => window.__cfShell!.back())
+    await page.waitForFunction(() => window.__cfShell?.windows().at(-1)?.name === 'edition-personal-tabbar')
+
+    const form = await openForm(12)
+    await byTest(form, 'project-name').locator('input').fill('晨读训练营')
+    await byTest(form, 'project-description').locator('input').fill('二十一天')
+    await form.locator('[data-testid="unlock-mode"][data-value="EVERYDAY_LESSON"]').tap()
+    await settle(page, form)
+    await shot(page, 'project-book-course')
+    await byTest(form, 'addproject-save').tap()
+    await page.waitForFunction(() => window.__cfShell?.windows().at(-1)?.name === 'minicourse-catalogue')
+    const state = await patchApiState<{ minicourse: { projects: Array<Record<string, unknown>> } }>()
+    expect(state.minicourse.projects.find((p) => p.bookname === '晨读训练营')).toMatchObject({ gid: 12, template: 'train', description: '二十一天', timeclock: '{"unlocktype":"EVERYDAY_LESSON"}' })
   })
 })

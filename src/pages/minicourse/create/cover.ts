@@ -3,6 +3,7 @@
  * the name a saved clip gets, and the upload of a clipped cover when the form
  * is saved.
  */
+import { host } from '@/host'
 import type { ImageClipOptions } from '@/host/contract'
 import { appConfig } from '@/config'
 import { createHash, objectKey, splitPath, storedName } from '@/lib/app/media/attachments'
@@ -37,6 +38,14 @@ export function coverKey(dir: string, path: string, hash = createHash(), now = D
   return objectKey(dir, storedName('', hash, now), splitPath(path).extname)
 }
 
+/**
+ * The attachment host as an absolute address: an empty base means the serving
+ * origin, and a cover is stored as a whole URL, which readers take as it is.
+ */
+function storedBase(): string {
+  return (appConfig.cdnBaseURL || host().device.appOrigin).replace(/\/+$/, '')
+}
+
 /** Only a local file goes up: a stored address (https, or http on a plain-HTTP build) or a bare stored name stays as it is. */
 export function isStoredCover(path: string): boolean {
   return !path.startsWith('fs://')
@@ -61,7 +70,7 @@ export async function uploadCover(path: string, dir: string): Promise<string> {
     cloudUploadClient.uploadWithToken(key, path, token, (event) => {
       if (event.eventType !== 'complete') return
       if (event.ok) {
-        resolve(`${appConfig.cdnBaseURL}/${String(event.key || key)}`)
+        resolve(`${storedBase()}/${String(event.key || key)}`)
       } else {
         showToast('封面图上传失败')
         resolve('')

@@ -102,6 +102,9 @@ describe('creating a reading check-in', () => {
     expect(world.sentOf('refreshTrainList')).toHaveLength(1)
     expect(world.windowNames().at(-1)).toBe('minicourse-book')
     expect(world.window('minicourse-book')?.options.pageParam).toEqual({ mpid: 9200 })
+    // The indicator went with the form once the book covered it.
+    expect(world.progress).toBeNull()
+    expect(world.windowNames()).not.toContain(PAGE)
   })
 
   it('copies a library book and checks the public channel, then the one it was opened from', async () => {
@@ -167,7 +170,7 @@ describe('the cover', () => {
     expect(up.key).toMatch(new RegExp(`^orvel/minic/[0-9a-z]{21}_\\d+\\.${name}$`))
     world.media.complete(up.key)
     await flushPromises()
-    expect(sentTo('/api/appapi/addtrain')[0].recover).toBe(`${appConfig.cdnBaseURL}/${up.key}`)
+    expect(sentTo('/api/appapi/addtrain')[0].recover).toBe(`${appConfig.cdnBaseURL || world.hostOf(PAGE).device.appOrigin}/${up.key}`)
   })
 
   it('a clip that cannot be saved keeps the clipper open and says so', async () => {
