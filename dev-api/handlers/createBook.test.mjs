@@ -22,6 +22,17 @@ describe('book and course-project creation handlers', () => {
     expect((await call('/api/appapi/getTrainInfo', { pid: '101598' }, false)).statusCode).not.toBe(200)
   })
 
+  it('keeps a reading check-in\'s status and book details when it is added and edited', async () => {
+    const added = await call('/api/appapi/addtrain', { projectid: '101598', rename: '小王子', islearning: '2', moresetting: '{"author":"圣埃克苏佩里","pagenumber":""}' })
+    expect(added.statusCode).toBe(200)
+    const mpid = String(added.data.mpid)
+    expect((await call('/api/appapi/getTrain', { mpid })).data.project).toMatchObject({ template: 'book', islearning: '2', rename: '小王子' })
+    await call('/api/appapi/edittrain', { mpid, projectid: '101598', islearning: '3' })
+    const project = (await call('/api/appapi/getTrain', { mpid })).data.project
+    expect(project.islearning).toBe('3')
+    expect(JSON.parse(project.moresetting)).toEqual({ author: '圣埃克苏佩里', pagenumber: '' })
+  })
+
   it('creates a project with the creator\'s copy only for an administrator of the organization', async () => {
     const form = { gid: '12', ptype: '4', bookname: ' 新人训练营 ', isrepeat: '0', timeclock: '{"unlocktype":"LESSON"}', coverurl: '' }
     const made = await call('/my/project/saveProject', form)

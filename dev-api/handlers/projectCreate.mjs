@@ -100,6 +100,8 @@ function ownFields(ctx, user, mc, v) {
   if (given(v.neednotice)) out.neednotice = same(v.neednotice, 1) ? '1' : '0'
   if ('noticesetting' in v) out.noticesetting = recordText(v.noticesetting)
   if ('moresetting' in v) out.moresetting = recordText(v.moresetting)
+  // A reading check-in's status: 1 reading, 2 read, 3 given up.
+  if (given(v.islearning) && ['1', '2', '3'].includes(String(v.islearning))) out.islearning = String(v.islearning)
   return out
 }
 
