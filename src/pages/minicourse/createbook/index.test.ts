@@ -185,6 +185,19 @@ describe('the cover', () => {
     expect(world.screen.fullScreen).toBe(false)
   })
 
+  it('the back key while clipping leaves the clipper and the full screen, not the page', async () => {
+    const w = await open({})
+    world.media.failImageClip = 'boom'
+    await clip(w)
+    world.back()
+    await flushPromises()
+    expect(world.media.openImageClip(PAGE)).toBeUndefined()
+    expect(world.screen.fullScreen).toBe(false)
+    expect(world.windowNames().at(-1)).toBe(PAGE)
+    world.back()
+    expect(world.windowNames()).not.toContain(PAGE)
+  })
+
   it('a failed upload is told and the book is saved without a cover', async () => {
     const w = await open({})
     await clip(w)
