@@ -3,22 +3,14 @@ import { fail, notSignedIn, ok } from '../lib/reply.mjs'
 import { currentUser } from '../lib/session.mjs'
 
 // Reading check-ins and course projects: the book project a reading check-in
-// copies, and an organization's new course or document project with its
-// creator's own copy. The seeded books join the member-project store the
-// launcher and the lists read.
+// copies (the blank and a library book are seeded with the other projects),
+// and an organization's new course or document project with its creator's own
+// copy, in the member-project store the launcher and the lists read.
 
 const same = (a, b) => String(a) === String(b)
 const given = (v) => v !== undefined && v !== null && v !== ''
 
-function store(ctx) {
-  const mc = (ctx.state.minicourse ??= { projects: [], memberProjects: [], catalogues: {}, relations: [], tags: [] })
-  const seed = (ctx.state.createBook ??= {})
-  if (!seed.merged) {
-    for (const p of seed.projects ?? []) if (!mc.projects.some((x) => same(x.id, p.id))) mc.projects.push(structuredClone(p))
-    seed.merged = true
-  }
-  return mc
-}
+const store = (ctx) => (ctx.state.minicourse ??= { projects: [], memberProjects: [], catalogues: {}, relations: [], tags: [] })
 
 function withUser(handler) {
   return (ctx) => {
