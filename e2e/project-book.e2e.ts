@@ -81,11 +81,20 @@ describe('reading check-in creation in the browser host', () => {
     const box = (await byTest(form, 'image-clip-box').boundingBox())!
     const cx = box.x + box.width / 2
     const cy = box.y + box.height / 2
+    const transform = () => form.locator('[data-testid="image-clip-picture"]').evaluate((img: HTMLElement) => img.style.transform)
+    const start = await transform()
+    // One finger drags the picture to the left under the box.
+    const cdp = await page.context().newCDPSession(page)
+    const touch = (type: string, x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: cy }] })
+    await touch('touchStart', cx)
+    for (let i = 1; i <= 6; i++) await touch('touchMove', cx - i * 10)
+    await touch('touchEnd', cx - 60)
+    await expect.poll(transform).not.toBe(start)
+    expect(await transform()).toMatch(/^translate\(/)
+    const dragged = await transform()
     await page.mouse.move(cx, cy)
-    await page.mouse.down()
-    await page.mouse.move(cx + 60, cy, { steps: 6 })
-    await page.mouse.up()
     await page.mouse.wheel(0, -200)
+    await expect.poll(transform).not.toBe(dragged)
     await settle(page, form)
     await shot(page, 'project-book-clip')
     await byTest(form, 'clip-confirm').tap()
