@@ -55,7 +55,17 @@ describe('the full-screen viewer and the moment pages', () => {
     const { page } = await openApp(browser, { prefs, settings: { privacyAgreed: '1' }, touch: true })
     const tab = await frameOf(page, HOME, CHANNEL_TAB)
     await tab.locator('[data-testid="channel-cell"][data-cid="504"] .channel-cell__row').tap()
+    // The row opens the viewer with the channel button; the button puts the channel page in its place.
+    const fromRow = await topFrame(page, 'channel-feedsoon')
+    await fromRow.locator('[data-testid="feedsoon-card"]').first().waitFor()
+    await fromRow.locator('[data-testid="feedsoon-channel"]').tap()
+    const channel = await topFrame(page, 'channel-moments')
+    await expect.poll(() => page.evaluate(() => window.__cfShell!.windows().map((w) => w.page))).not.toContain('channel-feedsoon')
+    // The channel page's play icon opens the viewer again, without the channel button.
+    await channel.locator('[data-testid="header-play"]').tap()
     const viewer = await topFrame(page, 'channel-feedsoon')
+    await viewer.locator('[data-testid="feedsoon-card"]').first().waitFor()
+    expect(await viewer.locator('[data-testid="feedsoon-channel"]').count()).toBe(0)
     await expect.poll(() => ids(viewer)).toEqual([8014, 8107, 8401, 8402, 8403])
     await shot(page, 'viewer-first-card')
     const box = (await viewer.locator('[data-testid="feedsoon-pager"]').boundingBox())!
