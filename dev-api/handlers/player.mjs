@@ -2,6 +2,7 @@ import { fail, notSignedIn, ok } from '../lib/reply.mjs'
 import { currentUser } from '../lib/session.mjs'
 import { formSectionReply } from './playerForm.mjs'
 import { postRecordMoment } from './playerEditor.mjs'
+import { withSurplusTime } from './playerCards.mjs'
 
 // The course player: one section's cards with the user's answers, paid
 // courses refused until bought, and the end of a training.
@@ -75,7 +76,7 @@ export function sectionData(state, id, uid) {
   const seeded = seededSection(state, id)
   if (!seeded) return null
   const answers = (state.playerAnswers ?? []).filter((a) => same(a.sectionId, id) && same(a.uid, uid))
-  const data = { ...structuredClone(seeded), myAnswerList: answers.map(({ qid, norm, nlid, addtime }) => ({ qid, norm, nlid, addtime })) }
+  const data = { ...withSurplusTime(structuredClone(seeded)), myAnswerList: answers.map(({ qid, norm, nlid, addtime }) => ({ qid, norm, nlid, addtime })) }
   // The learner's own answer templates travel with their cards.
   for (const q of data.questionList ?? []) {
     const t = (state.answerTemplates ?? []).find((x) => same(x.uid, uid) && same(x.qid, q.qid))
@@ -115,7 +116,7 @@ export default {
       ...data,
       courseLogId: 0,
       mpid: copy ? copy.mpid : 0,
-      memberProject: copy ? { ...project, ...copy, pid: copy.id } : undefined,
+      memberProject: copy ? { ...project, ...copy, pid: copy.id } : data.memberProject,
       haveYesterday: 0,
     })
   },

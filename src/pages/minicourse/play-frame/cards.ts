@@ -19,6 +19,7 @@ export const cardLoaders: Readonly<Record<string, Loader>> = Object.freeze(
     Stopwatch: () => import('../play/components/cards/Stopwatch.vue'),
     AnswerSheet: () => import('../play/components/cards/AnswerSheet.vue'),
     Form: () => import('../play/components/cards/Form.vue'),
+    DaysMatter: () => import('../play/components/cards/DaysMatter.vue'),
   }),
 )
 

@@ -1,0 +1,73 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, Frame, Page } from 'playwright-core'
+import { frameOf, launch, openApp, openBench, patchApiState, resetApi, shot } from './harness'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(() => browser?.close())
+beforeEach(async () => {
+  await resetApi()
+  await patchApiState({ checkInHour: 12 })
+})
+
+const PLAYER = 'minicourse-play'
+
+function today(): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date())
+}
+
+const prefs = {
+  isAgreeTerms: '1',
+  WELCOME_DATE: today(),
+  gid: '0',
+  apikey: 'dev-key-10001',
+  apiauth: 'dev-auth-10001',
+  userInfo: JSON.stringify({ uid: 10001, apikey: 'dev-key-10001', apiauth: 'dev-auth-10001', nickname: '晨读小满', surplus: '0' }),
+}
+
+type Lab = { __lab: Record<string, any> }
+
+async function openTouchApp(): Promise<Page> {
+  const { page } = await openApp(browser, { prefs, settings: { privacyAgreed: '1' }, touch: true })
+  await page.waitForFunction(() => window.__cfShell?.windows().some((w) => w.name === 'edition-personal-tabbar'), undefined, { timeout: 15_000 })
+  return page
+}
+
+/** Opens the player on one seeded section, as a check-in list does. */
+async function playSection(page: Page, id: number, bookname: string, frameName = 'minicourse-play-frame-0'): Promise<Frame> {
+  const bench = await openBench(page)
+  await bench.evaluate(
+    ([id, bookname]) => {
+      ;(window as unknown as Lab).__lab.navigation.navigateTo('minicourse-play', { pageParam: { minicourse: { id: 180, mpid: id, template: 'minicourse', isrepeat: '0', bookname }, section: { id, lock: 0 } } })
+    },
+    [id, bookname] as const,
+  )
+  return frameOf(page, PLAYER, frameName)
+}
+
+describe('check-in cards', () => {
+  it('a countdown day counts the days left to its date live, with the lunar day and the line of encouragement', async () => {
+    const page = await openTouchApp()
+    const card = await playSection(page, 1801, '倒数日')
+    const clock = card.locator('[data-testid="days-matter-clock"]')
+    await clock.waitFor()
+    const daysLeft = Math.floor((Date.parse('2027-12-25T00:00:00+08:00') - Date.now()) / 86_400_000)
+    const first = await clock.innerText()
+    expect(first.replace(/\s/g, '')).toMatch(new RegExp(`^还有(${daysLeft}|${daysLeft - 1})天\\d\\d时\\d\\d分\\d\\d秒$`))
+    await expect.poll(() => clock.innerText(), { timeout: 5_000 }).not.toBe(first)
+    expect(await card.locator('[data-testid="days-matter-name"]').innerText()).toBe('考研上岸日')
+    expect(await card.locator('[data-testid="days-matter-date"]').innerText()).toBe('2027/12/25 周六 (冬月廿八)')
+    expect(await card.locator('[data-testid="days-matter-inspire"]').innerText()).toBe('每天进步一点点，终会抵达。')
+    await shot(page, 'cards-days-matter')
+  })
+
+  it('a countdown day with a broken setting shows its clock and name', async () => {
+    const page = await openTouchApp()
+    const card = await playSection(page, 1802, '纪念日')
+    await card.locator('[data-testid="days-matter-clock"]').waitFor()
+    expect(await card.locator('[data-testid="days-matter-name"]').innerText()).toBe('纪念日')
+    expect(await card.locator('[data-testid="days-matter-date"]').count()).toBe(0)
+  })
+})
