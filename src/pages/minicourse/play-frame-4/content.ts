@@ -1,25 +1,13 @@
 /** The content card's rules apart from its screen: its note, its checks and the wait for a recording's upload. */
-import { parseJsonRecord } from '@/lib/utils/json'
 import { uploadedOnly } from '@/components/ui/MomentEditor/moment'
 import type { AudioAttachment } from '@/lib/app/media/attachments'
 import type { MyAnswer, Question } from '../play/records'
-import { storedMoment, templateComment } from '../play/noteCard'
+import { momentAnswerOf, resolveAnswerTemplate, startingContent } from '../play/momentAnswer'
 
-/** The note the card keeps until it is sent. */
+/** The note the card keeps until it is sent: a comment and the read-aloud recordings only. */
 export interface ContentNote {
   comment: string
   audioList: AudioAttachment[]
-}
-
-/** Preference of the answer not sent yet. */
-export const unsentAnswerKey = (mpid: unknown, qid: unknown): string => `MinicRecordPlayAnswer-${String(mpid ?? '')}-${String(qid ?? '')}`
-
-/** The unsent answer in a preference text, or null when there is none to take. */
-export function parseUnsent(text: string): ContentNote | null {
-  if (!text) return null
-  const v = parseJsonRecord(text)
-  if (!v) return null
-  return { comment: typeof v.comment === 'string' ? v.comment : '', audioList: Array.isArray(v.audioList) ? (v.audioList as AudioAttachment[]) : [] }
 }
 
 export interface PreparedNote extends ContentNote {
@@ -30,13 +18,13 @@ export interface PreparedNote extends ContentNote {
 /** The note a card opens with: the stored answer's, else the unsent one, else the template's text. */
 export function prepareNote(card: Question, answer: MyAnswer | null | undefined, readUnsent: () => string): PreparedNote {
   if (answer) {
-    const m = storedMoment(answer)
+    const m = momentAnswerOf(answer.norm, true)
     return { comment: m?.comment ?? '', audioList: m?.audioList ?? [], storagePlayAnswer: '' }
   }
   const text = readUnsent()
-  const unsent = parseUnsent(text)
-  if (unsent) return { ...unsent, storagePlayAnswer: text }
-  return { comment: templateComment(card), audioList: [], storagePlayAnswer: '' }
+  const unsent = text ? momentAnswerOf(text) : null
+  const start = startingContent({ submitted: null, unsent, template: resolveAnswerTemplate(card), mdtemplate: typeof card.mdtemplate === 'string' ? card.mdtemplate : '' })
+  return { comment: start.comment, audioList: start.audioList, storagePlayAnswer: unsent ? text : '' }
 }
 
 /** The editor's recordings with the page's own entry in each position it has; the longer list keeps its extras. */

@@ -12,7 +12,7 @@ import { editTrain, saveAnswerTemplate } from '@/lib/app/member-project'
 import { hideLoading, showLoading, showToast } from '@/lib/app/ui'
 import type { MomentData } from '@/components/ui/MomentEditor'
 import { playCardMixin } from './playCardMixin'
-import { resolveAnswerTemplate, templateTextOf, type AnswerTemplate, type TemplateChoice } from './momentAnswer'
+import { resolveAnswerTemplate, templateChoice, templateTextOf, type AnswerTemplate, type TemplateChoice } from './momentAnswer'
 import type { CardFrameParams, Question } from './records'
 
 /** Card types that never open in re-edit mode. */
@@ -121,6 +121,16 @@ export const momentEditorMixin = defineComponent({
     // ------------------------------------------------------------ template editor
     openMomentCommentTemplate(): void {
       this.momentCommentTemplatePopup.show = true
+    },
+    /** A field of the template editor's working copy, as `AnswerTemplatePopup` reports it. */
+    setTemplateField(field: 'uselast' | 'content' | 'myprojecttemplate', value: string): void {
+      const t = this.momentCommentTemplatePopup
+      if (field === 'uselast') t.uselast = templateChoice(value)
+      else t[field] = value
+    },
+    /** The exit confirm of an edited note: completes on "确定", stays pending otherwise. */
+    confirmLeaveEditing(): Promise<void> {
+      return dialogService.confirm({ title: '退出编辑', message: '确定退出编辑吗？' }).catch(() => new Promise<void>(() => undefined))
     },
     onMomentCommentTemplateSwitchChange(on: boolean): void {
       this.momentCommentTemplatePopup.checked = on
