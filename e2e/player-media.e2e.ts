@@ -60,7 +60,7 @@ async function playSection(page: Page, sectionId: number, title: string): Promis
 
 async function card(page: Page, index: number): Promise<Frame> {
   const frame = await frameOf(page, PLAYER, `minicourse-play-frame-${index}`)
-  await frame.waitForSelector('[data-testid="play-frame-type"]')
+  await frame.waitForSelector('[data-testid="card-type"]')
   return frame
 }
 

@@ -184,7 +184,7 @@ describe('the course player', () => {
     await sheet.waitFor()
     await sheet.locator('[data-testid="sandbox-ok"]').click()
     const first = await card(page, 0)
-    expect(await first.locator('[data-testid="play-frame-type"]').textContent()).toBe('内容讲解')
+    expect(await first.locator('[data-testid="card-type"]').textContent()).toBe('内容讲解')
   })
 
   it('past the last card meets the completion dialog with coins and score, and shares its poster to the messenger', async () => {

@@ -106,7 +106,7 @@ describe('the content card page', () => {
     w!.unmount()
     world = await open({ ispop: 2 }, { prefs: { [KEY]: JSON.stringify({ comment: '读到一半', audioList: [] }) } })
     expect((w!.get('[data-testid="moment-note"]').element as HTMLTextAreaElement).value).toBe('读到一半')
-    expect(w!.get('[data-testid="card-note"]').classes()).toContain('content-card__tool--on')
+    expect(w!.get('[data-testid="card-note"]').classes()).toContain('card-page__tool--on')
     await w!.get('[data-testid="card-submit"]').trigger('click')
     await flushPromises()
     expect(sentAnswers(world)).toEqual([{ comment: '读到一半', audioList: [] }])

@@ -86,6 +86,23 @@ export function hasMomentIn(answer: MyAnswer | null | undefined): boolean {
   return (typeof m.comment === 'string' && m.comment.trim() !== '') || some(m.audioList) || some(m.imageList) || some(m.videoList)
 }
 
+/** What `CardPosterPanel` is handed. */
+export interface PosterPanelProps {
+  value: boolean
+  actions: PanelAction[]
+  wxProgramShareOptions: MiniProgramShareOptions | undefined
+  hasMoment: boolean
+  qrcode: string
+  feedOptions: { feed: PosterFeed; authorIdentity: string; showQrcode: boolean; showTime: boolean }
+  momentOptions: { feed: PosterFeed; authorIdentity: string; showQrcode: boolean; showTime: boolean; logo: string; background: string }
+  actionOptions: { data: ShareData | null; image: string; phrase: string; showTodayLog: boolean }
+  avatar: string
+  nickname: string
+  projectName: string
+  trainTimes: number
+  trainTimesUnit: string
+}
+
 export const playCardMixin = defineComponent({
   mixins: [pageBaseMixin, userContextMixin],
   data() {
@@ -179,6 +196,24 @@ export const playCardMixin = defineComponent({
       if (name === 'feed') return this.feedPosterOptions.wxProgramShareOptions
       if (name === 'moment') return this.momentPosterOptions.wxProgramShareOptions
       return this.actionPosterOptions.wxProgramShareOptions
+    },
+    /** Everything `CardPosterPanel` shows, for a page's `v-bind`. */
+    posterPanelProps(): PosterPanelProps {
+      return {
+        value: this.posterSharePanel.show,
+        actions: this.posterSharePanelActions,
+        wxProgramShareOptions: this.wxProgramShareOptions,
+        hasMoment: this.hasMoment,
+        qrcode: this.posterSharePanel.qrcode,
+        feedOptions: this.feedPosterOptions,
+        momentOptions: this.momentPosterOptions,
+        actionOptions: this.actionPosterOptions,
+        avatar: this.avatar,
+        nickname: String(this.userInfo.nickname ?? ''),
+        projectName: this.memberMinicName,
+        trainTimes: this.trainTimes,
+        trainTimesUnit: this.trainTimesUnit,
+      }
     },
     posterSharePanelActions(): PanelAction[] {
       const name = this.posterSharePanel.activePosterName
@@ -499,6 +534,10 @@ export const playCardMixin = defineComponent({
       this.actionPosterOptions.phrase = randomPosterPhrase()
     },
     /** The panel's actions row: the poster it belongs to, the action and its position. */
+    /** The panel swiped to another poster. */
+    onPosterSharePanelChange(name: PosterName | string | number): void {
+      this.posterSharePanel.activePosterName = name === 'feed' || name === 'moment' || name === 'action' ? name : ''
+    },
     onPosterSharePanelAction(name: PosterName | string | number, action: PanelAction): void {
       const panel = this.$refs.posterSharePanelRef as { scrollToTop?: () => void; scrollToBottom?: () => void; randomBackground?: () => void } | undefined
       if (name === 'feed' || name === 'moment') {
