@@ -142,6 +142,8 @@ describe('content, audio/video and self-evaluation cards', () => {
     await frame.locator('[data-testid="eval-option"][data-aid="160300102"]').tap()
     await frame.getByTestId('eval-popup').waitFor()
     await frame.getByTestId('moment-note').fill('第二遍时走神了')
+    await frame.getByTestId('moment-note').blur()
+    await frame.getByTestId('eval-template').waitFor()
     await shot(page, 'player-media-eval')
     await frame.getByTestId('eval-save').tap()
     await expect.poll(async () => (await answers()).length).toBe(1)
