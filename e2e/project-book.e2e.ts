@@ -85,7 +85,7 @@ describe('reading check-in creation in the browser host', () => {
     const start = await transform()
     // One finger drags the picture to the left under the box.
     const cdp = await page.context().newCDPSession(page)
-    const touch = (type: string, x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: cy }] })
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: cy }] })
     await touch('touchStart', cx)
     for (let i = 1; i <= 6; i++) await touch('touchMove', cx - i * 10)
     await touch('touchEnd', cx - 60)
