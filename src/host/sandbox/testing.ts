@@ -5,7 +5,8 @@ export const q = (testid: string) => document.querySelector<HTMLElement>(`[data-
 export const qa = (testid: string) => [...document.querySelectorAll<HTMLElement>(`[data-testid="${testid}"]`)]
 
 export async function sheet(): Promise<HTMLElement> {
-  await vi.waitFor(() => expect(q('sandbox-sheet')).not.toBeNull())
+  // The sheet's module loads on first use: a busy machine can take seconds.
+  await vi.waitFor(() => expect(q('sandbox-sheet')).not.toBeNull(), { timeout: 10_000 })
   return q('sandbox-sheet') as HTMLElement
 }
 
