@@ -293,3 +293,45 @@ describe('the editing state and the answer template', () => {
     expect(world.lastToast()).toBe('设置成功')
   })
 })
+
+describe('report-to members and mentions', () => {
+  type WithMembers = Page & {
+    reportable: boolean
+    reportGid: number
+    reportMemberList: Array<{ uid: number; title: string }>
+    atMemberList: Array<{ uid: number; name: string }>
+    addReportMember(m: Array<Record<string, unknown>>): Promise<void>
+    deleteReportMember(i: number): Promise<void>
+    handleAtMember(m: { uid: number; name: string }): void
+  }
+
+  it('adds only new members through the project, keeps the list on a refusal, and removes one', async () => {
+    const vm = (await openRecord({ memberMinic: { mpid: 300, id: 9, gid: 12, atwhoList: [{ uid: 20001, title: '王一鸣' }] } })) as unknown as WithMembers
+    expect([vm.reportable, vm.reportGid]).toEqual([true, 12])
+    await vm.addReportMember([{ uid: 20001, title: '王一鸣' }])
+    expect(world.requestsTo('/api/appapi/edittrain')).toHaveLength(0)
+    world.onHttp('/api/appapi/edittrain', { statusCode: 403, message: '只能汇报给本组织的成员' })
+    await vm.addReportMember([{ uid: 20002, uname: '李四' }])
+    expect(world.lastToast()).toBe('只能汇报给本组织的成员')
+    expect(vm.reportMemberList.map((m) => m.uid)).toEqual([20001])
+    world.onHttp('/api/appapi/edittrain', { statusCode: 200, message: '', data: { mpid: 300 } })
+    await vm.addReportMember([{ uid: 20002, uname: '李四' }, { uid: 20001 }])
+    expect(world.requestsTo('/api/appapi/edittrain').at(-1)?.values).toMatchObject({ projectid: 9, mpid: 300, atwho: [20001, 20002] })
+    expect(vm.reportMemberList).toEqual([{ uid: 20001, title: '王一鸣' }, { uid: 20002, title: '李四' }])
+    await vm.deleteReportMember(0)
+    expect(world.requestsTo('/api/appapi/edittrain').at(-1)?.values).toMatchObject({ atwho: [20002] })
+    expect(vm.reportMemberList.map((m) => m.uid)).toEqual([20002])
+  })
+
+  it('offers mentions and visibility only from a channel, and puts a picked name into the note', async () => {
+    await openRecord()
+    expect(w!.find('[data-testid="record-at"]').exists()).toBe(false)
+    expect(w!.find('[data-testid="record-power"]').exists()).toBe(false)
+    w!.unmount()
+    const vm = (await openRecord({ cid: 501 })) as unknown as WithMembers
+    expect(w!.find('[data-testid="record-at"]').exists()).toBe(true)
+    expect(w!.find('[data-testid="record-power"]').exists()).toBe(true)
+    vm.handleAtMember({ uid: 10003, name: '帆帆' })
+    await vi.waitFor(() => expect((note().element as HTMLTextAreaElement).value).toContain('@帆帆 '))
+  })
+})
