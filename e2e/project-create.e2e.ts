@@ -236,4 +236,37 @@ describe('own check-ins in the browser host', () => {
     await expect.poll(() => names(tab)).toContain('今年读24本书')
     expect(JSON.parse(String((await made('今年读24本书')).moresetting))).toMatchObject({ startDate: today(), endDate: `${today().slice(0, 4)}-12-31`, total: 24.56, unit: '本', count: 0 })
   })
+
+  it("changes a course's reminder and related channel in its settings page", async () => {
+    const { page } = await openTab()
+    await page.evaluate(() => {
+      const shell = window.__cfShell!
+      const top = shell.windows().at(-1)!.name
+      shell.hostFor(shell.iframeOf(top)!.contentWindow!).openWin({ name: 'minicourse-setting', url: 'html/minicourse-setting.html', pageParam: { mpid: 9002 } })
+    })
+    const form = await frameOf(page, 'minicourse-setting')
+    await form.locator('[data-testid="minicourse-setting"][data-loaded="1"]').waitFor()
+    // A personal course in the personal edition reports to nobody.
+    expect(await byTest(form, 'report-section').count()).toBe(0)
+    await byTest(form, 'notice-switch').tap()
+    await byTest(form, 'notice-setting-popup').waitFor()
+    await byTest(form, 'notice-content').locator('input').fill('上课啦')
+    await byTest(form, 'notice-time').tap()
+    await byTest(form, 'notice-time-picker').waitFor()
+    await settle(page, form)
+    await byTest(form, 'notice-time-picker').locator('.van-picker__confirm').tap()
+    await byTest(form, 'notice-setting-confirm').tap()
+    await byTest(form, 'notice-summary').waitFor()
+    const channel = form.locator('[data-testid="relate-channel"]').nth(1)
+    await channel.tap()
+    await settle(page, form)
+    await shot(page, 'project-setting')
+    await byTest(form, 'setting-save').tap()
+    await page.waitForFunction(() => !window.__cfShell?.windows().some((w) => w.name === 'minicourse-setting'), undefined, { timeout: 10_000 })
+    const state = await patchApiState<{ minicourse: { memberProjects: Array<Record<string, unknown>>; relations: Array<Record<string, unknown>> } }>()
+    expect(state.minicourse.memberProjects.find((m) => m.mpid === 9002)).toMatchObject({ neednotice: '1' })
+    expect(state.minicourse.relations.filter((r) => r.mpid === 9002)).toHaveLength(1)
+    const reminder = JSON.parse((await page.evaluate(() => localStorage.getItem('cf:noticeId_minic9002'))) ?? 'null')
+    expect(reminder.setting.content).toBe('上课啦')
+  })
 })
