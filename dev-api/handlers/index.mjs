@@ -32,6 +32,7 @@ import channelViewer from './channelViewer.mjs'
 import channelFeed from './channelFeed.mjs'
 import playerEditor from './playerEditor.mjs'
 import createBook from './createBook.mjs'
+import playerGoal from './playerGoal.mjs'
 
 const parts = [
   app,
@@ -64,6 +65,7 @@ const parts = [
   channelFeed,
   playerEditor,
   createBook,
+  playerGoal,
 ]
 
 export function buildHandlers(list = parts) {

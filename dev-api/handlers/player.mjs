@@ -3,6 +3,7 @@ import { currentUser } from '../lib/session.mjs'
 import { formSectionReply } from './playerForm.mjs'
 import { postRecordMoment } from './playerEditor.mjs'
 import { withSurplusTime } from './playerCards.mjs'
+import { countGoalAnswer, goalOf } from './playerGoal.mjs'
 
 // The course player: one section's cards with the user's answers, paid
 // courses refused until bought, and the end of a training.
@@ -41,8 +42,10 @@ export function answerCard(ctx, user, choice) {
   ctx.state.answerSerial = (ctx.state.answerSerial ?? 0) + 1
   const nlid = 50000 + ctx.state.answerSerial
   const record = { uid: user.uid, sectionId: Number(v.pid), qid: Number(v.qid), norm, nlid, addtime, isYesterday: choice, mpid: Number(v.mpid) || 0 }
+  const previousNorm = previous?.norm
   if (previous) Object.assign(previous, record)
   else answers.push(record)
+  if (String(question.type) === '21') countGoalAnswer(ctx, user, section, previousNorm, norm)
   const moment = String(question.type) === '13' ? postRecordMoment(ctx, user, question, record) : undefined
   const ids = JSON.parse(section.examInfo.tid)
   const last = same(ids[ids.length - 1], v.qid)
@@ -77,6 +80,7 @@ export function sectionData(state, id, uid) {
   if (!seeded) return null
   const answers = (state.playerAnswers ?? []).filter((a) => same(a.sectionId, id) && same(a.uid, uid))
   const data = { ...withSurplusTime(structuredClone(seeded)), myAnswerList: answers.map(({ qid, norm, nlid, addtime }) => ({ qid, norm, nlid, addtime })) }
+  if (data.examInfo && String(data.examInfo.type) === '10') data.examInfo.courseMember = goalOf(state, id, uid)
   // The learner's own answer templates travel with their cards.
   for (const q of data.questionList ?? []) {
     const t = (state.answerTemplates ?? []).find((x) => same(x.uid, uid) && same(x.qid, q.qid))

@@ -16,6 +16,7 @@ const placeholder: PageLoader = () => import('./default/placeholder/index.vue')
 const playFrame: PageLoader = () => import('./minicourse/play-frame/index.vue')
 const playCard: PageLoader = () => import('./minicourse/play-card/index.vue')
 const playRecord: PageLoader = () => import('./minicourse/play-frame-13/index.vue')
+const playGoal: PageLoader = () => import('./minicourse/play-frame-21/index.vue')
 const devOnly = (loader: PageLoader): PageLoader => (buildSettings.e2e ? loader : placeholder)
 
 export const pageTable: Record<string, PageLoader> = {
@@ -34,7 +35,7 @@ export const pageTable: Record<string, PageLoader> = {
   'minicourse-play-frame-13': playRecord,
   'minicourse-play-frame-14': playCard,
   'minicourse-play-frame-15': playCard,
-  'minicourse-play-frame-21': playCard,
+  'minicourse-play-frame-21': playGoal,
   'minicourse-play-frame-22': () => import('./minicourse/play-frame-22/index.vue'),
   'minicourse-form': () => import('./minicourse/form/index.vue'),
   'minicourse-home': placeholder,
