@@ -136,12 +136,6 @@ export const momentEditorMixin = defineComponent({
       this.momentCommentTemplatePopup.checked = on
       if (!on) void this.saveMomentCommentTemplate()
     },
-    /** One field of the template popup's working copy, as the popup reports it. */
-    setTemplateField(field: 'uselast' | 'content' | 'myprojecttemplate', value: string): void {
-      const t = this.momentCommentTemplatePopup
-      if (field === 'uselast') t.uselast = value === '1' || value === '2' ? value : '0'
-      else t[field] = value
-    },
     handleSaveMomentCommentTemplate(): void {
       const t = this.momentCommentTemplatePopup
       if (t.checked && ((t.uselast === '0' && !t.content.trim()) || (t.uselast === '2' && !t.myprojecttemplate.trim()))) {
