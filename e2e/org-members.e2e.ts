@@ -148,7 +148,7 @@ describe('the checkout', () => {
       await sheet.locator('[data-testid="sandbox-ok"]').click()
       // The player asks the local API again, which now counts the course as bought.
       const first = await frameOf(page, 'minicourse-play', 'minicourse-play-frame-0')
-      await first.locator('[data-testid="play-frame-type"]').waitFor()
+      await first.locator('[data-testid="card-type"]').waitFor()
       expect(await orders()).toHaveLength(1)
     } finally {
       await context.close()
