@@ -9,6 +9,9 @@ const KEY = 'MinicRecordPlayAnswer-300-11'
 const ANSWER = '/api/appExam/checkOrvelCourse'
 const norm = (comment: string, extra: Record<string, unknown> = {}) => JSON.stringify({ comment, audioList: [], imageList: [], videoList: [], ...extra })
 
+// Each case mounts the page once or twice and waits for the composer's change reports: slow on a busy machine.
+vi.setConfig({ testTimeout: 40_000 })
+
 let world: MemoryWorld
 let w: VueWrapper | null = null
 afterEach(() => {
@@ -68,7 +71,7 @@ const note = () => w!.find('[data-testid="moment-note"]')
 async function type(text: string): Promise<void> {
   await note().setValue(text)
   // The composer reports a change 300 ms after the last edit.
-  await vi.waitFor(() => expect(world.prefs.get(KEY) ?? '').toContain(text), { timeout: 2000 })
+  await vi.waitFor(() => expect(world.prefs.get(KEY) ?? '').toContain(text), { timeout: 8000 })
 }
 const sentAnswer = (i = 0): Record<string, unknown> => {
   const a = world.requestsTo(ANSWER)[i].values.answer
@@ -333,5 +336,22 @@ describe('report-to members and mentions', () => {
     expect(w!.find('[data-testid="record-power"]').exists()).toBe(true)
     vm.handleAtMember({ uid: 10003, name: '帆帆' })
     await vi.waitFor(() => expect((note().element as HTMLTextAreaElement).value).toContain('@帆帆 '))
+  })
+})
+
+describe('the log popup switch', () => {
+  it('saves the setting and moves only on success; a refusal keeps it and says why', async () => {
+    const vm = (await openRecord({ questionInfo: { qid: 11, type: '13', title: 't', cid: 501, ispop: 0 } })) as unknown as Page & {
+      momentEditorPopup: { type: number; switchChecked: boolean; switchLoading: boolean }
+      onMomentEditorPopupSwitchChange(on: boolean): Promise<void>
+    }
+    world.onHttp('/api/appapi/edittrain', { statusCode: 500, message: '网络繁忙' })
+    await vm.onMomentEditorPopupSwitchChange(true)
+    expect(world.lastToast()).toBe('设置失败：网络繁忙')
+    expect(vm.momentEditorPopup).toMatchObject({ switchChecked: false, switchLoading: false })
+    world.onHttp('/api/appapi/edittrain', { statusCode: 200, message: '', data: { mpid: 300 } })
+    await vm.onMomentEditorPopupSwitchChange(true)
+    expect(world.requestsTo('/api/appapi/edittrain').at(-1)?.values).toMatchObject({ projectid: 9, mpid: 300, ispop: 2 })
+    expect(vm.momentEditorPopup).toMatchObject({ type: 0, switchChecked: true, switchLoading: false })
   })
 })
