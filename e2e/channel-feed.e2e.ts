@@ -86,7 +86,26 @@ describe('channel feed page', () => {
     expect(feeds.at(-1)).toContain('tempstar=1')
     expect(feeds.at(-1)).toContain('start=0')
 
-    // Back to "全部", then the member group 夜读组 (its members write the 2nd and 3rd of every six).
+    // "附件": the picture waterfall in place of the cards.
+    await feed.locator('[data-testid="filter-tab-hasatta"]').tap()
+    await feed.locator('[data-testid="waterfall-card"]').first().waitFor()
+    expect(await feed.locator('[data-testid="feed-card"]').count()).toBe(0)
+    await page.waitForTimeout(300)
+    await shot(page, 'channel-feed-attachments')
+
+    // A card's project chip: the title row with the project, and "全部动态" back to the tabs.
+    await feed.locator('[data-testid="filter-tab-all"]').tap()
+    await expect.poll(() => feeds.at(-1)).toContain('hasatta=0')
+    const chip = feed.locator('[data-testid="feed-card"] .channel-moment__location').first()
+    const project = (await chip.textContent())!.trim()
+    await chip.tap()
+    await expect.poll(() => feed.textContent('[data-testid="filter-scope"]')).toContain(project)
+    expect(feeds.at(-1)).toMatch(/pename=[a-z-]+/)
+    await feed.locator('[data-testid="filter-clear"]').tap()
+    await feed.locator('[data-testid="filter-tab-all"]').waitFor()
+    await expect.poll(() => feeds.at(-1)).toMatch(/pename=(&|$)/)
+
+    // Then the member group 夜读组 (its members write the 2nd and 3rd of every six).
     await feed.locator('[data-testid="filter-tab-all"]').tap()
     await expect.poll(() => feeds.at(-1)).toContain('tempstar=0')
     await feed.locator('[data-testid="filter-group"]').tap()
