@@ -80,16 +80,20 @@ async function scrollThrough(page, frame) {
   const facts = () =>
     frame.evaluate(() => {
       const s = document.scrollingElement
-      return { atEnd: s.scrollTop + s.clientHeight >= s.scrollHeight - 2, cards: document.querySelectorAll('[data-testid="feed-card"]').length, finished: !document.querySelector('.van-list__loading') }
+      return { atEnd: s.scrollTop + s.clientHeight >= s.scrollHeight - 2, finished: !!document.querySelector('[data-testid="channel-moments"][data-finished="1"]') }
     })
   for (let i = 0; i < 20_000; i++) {
     const f = await facts()
-    if (f.atEnd && f.cards + 5 >= MOMENTS && f.finished) break
+    if (f.atEnd && f.finished) break
     await page.mouse.wheel(0, STEP_PX)
     await page.waitForTimeout(STEP_MS)
   }
   await page.waitForTimeout(500)
-  return frame.evaluate(() => ({ tasks: window.__longTasks, cards: document.querySelectorAll('[data-testid="feed-card"]').length, height: document.scrollingElement.scrollHeight }))
+  return frame.evaluate(() => ({
+    tasks: window.__longTasks,
+    cards: document.querySelectorAll('[data-testid="feed-card"]').length + document.querySelectorAll('[data-testid="sticky-row"]').length,
+    height: document.scrollingElement.scrollHeight,
+  }))
 }
 
 async function usedHeap(cdp) {
@@ -147,7 +151,7 @@ export async function run(ctx) {
     lines: [
       `first card ${ctx.median(open).toFixed(0)} ms after the window opens   [${fmtRuns(open)}]`,
       `longest task while opening ${medOpen.toFixed(0)} ms, while scrolling ${medScroll.toFixed(0)} ms   goal ≤ ${GOAL_MS} ms  ${Math.max(medOpen, medScroll) <= GOAL_MS ? 'ok' : 'OVER'}   [open ${fmtRuns(openWorst)}; scroll ${fmtRuns(scrollWorst)}]`,
-      `tasks over ${GOAL_MS} ms in all runs: ${over}; ${last?.cards} cards listed, ${last?.height} px scrolled`,
+      `tasks over ${GOAL_MS} ms in all runs: ${over}; ${last?.cards} moments listed (cards and pinned rows), ${last?.height} px scrolled`,
       `heap after ${OPENINGS} openings ${(medGrowth * 100).toFixed(1)} % from where it began   goal within ${HEAP_GOAL * 100} %  ${Math.abs(medGrowth) <= HEAP_GOAL ? 'ok' : 'OVER'}   [${runs.map((r) => `${(r.heapBefore / 1e6).toFixed(1)}→${(r.heapAfter / 1e6).toFixed(1)} MB`).join(', ')}]`,
     ],
   }
