@@ -269,4 +269,28 @@ describe('own check-ins in the browser host', () => {
     const reminder = JSON.parse((await page.evaluate(() => localStorage.getItem('cf:noticeId_minic9002'))) ?? 'null')
     expect(reminder.setting.content).toBe('上课啦')
   })
+
+  it("creates a record template for a channel it administers", async () => {
+    const { page } = await openTab()
+    await page.evaluate(() => {
+      const shell = window.__cfShell!
+      const top = shell.windows().at(-1)!.name
+      shell.hostFor(shell.iframeOf(top)!.contentWindow!).openWin({ name: 'minicourse-createdaily-project', url: 'html/minicourse-createdaily-project.html', pageParam: { cid: 501, type: 'record' } })
+    })
+    const form = await frameOf(page, 'minicourse-createdaily-project')
+    await form.locator('[data-testid="createdaily-project"][data-loaded="1"]').waitFor()
+    await byTest(form, 'template-name').locator('input').fill('圈内晨读')
+    await byTest(form, 'template-description').locator('input').fill('每天读十分钟')
+    await byTest(form, 'source-image').tap()
+    await byTest(form, 'template-content').locator('textarea').fill('1.今日总结')
+    await byTest(form, 'template-credits').locator('input').fill('5')
+    await settle(page, form)
+    await shot(page, 'project-template')
+    await byTest(form, 'template-save').tap()
+    await page.waitForFunction(() => !window.__cfShell?.windows().some((w) => w.name === 'minicourse-createdaily-project'), undefined, { timeout: 10_000 })
+    const state = await patchApiState<{ minicourse: { projects: Array<Record<string, unknown>> } }>()
+    const made = state.minicourse.projects.find((p) => p.bookname === '圈内晨读')!
+    expect(made).toMatchObject({ channel: 501, subtype: 'record', addcredits: 5, cover: 'icon-rec.svg', description: '每天读十分钟' })
+    expect(JSON.parse(String((made.question as { source: string }).source))).toMatchObject({ imgrequired: 1, videorequired: 0 })
+  })
 })

@@ -1,6 +1,7 @@
 import { jsonField } from '../lib/body.mjs'
 import { fail, notSignedIn, ok } from '../lib/reply.mjs'
 import { currentUser } from '../lib/session.mjs'
+import { membershipOf } from './channels.mjs'
 
 // Own check-ins: the presets of each kind, the icon library, creating and
 // editing a member project, and the user's tags. The presets and their
@@ -120,7 +121,53 @@ function checkFields(fields) {
   return ''
 }
 
+/** Administrators and owners of a channel (power 4 and 5) keep its check-in templates. */
+const administers = (ctx, user, cid) => Number(membershipOf({ channels: ctx.state.channels ?? { members: [] } }, user.uid, cid)?.power) >= 4
+
+const TEMPLATE_TYPES = { 13: 'record', 14: 'signin', 15: 'intent' }
+
 export default {
+  /** A channel's check-in template as its administrators edit it. */
+  '/feeds/channels/getTrain': withUser((ctx, user, mc) => {
+    const v = ctx.values
+    if (!administers(ctx, user, v.channel)) return fail(403, '只有行动圈管理员可以设置打卡')
+    const project = mc.projects.find((p) => same(p.id, v.projectid) && same(p.channel, v.channel))
+    if (!project) return fail(404, '打卡不存在')
+    const { question, channelStatus, ...projectinfo } = project
+    return ok({ projectinfo, question: question ?? null, channelProject: { status: channelStatus ?? 1 } })
+  }),
+
+  /** Creates (questionType 13, 14 or 15) or saves (projectid) a channel's check-in template. */
+  '/feeds/channels/forkTrain': withUser((ctx, user, mc) => {
+    const v = ctx.values
+    if (!administers(ctx, user, v.channel)) return fail(403, '只有行动圈管理员可以设置打卡')
+    const bookname = String(v.bookname ?? '').trim()
+    if (!bookname) return fail(400, '请给该打卡命名')
+    if (Number(v.addcredits) > 1000) return fail(400, '一次增加积分不能超过1000')
+    const source = jsonField(v.source, {})
+    const fields = {
+      bookname,
+      description: String(v.description ?? ''),
+      addcredits: Number(v.addcredits) || 0,
+      cover: String(v.cover ?? ''),
+      timeclock: recordText(v.timeclock),
+      defaultnotice: recordText(v.noticesetting),
+      channelStatus: same(v.isJoinChannel, 1) ? 1 : 0,
+    }
+    const question = { source: JSON.stringify(source ?? {}), description: String(v.template ?? ''), time_limit: Number(v.time_limit) || 0 }
+    if (given(v.projectid) && !same(v.projectid, 0)) {
+      const project = mc.projects.find((p) => same(p.id, v.projectid) && same(p.channel, v.channel))
+      if (!project) return fail(404, '打卡不存在')
+      Object.assign(project, fields, { question })
+      return ok({ projectid: project.id })
+    }
+    const subtype = TEMPLATE_TYPES[String(v.questionType)]
+    if (!subtype) return fail(400, '暂不支持创建此类型')
+    const id = Math.max(1000, ...mc.projects.map((p) => Number(p.id) || 0)) + 1
+    mc.projects.push({ id, ename: `channel-${v.channel}-${id}`, template: 'todaytrain', subtype, isrepeat: '1', channel: Number(v.channel), ...fields, question })
+    return ok({ projectid: id })
+  }),
+
   '/api/appapi/customizeTrain': withUser((ctx, _user, _mc, seed) => {
     const pair = seed.presets?.[String(ctx.values.questionType)]
     return Array.isArray(pair) ? ok({ project: structuredClone(pair) }) : fail(400, '暂不支持该类型')

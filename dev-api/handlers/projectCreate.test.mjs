@@ -87,3 +87,26 @@ describe('own check-in handlers', () => {
     expect((await call('/api/appExam/addMemberProjectTag', { tagname: '一二三四五六七八九十一' })).statusCode).toBe(400)
   })
 })
+
+describe('channel check-in templates', () => {
+  let srv
+  const call = (path, values = {}) => fetch(`${srv.url}${path}`, { method: 'POST', body: new URLSearchParams({ ...creds, ...values }) }).then((r) => r.json())
+  beforeAll(async () => {
+    srv = await startServer({ port: 0 })
+  })
+  afterAll(() => srv.close())
+  beforeEach(() => fetch(`${srv.url}/__reset`, { method: 'POST' }))
+
+  const template = { questionType: '13', projectid: '', bookname: ' 圈内晨读 ', description: '每天读一点', addcredits: '5', cover: 'icon-read.svg', timeclock: '{"unlocktype":"LESSON","targettype":"UNLIMIT","targetcycle":1}', isJoinChannel: '1', noticesetting: '', source: '{"imgupload":1,"imgrequired":1}', template: '1.今日总结', time_limit: '1500' }
+
+  it("lets only the channel's administrators create and edit one", async () => {
+    // 10001 owns 501 and is a plain member of 502.
+    expect(await call('/feeds/channels/forkTrain', { ...template, channel: '502' })).toMatchObject({ statusCode: 403 })
+    const made = await call('/feeds/channels/forkTrain', { ...template, channel: '501' })
+    expect(made.statusCode).toBe(200)
+    const read = await call('/feeds/channels/getTrain', { channel: '501', projectid: String(made.data.projectid) })
+    expect(read.data).toMatchObject({ projectinfo: { subtype: 'record', bookname: '圈内晨读', addcredits: 5 }, question: { description: '1.今日总结' }, channelProject: { status: 1 } })
+    expect((await call('/feeds/channels/getTrain', { channel: '502', projectid: String(made.data.projectid) })).statusCode).toBe(403)
+    expect((await call('/feeds/channels/forkTrain', { ...template, channel: '501', questionType: '0', projectid: String(made.data.projectid), addcredits: '1001' })).statusCode).toBe(400)
+  })
+})

@@ -58,6 +58,7 @@ export const pageTable: Record<string, PageLoader> = {
   'edition-personal-tabbar-frame-action': () => import('./edition/personal-tabbar-frame-action/index.vue'),
   'minicourse-createdaily-member': () => import('./minicourse/createdaily-member/index.vue'),
   'minicourse-setting': () => import('./minicourse/setting/index.vue'),
+  'minicourse-createdaily-project': () => import('./minicourse/createdaily-project/index.vue'),
   'minicourse-createbook': () => import('./minicourse/createbook/index.vue'),
   'edition-personal-tabbar-frame-discover': placeholder,
   'edition-personal-tabbar-frame-my': () => import('./edition/personal-tabbar-frame-my/index.vue'),
