@@ -33,7 +33,7 @@ export const pageTable: Record<string, PageLoader> = {
   'minicourse-play-frame-10': () => import('./minicourse/play-frame-10/index.vue'),
   'minicourse-play-frame-12': playCard,
   'minicourse-play-frame-13': playRecord,
-  'minicourse-play-frame-14': playCard,
+  'minicourse-play-frame-14': () => import('./minicourse/play-frame-14/index.vue'),
   'minicourse-play-frame-15': playCard,
   'minicourse-play-frame-21': playGoal,
   'minicourse-play-frame-22': () => import('./minicourse/play-frame-22/index.vue'),
