@@ -136,4 +136,23 @@ describe('the goal card', () => {
     await settings.getByTestId('mbo-section').waitFor()
     await shot(page, 'player-goal-reset')
   })
+
+  it('a goal section without a goal opens the set-goal form at once, which waits for every field', async () => {
+    const { page } = await openApp(browser, { prefs, settings: { privacyAgreed: '1' }, touch: true, time: TIME })
+    const frame = await playSection(page, { pid: 102, mpid: 9002, sectionId: 1902, type: '10' })
+    const form = frame.getByTestId('set-goal-popup')
+    await form.waitFor()
+    expect(await frame.getByTestId('goal-action').textContent()).toContain('未设置')
+    await form.locator('[data-testid="set-goal-title"] input').fill('存钱买书')
+    await form.locator('[data-testid="set-goal-total"] input').fill('500')
+    await form.locator('[data-testid="set-goal-unit"] input').fill('元')
+    expect(await form.getByTestId('set-goal-confirm').isDisabled()).toBe(true)
+    // The start date from the picker, set to today.
+    await form.getByTestId('set-goal-start').tap()
+    const picker = frame.getByTestId('set-goal-date-popup')
+    await picker.locator('.van-picker__confirm').tap()
+    await expect.poll(() => form.getByTestId('set-goal-start').textContent()).toContain('2026/12/28')
+    await picker.waitFor({ state: 'hidden' })
+    await shot(page, 'player-goal-set-form')
+  })
 })

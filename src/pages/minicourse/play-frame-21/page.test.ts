@@ -50,8 +50,12 @@ interface Page {
   showSetMboPopup: boolean
   myAnswer: unknown
   goalForm: { id: number | string; title: string; startdate: string; enddate: string; total: string; unit: string; inspire: string }
+  intentGoing: boolean
   handleSubmit(): Promise<void>
   onSetMboConfirm(): Promise<void>
+  handlePlay(): void
+  finishIntent(ms?: number): void
+  exit(): Promise<void> | void
 }
 
 async function open(o: { card?: Partial<Question>; params?: Partial<CardFrameParams> }): Promise<{ world: MemoryWorld; vm: Page }> {
@@ -182,6 +186,41 @@ describe('adding an amount', () => {
     // The settings page takes the player's window.
     expect(world.windowNames()).toEqual(['root', 'minicourse-createdaily-member'])
     expect(world.window('minicourse-createdaily-member')?.options.pageParam).toMatchObject({ mpid: 9009 })
+  })
+})
+
+describe('focus and leaving', () => {
+  it('holds the log while a focus runs, then sends the recorded seconds cut down', async () => {
+    const { world, vm } = await asCheckIn()
+    world.onHttp('/api/appExam/checkOrvelCourse', answered())
+    vm.handlePlay()
+    vm.value = '1'
+    vm.intentGoing = true
+    void vm.handleSubmit()
+    await vi.waitFor(() => expect(world.lastDialog()?.layout.title?.text).toBe('专注提醒'))
+    world.pressDialog({ eventType: 'right' })
+    await flushPromises()
+    expect(sentAnswers(world)).toEqual([])
+    vm.finishIntent(26 * 60_000 + 3_900)
+    await vm.handleSubmit()
+    expect(sentAnswers(world)[0]).toMatchObject({ value: 1, intentTime: 1563 })
+  })
+
+  it.each([
+    ['an unopened log: leaves at once', (_vm: Page) => undefined, null],
+    ['a recorded focus: asks about the focus', (vm: Page) => (vm.handlePlay(), vm.finishIntent(60_000)), '正在专注，确定关闭吗？'],
+  ])('%s', async (_name, before, ask) => {
+    const { world, vm } = await asCheckIn()
+    before(vm)
+    await flushPromises()
+    const leaving = vm.exit()
+    if (ask === null) {
+      expect(leaving).toBeUndefined()
+      return
+    }
+    await vi.waitFor(() => expect(JSON.stringify(world.lastDialog()?.layout)).toContain(ask))
+    world.pressDialog({ eventType: 'right' })
+    await expect(leaving).resolves.toBeUndefined()
   })
 })
 
