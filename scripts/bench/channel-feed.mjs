@@ -5,7 +5,7 @@
  * opening and while scrolling through all 2,000 moments page by page at a
  * fling's pace (goal: none over 50 ms), and the JS heap after opening and
  * closing the page 20 times against where it began (goal: within 10 %).
- * A run takes a few minutes, so this figure runs at most twice.
+ * A run takes about a quarter of an hour on a 4x slowed CPU, so this figure runs once.
  */
 import { PAST_AGREEMENT, fmtRuns } from '../lib/bench.mjs'
 
@@ -18,7 +18,7 @@ const FIRST_WIN = 'root'
 const WIN = 'channel-moments'
 const STEP_PX = 600
 const STEP_MS = 50
-const MAX_RUNS = 2
+const MAX_RUNS = 1
 const OPENINGS = 20
 
 const today = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date())
