@@ -86,4 +86,18 @@ describe('check-in cards', () => {
     expect(await card.locator('[data-testid="sign-in-done"]').innerText()).toContain('已打卡')
     await shot(page, 'cards-sign-in-done')
   })
+
+  it('answers a free answer card after a blank answer is refused', async () => {
+    const page = await openTouchApp()
+    const card = await playSection(page, 1821, '论语')
+    const note = card.locator('[data-testid="moment-note"]')
+    await note.waitFor()
+    await card.locator('[data-testid="free-answer-submit"]').tap()
+    await page.getByText('写点什么吧').waitFor()
+    await note.tap()
+    await page.keyboard.type('学了要时常温习')
+    await shot(page, 'cards-free-answer')
+    await card.locator('[data-testid="free-answer-submit"]').tap()
+    await expect.poll(async () => (await patchApiState<{ playerAnswers?: Array<{ qid: number; norm: string }> }>()).playerAnswers?.find((a) => a.qid === 1821001)?.norm ?? '').toContain('学了要时常温习')
+  })
 })

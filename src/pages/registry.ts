@@ -31,7 +31,7 @@ export const pageTable: Record<string, PageLoader> = {
   'minicourse-play-frame': playFrame,
   'minicourse-play-frame-4': () => import('./minicourse/play-frame-4/index.vue'),
   'minicourse-play-frame-10': () => import('./minicourse/play-frame-10/index.vue'),
-  'minicourse-play-frame-12': playCard,
+  'minicourse-play-frame-12': () => import('./minicourse/play-frame-12/index.vue'),
   'minicourse-play-frame-13': playRecord,
   'minicourse-play-frame-14': () => import('./minicourse/play-frame-14/index.vue'),
   'minicourse-play-frame-15': playCard,
