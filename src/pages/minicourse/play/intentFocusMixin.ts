@@ -19,6 +19,21 @@ export interface FocusDial {
 
 export type FocusState = 'idle' | 'running' | 'paused' | 'finished'
 
+export interface FocusPopupBindings {
+  mode: 0 | 1
+  time: number
+  initialTime: number
+  state: FocusState
+  finishedText: string
+  onSwitch: (mode: number) => void
+  onInput: (ms: number) => void
+  onChange: (ms: number) => void
+  onFinish: () => void
+  onStart: () => void
+  onPause: () => void
+  onEnd: () => void
+}
+
 export const DEFAULT_INTENT_MS = 25 * timeUnits.MINUTE
 
 export const intentFocusMixin = defineComponent({
@@ -47,6 +62,25 @@ export const intentFocusMixin = defineComponent({
       if (s === 'idle') return ''
       const time = formatIntentTime(this.intentGoingTime, this.intentMode === 0)
       return `${s === 'running' ? '专注中' : '已暂停'} ${time}`
+    },
+    /** The focus popup's properties and handlers, as every page with a focus binds them. */
+    focusPopupBindings(): FocusPopupBindings {
+      return {
+        mode: this.intentMode,
+        time: this.intentTime,
+        initialTime: this.intentTimerInitialTime,
+        state: this.focusState,
+        finishedText: this.finishedText,
+        onSwitch: (mode: number) => this.switchIntentMode(mode),
+        onInput: (ms: number) => this.onIntentTimeInput(ms),
+        onChange: (ms: number) => {
+          this.intentGoingTime = ms
+        },
+        onFinish: () => this.onCountDownFinish(),
+        onStart: () => this.startIntent(),
+        onPause: () => this.pauseIntent(),
+        onEnd: () => void this.handleFinishIntent(),
+      }
     },
     finishedText(): string {
       if (!this.intentFinishTime) return '本次练习无专注时间'
