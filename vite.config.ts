@@ -2,7 +2,7 @@ import { defineConfig, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { resolve } from 'node:path'
+import { dirname, resolve, sep } from 'node:path'
 import { webHostPages } from './src/assets/terms/webPages'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -98,12 +98,17 @@ function pageFiles(): Plugin {
  * the page entry loads it once, ahead of our own common styles.
  */
 const vantDir = resolve(root, 'node_modules/vant/es')
-function vantStylesOf(name: string): string[] {
+/** The folder under vant/es of a named Vant export (`SwipeCell` → swipe-cell). */
+function vantDirOf(name: string): string {
   // Function APIs carry their component's name: showConfirmDialog, closeToast, setNotifyDefaultOptions.
   const base = /^[a-z]/.test(name)
     ? name.replace(/^(show|close|set|reset|allowMultiple)/, '').replace(/DefaultOptions$/, '').replace(/^(Loading|Success|Fail|Confirm)(?=Toast|Dialog)/, '')
     : name
-  const dir = base.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+  return base.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+}
+
+function vantStylesOf(name: string): string[] {
+  const dir = vantDirOf(name)
   const entry = dir && resolve(vantDir, dir, 'style/index.mjs')
   if (!entry || !existsSync(entry)) return []
   return [...readFileSync(entry, 'utf8').matchAll(/import\s+["']([^"']+\.css)["']/g)]
@@ -138,6 +143,67 @@ function vantStyles(): Plugin {
   }
 }
 
+/** The pages a signed-out cold start shows first: their shared code comes as one file. */
+const START_PAGES = ['root', 'edition-personal-tabbar']
+const PAGE_ENTRY = resolve(root, 'src/boot/page.ts')
+const vantBarrel = resolve(vantDir, 'index.mjs')
+
+/** The Vant component modules that `import { A, B } from 'vant'` in `code` takes. */
+function vantModulesOf(code: string): string[] {
+  const out: string[] = []
+  for (const m of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g)) {
+    for (const spec of m[1].split(',')) {
+      const name = spec.trim().split(/\s+as\s+/)[0]
+      if (!name || name.startsWith('type ')) continue
+      const file = resolve(vantDir, vantDirOf(name), 'index.mjs')
+      if (existsSync(file)) out.push(file)
+    }
+  }
+  return out
+}
+
+/**
+ * The start road: the page start script and what the first pages import statically, less
+ * their own folders. Every window loads the start script's part anyway; the first windows
+ * then load one file of shared code instead of the core chunk that many later screens share,
+ * so they parse and run only what they use. Vant's barrel is followed only to the components
+ * named, as tree shaking keeps only those.
+ */
+function startRoad(): Plugin & { has(id: string): boolean } {
+  const road = new Set<string>()
+  return {
+    name: 'start-road',
+    // The start script stays the page file's own entry.
+    has: (id) => id !== PAGE_ENTRY && road.has(id),
+    buildEnd() {
+      const pages = pageModules()
+      const visit = (start: string, skip?: string) => {
+        const stack = [start]
+        const seen = new Set<string>()
+        while (stack.length) {
+          const id = stack.pop()!
+          if (seen.has(id)) continue
+          seen.add(id)
+          const info = this.getModuleInfo(id)
+          if (!info) continue
+          if (!skip || !id.startsWith(skip)) road.add(id)
+          for (const next of info.importedIds) {
+            if (next === vantBarrel) stack.push(...vantModulesOf(info.code ?? ''))
+            else stack.push(next)
+          }
+        }
+      }
+      road.clear()
+      visit(PAGE_ENTRY)
+      for (const name of START_PAGES) {
+        const file = pages.get(name)
+        if (file) visit(file, dirname(file) + sep)
+      }
+    },
+  }
+}
+const startRoadPlugin = startRoad()
+
 /** Folder of the build that holds the web host's pages; the local API serves them at their paths. */
 const WEB_HOST_DIR = 'web'
 
@@ -170,6 +236,7 @@ export default defineConfig({
     vantStyles(),
     pageFiles(),
     webHostFiles(),
+    startRoadPlugin,
   ],
   resolve: { alias: { '@': resolve(root, 'src') } },
   build: {
@@ -189,9 +256,11 @@ export default defineConfig({
           // comes in few files.
           groups: [
             // Vue as one file (with the SFC helper every screen uses): every window loads all of it.
-            { name: 'vue', test: /[\\/]node_modules[\\/]@?vue[\\/]|plugin-vue:export-helper/, priority: 3 },
+            { name: 'vue', test: /[\\/]node_modules[\\/]@?vue[\\/]|plugin-vue:export-helper/, priority: 4 },
             // What the shell shares with the pages: the host contract, the build settings, the page table.
-            { name: 'host', test: /[\\/]src[\\/](host[\\/](index|contract)\.ts|config[\\/]|pages[\\/]registry\.ts)/, priority: 2 },
+            { name: 'host', test: /[\\/]src[\\/](host[\\/](index|contract)\.ts|config[\\/]|pages[\\/]registry\.ts)/, priority: 3 },
+            // What the first windows share (see startRoad): they need none of the core chunk.
+            { name: 'start', test: (id: string) => startRoadPlugin.has(id), priority: 2 },
             // App modules and Vant parts that many screens use. The shell's own code stays out, and so
             // do the shared components (with the sanitizer they bring): the first window shows none of them.
             {

@@ -24,6 +24,8 @@ const TEXT = '排行榜'
 const HOME = 'edition-personal-tabbar'
 /** The first screen of a fresh install, shown by the shell itself. */
 const PROMPT_TEXT = '用户协议与隐私政策'
+/** The console line a probe writes when its text has painted. */
+const TEXT_SHOWN = '__bench:text-shown'
 const APP_STORED = { ...PAST_AGREEMENT, 'cf-shell:sandbox:installed:oneClickLogin': '0' }
 
 const FLOOR_FILES = {
@@ -76,7 +78,7 @@ async function buildFloor() {
  * named by `where` ("top", or a page name) records in the top document, as an
  * epoch time, the frame after `text` was first laid out in it.
  */
-function textProbe({ stored, where, text }) {
+function textProbe({ stored, where, text, TEXT_SHOWN }) {
   const top = window.top === window
   if (top) for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v)
   const page = (/\/html\/([a-z0-9-]+)\.html$/.exec(location.pathname) ?? [])[1]
@@ -119,7 +121,10 @@ function textProbe({ stored, where, text }) {
     requestAnimationFrame(() => {
       const ch = new MessageChannel()
       ch.port1.onmessage = () => {
-        window.top.__benchText ??= performance.timeOrigin + performance.now()
+        if (window.top.__benchText) return
+        window.top.__benchText = performance.timeOrigin + performance.now()
+        // Told through the console: waiting in the page would run the driver's own script on the main thread being measured.
+        console.info(TEXT_SHOWN)
       }
       ch.port2.postMessage(0)
     })
@@ -143,9 +148,11 @@ function textProbe({ stored, where, text }) {
 async function coldStart(ctx, url, stored, where, text) {
   const { context, page } = await ctx.phone({ probe: false })
   try {
-    await context.addInitScript(textProbe, { stored, where, text })
-    await page.goto(url)
-    const at = await (await page.waitForFunction(() => window.__benchText, null, { timeout: 60_000 })).jsonValue()
+    await context.addInitScript(textProbe, { stored, where, text, TEXT_SHOWN })
+    const shown = page.waitForEvent('console', { predicate: (m) => m.text() === TEXT_SHOWN, timeout: 60_000 })
+    await page.goto(url, { waitUntil: 'commit' })
+    await shown
+    const at = await page.evaluate(() => window.top.__benchText)
     const { origin, steps } = await page.evaluate(() => ({ origin: performance.timeOrigin, steps: window.__benchSteps ?? {} }))
     const rel = {}
     for (const [name, marks] of Object.entries(steps)) {
