@@ -104,7 +104,7 @@ describe.each(['android', 'ios'] as const)('the check-in tab under a finger on %
     await tap(page, tab.locator('[data-testid="action-menu"]'))
     await tab.locator('[data-testid="action-side-menu"]').waitFor()
     await settle(page, tab)
-    await tap(page, tab.locator('.action-tab__entry', { hasText: '自定义打卡' }))
+    await tap(page, tab.locator('.slide-menu__entry', { hasText: '自定义打卡' }))
     const kinds = tab.locator('.choose-daily-type')
     await kinds.waitFor()
     await settle(page, tab)

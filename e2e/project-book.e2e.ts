@@ -63,7 +63,7 @@ describe('reading check-in creation in the browser host', () => {
     const before = await tab.locator('[data-testid="book-cover"]').count()
 
     await byTest(tab, 'action-menu').dispatchEvent('click')
-    await tab.locator('.action-tab__entry', { hasText: '添加读书记录' }).dispatchEvent('click')
+    await tab.locator('.slide-menu__entry', { hasText: '添加读书记录' }).dispatchEvent('click')
     const form = await frameOf(page, PAGE)
     await form.locator('[data-testid="createbook-page"][data-loaded="1"]').waitFor()
     expect(await form.locator('.safe-header__title').textContent()).toContain('创建阅读打卡')

@@ -52,7 +52,7 @@ async function openTab(): Promise<{ page: Page; tab: Frame }> {
 /** The create page opened from the tab's "+" menu; taps in the tab are dispatched, so the shell's row of tabs stays put. */
 async function openCreate(page: Page, tab: Frame, entry: string, kindName?: string): Promise<Frame> {
   await byTest(tab, 'action-menu').dispatchEvent('click')
-  await tab.locator('.action-tab__entry', { hasText: entry }).dispatchEvent('click')
+  await tab.locator('.slide-menu__entry', { hasText: entry }).dispatchEvent('click')
   if (kindName) {
     const popup = tab.locator('.choose-daily-type')
     await popup.waitFor()

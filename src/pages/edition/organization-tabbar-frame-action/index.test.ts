@@ -301,7 +301,7 @@ describe('the organization check-in tab: the "+" menu', () => {
   ])('%s (signed in: %s) opens %s', async (text, signed, page, params) => {
     const w = await open(signed ? signedIn : { gid: '12' })
     await w.find('[data-testid="action-menu"]').trigger('click')
-    await w.findAll('.action-tab__entry').find((e) => e.text() === text)!.trigger('click')
+    await w.findAll('.slide-menu__entry').find((e) => e.text() === text)!.trigger('click')
     const last = world.callsOf('openWin').at(-1)?.args[0] as WindowOptions
     expect(last.name).toBe(page)
     if (params) expect(last.pageParam).toEqual(params)

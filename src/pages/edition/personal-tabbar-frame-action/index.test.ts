@@ -124,7 +124,7 @@ describe('the personal check-in tab', () => {
   ])('the menu entry %s (signed in: %s) opens its page', async (text, signed, expected) => {
     const w = await open({ prefs: signed ? signedIn : {} })
     await w.find('[data-testid="action-menu"]').trigger('click')
-    const entry = w.findAll('.action-tab__entry').find((e) => e.text() === text)!
+    const entry = w.findAll('.slide-menu__entry').find((e) => e.text() === text)!
     await entry.trigger('click')
     expect(opened().map((o) => ({ page: o.page, params: o.params ?? {} }))).toEqual([expected])
   })
@@ -132,7 +132,7 @@ describe('the personal check-in tab', () => {
   it('自定义打卡 opens the kind picker, whose choice opens the editor of that kind', async () => {
     const w = await open()
     await w.find('[data-testid="action-menu"]').trigger('click')
-    await w.findAll('.action-tab__entry')[0].trigger('click')
+    await w.findAll('.slide-menu__entry')[0].trigger('click')
     expect(w.find('[data-testid="action-side-menu"]').exists()).toBe(false)
     const picker = w.findComponent(ChooseCreateDailyType)
     expect(picker.props('value')).toBe(true)

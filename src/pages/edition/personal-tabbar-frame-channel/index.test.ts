@@ -230,9 +230,9 @@ describe('entries', () => {
     for (const orgnum of [0, 2]) {
       const w = await ready(undefined, undefined, user({ orgnum }))
       await w.find('[data-testid="channel-plus"]').trigger('click')
-      const items = w.findAll('.channel-tab__entry').map((e) => e.text())
+      const items = w.findAll('.slide-menu__entry').map((e) => e.text())
       expect(items).toEqual(['创建行动圈', ...(orgnum ? ['创建企业'] : []), '邀请码入圈', '扫码入圈', '使用帮助'])
-      await w.findAll('.channel-tab__entry').at(-3)?.trigger('click')
+      await w.findAll('.slide-menu__entry').at(-3)?.trigger('click')
       expect(w.find('[data-testid="channel-menu"]').exists()).toBe(false)
       expect((w.vm as unknown as { joinChannel: { show: boolean } }).joinChannel.show).toBe(true)
       wrapper?.unmount()

@@ -1,0 +1,4 @@
+import SlideMenu, { type SlideMenuEntry } from './SlideMenu.vue'
+
+export { SlideMenu, type SlideMenuEntry }
+export default SlideMenu
