@@ -33,6 +33,7 @@ import channelFeed from './channelFeed.mjs'
 import playerEditor from './playerEditor.mjs'
 import createBook from './createBook.mjs'
 import playerGoal from './playerGoal.mjs'
+import projectPlan from './projectPlan.mjs'
 
 const parts = [
   app,
@@ -66,6 +67,7 @@ const parts = [
   playerEditor,
   createBook,
   playerGoal,
+  projectPlan,
 ]
 
 export function buildHandlers(list = parts) {

@@ -60,6 +60,7 @@ export const pageTable: Record<string, PageLoader> = {
   'minicourse-setting': () => import('./minicourse/setting/index.vue'),
   'minicourse-createdaily-project': () => import('./minicourse/createdaily-project/index.vue'),
   'minicourse-createbook': () => import('./minicourse/createbook/index.vue'),
+  'minicourse-plan': () => import('./minicourse/plan/index.vue'),
   'edition-personal-tabbar-frame-discover': placeholder,
   'edition-personal-tabbar-frame-my': () => import('./edition/personal-tabbar-frame-my/index.vue'),
   'default-login': () => import('./default/login/index.vue'),

@@ -8,20 +8,26 @@ import { host } from '@/host'
 
 export const defaultBlurCover = '../image/blur-cover.jpg'
 
-const VEIL = 'rgba(34, 37, 38, 0.6)'
+/** How strongly the picture is blurred and how dark the veil over it is. */
+export interface BlurLook {
+  radius: number
+  veil: string
+}
+
+const bannerLook: BlurLook = { radius: 60, veil: 'rgba(34, 37, 38, 0.6)' }
 let made = 0
 
 /** The address of the blurred banner for a picture address, or null when it cannot be made (no permission, a failed download or picture). */
-export async function blurredCover(url: string): Promise<string | null> {
+export async function blurredCover(url: string, look: BlurLook = bannerLook): Promise<string | null> {
   const h = host()
   if (!url || !h.hasPermission(['storage'])[0]?.granted) return null
   try {
     const file = await h.download({ url })
     const { path } = await h.imageFilter().blur({
       img: file.path,
-      radius: 60,
+      radius: look.radius,
       maxWidth: h.device.screenWidth,
-      veil: VEIL,
+      veil: look.veil,
       quality: 0.72,
       save: { imgPath: 'fs://cache/blur', imgName: `cover-${Date.now()}-${++made}.jpg` },
     })
