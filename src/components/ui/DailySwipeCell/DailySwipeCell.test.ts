@@ -170,7 +170,7 @@ describe('DailySwipeCell', () => {
 
     vmOf(w).onPress()
     await flushPromises()
-    await w.find('.daily-swipe__chip').trigger('click')
+    await w.find('.channel-strip__chip').trigger('click')
     expect(opened()).toEqual([{ page: 'channel-moments', params: { cid: 5 } }])
     vmOf(w).onPress()
     await flushPromises()
@@ -212,9 +212,9 @@ describe('DailySwipeCell', () => {
     await relate(rowB, ['晨读圈', '公开圈'])
     expect(world.requestsTo('/feeds/channels/relateChannel')[1].values).toMatchObject({ mpid: 2, channels: '[5,4]' })
 
-    expect(rowA.findAll('.daily-swipe__chip').map((c) => c.text())).toEqual(['跑步圈'])
+    expect(rowA.findAll('.channel-strip__chip').map((c) => c.text())).toEqual(['跑步圈'])
     // The chips follow the pop-up's list order (the public channel first), the relation keeps the tick order.
-    expect(rowB.findAll('.daily-swipe__chip').map((c) => c.text())).toEqual(['公开圈', '晨读圈'])
+    expect(rowB.findAll('.channel-strip__chip').map((c) => c.text())).toEqual(['公开圈', '晨读圈'])
     expect([a.togroup, b.togroup]).toEqual(['[6]', '[5,4]'])
     expect(a.channels).toEqual([{ cid: 6, name: '跑步圈' }])
     expect(relatePopup().value).toBe(false)

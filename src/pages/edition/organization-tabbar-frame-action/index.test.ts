@@ -6,6 +6,7 @@ import type { WindowOptions } from '@/host/contract'
 import { appConfig } from '@/config'
 import { gesturePlugin } from '@/lib/app/gesture'
 import { MinicourseAction } from '@/components/ui/MinicourseAction'
+import { RelatedChannelStrip } from '@/components/ui/DailySwipeCell'
 import Page from './index.vue'
 import MemberTrainSwipeCell from './components/MemberTrainSwipeCell.vue'
 import { positionStackPath } from './positions'
@@ -278,15 +279,16 @@ describe('the organization check-in tab: plan rows', () => {
     ;(row.vm as unknown as { onPress(): void }).onPress()
     await flushPromises()
     expect(row.find('[data-testid="train-relate"]').classes()).toContain('is-icon')
-    expect(row.findAll('.train-swipe__chip').map((c) => c.text())).toEqual(['一圈'])
-    const cell = row.vm as unknown as { onRelated(r: unknown): void; trainInfo: Record<string, unknown> }
-    cell.onRelated({ mpid: 999, related: [1], relatedChannelList: [{ cid: 1, name: '别的' }] })
-    cell.onRelated({ mpid: 903, related: [6, 7], relatedChannelList: [{ cid: 6, name: '六圈' }, { cid: 7, name: '七圈' }] })
+    expect(row.findAll('.channel-strip__chip').map((c) => c.text())).toEqual(['一圈'])
+    const strip = row.findComponent(RelatedChannelStrip).vm as unknown as { onRelated(r: unknown): void }
+    const cell = row.vm as unknown as { trainInfo: Record<string, unknown> }
+    strip.onRelated({ mpid: 999, related: [1], relatedChannelList: [{ cid: 1, name: '别的' }] })
+    strip.onRelated({ mpid: 903, related: [6, 7], relatedChannelList: [{ cid: 6, name: '六圈' }, { cid: 7, name: '七圈' }] })
     await flushPromises()
-    expect(row.findAll('.train-swipe__chip').map((c) => c.text())).toEqual(['六圈', '七圈'])
+    expect(row.findAll('.channel-strip__chip').map((c) => c.text())).toEqual(['六圈', '七圈'])
     expect(cell.trainInfo.togroup).toBe('[6,7]')
 
-    await row.findAll('.train-swipe__chip')[1].trigger('click')
+    await row.findAll('.channel-strip__chip')[1].trigger('click')
     expect(world.callsOf('openWin').at(-1)?.args[0]).toMatchObject({ name: 'channel-moments', pageParam: { cid: 7 } })
     expect(row.find('[data-testid="train-addition"]').exists()).toBe(false)
   })
