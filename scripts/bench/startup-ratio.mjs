@@ -118,16 +118,22 @@ function textProbe({ stored, where, text, TEXT_SHOWN }) {
   }
   const record = () => {
     // The text is painted in the frame whose callbacks run next; the task after them is past the paint.
-    requestAnimationFrame(() => {
+    // Queued ahead of ordinary tasks: work that other documents queued for after that same frame
+    // (the home's frames, the login window) runs later and is not the text's paint.
+    const after = (fn) => {
+      if (window.scheduler?.postTask) return void window.scheduler.postTask(fn, { priority: 'user-blocking' })
       const ch = new MessageChannel()
-      ch.port1.onmessage = () => {
+      ch.port1.onmessage = fn
+      ch.port2.postMessage(0)
+    }
+    requestAnimationFrame(() =>
+      after(() => {
         if (window.top.__benchText) return
         window.top.__benchText = performance.timeOrigin + performance.now()
         // Told through the console: waiting in the page would run the driver's own script on the main thread being measured.
         console.info(TEXT_SHOWN)
-      }
-      ch.port2.postMessage(0)
-    })
+      }),
+    )
   }
   const mo = new MutationObserver((records) => {
     for (const r of records) {
