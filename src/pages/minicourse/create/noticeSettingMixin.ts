@@ -18,6 +18,25 @@ import {
   type NoticeSettingModel,
 } from './notice-setting'
 
+/** What the embedding page binds on `NoticeSettingPopup`. */
+export interface NoticePopupBindings {
+  model: NoticeSettingModel
+  value: boolean
+  timePicker: boolean
+  datePicker: boolean
+  minDate: Date
+  maxDate: Date
+  'onUpdate:model': (m: NoticeSettingModel) => void
+  onCancel: () => void
+  onConfirm: () => void
+  onOpenTimePicker: () => void
+  onOpenDatePicker: () => void
+  onCloseTimePicker: () => void
+  onCloseDatePicker: () => void
+  onTimeConfirm: (time: string) => void
+  onDateConfirm: (date: string) => void
+}
+
 /**
  * The reminder editor's state and handlers, mixed into every page that embeds
  * the "设置定时提醒" section and `NoticeSettingPopup`.
@@ -42,6 +61,32 @@ export const noticeSettingMixin = defineComponent({
     },
     noticeSettingResult(): string {
       return this.hasNoticeSetting ? noticeSettingResult(this.noticeSetting) : ''
+    },
+    /** The reminder popup's properties and handlers, as every embedding page binds them. */
+    noticePopupBindings(): NoticePopupBindings {
+      return {
+        model: this.noticeSettingModel,
+        value: this.showNoticeSetting,
+        timePicker: this.showNoticeTimePicker,
+        datePicker: this.showNoticeDatePicker,
+        minDate: this.noticeMinDate,
+        maxDate: this.noticeMaxDate,
+        'onUpdate:model': (m: NoticeSettingModel) => {
+          this.noticeSettingModel = m
+        },
+        onCancel: () => this.onNoticeSettingCancel(),
+        onConfirm: () => this.onNoticeSettingConfirm(),
+        onOpenTimePicker: () => this.handleShowNoticeTimePicker(),
+        onOpenDatePicker: () => this.handleShowNoticeDatePicker(),
+        onCloseTimePicker: () => {
+          this.showNoticeTimePicker = false
+        },
+        onCloseDatePicker: () => {
+          this.showNoticeDatePicker = false
+        },
+        onTimeConfirm: (time: string) => this.onNoticeTimePickerConfirm(time),
+        onDateConfirm: (date: string) => this.onNoticeDatePickerConfirm(date),
+      }
     },
   },
   methods: {
