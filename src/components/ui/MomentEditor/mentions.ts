@@ -1,0 +1,47 @@
+/**
+ * "@" in a text field offers the channel's member names; picking one puts it
+ * into the field. Every field of the app that mentions members goes through here.
+ */
+import { markRaw } from 'vue'
+import Tribute from 'tributejs'
+import 'tributejs/tribute.css'
+import { escapeHtml } from '@/lib/utils/escape'
+
+export interface MentionMember {
+  name: string
+  [field: string]: unknown
+}
+
+export interface MentionField {
+  /** Replaces the names offered. */
+  setNames(names: MentionMember[]): void
+  /** The list of names is open. */
+  isOpen(): boolean
+  detach(): void
+}
+
+/** `onPick` runs after a name was put in, when the field holds its new text. */
+export function attachMentions(el: HTMLTextAreaElement | HTMLInputElement, names: MentionMember[], onPick: () => void): MentionField {
+  const t = markRaw(
+    new Tribute<MentionMember>({
+      values: [...names],
+      lookup: 'name',
+      fillAttr: 'name',
+      // Chinese text runs on without blanks: "和@小明" is a mention too.
+      requireLeadingSpace: false,
+      // Member names come from the server: shown as text, never as markup.
+      menuItemTemplate: (item) => escapeHtml(String(item.original?.name ?? '')),
+      noMatchTemplate: () => '',
+    }),
+  )
+  t.attach(el)
+  el.addEventListener('tribute-replaced', onPick)
+  return {
+    setNames: (list) => t.append(0, [...list], true),
+    isOpen: () => t.isActive,
+    detach() {
+      el.removeEventListener('tribute-replaced', onPick)
+      t.detach(el)
+    },
+  }
+}
