@@ -34,6 +34,7 @@ import playerEditor from './playerEditor.mjs'
 import createBook from './createBook.mjs'
 import playerGoal from './playerGoal.mjs'
 import projectPlan from './projectPlan.mjs'
+import channelChat from './channelChat.mjs'
 
 const parts = [
   app,
@@ -68,6 +69,7 @@ const parts = [
   createBook,
   playerGoal,
   projectPlan,
+  channelChat,
 ]
 
 export function buildHandlers(list = parts) {
