@@ -75,7 +75,7 @@ export const pageTable: Record<string, PageLoader> = {
   'channel-home': placeholder,
   'channel-moments': () => import('./channel/moments/index.vue'),
   'channel-feedsoon': () => import('./channel/feedsoon/index.vue'),
-  'channel-chat': placeholder,
+  'channel-chat': () => import('./channel/chat/index.vue'),
   'channel-create-origin': placeholder,
   'channel-member': placeholder,
   'circle-setgroup': placeholder,

@@ -39,6 +39,10 @@ export const deleteFeed = (v: { feedid: Id; channel: Id; type: 'feed' | 'inbox' 
 
 export const publishFeed = (v: { feedid: Id; channel: Id }) => post('/feeds/public', v)
 
+/** A text message to a chat channel, seen by its members. */
+export const postChatFeed = (v: { channel: Id; info: string }) =>
+  post<{ feedid?: number } | null>('/feeds/postFeed', { channel: v.channel, infotype: 'chat', info: v.info, publicpower: 2 })
+
 export const forwardFeed = (v: { feedid: Id; channels: Id[] }) => post('/feeds/forwardFeed', { channel: -2, feedid: v.feedid, channels: JSON.stringify(v.channels) })
 
 /** Type 8 a moment (`feedid` its id), 9 a channel (`feedid` the channel's id). */

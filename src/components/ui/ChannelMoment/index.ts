@@ -4,4 +4,4 @@ export { goalProgress, momentMetas, momentTags } from './facts'
 export { actionSheet, replyBar } from './shared'
 export { ChannelMoment }
 export default ChannelMoment
-export { channelMomentMixin } from './mixin'
+export { channelMomentEmits, channelMomentMixin } from './mixin'

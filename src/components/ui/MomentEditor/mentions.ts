@@ -12,18 +12,18 @@ export interface MentionMember {
   [field: string]: unknown
 }
 
-export interface MentionField {
+export interface MentionField<T extends { name: string } = MentionMember> {
   /** Replaces the names offered. */
-  setNames(names: MentionMember[]): void
+  setNames(names: T[]): void
   /** The list of names is open. */
   isOpen(): boolean
   detach(): void
 }
 
 /** `onPick` runs after a name was put in, when the field holds its new text. */
-export function attachMentions(el: HTMLTextAreaElement | HTMLInputElement, names: MentionMember[], onPick: () => void): MentionField {
+export function attachMentions<T extends { name: string }>(el: HTMLTextAreaElement | HTMLInputElement, names: T[], onPick: () => void): MentionField<T> {
   const t = markRaw(
-    new Tribute<MentionMember>({
+    new Tribute<T>({
       values: [...names],
       lookup: 'name',
       fillAttr: 'name',

@@ -1,0 +1,4 @@
+import ChannelMomentChat from './ChannelMomentChat.vue'
+
+export { ChannelMomentChat }
+export default ChannelMomentChat

@@ -1,0 +1,5 @@
+import ChannelMomentChatbox from './ChannelMomentChatbox.vue'
+
+export { PADDING_FOCUSED, PADDING_IDLE } from './ChannelMomentChatbox.vue'
+export { ChannelMomentChatbox }
+export default ChannelMomentChatbox

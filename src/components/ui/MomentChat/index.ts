@@ -1,0 +1,4 @@
+import MomentChat from './MomentChat.vue'
+
+export { MomentChat }
+export default MomentChat
