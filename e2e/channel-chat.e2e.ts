@@ -65,7 +65,7 @@ async function boxAboveKeyboard(page: Page, chat: Frame): Promise<void> {
 }
 
 describe('channel chat page', () => {
-  it('opens with the newest at the bottom, keeps the view while older pages arrive, sends a mention and keeps the box above the keyboard', async () => {
+  it('opens with the newest at the bottom, keeps the view while older pages arrive, and sends a message with a mention that shows last', async () => {
     const { page } = await openApp(browser, { prefs, settings: { privacyAgreed: '1' }, touch: true })
     const feeds: string[] = []
     page.on('request', (r) => {
