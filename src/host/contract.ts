@@ -584,7 +584,13 @@ export interface FileAttributes {
   [extra: string]: unknown
 }
 
-/** The one audio stream of the app (all windows share it). */
+/** What the audio stream reports: "finished" when it has played to the end of its file. */
+export type AudioStreamState = 'playing' | 'paused' | 'stopped' | 'finished'
+
+/**
+ * The one audio stream of the app (all windows share it). It belongs to the
+ * page that opened it last: when that page goes, the stream stops.
+ */
 export interface AudioStreamerModule {
   /** Opens the stream on a local path or address and plays it; fails when it cannot be played. */
   open(path: string): Promise<void>
@@ -594,6 +600,8 @@ export interface AudioStreamerModule {
   stop(): void
   /** The position in milliseconds. */
   currentTime(): Promise<number>
+  /** Hears the stream's states until the returned function is called or the page goes. */
+  onState(handler: (state: AudioStreamState) => void): () => void
 }
 
 /** Options of the full-frame video player; the host's own look settings pass through. */

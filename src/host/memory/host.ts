@@ -147,6 +147,7 @@ export class MemoryHost implements Host {
     if (!n || !w?.frames.has(n)) return
     w.frames.delete(n)
     this.world.dropListenersOf(w.name, n)
+    this.world.media.dropPage(w.name, n)
   }
 
   setFrameAttr(name: string, attr: { hidden?: boolean; rect?: FrameRect; bgColor?: string }): void {
@@ -202,7 +203,10 @@ export class MemoryHost implements Host {
     const g = w?.frameGroups.get(name)
     if (!w || !g) return
     w.frameGroups.delete(name)
-    for (const f of g.options.frames) this.world.dropListenersOf(w.name, String(f.name))
+    for (const f of g.options.frames) {
+      this.world.dropListenersOf(w.name, String(f.name))
+      this.world.media.dropPage(w.name, String(f.name))
+    }
   }
 
   setTabLayoutIndex(index: number): void {
@@ -467,7 +471,7 @@ export class MemoryHost implements Host {
   }
 
   audioStreamer(): AudioStreamerModule {
-    return this.world.media.audioStreamer(this.winName)
+    return this.world.media.audioStreamer(this.winName, this.frameName)
   }
 
   videoPlayer(): VideoPlayerModule {

@@ -5,6 +5,7 @@
  * on the world; tests answer pickers, move the audio clock and drive uploads.
  */
 import type {
+  AudioStreamState,
   AudioStreamerModule,
   FileAttributes,
   ImageAttributes,
@@ -89,7 +90,15 @@ export class MemoryMedia {
   /** Paths the audio stream cannot open. */
   readonly unplayable = new Set<string>()
   /** The one audio stream: what it plays and where it stands (ms). */
-  readonly audio = { path: '', state: 'stopped' as 'stopped' | 'playing' | 'paused' | 'ended', position: 0, opens: [] as string[] }
+  readonly audio = {
+    path: '',
+    state: 'stopped' as 'stopped' | 'playing' | 'paused' | 'ended',
+    position: 0,
+    opens: [] as string[],
+    /** The page that opened the stream last. */
+    owner: null as { win: string; frame: string } | null,
+  }
+  private streamListeners: Array<{ win: string; frame: string; handler: (state: AudioStreamState) => void }> = []
   readonly videoPlayers: OpenVideoPlayer[] = []
   readonly imageClips: OpenImageClip[] = []
   /** Set to make the next clip saves fail with this message. */
@@ -162,6 +171,23 @@ export class MemoryMedia {
   endAudio(ms: number): void {
     this.audio.position = ms
     this.audio.state = 'ended'
+    this.emitStream('finished')
+  }
+
+  private emitStream(state: AudioStreamState): void {
+    for (const l of [...this.streamListeners]) {
+      if (!this.streamListeners.includes(l)) continue
+      l.handler(state)
+    }
+  }
+
+  private stopStream(): void {
+    const a = this.audio
+    const was = a.state
+    a.state = 'stopped'
+    a.position = 0
+    a.owner = null
+    if (was !== 'stopped') this.emitStream('stopped')
   }
 
   // ------------------------------------------------------------ modules of one window
@@ -257,7 +283,7 @@ export class MemoryMedia {
     return { size: f.size }
   }
 
-  audioStreamer(win: string): AudioStreamerModule {
+  audioStreamer(win: string, frame = ''): AudioStreamerModule {
     const a = this.audio
     return {
       open: async (path) => {
@@ -271,6 +297,8 @@ export class MemoryMedia {
         if (a.path !== path || a.state === 'stopped' || a.state === 'ended') a.position = 0
         a.path = path
         a.state = 'playing'
+        a.owner = { win, frame }
+        this.emitStream('playing')
       },
       seekTo: (ms) => {
         this.record(win, 'audioStreamer.seekTo', [ms])
@@ -278,18 +306,29 @@ export class MemoryMedia {
       },
       pause: () => {
         this.record(win, 'audioStreamer.pause', [])
-        if (a.state === 'playing') a.state = 'paused'
+        if (a.state !== 'playing') return
+        a.state = 'paused'
+        this.emitStream('paused')
       },
       resume: () => {
         this.record(win, 'audioStreamer.resume', [])
-        if (a.state === 'paused') a.state = 'playing'
+        if (a.state !== 'paused') return
+        a.state = 'playing'
+        this.emitStream('playing')
       },
       stop: () => {
         this.record(win, 'audioStreamer.stop', [])
-        a.state = 'stopped'
-        a.position = 0
+        this.stopStream()
       },
       currentTime: async () => a.position,
+      onState: (handler) => {
+        if (typeof handler !== 'function') return () => undefined
+        const l = { win, frame, handler }
+        this.streamListeners.push(l)
+        return () => {
+          this.streamListeners = this.streamListeners.filter((x) => x !== l)
+        }
+      },
     }
   }
 
@@ -351,8 +390,16 @@ export class MemoryMedia {
 
   /** Listeners of a closed window go with it. */
   dropWindow(win: string): void {
+    this.dropPage(win)
     this.storageListeners = this.storageListeners.filter((l) => l.win !== win)
     for (const p of this.videoPlayers) if (p.win === win) p.closed = true
     for (const c of this.imageClips) if (c.win === win) c.closed = true
+  }
+
+  /** A page gone (a whole window when `frame` is left out): its stream listeners, and the stream it opened. */
+  dropPage(win: string, frame?: string): void {
+    const mine = (p: { win: string; frame: string }) => p.win === win && (frame === undefined || p.frame === frame)
+    this.streamListeners = this.streamListeners.filter((l) => !mine(l))
+    if (this.audio.owner && mine(this.audio.owner)) this.stopStream()
   }
 }

@@ -294,6 +294,24 @@ export const parityCases: ParityCase[] = [
     },
   },
   {
+    name: 'the audio stream belongs to the page that opened it: it stops when that page goes, and the pages that stay hear it',
+    expected: ['bench:playing', 'p1:playing', 'bench:paused', 'p1:paused', 'bench:stopped'],
+    async run(rig) {
+      const bench = await rig.host('bench')
+      const log: string[] = []
+      const off = bench.audioStreamer().onState((s) => log.push(`bench:${s}`))
+      const p1 = await open(rig, bench, 'p1')
+      const stream = p1.audioStreamer()
+      stream.onState((s) => log.push(`p1:${s}`))
+      await stream.open('audio/intent-finish.mp3').catch((f: { msg?: unknown }) => log.push(`failed ${String(f?.msg)}`))
+      stream.pause()
+      p1.closeWin()
+      await rig.settle()
+      off()
+      return done(rig, bench, [...log])
+    },
+  },
+  {
     name: 'a frame reopened without reload keeps its page; with reload it starts afresh; closed, it hears nothing',
     expected: {
       log: ['f1:cf-frame 1'],

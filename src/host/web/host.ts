@@ -369,7 +369,13 @@ export class WebHost implements Host, ListenerOwner {
   }
 
   audioStreamer(): AudioStreamerModule {
-    return this.shell.media.streamer
+    const s = this.shell.media.streamerFor(this)
+    // A page that has gone neither starts the sound nor hears it.
+    return {
+      ...s,
+      open: (path) => (this.gone ? Promise.reject({ code: -1, msg: '页面已关闭' }) : s.open(path)),
+      onState: (handler) => (this.gone ? () => undefined : s.onState(this.guard(handler))),
+    }
   }
 
   private clip: ImageClipHandle | null = null

@@ -6,6 +6,7 @@
  * endpoint with progress.
  */
 import type {
+  AudioStreamState,
   AudioStreamerModule,
   FileAttributes,
   ImageAttributes,
@@ -65,6 +66,9 @@ interface StorageListener {
 export class ShellMedia {
   private audioEl: HTMLAudioElement | null = null
   private audioPath = ''
+  /** The page that opened the stream last; null for the shell itself. */
+  private streamOwner: StorageOwner | null = null
+  private streamListeners: Array<{ owner: StorageOwner | null; handler: (state: AudioStreamState) => void }> = []
   private region = ''
   private storageListeners: StorageListener[] = []
   private uploadCount = 0
@@ -237,45 +241,87 @@ export class ShellMedia {
       this.audioEl = this.shell.doc.createElement('audio')
       this.audioEl.preload = 'auto'
       this.audioEl.dataset.testid = 'audio-streamer'
+      this.audioEl.addEventListener('ended', () => this.emitStream('finished'))
       this.shell.doc.body.appendChild(this.audioEl)
     }
     return this.audioEl
   }
 
-  readonly streamer: AudioStreamerModule = {
-    open: async (path) => {
-      const a = this.audio()
-      const p = String(path ?? '')
-      // Opened again on the same path it goes on from where it stood.
-      if (p !== this.audioPath || !a.src) {
-        this.audioPath = p
-        a.src = this.shell.fileUrl(p)
-        a.currentTime = 0
-      }
+  /** The stream without an owner (the shell's own use: a recording takes the sound over). */
+  readonly streamer: AudioStreamerModule = this.streamerFor(null)
+
+  /** The stream as one page sees it: its opening makes the page the owner; its listeners are the page's. */
+  streamerFor(owner: StorageOwner | null): AudioStreamerModule {
+    return {
+      open: async (path) => {
+        const a = this.audio()
+        const p = String(path ?? '')
+        this.streamOwner = owner
+        // Opened again on the same path it goes on from where it stood.
+        if (p !== this.audioPath || !a.src) {
+          this.audioPath = p
+          a.src = this.shell.fileUrl(p)
+          a.currentTime = 0
+        }
+        try {
+          await a.play()
+        } catch (err) {
+          throw { code: -1, msg: err instanceof Error ? err.message : '音频无法播放' }
+        }
+        this.emitStream('playing')
+      },
+      seekTo: (ms) => {
+        const a = this.audio()
+        const s = Math.max(0, Number(ms) / 1000 || 0)
+        a.currentTime = s
+      },
+      pause: () => {
+        const a = this.audioEl
+        if (!a || a.paused) return
+        a.pause()
+        this.emitStream('paused')
+      },
+      resume: () => {
+        const a = this.audioEl
+        if (!a?.src) return
+        void a.play().then(
+          () => this.emitStream('playing'),
+          () => undefined,
+        )
+      },
+      stop: () => this.stopStream(),
+      currentTime: async () => Math.round((this.audioEl?.currentTime ?? 0) * 1000),
+      onState: (handler) => {
+        if (typeof handler !== 'function') return () => undefined
+        const l = { owner, handler }
+        this.streamListeners.push(l)
+        return () => {
+          this.streamListeners = this.streamListeners.filter((x) => x !== l)
+        }
+      },
+    }
+  }
+
+  private stopStream(): void {
+    const a = this.audioEl
+    this.streamOwner = null
+    if (!a) return
+    const had = a.hasAttribute('src')
+    a.pause()
+    a.removeAttribute('src')
+    a.load()
+    this.audioPath = ''
+    if (had) this.emitStream('stopped')
+  }
+
+  private emitStream(state: AudioStreamState): void {
+    for (const l of [...this.streamListeners]) {
       try {
-        await a.play()
+        l.handler(state)
       } catch (err) {
-        throw { code: -1, msg: err instanceof Error ? err.message : '音频无法播放' }
+        console.error('[shell] stream listener failed', err)
       }
-    },
-    seekTo: (ms) => {
-      const a = this.audio()
-      const s = Math.max(0, Number(ms) / 1000 || 0)
-      a.currentTime = s
-    },
-    pause: () => this.audioEl?.pause(),
-    resume: () => {
-      void this.audioEl?.play().catch(() => undefined)
-    },
-    stop: () => {
-      const a = this.audioEl
-      if (!a) return
-      a.pause()
-      a.removeAttribute('src')
-      a.load()
-      this.audioPath = ''
-    },
-    currentTime: async () => Math.round((this.audioEl?.currentTime ?? 0) * 1000),
+    }
   }
 
   // ------------------------------------------------------------ video
@@ -407,6 +453,9 @@ export class ShellMedia {
 
   dropOwner(owner: StorageOwner): void {
     this.storageListeners = this.storageListeners.filter((l) => l.owner !== owner)
+    this.streamListeners = this.streamListeners.filter((l) => l.owner !== owner)
+    // The sound of a page that has gone goes with it.
+    if (this.streamOwner === owner) this.stopStream()
   }
 
   private emit(owner: StorageOwner, event: ObjectStorageEvent): void {
