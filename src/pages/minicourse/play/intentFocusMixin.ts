@@ -1,7 +1,9 @@
 /**
  * The focus timer a moment-style card offers beside its log: a countdown or a
  * count-up dial in the focus popup, started, paused, ended and recorded once.
- * The dial lives in `FocusPopup` under the ref `focusPopupRef`.
+ * The dial lives in `FocusPopup` under the ref `focusPopupRef`, or, on a page
+ * that shows the dials itself, in `FocusDials` under `focusDialsRef`. A page
+ * hears the period start, pause and reset through the `onIntent*` hooks.
  */
 import { defineComponent } from 'vue'
 import { dialogService } from '@/lib/app/dialog'
@@ -90,9 +92,13 @@ export const intentFocusMixin = defineComponent({
   },
   methods: {
     dial(): FocusDial | null {
-      const popup = this.$refs.focusPopupRef as { dial?: () => FocusDial | null } | undefined
-      return popup?.dial?.() ?? null
+      const holder = (this.$refs.focusDialsRef ?? this.$refs.focusPopupRef) as { dial?: () => FocusDial | null } | undefined
+      return holder?.dial?.() ?? null
     },
+    /** After a start: `resumed` when the period was already going. */
+    onIntentStart(_resumed: boolean): void {},
+    onIntentPause(): void {},
+    onIntentReset(): void {},
     async remindFocus(): Promise<void> {
       await dialogService.alert({ title: '专注提醒', message: '你正在进行专注，提交前请先结束它' }).catch(() => undefined)
       this.showIntentPopup = true
@@ -100,14 +106,17 @@ export const intentFocusMixin = defineComponent({
     startIntent(): void {
       const d = this.dial()
       if (!d) return
-      if (!this.intentGoing && this.intentMode === 0) this.intentGoingTime = this.intentTime
+      const resumed = this.intentGoing
+      if (!resumed && this.intentMode === 0) this.intentGoingTime = this.intentTime
       d.start()
       this.intentGoing = true
       this.intentPause = false
+      this.onIntentStart(resumed)
     },
     pauseIntent(): void {
       this.dial()?.pause()
       this.intentPause = true
+      this.onIntentPause()
     },
     elapsedIntent(): number {
       if (this.intentMode === 0) return Math.max(0, this.intentTime - (this.dial()?.remain ?? this.intentGoingTime))
@@ -151,14 +160,14 @@ export const intentFocusMixin = defineComponent({
       this.intentGoingTime = 0
       this.intentFinishTime = 0
       this.intentTimerInitialTime = 0
+      this.onIntentReset()
     },
     switchIntentMode(mode: number): void {
       if (mode === this.intentMode) return
       if (this.intentMode === 0) {
         if (this.intentGoing) {
           const elapsed = this.elapsedIntent()
-          this.dial()?.pause()
-          this.intentPause = true
+          this.pauseIntent()
           this.intentTimerInitialTime = elapsed
           this.intentGoingTime = elapsed
         }

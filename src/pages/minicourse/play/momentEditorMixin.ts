@@ -11,6 +11,8 @@ import { dialogService } from '@/lib/app/dialog'
 import { editTrain, saveAnswerTemplate } from '@/lib/app/member-project'
 import { hideLoading, showLoading, showToast } from '@/lib/app/ui'
 import type { MomentData } from '@/components/ui/MomentEditor'
+import { isRecord } from '@/lib/utils/types'
+import { logRefusal } from '../play-frame-14/signIn'
 import { playCardMixin } from './playCardMixin'
 import { resolveAnswerTemplate, templateChoice, templateTextOf, type AnswerTemplate, type TemplateChoice } from './momentAnswer'
 import type { CardFrameParams, Question } from './records'
@@ -26,6 +28,25 @@ export interface MomentEditorHandle {
   reset(): void
   setComment(text: string): void
   setMomentData(data: Partial<MomentData>): void
+}
+
+export interface LogPopupBindings {
+  viewing: boolean
+  title: string
+  countText: string
+  channelNames: string[]
+  reediting: boolean
+  submitting: boolean
+  editable: boolean
+  moment: Pick<MomentData, 'comment' | 'audioList' | 'imageList' | 'videoList'>
+  popupSwitch: { shown: boolean; checked: boolean; loading: boolean }
+  onSkip: () => void
+  onSave: () => void
+  onCancelReedit: () => void
+  onReedit: () => void
+  onChange: () => void
+  onRecorderChange: (recording: boolean) => void
+  onSwitchChange: (on: boolean) => void
 }
 
 export interface TemplateWorkingCopy {
@@ -73,11 +94,51 @@ export const momentEditorMixin = defineComponent({
     momentEditable(): boolean {
       return !this.passable || (this.momentEditorPopup.type > 0 && !this.hasMoment) || this.reeditMoment
     },
+    /** An answered card with a log: the log pop-up only shows it until the edit icon is pressed. */
+    viewingLog(): boolean {
+      return this.passable && this.hasMoment
+    },
+    logPopupTitle(): string {
+      return this.isDaily ? this.memberMinicName : '记录'
+    },
+    logCountText(): string {
+      return this.isDaily ? `累计坚持${this.trainTimes}${this.trainTimesUnit}` : ''
+    },
+    channelNames(): string[] {
+      return (this.channelList as Array<{ name?: unknown; title?: unknown }>).map((c) => String(c?.name ?? c?.title ?? '')).filter(Boolean)
+    },
+    /** The log pop-up's properties and handlers, as every one-tap card binds them. */
+    logPopupBindings(): LogPopupBindings {
+      const page = this as unknown as Pick<MomentData, 'comment' | 'audioList' | 'imageList' | 'videoList'>
+      const popup = this.momentEditorPopup
+      return {
+        viewing: this.viewingLog,
+        title: this.logPopupTitle,
+        countText: this.logCountText,
+        channelNames: this.channelNames,
+        reediting: this.reeditMoment,
+        submitting: this.submitting,
+        editable: this.momentEditable,
+        moment: { comment: page.comment, audioList: page.audioList, imageList: page.imageList, videoList: page.videoList },
+        popupSwitch: { shown: this.momentEditable && popup.type === 2, checked: popup.switchChecked, loading: popup.switchLoading },
+        onSkip: () => this.handleSkipMoment(),
+        onSave: () => void this.handleSubmitMoment(),
+        onCancelReedit: () => this.handleCancelReeditMoment(),
+        onReedit: () => void this.handleReeditMoment(),
+        onChange: () => this.onMomentEditorChange(),
+        onRecorderChange: (recording: boolean) => this.onMomentEditorRecorderChange(recording),
+        onSwitchChange: (on: boolean) => void this.onMomentEditorPopupSwitchChange(on),
+      }
+    },
   },
   methods: {
     encodeComment,
+    /** The composer: the page's own, or the one in its log pop-up (`logPopupRef`). */
     momentEditor(): MomentEditorHandle | null {
-      return (this.$refs.momentEditorRef as MomentEditorHandle | undefined) ?? null
+      const own = this.$refs.momentEditorRef as MomentEditorHandle | undefined
+      if (own) return own
+      const popup = this.$refs.logPopupRef as { editor?: () => MomentEditorHandle | null } | undefined
+      return popup?.editor?.() ?? null
     },
     onMomentEditorChange(_data?: MomentData): void {
       this.hasEditMoment = true
@@ -100,6 +161,57 @@ export const momentEditorMixin = defineComponent({
       }
       this.momentEditor()?.reset()
       this.reeditMoment = false
+    },
+    // ------------------------------------------------------------ the log pop-up of a one-tap card
+    /** The `value` a log is sent with: the one of the answer already given. */
+    logAnswerValue(): unknown {
+      const norm = this.myAnswer?.norm
+      return isRecord(norm) ? norm.value : undefined
+    },
+    handleSkipMoment(): void {
+      if (this.momentRecording) {
+        showToast('正在录音中，请保存录音后重试')
+        return
+      }
+      // With tips the learner stays to read them.
+      const stay = this.reeditMoment || Boolean(this.questionInfo.tips)
+      this.momentEditorPopup.show = false
+      this.reeditMoment = false
+      if (!stay) this.slideNext()
+    },
+    /** Sends the log as the same answer; the pop-up closes once it is stored. */
+    async handleSubmitMoment(): Promise<void> {
+      const editor = this.momentEditor()
+      if (!editor) return
+      const data = editor.getMomentData()
+      const refusal = logRefusal({
+        recording: this.momentRecording,
+        comment: data.comment,
+        attachments: data.audioList.length + data.imageList.length + data.videoList.length,
+        uploading: editor.hasUploadingFile(),
+      })
+      if (refusal) {
+        showToast(refusal)
+        return
+      }
+      const wasReedit = this.reeditMoment
+      try {
+        await this.submitPlayAnswer({ ...data, value: this.logAnswerValue() })
+      } catch {
+        // Busy or failed (the failure was toasted): the log stays in the composer.
+        return
+      }
+      const page = this as unknown as { comment: string; audioList: unknown[]; imageList: unknown[]; videoList: unknown[] }
+      page.comment = data.comment
+      page.audioList = data.audioList
+      page.imageList = data.imageList
+      page.videoList = data.videoList
+      this.hasEditMoment = false
+      this.momentEditorPopup.show = false
+      if (wasReedit) {
+        this.reeditMoment = false
+        showToast('保存成功')
+      } else this.slideNext()
     },
     handleMakeUpMoment(): void {
       this.reeditMoment = true
