@@ -12,9 +12,8 @@ import { buildSettings } from '@/config/build'
 export type PageLoader = () => Promise<{ default: Component }>
 
 const placeholder: PageLoader = () => import('./default/placeholder/index.vue')
-// Card pages not built yet show their card through stand-ins: one for the generic frame, one over the card-page base.
+// Card types without a page of their own play in the generic frame.
 const playFrame: PageLoader = () => import('./minicourse/play-frame/index.vue')
-const playCard: PageLoader = () => import('./minicourse/play-card/index.vue')
 const playRecord: PageLoader = () => import('./minicourse/play-frame-13/index.vue')
 const playGoal: PageLoader = () => import('./minicourse/play-frame-21/index.vue')
 const devOnly = (loader: PageLoader): PageLoader => (buildSettings.e2e ? loader : placeholder)
@@ -34,7 +33,7 @@ export const pageTable: Record<string, PageLoader> = {
   'minicourse-play-frame-12': () => import('./minicourse/play-frame-12/index.vue'),
   'minicourse-play-frame-13': playRecord,
   'minicourse-play-frame-14': () => import('./minicourse/play-frame-14/index.vue'),
-  'minicourse-play-frame-15': playCard,
+  'minicourse-play-frame-15': () => import('./minicourse/play-frame-15/index.vue'),
   'minicourse-play-frame-21': playGoal,
   'minicourse-play-frame-22': () => import('./minicourse/play-frame-22/index.vue'),
   'minicourse-form': () => import('./minicourse/form/index.vue'),
