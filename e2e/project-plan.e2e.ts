@@ -98,6 +98,9 @@ describe('the plan page in the browser host', () => {
 
   it('"一键建圈" for an account without a phone goes through phone linking, then on to channel creation (iOS)', async () => {
     const { page, plan } = await openPlan(10002, '新来的同学', 'ios')
+    await plan.locator('[data-testid="plan-head"][data-blurred="1"]').waitFor({ state: 'attached', timeout: 10_000 })
+    await settle(page, plan)
+    await shot(page, 'project-plan-ios')
     await byTest(plan, 'plan-create-channel').tap()
     const link = byTest(plan, 'link-mobile')
     await link.waitFor()

@@ -85,6 +85,9 @@ describe('minicourse-plan', () => {
     expect(world.sentOf('refreshTabsAction')).toHaveLength(1)
     expect(world.windowNames()).not.toContain('channel-create-origin')
     expect(world.lastDialog()?.layout.title?.text).toBe('恭喜，添加成功')
+    // The plan reloads behind the dialog, so the added ones carry their marks and are not checked again.
+    expect(world.requestsTo('/api/appProject/getPlan')).toHaveLength(2)
+    expect(world.progress).toBeNull()
     world.pressDialog({ eventType: 'right' })
     await flushPromises()
     expect(world.sentOf('switchTabbar')).toEqual(['action'])
