@@ -127,8 +127,11 @@ describe('channel chat page', () => {
     const chat = await openChat(page)
     const author = (await chat.locator('[data-feedid="32002"] .moment__author').boundingBox())!
     await touchPress(page, { x: author.x + 10, y: author.y + author.height / 2 }, 800)
-    await chat.locator('.moment-sheet').waitFor()
-    await page.waitForTimeout(300)
+    const sheet = chat.locator('.moment-sheet')
+    await sheet.waitFor()
+    // Lifting the finger leaves the sheet open.
+    await page.waitForTimeout(500)
+    expect(await sheet.isVisible()).toBe(true)
     await shot(page, 'channel-chat-actions')
   })
 

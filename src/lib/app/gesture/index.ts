@@ -2,6 +2,7 @@ import type { Plugin } from 'vue'
 import { gestureDirective, gestureOptionsDirective } from './directive'
 
 export { gestureDirective, gestureOptionsDirective } from './directive'
+export { swallowClickAfterPress } from './afterPress'
 export { gestureEvents, gestureManagerOf, gestureReady, type GestureEventName, type GestureHandler } from './manager'
 
 /** Installs `v-gesture` and `v-gesture-options` for every component of the page. */
