@@ -6,7 +6,21 @@
  * fling's pace (goal: none over 50 ms), and the JS heap after opening and
  * closing the page 20 times against where it began (goal: within 10 %).
  * A run takes about a quarter of an hour on a 4x slowed CPU, so this figure runs once.
+ *
+ * For a quick look (the full figure is the one without these):
+ *   --runs N        runs of the whole figure (default 1)
+ *   --moments N     moments in the channel and scrolled through (default 2000)
+ *   --openings N    openings counted for the heap (default 20)
+ *   --parts LIST    which parts to run, of open,scroll,heap (default all)
+ *   --profile DIR   writes CPU profiles of the opening and the scroll into DIR
+ *   --trace DIR     writes traces of the opening and the scroll into DIR
+ *   --tasks         lists every task over 50 ms of the last run
+ *   --plain         scrolls plain rows as tall as the moments instead of the
+ *                   cards: what the shell, the browser and the machine cost alone
+ *                   (both open in DevTools' Performance panel)
  */
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { PAST_AGREEMENT, fmtRuns } from '../lib/bench.mjs'
 
 export const title = 'Channel feed: first card, 2,000 moments scrolled, heap after 20 openings'
@@ -18,8 +32,40 @@ const FIRST_WIN = 'root'
 const WIN = 'channel-moments'
 const STEP_PX = 600
 const STEP_MS = 50
-const MAX_RUNS = 1
 const OPENINGS = 20
+const SETTLE_MS = 2000
+const PARTS = ['open', 'scroll', 'heap']
+
+/** The figure's options from the bench's arguments; without any, the full figure. */
+export function feedOptions(args = []) {
+  const value = (name) => {
+    const at = args.indexOf(name)
+    return at >= 0 ? args[at + 1] : undefined
+  }
+  const count = (name, fallback) => {
+    const v = value(name)
+    if (v === undefined) return fallback
+    const n = Number(v)
+    if (!Number.isInteger(n) || n < 1) throw new Error(`${name} needs a whole number above 0, not ${v}`)
+    return n
+  }
+  const partsText = value('--parts')
+  const parts = partsText === undefined ? PARTS : partsText.split(',').map((p) => p.trim())
+  const unknown = parts.filter((p) => !PARTS.includes(p))
+  if (unknown.length || !parts.length) throw new Error(`--parts takes ${PARTS.join(',')}, not ${partsText}`)
+  const profile = value('--profile')
+  return {
+    runs: count('--runs', 1),
+    moments: count('--moments', MOMENTS),
+    openings: count('--openings', OPENINGS),
+    parts: new Set(parts),
+    profileDir: profile ? resolve(profile) : '',
+    traceDir: value('--trace') ? resolve(value('--trace')) : '',
+    plain: args.includes('--plain'),
+    listTasks: args.includes('--tasks'),
+    full: !args.some((a) => ['--runs', '--moments', '--openings', '--parts', '--plain'].includes(a)),
+  }
+}
 
 const today = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date())
 
@@ -59,8 +105,11 @@ async function openFeed(page) {
     },
     { first: FIRST_WIN, win: WIN },
   )
-  const frame = await (await page.waitForSelector(`iframe[data-win="${WIN}"]`, { state: 'attached' })).contentFrame()
-  await frame.waitForSelector('[data-testid="feed-card"]', { timeout: 60_000 })
+  // Handles are let go at once: one kept would keep the closed page's document, and the heap figure with it.
+  const iframe = await page.waitForSelector(`iframe[data-win="${WIN}"]`, { state: 'attached' })
+  const frame = await iframe.contentFrame()
+  await iframe.dispose()
+  await (await frame.waitForSelector('[data-testid="feed-card"]', { timeout: 60_000 })).dispose()
   const at = await frame.evaluate(() => performance.timeOrigin + performance.now())
   return { frame, ms: at - (await page.evaluate(() => window.__feedOpenedAt)) }
 }
@@ -70,7 +119,7 @@ async function closeFeed(page) {
     const shell = window.__cfShell
     shell.hostFor(shell.iframeOf(win).contentWindow).closeWin()
   }, WIN)
-  await page.waitForFunction((win) => !document.querySelector(`iframe[data-win="${win}"]`), WIN)
+  await (await page.waitForFunction((win) => !document.querySelector(`iframe[data-win="${win}"]`), WIN)).dispose()
 }
 
 /** Wheel turns over the page until every moment is listed and the end is reached. */
@@ -96,38 +145,104 @@ async function scrollThrough(page, frame) {
   }))
 }
 
-async function usedHeap(cdp) {
+/** The page's body becomes rows of text about as tall as its moments' cards, the list finished. */
+async function plainRows(frame, moments) {
+  await frame.evaluate((count) => {
+    const rows = Array.from({ length: Math.ceil((count * 212) / 72) }, (_, i) => `<div style="height:71px;border-bottom:1px solid #eee">第${i + 1}行</div>`)
+    document.body.innerHTML = `<div data-testid="channel-moments" data-finished="1">${rows.join('')}</div>`
+  }, moments)
+}
+
+/** The heap in use once what a closed page still had running (requests, timers) has settled. */
+async function usedHeap(page, cdp) {
+  await page.waitForTimeout(SETTLE_MS)
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
   return usedSize
 }
 
-async function oneRun(ctx) {
+/**
+ * A CPU profile of what `during` does, from every target of the page: the
+ * window's document runs in a frame of its own process only when it is
+ * out of process, so the page's session sees it here.
+ */
+async function profiled(cdp, opts, name, during) {
+  if (opts.traceDir) return traced(cdp, opts, name, during)
+  if (!opts.profileDir) return during()
+  await cdp.send('Profiler.enable')
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+  await cdp.send('Profiler.start')
+  try {
+    return await during()
+  } finally {
+    const { profile } = await cdp.send('Profiler.stop')
+    mkdirSync(opts.profileDir, { recursive: true })
+    const file = join(opts.profileDir, `channel-feed-${name}.cpuprofile`)
+    writeFileSync(file, JSON.stringify(profile))
+    console.info(`  profile of the ${name}: ${file}`)
+  }
+}
+
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading', ...(process.env.TRACE_JS ? ['disabled-by-default-v8.cpu_profiler'] : [])]
+
+/** A trace of what `during` does, written as DevTools reads it. */
+async function traced(cdp, opts, name, during) {
+  await cdp.send('Tracing.start', { transferMode: 'ReturnAsStream', traceConfig: { includedCategories: TRACE_CATEGORIES } })
+  try {
+    return await during()
+  } finally {
+    const done = new Promise((res) => cdp.once('Tracing.tracingComplete', res))
+    await cdp.send('Tracing.end')
+    const { stream } = await done
+    const chunks = []
+    for (;;) {
+      const { data, eof, base64Encoded } = await cdp.send('IO.read', { handle: stream, size: 1 << 20 })
+      chunks.push(base64Encoded ? Buffer.from(data, 'base64') : Buffer.from(data))
+      if (eof) break
+    }
+    await cdp.send('IO.close', { handle: stream })
+    mkdirSync(opts.traceDir, { recursive: true })
+    const file = join(opts.traceDir, `channel-feed-${name}.json`)
+    writeFileSync(file, Buffer.concat(chunks))
+    console.info(`  trace of the ${name}: ${file}`)
+  }
+}
+
+async function oneRun(ctx, opts) {
   await door(ctx, '/__reset', {})
-  await door(ctx, '/__state', { channelFeedMoments: MOMENTS })
+  await door(ctx, '/__state', { channelFeedMoments: opts.moments })
   const { context, page, cdp, mountedAt } = await ctx.phone({ stored: stored() })
   await context.addInitScript(watchLongTasks)
+  const out = {}
   try {
     await page.goto(`${ctx.baseUrl}/index.html?os=android`)
     await mountedAt(FIRST_WIN)
     await page.waitForTimeout(1500)
-    const opened = await openFeed(page)
-    await page.waitForTimeout(1000)
-    const openTasks = await opened.frame.evaluate(() => window.__longTasks)
-    const scrolled = await scrollThrough(page, opened.frame)
-    await closeFeed(page)
-
-    // The heap: once opened and closed to warm the page's code, then twenty times.
-    await openFeed(page)
-    await closeFeed(page)
-    const before = await usedHeap(cdp)
-    for (let i = 0; i < OPENINGS; i++) {
-      await openFeed(page)
+    if (opts.parts.has('open') || opts.parts.has('scroll')) {
+      const opened = await profiled(cdp, opts, 'opening', async () => {
+        const o = await openFeed(page)
+        await page.waitForTimeout(1000)
+        return o
+      })
+      out.openMs = opened.ms
+      out.openTasks = await opened.frame.evaluate(() => window.__longTasks)
+      if (opts.plain) await plainRows(opened.frame, opts.moments)
+      if (opts.parts.has('scroll')) Object.assign(out, await profiled(cdp, opts, 'scroll', () => scrollThrough(page, opened.frame)))
       await closeFeed(page)
     }
-    const after = await usedHeap(cdp)
-    return { openMs: opened.ms, openTasks, ...scrolled, heapBefore: before, heapAfter: after }
+    if (opts.parts.has('heap')) {
+      // Once opened and closed to warm the page's code, then the counted openings.
+      await openFeed(page)
+      await closeFeed(page)
+      out.heapBefore = await usedHeap(page, cdp)
+      for (let i = 0; i < opts.openings; i++) {
+        await openFeed(page)
+        await closeFeed(page)
+      }
+      out.heapAfter = await usedHeap(page, cdp)
+    }
+    return out
   } finally {
     await context.close()
     await door(ctx, '/__reset', {})
@@ -135,24 +250,42 @@ async function oneRun(ctx) {
 }
 
 export async function run(ctx) {
+  const opts = feedOptions(ctx.args)
   const runs = []
-  for (let i = 0; i < Math.min(ctx.runs, MAX_RUNS); i++) runs.push(await oneRun(ctx))
-  const worst = (xs) => (xs.length ? Math.max(...xs) : 0)
-  const open = runs.map((r) => r.openMs)
-  const openWorst = runs.map((r) => worst(r.openTasks))
-  const scrollWorst = runs.map((r) => worst(r.tasks))
-  const over = runs.reduce((n, r) => n + r.tasks.filter((t) => t > GOAL_MS).length + r.openTasks.filter((t) => t > GOAL_MS).length, 0)
-  const growth = runs.map((r) => (r.heapAfter - r.heapBefore) / r.heapBefore)
-  const medScroll = ctx.median(scrollWorst)
-  const medOpen = ctx.median(openWorst)
-  const medGrowth = ctx.median(growth)
+  for (let i = 0; i < opts.runs; i++) runs.push(await oneRun(ctx, opts))
+  const worst = (xs) => (xs?.length ? Math.max(...xs) : 0)
+  const lines = []
+  if (!opts.full) lines.push(`a part only: ${opts.plain ? 'plain rows as tall as ' : ''}${opts.moments} moments, ${[...opts.parts].join('+')}, ${opts.runs} run(s)${opts.parts.has('heap') ? `, ${opts.openings} openings` : ''}`)
   const last = runs.at(-1)
-  return {
-    lines: [
-      `first card ${ctx.median(open).toFixed(0)} ms after the window opens   [${fmtRuns(open)}]`,
-      `longest task while opening ${medOpen.toFixed(0)} ms, while scrolling ${medScroll.toFixed(0)} ms   goal ≤ ${GOAL_MS} ms  ${Math.max(medOpen, medScroll) <= GOAL_MS ? 'ok' : 'OVER'}   [open ${fmtRuns(openWorst)}; scroll ${fmtRuns(scrollWorst)}]`,
-      `tasks over ${GOAL_MS} ms in all runs: ${over}; ${last?.cards} moments listed (cards and pinned rows), ${last?.height} px scrolled`,
-      `heap after ${OPENINGS} openings ${(medGrowth * 100).toFixed(1)} % from where it began   goal within ${HEAP_GOAL * 100} %  ${Math.abs(medGrowth) <= HEAP_GOAL ? 'ok' : 'OVER'}   [${runs.map((r) => `${(r.heapBefore / 1e6).toFixed(1)}→${(r.heapAfter / 1e6).toFixed(1)} MB`).join(', ')}]`,
-    ],
+  if (opts.parts.has('open') || opts.parts.has('scroll')) {
+    const open = runs.map((r) => r.openMs)
+    const openWorst = runs.map((r) => worst(r.openTasks))
+    const medOpen = ctx.median(openWorst)
+    lines.push(`first card ${ctx.median(open).toFixed(0)} ms after the window opens   [${fmtRuns(open)}]`)
+    if (opts.parts.has('scroll')) {
+      const scrollWorst = runs.map((r) => worst(r.tasks))
+      const medScroll = ctx.median(scrollWorst)
+      const overOpen = runs.reduce((n, r) => n + r.openTasks.filter((t) => t > GOAL_MS).length, 0)
+      const overScroll = runs.reduce((n, r) => n + r.tasks.filter((t) => t > GOAL_MS).length, 0)
+      const over = overOpen + overScroll
+      lines.push(
+        `longest task while opening ${medOpen.toFixed(0)} ms, while scrolling ${medScroll.toFixed(0)} ms   goal ≤ ${GOAL_MS} ms  ${Math.max(medOpen, medScroll) <= GOAL_MS ? 'ok' : 'OVER'}   [open ${fmtRuns(openWorst)}; scroll ${fmtRuns(scrollWorst)}]`,
+        `tasks over ${GOAL_MS} ms in all runs: ${over} (opening ${overOpen}, scrolling ${overScroll}); ${last?.cards} moments listed (cards and pinned rows), ${last?.height} px scrolled`,
+      )
+      if (opts.listTasks) {
+        const listed = (xs) => xs.filter((t) => t > GOAL_MS).sort((a, b) => b - a).map((t) => t.toFixed(0)).join(' ') || 'none'
+        lines.push(`last run's tasks over ${GOAL_MS} ms: opening ${listed(last.openTasks)}; scrolling ${listed(last.tasks)}`)
+      }
+    } else {
+      lines.push(`longest task while opening ${medOpen.toFixed(0)} ms   goal ≤ ${GOAL_MS} ms  ${medOpen <= GOAL_MS ? 'ok' : 'OVER'}   [${fmtRuns(openWorst)}]`)
+    }
   }
+  if (opts.parts.has('heap')) {
+    const growth = runs.map((r) => (r.heapAfter - r.heapBefore) / r.heapBefore)
+    const medGrowth = ctx.median(growth)
+    lines.push(
+      `heap after ${opts.openings} openings ${(medGrowth * 100).toFixed(1)} % from where it began   goal within ${HEAP_GOAL * 100} %  ${Math.abs(medGrowth) <= HEAP_GOAL ? 'ok' : 'OVER'}   [${runs.map((r) => `${(r.heapBefore / 1e6).toFixed(1)}→${(r.heapAfter / 1e6).toFixed(1)} MB`).join(', ')}]`,
+    )
+  }
+  return { lines }
 }
