@@ -73,6 +73,40 @@ describe('Moment', () => {
     // happy-dom lays out nothing: the text block's full height is what the test says.
     const withHeight = (px: number) => vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(px)
 
+    // The browser reports an observed box once it has laid it out; here at once, unless held back.
+    let holdLayout = false
+    const laidOut: Array<() => void> = []
+    class FakeResizeObserver {
+      constructor(private readonly report: () => void) {}
+      observe(): void {
+        if (holdLayout) laidOut.push(() => this.report())
+        else queueMicrotask(() => this.report())
+      }
+      unobserve(): void {}
+      disconnect(): void {}
+    }
+    const realResizeObserver = window.ResizeObserver
+    beforeEach(() => {
+      holdLayout = false
+      laidOut.length = 0
+      window.ResizeObserver = FakeResizeObserver as unknown as typeof ResizeObserver
+    })
+    afterEach(() => {
+      window.ResizeObserver = realResizeObserver
+    })
+
+    it('reads the text height only once the browser has laid the text out', async () => {
+      holdLayout = true
+      const height = withHeight(300)
+      const w = keep(mount(Moment, { props: { comment: 'x' } }))
+      await flushPromises()
+      expect(height).not.toHaveBeenCalled()
+      expect(w.find('[data-testid="moment-fold"]').exists()).toBe(false)
+      for (const report of laidOut) report()
+      await flushPromises()
+      expect(w.find('[data-testid="moment-fold"]').exists()).toBe(true)
+    })
+
     it.each([
       ['five lines show no switch', 135, false],
       ['six lines show the switch', 162, true],

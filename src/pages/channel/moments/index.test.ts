@@ -43,6 +43,14 @@ async function answer(path: string, body: unknown, which: 'all' | 'first' | 'las
   const chosen = which === 'all' ? pending : which === 'first' ? pending.slice(0, 1) : pending.slice(-1)
   for (const r of chosen) r.respond(body)
   await flushPromises()
+  await cardsMounted()
+}
+
+/** Cards mount a few at a time in tasks of their own: until every listed one is there. */
+async function cardsMounted(): Promise<void> {
+  const vm = wrapper?.vm as unknown as { shownCount: number; momentList: unknown[] } | undefined
+  while (vm && vm.shownCount < vm.momentList.length) await new Promise((r) => setTimeout(r, 0))
+  await flushPromises()
 }
 
 /** Every frame request answered: the channel, the ranking, the courses and groups. */
@@ -110,6 +118,23 @@ describe('the feed list', () => {
     vm.onActionSuccess({ name: '置顶动态', momentInfo: moment(5) })
     await flushPromises()
     expect(starts()).toEqual([0])
+  })
+
+  it('mounts a page of cards a few at a time and asks for the next page only once they are all there', async () => {
+    const w = await open()
+    for (const path of [INFO, LOG, PROJECTS, GROUPS]) await answer(path, ok({ channelInfo: channel(), allUsers: [], list: [] }))
+    for (const r of world.pending(FEEDS)) r.respond(page(Array.from({ length: 10 }, (_, i) => i + 1)))
+    await flushPromises()
+    expect(cards(w).length).toBeLessThan(10)
+    expect(starts()).toEqual([])
+    expect(w.get('[data-testid="channel-moments"]').attributes('data-finished')).toBe('0')
+    await cardsMounted()
+    expect(cards(w)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    expect(starts()).toEqual([10])
+    // A page shorter than the page size: finished once its cards are there.
+    await answer(FEEDS, page([11, 12]))
+    expect(cards(w)).toHaveLength(12)
+    expect(w.get('[data-testid="channel-moments"]').attributes('data-finished')).toBe('1')
   })
 
   it('folds five sticky rows to three and keeps the choice for the channel', async () => {
