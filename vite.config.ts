@@ -143,8 +143,12 @@ function vantStyles(): Plugin {
   }
 }
 
-/** The pages a signed-out cold start shows first: their shared code comes as one file. */
+/**
+ * The pages a signed-out cold start shows: root and the personal home first, then the
+ * home's first frame and the login window once the home has drawn.
+ */
 const START_PAGES = ['root', 'edition-personal-tabbar']
+const NEXT_PAGES = ['edition-personal-tabbar-frame-channel', 'default-login']
 const PAGE_ENTRY = resolve(root, 'src/boot/page.ts')
 const vantBarrel = resolve(vantDir, 'index.mjs')
 
@@ -163,21 +167,22 @@ function vantModulesOf(code: string): string[] {
 }
 
 /**
- * The start road: the page start script and what the first pages import statically, less
- * their own folders. Every window loads the start script's part anyway; the first windows
- * then load one file of shared code instead of the core chunk that many later screens share,
- * so they parse and run only what they use. Vant's barrel is followed only to the components
- * named, as tree shaking keeps only those.
+ * The start road: what the page start script and the start pages import statically, less
+ * the pages' own folders. Every window loads the start script's part anyway; the first
+ * windows then load one file of shared code (and the next ones one more) instead of the core
+ * chunk that many later screens share, so they parse and run only what they use. Vant's
+ * barrel is followed only to the components named, as tree shaking keeps only those.
  */
-function startRoad(): Plugin & { has(id: string): boolean } {
-  const road = new Set<string>()
+function startRoad(): Plugin & { groupOf(id: string): 'start' | 'start-next' | null } {
+  const first = new Set<string>()
+  const next = new Set<string>()
   return {
     name: 'start-road',
     // The start script stays the page file's own entry.
-    has: (id) => id !== PAGE_ENTRY && road.has(id),
+    groupOf: (id) => (id === PAGE_ENTRY ? null : first.has(id) ? 'start' : next.has(id) ? 'start-next' : null),
     buildEnd() {
       const pages = pageModules()
-      const visit = (start: string, skip?: string) => {
+      const visit = (into: Set<string>, start: string, skip?: string) => {
         const stack = [start]
         const seen = new Set<string>()
         while (stack.length) {
@@ -186,19 +191,24 @@ function startRoad(): Plugin & { has(id: string): boolean } {
           seen.add(id)
           const info = this.getModuleInfo(id)
           if (!info) continue
-          if (!skip || !id.startsWith(skip)) road.add(id)
-          for (const next of info.importedIds) {
-            if (next === vantBarrel) stack.push(...vantModulesOf(info.code ?? ''))
-            else stack.push(next)
+          if ((!skip || !id.startsWith(skip)) && !first.has(id)) into.add(id)
+          for (const dep of info.importedIds) {
+            if (dep === vantBarrel) stack.push(...vantModulesOf(info.code ?? ''))
+            else stack.push(dep)
           }
         }
       }
-      road.clear()
-      visit(PAGE_ENTRY)
-      for (const name of START_PAGES) {
-        const file = pages.get(name)
-        if (file) visit(file, dirname(file) + sep)
+      const visitPages = (into: Set<string>, names: string[]) => {
+        for (const name of names) {
+          const file = pages.get(name)
+          if (file) visit(into, file, dirname(file) + sep)
+        }
       }
+      first.clear()
+      next.clear()
+      visit(first, PAGE_ENTRY)
+      visitPages(first, START_PAGES)
+      visitPages(next, NEXT_PAGES)
     },
   }
 }
@@ -259,8 +269,8 @@ export default defineConfig({
             { name: 'vue', test: /[\\/]node_modules[\\/]@?vue[\\/]|plugin-vue:export-helper/, priority: 4 },
             // What the shell shares with the pages: the host contract, the build settings, the page table.
             { name: 'host', test: /[\\/]src[\\/](host[\\/](index|contract)\.ts|config[\\/]|pages[\\/]registry\.ts)/, priority: 3 },
-            // What the first windows share (see startRoad): they need none of the core chunk.
-            { name: 'start', test: (id: string) => startRoadPlugin.has(id), priority: 2 },
+            // What the windows of a cold start share (see startRoad): they need none of the core chunk.
+            { name: (id: string) => startRoadPlugin.groupOf(id), priority: 2 },
             // App modules and Vant parts that many screens use. The shell's own code stays out, and so
             // do the shared components (with the sanitizer they bring): the first window shows none of them.
             {
