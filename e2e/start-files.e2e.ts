@@ -1,0 +1,35 @@
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest'
+import type { Browser } from 'playwright-core'
+import { frameOf, launch, openApp, resetApi } from './harness'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(() => browser?.close())
+beforeEach(() => resetApi())
+
+// The windows of a cold start share their own files; the core chunk of later screens is what
+// grew the first window's JS past its goal once, so none of them may ask for it.
+it('a signed-out cold start to the login window loads no file of the core chunk', async () => {
+  const { page } = await openApp(browser, {
+    prefs: { isAgreeTerms: '1' },
+    settings: { privacyAgreed: '1', 'sandbox:installed:oneClickLogin': '0' },
+  })
+  const login = await frameOf(page, 'default-login')
+  await login.waitForSelector('[data-testid="login-page"]')
+  const home = await frameOf(page, 'edition-personal-tabbar', 'edition-personal-tabbar-frame-channel')
+  await home.waitForFunction(() => (document.getElementById('page')?.children.length ?? 0) > 0)
+
+  // What each document fetched, from its own resource timings.
+  const asked: string[] = []
+  for (const frame of page.frames()) {
+    const names = await frame.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname))
+    for (const path of names) if (path.includes('/assets/')) asked.push(path.slice(path.lastIndexOf('/') + 1))
+  }
+  expect(page.frames().map((f) => new URL(f.url()).pathname.split('/').pop())).toEqual(
+    expect.arrayContaining(['root.html', 'edition-personal-tabbar.html', 'edition-personal-tabbar-frame-channel.html', 'default-login.html']),
+  )
+  expect(asked.some((f) => f.startsWith('start-'))).toBe(true)
+  expect(asked.filter((f) => f.startsWith('core-'))).toEqual([])
+})
