@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installHost } from '@/host'
 import { createMemoryHost, type MemoryWorld } from '@/host/memory'
@@ -24,6 +24,7 @@ function setup(os: OS = 'android'): void {
 
 beforeEach(() => setup())
 afterEach(() => {
+  vi.useRealTimers()
   wrapper?.unmount()
   wrapper = null
   document.body.innerHTML = ''
@@ -119,13 +120,14 @@ describe('focus and the keyboard', () => {
     ['ios', false],
   ])('on %s, after the box becomes active, a scroll of the page puts the keyboard away: %s', async (os, blurs) => {
     setup(os)
+    vi.useFakeTimers({ toFake: ['Date'] })
     const w = await box({ value: false })
     await w.setProps({ value: true })
     field(w).element.focus()
     // The keyboard's own resize scrolls at once; that is not the user's scroll.
     document.dispatchEvent(new Event('scroll'))
     expect(document.activeElement).toBe(field(w).element)
-    await new Promise((r) => setTimeout(r, 450))
+    vi.setSystemTime(Date.now() + 450)
     document.dispatchEvent(new Event('scroll'))
     expect(document.activeElement === field(w).element).toBe(!blurs)
   })

@@ -4,6 +4,7 @@ import { installHost } from '@/host'
 import { createMemoryHost, type MemoryWorld } from '@/host/memory'
 import type { OS } from '@/host/contract'
 import { appConfig } from '@/config'
+import { ChannelMomentCard } from '@/components/ui/ChannelMomentCard'
 import Page from './index.vue'
 
 const INFO = '/feeds/channels/getChannelInfo'
@@ -173,6 +174,21 @@ describe('the chat list', () => {
     // The server's list moved up by one: its page from offset 14 starts at 35.
     await answer(FEEDS, page(35, 15))
     expect(rows(w)).toEqual([...Array.from({ length: 15 }, (_, i) => 21 + i), ...Array.from({ length: 15 }, (_, i) => 36 + i).filter((id) => id !== 40)])
+  })
+
+  it('under "附件" the picture waterfall takes the same list in chat order and pages upward too', async () => {
+    const w = await open()
+    await answer(FEEDS, page(50, 15))
+    await w.find('[data-testid="filter-tab-hasatta"]').trigger('click')
+    expect(world.pending(FEEDS).map((r) => [Number(r.values.start), Number(r.values.hasatta)])).toEqual([[0, 1]])
+    await answer(FEEDS, page(30, 15))
+    const shown = () => (w.findComponent(ChannelMomentCard).props('momentList') as Array<{ id: number }>).map((m) => m.id)
+    expect(shown()).toEqual(Array.from({ length: 15 }, (_, i) => 16 + i))
+    expect(rows(w)).toEqual([])
+    await later(3000)
+    expect(world.pending(FEEDS).map((r) => [Number(r.values.start), Number(r.values.hasatta)])).toEqual([[15, 1]])
+    await answer(FEEDS, page(15, 15))
+    expect(shown()).toEqual(Array.from({ length: 30 }, (_, i) => 1 + i))
   })
 
   it('counts renewal days from the HTTP date of the channel info', async () => {
