@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Page } from 'playwright-core'
-import { frameOf, launch, openApp, resetApi, shot, touchPress } from './harness'
+import { frameOf, launch, openApp, resetApi, shot, touchDrag, touchPress } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -81,6 +81,12 @@ describe('channel chat page', () => {
     expect(newest.y).toBeGreaterThan(box.y - 250)
     await page.waitForTimeout(300)
     await shot(page, 'channel-chat-android')
+
+    // A finger scrolls the chat: the rows' long press leaves the page's panning alone.
+    const scrollY = () => chat.evaluate(() => window.scrollY)
+    const before = await scrollY()
+    await touchDrag(page, { x: 200, y: 300 }, { x: 200, y: 500 })
+    await expect.poll(scrollY).toBeLessThan(before - 100)
 
     // Up to the list's top, twice: each older page goes in front and the message read stays in view.
     for (const count of [30, 45]) {

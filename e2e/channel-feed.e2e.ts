@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Page } from 'playwright-core'
-import { frameOf, launch, openApp, patchApiState, resetApi, shot } from './harness'
+import { frameOf, launch, openApp, patchApiState, resetApi, shot, touchDrag } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -38,19 +38,6 @@ async function openChannel(page: Page, cid: number): Promise<Frame> {
 }
 
 const cardIds = (feed: Frame) => feed.locator('[data-testid="feed-card"]').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-feedid'))))
-
-/** A finger drag in page coordinates, in small steps. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 10): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const at = (x: number, y: number) => [{ x: Math.round(x), y: Math.round(y), id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.x, from.y) })
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps) })
-    await page.waitForTimeout(20)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 describe('channel feed page', () => {
   it('opens a seeded channel, pages through it, filters by featured and member group, and refreshes by pulling', async () => {
@@ -122,7 +109,7 @@ describe('channel feed page', () => {
     await feed.evaluate(() => window.scrollTo(0, 0))
     const before = feeds.length
     const list = await feed.locator('.van-pull-refresh').boundingBox()
-    await drag(page, { x: 187, y: list!.y + 10 }, { x: 187, y: Math.min(list!.y + 250, 800) })
+    await touchDrag(page, { x: 187, y: list!.y + 10 }, { x: 187, y: Math.min(list!.y + 250, 800) })
     await expect.poll(() => feeds.length).toBeGreaterThan(before)
     expect(feeds.at(-1)).toContain('cateid=12')
     expect(feeds.at(-1)).toContain('start=0')

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Page } from 'playwright-core'
-import { frameOf, launch, openApp, openBench, resetApi, shot } from './harness'
+import { frameOf, launch, openApp, openBench, resetApi, shot, touchDrag } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -37,19 +37,6 @@ async function openPage(page: Page, name: string, pageParam: Record<string, unkn
     { name, pageParam },
   )
   return frameOf(page, name)
-}
-
-/** A finger drag in page coordinates, in small steps. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 10): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const at = (x: number, y: number) => [{ x: Math.round(x), y: Math.round(y), id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.x, from.y) })
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps) })
-    await page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 const sheetEntries = (frame: Frame) => frame.locator('.moment-sheet .van-share-sheet__name').allTextContents()
@@ -148,7 +135,7 @@ describe('channel messages', () => {
     // A pull from the top reloads the first page.
     await tab.evaluate(() => window.scrollTo(0, 0))
     const frameBox = (await (await tab.frameElement()).boundingBox())!
-    await drag(page, { x: frameBox.x + 180, y: frameBox.y + 200 }, { x: frameBox.x + 180, y: frameBox.y + 420 })
+    await touchDrag(page, { x: frameBox.x + 180, y: frameBox.y + 200 }, { x: frameBox.x + 180, y: frameBox.y + 420 }, { stepMs: 16 })
     await expect.poll(async () => (await ids()).length, { timeout: 10_000 }).toBe(10)
     await shot(page, 'message-tab-refreshed')
 

@@ -172,3 +172,19 @@ export async function touchPress(page: Page, point: { x: number; y: number }, ms
     await cdp.detach()
   }
 }
+
+/** A finger drag in page coordinates, in small steps; the context needs `touch`. */
+export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, { steps = 10, stepMs = 20 } = {}): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const at = (x: number, y: number) => [{ x: Math.round(x), y: Math.round(y), id: 1 }]
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.x, from.y) })
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps) })
+      await page.waitForTimeout(stepMs)
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  } finally {
+    await cdp.detach()
+  }
+}
