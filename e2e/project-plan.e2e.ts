@@ -67,6 +67,14 @@ describe('the plan page in the browser host', () => {
     await settle(page, plan)
     await shot(page, 'project-plan-scrolled')
 
+    // A check-in's add icon opens the own check-in page on that project.
+    await plan.locator('[data-testid="plan-daily-cell"][data-pid="161"] [data-testid="plan-create-daily"]').tap()
+    const create = await frameOf(page, 'minicourse-createdaily-member')
+    await create.locator('[data-testid="createdaily-page"][data-loaded="1"]').waitFor()
+    expect(await create.locator('[data-testid="daily-name"] input').inputValue()).toBe('晨间拉伸')
+    await page.evaluate(() => window.__cfShell!.back())
+    await page.waitForFunction(() => window.__cfShell!.windows().at(-1)?.name === 'minicourse-plan', undefined, { timeout: 10_000 })
+
     await byTest(plan, 'plan-add').tap()
     const popup = byTest(plan, 'plan-add-popup')
     await popup.waitFor()

@@ -4,6 +4,7 @@
  * order of the categories.
  */
 import { defaultBlurCover } from '@/lib/app/blur-cover'
+import { completeCoverPath } from '@/lib/app/url'
 
 export type Id = number | string
 
@@ -49,6 +50,11 @@ export type DailyChecks = Id[][]
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 const isId = (v: unknown): v is Id => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')
 const sameId = (a: Id, b: Id): boolean => String(a) === String(b)
+
+/** The item's cover, else its project's. */
+export function itemCover(item: PlanItem): string {
+  return completeCoverPath(item.cover || String(item.project.cover ?? ''))
+}
 
 /** The server sends the mark as a boolean or as 0/1. */
 export function hasMemberLog(item: PlanItem): boolean {
