@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { MemoryWorld } from '@/host/memory'
 import { answered, mountCardFrame, sentAnswers } from '../play/cardFrame.fixture'
+import { CARD_GROUP } from '../play/player'
 import type { Question } from '../play/records'
 import { endPlanOf, focusTimesOf } from './focus'
 import FocusPage from './index.vue'
@@ -177,6 +178,14 @@ describe('the focus card', () => {
     expect(slides()).toBe(1)
   })
 
+  it('with no time limit and the ruler left at 0 sends 0 at once', async () => {
+    const vm = await openFocus({ time_limit: 0 })
+    vm.startIntent()
+    await run(20)
+    await flushPromises()
+    expect(sentAnswers(world).map((a) => a.value)).toEqual([0])
+  })
+
   it('opens answered with 26分03秒 and, with a log, offers to view and share it', async () => {
     const norm = JSON.stringify({ value: 1563.25, comment: '读完一章', audioList: [], imageList: [], videoList: [] })
     await openFocus({ myAnswer: { norm, nlid: 8, isRight: true } })
@@ -210,13 +219,17 @@ describe('the background music', () => {
     expect(music().state).toBe('stopped')
   })
 
-  it('stops when the player window closes, paused or not', async () => {
+  it.each([
+    ['the player window closes', () => world.closeWindow('minicourse-play')],
+    ['the section changes', () => world.hostOf('minicourse-play').closeFrameGroup(CARD_GROUP)],
+  ])('stops when %s, paused or not', async (_, leave) => {
     const vm = await openFocus()
+    world.hostOf('minicourse-play').openFrameGroup({ name: CARD_GROUP, rect: { x: 0, y: 0, w: 375, h: 700 }, frames: [{ name: 'minicourse-play-frame-0', url: 'html/minicourse-play-frame-15.html' }] })
     vm.startIntent()
     await flushPromises()
     vm.pauseIntent()
     expect(music().state).toBe('paused')
-    world.closeWindow('minicourse-play')
+    leave()
     expect(music().state).toBe('stopped')
   })
 
