@@ -11,6 +11,7 @@ import { dialogService } from '@/lib/app/dialog'
 import { deleteDraft as deleteDraftOnServer, getDrafts, saveDraft } from '@/lib/app/member-project'
 import { readJsonPref, prefsStore } from '@/lib/app/prefs'
 import { showToast } from '@/lib/app/ui'
+import { palette } from '@/lib/utils/palette'
 import { isRecord } from '@/lib/utils/types'
 import type { MomentData } from '@/components/ui/MomentEditor'
 import { momentEditorMixin } from './momentEditorMixin'
@@ -33,6 +34,22 @@ export interface DraftAction {
   icon: string
   iconPrefix?: string
   color?: string
+}
+
+/** What a card page binds on `CheckInDraftPopups`. */
+export interface DraftPopupBindings {
+  showBox: boolean
+  drafts: DraftRecord[]
+  actions: DraftAction[]
+  cover: { show: boolean; id: number | string | null }
+  preview: { show: boolean } & MomentAnswer
+  'onUpdate:showBox': (show: boolean) => void
+  onAction: (action: DraftAction, index: number, draft: DraftRecord) => void
+  onPreview: (draft: DraftRecord) => void
+  onClosePreview: () => void
+  onChooseCover: (id: number | string | null) => void
+  onCloseCover: () => void
+  onConfirmCover: () => void
 }
 
 const messageOf = (failure: unknown, fallback: string): string => {
@@ -68,6 +85,33 @@ export const checkInDraftsMixin = defineComponent({
       /** The composer started from the kept unsent answer (the draft take-over then asks). */
       startedFromUnsent: false,
     }
+  },
+  computed: {
+    /** The draft box, its preview and the cover choice, as every card page with drafts binds them. */
+    draftPopupBindings(): DraftPopupBindings {
+      return {
+        showBox: this.showDraftPopup,
+        drafts: this.draftList,
+        actions: this.draftActions.map((a) => (a.name === '使用' ? { ...a, color: palette.primaryColor } : a)),
+        cover: this.coverDraft,
+        preview: this.previewDraft,
+        'onUpdate:showBox': (show: boolean) => {
+          this.showDraftPopup = show
+        },
+        onAction: (action, index, draft) => void this.onDraftCellAction(action, index, draft),
+        onPreview: (draft) => this.handlePreviewDraft(draft),
+        onClosePreview: () => {
+          this.previewDraft.show = false
+        },
+        onChooseCover: (id) => {
+          this.coverDraft.id = id
+        },
+        onCloseCover: () => {
+          this.coverDraft.show = false
+        },
+        onConfirmCover: () => void this.confirmSaveDraft(),
+      }
+    },
   },
   created() {
     if (!this.passable) void this.requestDraftList()
