@@ -105,13 +105,20 @@ async function openFeed(page) {
     },
     { first: FIRST_WIN, win: WIN },
   )
-  // Handles are let go at once: one kept would keep the closed page's document, and the heap figure with it.
-  const iframe = await page.waitForSelector(`iframe[data-win="${WIN}"]`, { state: 'attached' })
-  const frame = await iframe.contentFrame()
-  await iframe.dispose()
-  await (await frame.waitForSelector('[data-testid="feed-card"]', { timeout: 60_000 })).dispose()
-  const at = await frame.evaluate(() => performance.timeOrigin + performance.now())
-  return { frame, ms: at - (await page.evaluate(() => window.__feedOpenedAt)) }
+  // Watched from the top document, once a frame: the driver's selector engine, put into the new
+  // window's document, would be a long task of its own there. Handles are let go at once: one kept
+  // would keep the closed page's document, and the heap figure with it.
+  const seen = await page.waitForFunction(
+    (win) => {
+      const doc = document.querySelector(`iframe[data-win="${win}"]`)?.contentDocument
+      return doc?.querySelector('[data-testid="feed-card"]') ? performance.timeOrigin + performance.now() : 0
+    },
+    WIN,
+    { polling: 'raf', timeout: 60_000 },
+  )
+  const at = await seen.jsonValue()
+  await seen.dispose()
+  return { ms: at - (await page.evaluate(() => window.__feedOpenedAt)) }
 }
 
 async function closeFeed(page) {
@@ -123,13 +130,29 @@ async function closeFeed(page) {
 }
 
 /** Wheel turns over the page until every moment is listed and the end is reached. */
-async function scrollThrough(page, frame) {
-  await frame.evaluate(() => (window.__longTasks = []))
+/**
+ * Runs `fn(feedWindow, arg)` from the top document, whose driver scripts are in
+ * place already: evaluating in the feed's own document would put them there,
+ * a long task the figure would count.
+ */
+function inFeed(page, fn, arg) {
+  return page.evaluate(
+    ({ win, source, arg }) => {
+      const feed = document.querySelector(`iframe[data-win="${win}"]`)?.contentWindow
+      if (!feed) throw new Error(`no window ${win}`)
+      return (0, eval)(`(${source})`)(feed, arg)
+    },
+    { win: WIN, source: fn.toString(), arg },
+  )
+}
+
+async function scrollThrough(page) {
+  await inFeed(page, (w) => (w.__longTasks = []))
   await page.mouse.move(187, 500)
   const facts = () =>
-    frame.evaluate(() => {
-      const s = document.scrollingElement
-      return { atEnd: s.scrollTop + s.clientHeight >= s.scrollHeight - 2, finished: !!document.querySelector('[data-testid="channel-moments"][data-finished="1"]') }
+    inFeed(page, (w) => {
+      const s = w.document.scrollingElement
+      return { atEnd: s.scrollTop + s.clientHeight >= s.scrollHeight - 2, finished: !!w.document.querySelector('[data-testid="channel-moments"][data-finished="1"]') }
     })
   for (let i = 0; i < 20_000; i++) {
     const f = await facts()
@@ -138,19 +161,23 @@ async function scrollThrough(page, frame) {
     await page.waitForTimeout(STEP_MS)
   }
   await page.waitForTimeout(500)
-  return frame.evaluate(() => ({
-    tasks: window.__longTasks,
-    cards: document.querySelectorAll('[data-testid="feed-card"]').length + document.querySelectorAll('[data-testid="sticky-row"]').length,
-    height: document.scrollingElement.scrollHeight,
+  return inFeed(page, (w) => ({
+    tasks: w.__longTasks,
+    cards: w.document.querySelectorAll('[data-testid="feed-card"]').length + w.document.querySelectorAll('[data-testid="sticky-row"]').length,
+    height: w.document.scrollingElement.scrollHeight,
   }))
 }
 
 /** The page's body becomes rows of text about as tall as its moments' cards, the list finished. */
-async function plainRows(frame, moments) {
-  await frame.evaluate((count) => {
-    const rows = Array.from({ length: Math.ceil((count * 212) / 72) }, (_, i) => `<div style="height:71px;border-bottom:1px solid #eee">第${i + 1}行</div>`)
-    document.body.innerHTML = `<div data-testid="channel-moments" data-finished="1">${rows.join('')}</div>`
-  }, moments)
+async function plainRows(page, moments) {
+  await inFeed(
+    page,
+    (w, count) => {
+      const rows = Array.from({ length: Math.ceil((count * 212) / 72) }, (_, i) => `<div style="height:71px;border-bottom:1px solid #eee">第${i + 1}行</div>`)
+      w.document.body.innerHTML = `<div data-testid="channel-moments" data-finished="1">${rows.join('')}</div>`
+    },
+    moments,
+  )
 }
 
 /** The heap in use once what a closed page still had running (requests, timers) has settled. */
@@ -226,9 +253,9 @@ async function oneRun(ctx, opts) {
         return o
       })
       out.openMs = opened.ms
-      out.openTasks = await opened.frame.evaluate(() => window.__longTasks)
-      if (opts.plain) await plainRows(opened.frame, opts.moments)
-      if (opts.parts.has('scroll')) Object.assign(out, await profiled(cdp, opts, 'scroll', () => scrollThrough(page, opened.frame)))
+      out.openTasks = await inFeed(page, (w) => w.__longTasks)
+      if (opts.plain) await plainRows(page, opts.moments)
+      if (opts.parts.has('scroll')) Object.assign(out, await profiled(cdp, opts, 'scroll', () => scrollThrough(page)))
       await closeFeed(page)
     }
     if (opts.parts.has('heap')) {

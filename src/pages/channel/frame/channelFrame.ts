@@ -29,6 +29,7 @@ import { navigateTo } from '@/lib/app/navigation'
 import { moveInFromBottom } from '@/lib/app/window-options'
 import { showToast } from '@/lib/app/ui'
 import { completeImagePath } from '@/lib/app/url'
+import { cancelFrame, requestFrame } from '@/lib/utils/fn'
 import { listen, onUnmount, pageBaseMixin, userContextMixin } from '@/mixins/page'
 import type { MemberProject } from '@/types/member-project'
 import type { MomentInfo } from '@/types/channel'
@@ -165,9 +166,20 @@ export const channelFrameMixin = defineComponent({
   mounted() {
     const win = this.$el?.ownerDocument?.defaultView as Window | undefined
     if (!win) return
-    const onScroll = () => this.onPageScroll()
+    // Once a frame at most: the look reads the layout, which each scroll event would otherwise force again.
+    let planned: number | null = null
+    const onScroll = () => {
+      if (planned !== null) return
+      planned = requestFrame(() => {
+        planned = null
+        this.onPageScroll()
+      })
+    }
     win.addEventListener('scroll', onScroll, { passive: true })
-    onUnmount(this, () => win.removeEventListener('scroll', onScroll))
+    onUnmount(this, () => {
+      win.removeEventListener('scroll', onScroll)
+      if (planned !== null) cancelFrame(planned)
+    })
   },
   methods: {
     // -------------------------------------------------------------- the page's list (overridden)

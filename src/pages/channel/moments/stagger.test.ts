@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createStagger, keptCount, stepSize } from './stagger'
+import { createStagger, keptCount, nextBlocks, shownBlocks, stepSize, type RowBlock } from './stagger'
 
 describe('stepSize', () => {
   it.each([
@@ -77,5 +77,49 @@ describe('createStagger', () => {
     await r.runTasks()
     expect(r.shown()).toBe(3)
     expect(r.s.busy).toBe(false)
+  })
+})
+
+describe('nextBlocks', () => {
+  const rows = Array.from({ length: 8 }, (_, i) => ({ id: i + 1 }))
+  let key = 0
+  const blocksOf = (before: RowBlock<{ id: number }>[], list: { id: number }[]) => nextBlocks(before, list, 3, () => ++key)
+  const ids = (blocks: RowBlock<{ id: number }>[]) => blocks.map((b) => b.rows.map((r) => r.id))
+
+  it('keeps the blocks it had when rows are appended or removed, and starts again on a new order', () => {
+    const first = blocksOf([], rows.slice(0, 4))
+    expect(ids(first)).toEqual([[1, 2, 3], [4]])
+    const appended = blocksOf(first, rows)
+    expect(ids(appended)).toEqual([[1, 2, 3], [4], [5, 6, 7], [8]])
+    expect(appended[0]).toBe(first[0])
+    expect(appended[1]).toBe(first[1])
+    const removed = blocksOf(appended, rows.filter((r) => r.id !== 6))
+    expect(ids(removed)).toEqual([[1, 2, 3], [4], [5, 7], [8]])
+    expect(removed[2].key).toBe(appended[2].key)
+    expect(removed[3]).toBe(appended[3])
+    expect(ids(blocksOf(removed, rows.filter((r) => r.id !== 4 && r.id !== 6)))).toEqual([[1, 2, 3], [5, 7], [8]])
+    const reordered = blocksOf(removed, [rows[1], rows[0]])
+    expect(ids(reordered)).toEqual([[2, 1]])
+    expect(reordered[0].key).not.toBe(removed[0].key)
+  })
+})
+
+describe('shownBlocks', () => {
+  const blocks = [
+    { key: 1, rows: [1, 2, 3] },
+    { key: 2, rows: [4, 5, 6] },
+    { key: 3, rows: [7] },
+  ]
+  it.each([
+    ['nothing mounted', 0, []],
+    ['the first block shows its cards as they come', 2, [[[1, 2], false]]],
+    ['a later block mounting is pending', 4, [[[1, 2, 3], false], [[4], true]]],
+    ['all mounted, none pending', 7, [[[1, 2, 3], false], [[4, 5, 6], false], [[7], false]]],
+  ])('%s', (_label, shown, expected) => {
+    expect(shownBlocks(blocks, shown).map((b) => [b.rows, b.pending])).toEqual(expected)
+  })
+
+  it('hands a whole block its own list, so an unchanged block is not drawn again', () => {
+    expect(shownBlocks(blocks, 5)[0].rows).toBe(blocks[0].rows)
   })
 })

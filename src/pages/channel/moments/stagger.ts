@@ -98,3 +98,54 @@ export function createStagger(options: StaggerOptions): Stagger {
     },
   }
 }
+
+/** Rows that mount and show together. */
+export interface RowBlock<T> {
+  key: number
+  rows: T[]
+}
+
+/**
+ * The blocks of `list` after it changed, keeping the blocks it had (the same
+ * block objects where their rows are unchanged), so cards stay in the block
+ * they mounted in: rows added at the end make new blocks of up to `size`; a
+ * removed row leaves its block one shorter; a list in another order starts again.
+ */
+export function nextBlocks<T>(before: readonly RowBlock<T>[], list: readonly T[], size: number, newKey: () => number): RowBlock<T>[] {
+  const present = new Set(list)
+  const out: RowBlock<T>[] = []
+  let at = 0
+  for (const b of before) {
+    const rows = b.rows.filter((r) => present.has(r))
+    if (rows.some((r, k) => list[at + k] !== r)) return nextBlocks([], list, size, newKey)
+    at += rows.length
+    if (rows.length) out.push(rows.length === b.rows.length ? b : { key: b.key, rows })
+  }
+  for (; at < list.length; at += size) out.push({ key: newKey(), rows: list.slice(at, at + size) })
+  return out
+}
+
+export interface ShownBlock<T> {
+  key: number
+  /** The block's mounted rows: the same list as the block's once all are. */
+  rows: T[]
+  /** Still mounting: kept out of the layout until all its rows are there. */
+  pending: boolean
+}
+
+/**
+ * The blocks with the first `shown` rows of the list. A block still mounting is
+ * pending, but the first: its cards show as they come, so the list's first
+ * cards show at once.
+ */
+export function shownBlocks<T>(blocks: readonly RowBlock<T>[], shown: number): ShownBlock<T>[] {
+  const out: ShownBlock<T>[] = []
+  let left = shown
+  for (const b of blocks) {
+    if (left <= 0) break
+    const whole = left >= b.rows.length
+    out.push({ key: b.key, rows: whole ? b.rows : b.rows.slice(0, left), pending: !whole && out.length > 0 })
+    left -= b.rows.length
+  }
+  return out
+}
