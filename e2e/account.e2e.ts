@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Page } from 'playwright-core'
-import { apiUrl, frameOf, launch, openApp, openBench, resetApi, shot, type OpenedApp } from './harness'
+import { apiUrl, frameOf, launch, openApp, openBench, resetApi, shot, today, type OpenedApp } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -10,10 +10,6 @@ afterAll(() => browser?.close())
 beforeEach(() => resetApi())
 
 const HOME = 'edition-personal-tabbar'
-
-function today(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date())
-}
 
 const stack = (page: Page) => page.evaluate(() => window.__cfShell!.windows().map((w) => w.name))
 const pref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`cf:${k}`), key)

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Locator, Page } from 'playwright-core'
-import { frameOf, launch, openApp, patchApiState, resetApi, shot, touchPress } from './harness'
+import { frameOf, launch, openApp, patchApiState, resetApi, shot, signedIn, touchPress } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -12,19 +12,8 @@ beforeEach(() => resetApi())
 const HOME = 'edition-personal-tabbar'
 const TAB = `${HOME}-frame-action`
 
-function today(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date())
-}
-
 /** The seeded demo user 10001 with the personal edition chosen, greeted today. */
-const prefs = {
-  isAgreeTerms: '1',
-  WELCOME_DATE: today(),
-  gid: '0',
-  apikey: 'dev-key-10001',
-  apiauth: 'dev-auth-10001',
-  userInfo: JSON.stringify({ uid: 10001, apikey: 'dev-key-10001', apiauth: 'dev-auth-10001', nickname: '晨读小满' }),
-}
+const prefs = signedIn(10001, { nickname: '晨读小满' })
 
 async function centreOf(el: Locator): Promise<{ x: number; y: number }> {
   const box = (await el.boundingBox())!

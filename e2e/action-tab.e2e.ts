@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Locator, Page } from 'playwright-core'
-import { frameOf, launch, openApp, patchApiState, resetApi, shot, type OpenedApp } from './harness'
+import { frameOf, launch, openApp, patchApiState, resetApi, shot, signedIn, type OpenedApp } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -20,19 +20,8 @@ const HOME = 'edition-personal-tabbar'
 const TAB = `${HOME}-frame-action`
 const COVERS = join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'covers')
 
-function today(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date())
-}
-
 /** The seeded demo user 10001 with the personal edition chosen, greeted today. */
-const prefs = {
-  isAgreeTerms: '1',
-  WELCOME_DATE: today(),
-  gid: '0',
-  apikey: 'dev-key-10001',
-  apiauth: 'dev-auth-10001',
-  userInfo: JSON.stringify({ uid: 10001, apikey: 'dev-key-10001', apiauth: 'dev-auth-10001', nickname: '晨读小满' }),
-}
+const prefs = signedIn(10001, { nickname: '晨读小满' })
 
 interface MemberRow {
   mpid: number

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Page } from 'playwright-core'
-import { frameOf, launch, openApp, resetApi, shot, touchDrag, touchPress } from './harness'
+import { frameOf, launch, openApp, resetApi, shot, signedIn, touchDrag, touchPress } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -13,19 +13,8 @@ const HOME = 'edition-personal-tabbar'
 const TAB = `${HOME}-frame-channel`
 const CHAT = 'channel-chat'
 
-function today(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date())
-}
-
 /** 阿禾 (uid 10005), a member of the seeded chat channel 共读交流群 (522) with its fifty messages. */
-const prefs = {
-  isAgreeTerms: '1',
-  WELCOME_DATE: today(),
-  gid: '0',
-  apikey: 'dev-key-10005',
-  apiauth: 'dev-auth-10005',
-  userInfo: JSON.stringify({ uid: 10005, apikey: 'dev-key-10005', apiauth: 'dev-auth-10005', nickname: '阿禾' }),
-}
+const prefs = signedIn(10005, { nickname: '阿禾' })
 
 async function openChat(page: Page, touch = true): Promise<Frame> {
   const tab = await frameOf(page, HOME, TAB, 20_000)

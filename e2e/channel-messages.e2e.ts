@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Page } from 'playwright-core'
-import { frameOf, launch, openApp, openBench, resetApi, shot, touchDrag } from './harness'
+import { frameOf, launch, openApp, openBench, resetApi, shot, signedIn, touchDrag } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -11,19 +11,8 @@ beforeEach(() => resetApi())
 
 const HOME = 'edition-personal-tabbar'
 
-function today(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date())
-}
-
 /** The demo user 13800000001 (uid 10003), signed in, with the personal edition chosen, greeted today. */
-const prefs = {
-  isAgreeTerms: '1',
-  WELCOME_DATE: today(),
-  gid: '0',
-  apikey: 'dev-key-10003',
-  apiauth: 'dev-auth-10003',
-  userInfo: JSON.stringify({ uid: 10003, apikey: 'dev-key-10003', apiauth: 'dev-auth-10003', nickname: '帆帆' }),
-}
+const prefs = signedIn(10003, { nickname: '帆帆' })
 
 /** Opens a page as a window over the top window, as a link or a banner would. */
 async function openPage(page: Page, name: string, pageParam: Record<string, unknown> = {}): Promise<Frame> {

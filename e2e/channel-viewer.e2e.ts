@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Page } from 'playwright-core'
-import { frameOf, launch, openApp, patchApiState, resetApi, shot } from './harness'
+import { frameOf, launch, openApp, patchApiState, resetApi, shot, signedIn } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -9,19 +9,8 @@ beforeAll(async () => {
 afterAll(() => browser?.close())
 beforeEach(() => resetApi())
 
-function today(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date())
-}
-
 /** The demo user 13800000001 (uid 10003): a view-only member of the read-only 晨帆公告 (504). */
-const prefs = {
-  isAgreeTerms: '1',
-  WELCOME_DATE: today(),
-  gid: '0',
-  apikey: 'dev-key-10003',
-  apiauth: 'dev-auth-10003',
-  userInfo: JSON.stringify({ uid: 10003, apikey: 'dev-key-10003', apiauth: 'dev-auth-10003', nickname: '帆帆', verifyPhone: 1 }),
-}
+const prefs = signedIn(10003, { nickname: '帆帆', verifyPhone: 1 })
 
 const HOME = 'edition-personal-tabbar'
 const CHANNEL_TAB = 'edition-personal-tabbar-frame-channel'

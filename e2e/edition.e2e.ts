@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Page } from 'playwright-core'
-import { frameOf, launch, openApp, patchApiState, resetApi, shot } from './harness'
+import { frameOf, launch, openApp, patchApiState, resetApi, shot, today } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -49,9 +49,6 @@ describe('choosing the edition', () => {
 })
 
 /** Today in the app's time zone, as the once-a-day marks keep it. */
-function today(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date())
-}
 
 const HOME = 'edition-personal-tabbar'
 const CHANNEL = 'edition-personal-tabbar-frame-channel'

@@ -14,6 +14,30 @@ const ARTIFACTS = join(dirname(fileURLToPath(import.meta.url)), '.artifacts')
 export const PREF_PREFIX = 'cf:'
 export const SETTING_PREFIX = 'cf-shell:'
 
+/** Today in the app's time zone: as the welcome date, it keeps the welcome window away. */
+export function today(): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date())
+}
+
+/**
+ * Stored preferences of the seeded user `uid` signed in with the local API's
+ * demo session, terms agreed, greeted today, in the personal edition unless
+ * `extra` names another `gid`.
+ */
+export function signedIn(uid: number, user: Record<string, unknown> = {}, extra: Record<string, string> = {}): Record<string, string> {
+  const apikey = `dev-key-${uid}`
+  const apiauth = `dev-auth-${uid}`
+  return {
+    isAgreeTerms: '1',
+    WELCOME_DATE: today(),
+    gid: '0',
+    apikey,
+    apiauth,
+    userInfo: JSON.stringify({ uid, apikey, apiauth, ...user }),
+    ...extra,
+  }
+}
+
 /** The Chromium binary to drive; throws with what to install when there is none. */
 export function chromiumPath(): string {
   const path = findChromium()

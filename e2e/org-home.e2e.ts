@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Locator, Page } from 'playwright-core'
-import { frameOf, launch, openApp, patchApiState, resetApi, shot } from './harness'
+import { frameOf, launch, openApp, patchApiState, resetApi, shot, signedIn } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -16,19 +16,8 @@ beforeEach(async () => {
 const WIN = 'edition-organization-tabbar-12'
 const TAB = 'edition-organization-tabbar-frame-action'
 
-function today(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date())
-}
-
 /** The seeded demo user 10001 (member of organizations 12 and 30) with organization 12 chosen, greeted today. */
-const prefs = (gid: string) => ({
-  isAgreeTerms: '1',
-  WELCOME_DATE: today(),
-  gid,
-  apikey: 'dev-key-10001',
-  apiauth: 'dev-auth-10001',
-  userInfo: JSON.stringify({ uid: 10001, apikey: 'dev-key-10001', apiauth: 'dev-auth-10001', nickname: '晨读小满' }),
-})
+const prefs = (gid: string) => signedIn(10001, { nickname: '晨读小满' }, { gid })
 
 interface MemberRow {
   mpid: number

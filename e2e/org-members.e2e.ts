@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Page } from 'playwright-core'
-import { frameOf, launch, openApp, openBench, patchApiState, resetApi, shot } from './harness'
+import { frameOf, launch, openApp, openBench, patchApiState, resetApi, shot, signedIn } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -12,20 +12,8 @@ beforeEach(() => resetApi())
 const HOME = 'edition-organization-tabbar-12'
 const TAB = 'edition-organization-tabbar-frame-member'
 
-function today(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date())
-}
-
 /** The seeded demo user 10001 (人事 of organization 12), with organization 12 chosen. */
-const prefs = {
-  isAgreeTerms: '1',
-  WELCOME_DATE: today(),
-  gid: '12',
-  gename: 'chendu',
-  apikey: 'dev-key-10001',
-  apiauth: 'dev-auth-10001',
-  userInfo: JSON.stringify({ uid: 10001, apikey: 'dev-key-10001', apiauth: 'dev-auth-10001', nickname: '晨读小满' }),
-}
+const prefs = signedIn(10001, { nickname: '晨读小满' }, { gid: '12', gename: 'chendu' })
 
 const stack = (page: Page) => page.evaluate(() => window.__cfShell!.windows().map((w) => w.name))
 const toastText = (page: Page) => page.locator('[data-testid="toast"]').textContent()

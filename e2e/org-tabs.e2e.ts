@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Page } from 'playwright-core'
-import { frameOf, launch, openApp, patchApiState, resetApi, shot } from './harness'
+import { frameOf, launch, openApp, patchApiState, resetApi, shot, signedIn } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -12,19 +12,8 @@ beforeEach(() => resetApi())
 const WIN = 'edition-organization-tabbar-12'
 const FRAME = (tab: string) => `edition-organization-tabbar-frame-${tab}`
 
-function today(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date())
-}
-
 /** The seeded user 13800001234 (uid 10001) with organization 12 chosen, greeted today. */
-const prefs = {
-  isAgreeTerms: '1',
-  WELCOME_DATE: today(),
-  gid: '12',
-  apikey: 'dev-key-10001',
-  apiauth: 'dev-auth-10001',
-  userInfo: JSON.stringify({ uid: 10001, apikey: 'dev-key-10001', apiauth: 'dev-auth-10001', nickname: '晨读小满' }),
-}
+const prefs = signedIn(10001, { nickname: '晨读小满' }, { gid: '12' })
 
 const stack = (page: Page) => page.evaluate(() => window.__cfShell!.windows().map((w) => w.name))
 const texts = (f: Frame, selector: string) => f.locator(selector).allTextContents()

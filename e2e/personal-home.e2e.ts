@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Page } from 'playwright-core'
-import { apiUrl, frameOf, launch, openApp, patchApiState, resetApi, shot, type OpenedApp, openBench } from './harness'
+import { apiUrl, frameOf, launch, openApp, openBench, patchApiState, resetApi, shot, today, type OpenedApp } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -14,9 +14,6 @@ const keys = ['channel', 'message', 'action', 'discover', 'my'] as const
 const frameName = (key: string) => `${HOME}-frame-${key}`
 
 /** Today in the app's time zone, as the once-a-day marks keep it. */
-function today(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date())
-}
 
 /** Seeded user 10002 belongs to no organization, so the router opens the personal edition. */
 const session = {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Page } from 'playwright-core'
-import { frameOf, launch, openApp, openBench, patchApiState, resetApi, shot } from './harness'
+import { frameOf, launch, openApp, openBench, patchApiState, resetApi, shot, signedIn } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -15,18 +15,7 @@ beforeEach(async () => {
 const HOME = 'edition-personal-tabbar'
 const PLAYER = 'minicourse-play'
 
-function today(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date())
-}
-
-const prefs = {
-  isAgreeTerms: '1',
-  WELCOME_DATE: today(),
-  gid: '0',
-  apikey: 'dev-key-10001',
-  apiauth: 'dev-auth-10001',
-  userInfo: JSON.stringify({ uid: 10001, apikey: 'dev-key-10001', apiauth: 'dev-auth-10001', nickname: '晨读小满', surplus: '0' }),
-}
+const prefs = signedIn(10001, { nickname: '晨读小满', surplus: '0' })
 
 async function card(page: Page, index: number): Promise<Frame> {
   const frame = await frameOf(page, PLAYER, `minicourse-play-frame-${index}`)

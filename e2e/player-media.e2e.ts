@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core'
 import { CHROMIUM_ARGS } from '../scripts/lib/chromium.mjs'
-import { chromiumPath, frameOf, openApp, openBench, patchApiState, resetApi, shot } from './harness'
+import { chromiumPath, frameOf, openApp, openBench, patchApiState, resetApi, shot, signedIn } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -20,18 +20,7 @@ beforeEach(async () => {
 
 const PLAYER = 'minicourse-play'
 
-function today(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date())
-}
-
-const prefs = {
-  isAgreeTerms: '1',
-  WELCOME_DATE: today(),
-  gid: '0',
-  apikey: 'dev-key-10001',
-  apiauth: 'dev-auth-10001',
-  userInfo: JSON.stringify({ uid: 10001, apikey: 'dev-key-10001', apiauth: 'dev-auth-10001', nickname: '晨读小满', surplus: '0' }),
-}
+const prefs = signedIn(10001, { nickname: '晨读小满', surplus: '0' })
 
 interface Answer {
   qid: number

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Page } from 'playwright-core'
-import { apiUrl, frameOf, launch, openApp, openBench, patchApiState, PREF_PREFIX, resetApi, shot } from './harness'
+import { apiUrl, frameOf, launch, openApp, openBench, patchApiState, PREF_PREFIX, resetApi, shot, today } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -15,10 +15,6 @@ beforeEach(async () => {
 const HOME = 'edition-personal-tabbar'
 const PLAYER = 'minicourse-play'
 const UNSENT = `${PREF_PREFIX}MinicRecordPlayAnswer-9001-1011001`
-
-function today(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date())
-}
 
 const session = {
   isAgreeTerms: '1',

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Page } from 'playwright-core'
-import { frameOf, launch, openApp, openBench, patchApiState, resetApi, shot } from './harness'
+import { frameOf, launch, openApp, openBench, patchApiState, resetApi, shot, signedIn } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -15,19 +15,8 @@ beforeEach(async () => {
 const HOME = 'edition-personal-tabbar'
 const PLAYER = 'minicourse-play'
 
-function today(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date())
-}
-
 /** The seeded demo user 10001 in the personal edition, greeted today. */
-const prefs = {
-  isAgreeTerms: '1',
-  WELCOME_DATE: today(),
-  gid: '0',
-  apikey: 'dev-key-10001',
-  apiauth: 'dev-auth-10001',
-  userInfo: JSON.stringify({ uid: 10001, apikey: 'dev-key-10001', apiauth: 'dev-auth-10001', nickname: '晨读小满', surplus: '0' }),
-}
+const prefs = signedIn(10001, { nickname: '晨读小满', surplus: '0' })
 
 const stack = (page: Page) => page.evaluate(() => window.__cfShell!.windows().map((w) => w.name))
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Locator, Page } from 'playwright-core'
-import { frameOf, launch, openApp, patchApiState, resetApi, shot } from './harness'
+import { frameOf, launch, openApp, patchApiState, resetApi, shot, signedIn } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -16,18 +16,7 @@ const HOME = 'edition-personal-tabbar'
 const TAB = `${HOME}-frame-action`
 const PAGE = 'minicourse-createbook'
 
-function today(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date())
-}
-
-const prefs = {
-  isAgreeTerms: '1',
-  WELCOME_DATE: today(),
-  gid: '0',
-  apikey: 'dev-key-10001',
-  apiauth: 'dev-auth-10001',
-  userInfo: JSON.stringify({ uid: 10001, apikey: 'dev-key-10001', apiauth: 'dev-auth-10001', nickname: '晨读小满' }),
-}
+const prefs = signedIn(10001, { nickname: '晨读小满' })
 
 const byTest = (f: Frame, id: string): Locator => f.locator(`[data-testid="${id}"]`)
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Locator, Page } from 'playwright-core'
 import { Lunar, Solar } from 'lunar-typescript'
-import { frameOf, launch, openApp, patchApiState, resetApi, shot } from './harness'
+import { frameOf, launch, openApp, patchApiState, resetApi, shot, signedIn, today } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -17,19 +17,8 @@ const HOME = 'edition-personal-tabbar'
 const TAB = `${HOME}-frame-action`
 const PAGE = 'minicourse-createdaily-member'
 
-function today(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date())
-}
-
 /** The seeded demo user 10001 with the personal edition chosen, greeted today. */
-const prefs = {
-  isAgreeTerms: '1',
-  WELCOME_DATE: today(),
-  gid: '0',
-  apikey: 'dev-key-10001',
-  apiauth: 'dev-auth-10001',
-  userInfo: JSON.stringify({ uid: 10001, apikey: 'dev-key-10001', apiauth: 'dev-auth-10001', nickname: '晨读小满' }),
-}
+const prefs = signedIn(10001, { nickname: '晨读小满' })
 
 const byTest = (f: Frame, id: string): Locator => f.locator(`[data-testid="${id}"]`)
 const names = (tab: Frame) => tab.locator('[data-mpid] .member-daily-cell__name').allTextContents()

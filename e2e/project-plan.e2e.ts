@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Locator, Page } from 'playwright-core'
-import { frameOf, launch, openApp, patchApiState, resetApi, shot } from './harness'
+import { frameOf, launch, openApp, patchApiState, resetApi, shot, today } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -14,10 +14,6 @@ beforeEach(async () => {
 const HOME = 'edition-personal-tabbar'
 const TAB = `${HOME}-frame-action`
 const PAGE = 'minicourse-plan'
-
-function today(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date())
-}
 
 /** A seeded account in the personal edition, greeted today. */
 const prefsOf = (uid: number, nickname: string) => ({
