@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installHost } from '@/host'
 import { createMemoryHost, type MemoryWorld } from '@/host/memory'
@@ -35,7 +36,15 @@ async function open(prefs: Record<string, string> = {}): Promise<VueWrapper> {
   installHost(world.hostOf('channel-moments'))
   wrapper = mount(Page, { attachTo: document.body })
   await flushPromises()
+  await pageMounted()
   return wrapper
+}
+
+/** The page mounts its parts in tasks of their own: until all are there. */
+async function pageMounted(): Promise<void> {
+  const vm = wrapper?.vm as unknown as { phase: number } | undefined
+  while (vm && vm.phase < 3) await new Promise((r) => setTimeout(r, 0))
+  await flushPromises()
 }
 
 async function answer(path: string, body: unknown, which: 'all' | 'first' | 'last' = 'all'): Promise<void> {
@@ -120,6 +129,22 @@ describe('the feed list', () => {
     expect(starts()).toEqual([0])
   })
 
+  it('mounts the head first and the filters and list after it, having asked for the first page at once', async () => {
+    const m = createMemoryHost({ prefs: { apikey: 'K', apiauth: 'A', userInfo: JSON.stringify({ uid: 10005 }) } })
+    world = m.world
+    world.apiBase = appConfig.apiBaseURL
+    world.openWindow({ name: 'channel-moments', url: 'html/channel-moments.html', pageParam: { cid: 520 } })
+    installHost(world.hostOf('channel-moments'))
+    wrapper = mount(Page, { attachTo: document.body })
+    for (let i = 0; i < 5; i++) await nextTick()
+    expect(starts()).toEqual([0])
+    expect(wrapper.find('[data-testid="channel-moment-count"]').exists()).toBe(true)
+    expect(wrapper.find('[data-testid="filter-tab-all"]').exists()).toBe(false)
+    await pageMounted()
+    expect(wrapper.find('[data-testid="filter-tab-all"]').exists()).toBe(true)
+    expect(starts()).toEqual([0])
+  })
+
   it('mounts a page of cards a few at a time and asks for the next page only once they are all there', async () => {
     const w = await open()
     for (const path of [INFO, LOG, PROJECTS, GROUPS]) await answer(path, ok({ channelInfo: channel(), allUsers: [], list: [] }))
@@ -172,6 +197,7 @@ describe('the frame', () => {
     installHost(world.hostOf('channel-moments'))
     wrapper = mount(Page, { attachTo: document.body })
     await flushPromises()
+    await pageMounted()
     await answer(INFO, ok({ channelInfo: channel({ power: 3 }), feedCount: 1 }))
     expect((wrapper.vm as unknown as { isAdmin: boolean }).isAdmin).toBe(false)
     expect(wrapper.find('[data-testid="course-config"]').exists()).toBe(false)
