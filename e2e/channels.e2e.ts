@@ -128,6 +128,34 @@ describe('channels', () => {
     expect(await player.evaluate(() => window.top!.__cfShell!.hostFor(window).pageParam)).toEqual({ path: '/attachments/moment/clip.mp4' })
   })
 
+  it('scrolls a waterfall of 2,000 moments to its end with only the cards near the screen in the page, and opens the last', async () => {
+    const { page } = await openApp(browser, { prefs, settings: { privacyAgreed: '1' }, touch: true })
+    const bench = await openChannelBench(page, { view: 'waterfall', count: 2000 })
+    const cards = bench.locator('[data-testid="waterfall-card"]')
+    await cards.first().waitFor()
+    // Even positions on the left, odd on the right: the first moment heads the left column, the second the right.
+    const firstOf = (side: string) => bench.locator(`[data-column="${side}"] [data-testid="waterfall-card"]`).first().getAttribute('data-feedid')
+    expect([await firstOf('left'), await firstOf('right')]).toEqual(['1', '2'])
+    await page.waitForTimeout(300)
+    await shot(page, 'channels-waterfall')
+
+    // Down to the end a screen at a time; the column heights settle as cards are measured. The right
+    // column, of other pictures, ends higher than the left.
+    const atEnd = () => bench.evaluate(() => window.scrollY + window.innerHeight >= document.scrollingElement!.scrollHeight - 2)
+    for (let i = 0; i < 600 && !(await atEnd()); i++) {
+      await bench.evaluate(() => window.scrollBy(0, window.innerHeight))
+      await page.waitForTimeout(20)
+    }
+    const last = bench.locator('[data-column="right"] [data-feedid="2000"]')
+    await last.waitFor()
+    expect(await cards.count()).toBeLessThan(60)
+    await page.waitForTimeout(300)
+    await shot(page, 'channels-waterfall-end')
+
+    await last.tap()
+    await page.waitForFunction(() => window.__cfShell?.windows().at(-1)?.page === 'feed-detail2')
+  })
+
   it('comments on a moment, replies with a mention, collects it, and as administrator takes another member’s moment out of one channel only', async () => {
     const { page } = await openApp(browser, { prefs, settings: { privacyAgreed: '1' }, touch: true })
     const bench = await openChannelBench(page, { view: 'feed', channel: 501 })

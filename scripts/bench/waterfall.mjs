@@ -4,7 +4,8 @@
  * 6,000 px/s, kept up to the end). The figure is the longest main-thread task
  * while scrolling (goal: none over 50 ms); opening the page is not counted.
  * Beside it, the same scroll over a page of plain rows of the same length:
- * what the shell, the browser and the machine cost without any cards.
+ * what the shell, the browser and the machine cost without any cards. The
+ * time from opening the window to its first card is printed beside it.
  * A run takes about two minutes, so this figure runs at most three times.
  */
 import { PAST_AGREEMENT, fmtRuns } from '../lib/bench.mjs'
@@ -46,6 +47,7 @@ async function oneRun(ctx, plain) {
   try {
     await page.goto(`${ctx.baseUrl}/index.html?os=android`)
     await mountedAt(FIRST_WIN)
+    const openedAt = Date.now()
     await page.evaluate(
       ({ first, win, count }) => {
         const shell = window.__cfShell
@@ -55,6 +57,7 @@ async function oneRun(ctx, plain) {
     )
     const frame = await (await page.waitForSelector(`iframe[data-win="${WIN}"]`, { state: 'attached' })).contentFrame()
     await frame.waitForSelector('[data-testid="waterfall-card"]', { timeout: 60_000 })
+    const opening = Date.now() - openedAt
     if (plain) {
       await frame.evaluate(() => {
         const height = document.scrollingElement.scrollHeight
@@ -64,7 +67,7 @@ async function oneRun(ctx, plain) {
     }
     // Past the window's opening and the first pictures.
     await page.waitForTimeout(1500)
-    return await scrollThrough(page, frame)
+    return { ...(await scrollThrough(page, frame)), opening }
   } finally {
     await context.close()
   }
@@ -76,11 +79,13 @@ export async function run(ctx) {
   let over = 0
   let plainOver = 0
   let facts = null
+  const openings = []
   for (let i = 0; i < Math.min(ctx.runs, MAX_RUNS); i++) {
     const plain = await oneRun(ctx, true)
     plainWorst.push(plain.tasks.length ? Math.max(...plain.tasks) : 0)
     plainOver += plain.tasks.filter((t) => t > GOAL_MS).length
-    const { tasks, height, cards } = await oneRun(ctx, false)
+    const { tasks, height, cards, opening } = await oneRun(ctx, false)
+    openings.push(opening)
     if (process.env.WF_DEBUG) console.log(JSON.stringify(tasks.map(Math.round)))
     worst.push(tasks.length ? Math.max(...tasks) : 0)
     over += tasks.filter((t) => t > GOAL_MS).length
@@ -91,6 +96,7 @@ export async function run(ctx) {
     lines: [
       `longest task ${med.toFixed(0)} ms   goal ≤ ${GOAL_MS} ms  ${med <= GOAL_MS ? 'ok' : 'OVER'}   [${fmtRuns(worst)}]`,
       `tasks over ${GOAL_MS} ms in all runs: ${over}; ${facts?.cards} cards in the document, ${facts?.height} px scrolled`,
+      `window opened to its first card: ${ctx.median(openings).toFixed(0)} ms [${fmtRuns(openings)}]`,
       `plain rows of the same length: longest task ${ctx.median(plainWorst).toFixed(0)} ms [${fmtRuns(plainWorst)}], ${plainOver} over ${GOAL_MS} ms`,
     ],
   }

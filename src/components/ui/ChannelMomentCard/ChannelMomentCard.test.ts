@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { installHost } from '@/host'
 import { createMemoryHost, type MemoryWorld } from '@/host/memory'
 import type { MomentInfo } from '@/types/channel'
+import { AllRows } from '@/test/virtual-list'
 import ChannelMomentCard, { waterfallColumns } from './ChannelMomentCard.vue'
 
 let world: MemoryWorld
@@ -12,6 +13,7 @@ beforeEach(() => {
   installHost(m.host)
 })
 
+const mountWall = (props: { momentList: MomentInfo[]; channelId?: number }) => mount(ChannelMomentCard, { props, global: { stubs: { VirtualList: AllRows } } })
 const picture = (path: string) => ({ imageList: [{ path }] })
 const moment = (id: number, fields: Partial<MomentInfo> = {}): MomentInfo => ({ id, uid: 1, fromname: '小满', title: '晨读', attachments: '', ...fields })
 
@@ -23,7 +25,7 @@ describe('ChannelMomentCard', () => {
   })
 
   it('shows one card, in the right column, when only the second moment has a picture', () => {
-    const w = mount(ChannelMomentCard, { props: { momentList: [moment(1), moment(2, { attachments: picture('a.png') })] } })
+    const w = mountWall({ momentList: [moment(1), moment(2, { attachments: picture('a.png') })] })
     expect(w.findAll('[data-column="left"] [data-testid="waterfall-card"]')).toHaveLength(0)
     expect(w.findAll('[data-column="right"] [data-testid="waterfall-card"]')).toHaveLength(1)
   })
@@ -35,7 +37,7 @@ describe('ChannelMomentCard', () => {
 
   it('keeps the summary title of a picture without text however often the list grows', async () => {
     const list = [moment(1, { title: '一二三四五六七八九十一二三四五六七八九十', attachments: picture('a.png') })]
-    const w = mount(ChannelMomentCard, { props: { momentList: list } })
+    const w = mountWall({ momentList: list })
     const title = '完成“一二三四五六七八九十一二三四五六七...'
     expect(w.get('.moment-waterfall__title').text()).toBe(title)
     await w.setProps({ momentList: [...list, moment(2, { attachments: picture('b.png') })] })
@@ -45,12 +47,25 @@ describe('ChannelMomentCard', () => {
 
   it('shows the card facts and opens the moment reader on a tap', async () => {
     const m = moment(7, { info: '读完了', likecount: 3, attachments: picture('https://cdn.test/a.png') })
-    const w = mount(ChannelMomentCard, { props: { momentList: [m], channelId: 501 } })
+    const w = mountWall({ momentList: [m], channelId: 501 })
     expect(w.get('.moment-waterfall__picture').attributes('src')).toBe('https://cdn.test/a.png')
     expect(w.get('.moment-waterfall__name').text()).toBe('小满')
     expect(w.get('.moment-waterfall__count').text()).toBe('3')
     await w.get('[data-testid="waterfall-card"]').trigger('click')
     expect(world.top().page).toBe('feed-detail2')
     expect(world.top().options.pageParam).toMatchObject({ channelId: 501, feedId: 7, feedInfo: { id: 7, title: '读完了' } })
+  })
+
+  it('does not ask again for an avatar that failed to load', async () => {
+    const list = [moment(1, { uid: 777001, attachments: picture('a.png') })]
+    const w = mountWall({ momentList: list })
+    const avatar = w.get('img.moment-waterfall__avatar')
+    const src = avatar.attributes('src')
+    expect(src).toContain('777001')
+    await avatar.trigger('error')
+    // Cards rendered after the failure, this one and the same author's next, show the empty avatar circle.
+    await w.setProps({ momentList: [...list, moment(3, { uid: 777001, attachments: picture('b.png') })] })
+    expect(w.findAll('img.moment-waterfall__avatar')).toHaveLength(0)
+    expect(w.findAll('span.moment-waterfall__avatar')).toHaveLength(2)
   })
 })

@@ -1,0 +1,4 @@
+import VirtualList from './VirtualList.vue'
+
+export { VirtualList }
+export default VirtualList

@@ -1,0 +1,37 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { Virtualizer } from '@tanstack/vue-virtual'
+import { observePageScroll } from './page-scroll'
+
+const listOn = (win: Window) => ({ scrollElement: win }) as unknown as Virtualizer<Window, Element>
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('observePageScroll', () => {
+  it('tells every list of a page the offset from one listener, then that the page is still, and lets go with the last list', () => {
+    vi.useFakeTimers()
+    const add = vi.spyOn(window, 'addEventListener')
+    const remove = vi.spyOn(window, 'removeEventListener')
+    const left = vi.fn()
+    const right = vi.fn()
+    const offLeft = observePageScroll(listOn(window), left)
+    const offRight = observePageScroll(listOn(window), right)
+    expect(add.mock.calls.filter(([type]) => type === 'scroll')).toHaveLength(1)
+
+    vi.spyOn(window, 'scrollY', 'get').mockReturnValue(420)
+    window.dispatchEvent(new Event('scroll'))
+    expect(left).toHaveBeenLastCalledWith(420, true)
+    expect(right).toHaveBeenLastCalledWith(420, true)
+    vi.advanceTimersByTime(200)
+    expect(left).toHaveBeenLastCalledWith(420, false)
+
+    offLeft()
+    window.dispatchEvent(new Event('scroll'))
+    expect(left).toHaveBeenCalledTimes(2)
+    expect(right).toHaveBeenCalledTimes(3)
+    expect(remove.mock.calls.filter(([type]) => type === 'scroll')).toHaveLength(0)
+    offRight()
+    expect(remove.mock.calls.filter(([type]) => type === 'scroll')).toHaveLength(1)
+  })
+})
