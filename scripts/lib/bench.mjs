@@ -25,10 +25,12 @@ function mountProbe({ stored }) {
     for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v)
     return
   }
-  const name = (/\/html\/([a-z0-9-]+)\.html$/.exec(location.pathname) ?? [])[1]
-  if (!name) return
+  // Read when the screen mounts: a document the shell kept ready learns its page only then.
+  const nameOf = () => (/\/html\/([a-z0-9-]+)\.html$/.exec(location.pathname) ?? [])[1]
   const mounted = () => (document.getElementById('page')?.children.length ?? 0) > 0
   const report = () => {
+    const name = nameOf()
+    if (!name) return
     const top = window.top
     top.__benchMounted ??= {}
     top.__benchMounted[name] ??= performance.timeOrigin + performance.now()

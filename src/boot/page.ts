@@ -4,11 +4,13 @@ import '@/styles/common.css'
 import { installHost } from '@/host'
 import { pageOfUrl } from '@/host/contract'
 import { connectPage } from '@/host/web/connect'
+import { adoptedHref, isSpareDocument } from '@/host/web/spare'
 import { loadPage } from '@/pages/registry'
 import { startPage } from './start'
 
-const h = connectPage(window)
-if (h) {
+function start(): void {
+  const h = connectPage(window)
+  if (!h) return
   installHost(h)
   // The page's own code: publishes the screen component when it has loaded.
   const ready = loadPage(pageOfUrl(location.pathname)).then((m) => {
@@ -16,3 +18,16 @@ if (h) {
   })
   void startPage({ ready })
 }
+
+if (isSpareDocument(location)) {
+  // Kept ready by the shell: the page comes with the window that takes this document.
+  const adopt = (href: string) => {
+    delete window.__cfAdopt
+    history.replaceState(null, '', href)
+    document.title = pageOfUrl(href)
+    start()
+  }
+  const given = adoptedHref(window)
+  if (given) adopt(given)
+  else window.__cfAdopt = adopt
+} else start()

@@ -16,6 +16,7 @@ import { ShellMedia } from './media'
 import { ShellRecording } from './recording'
 import { LaunchBox, parseAppLink } from './launch'
 import { Overlays } from './overlays'
+import { SPARE_QUERY, SparePages } from './spare'
 import { afterNextPaint } from './paint'
 import { PhotoViewer } from './photos'
 import { Services } from './services'
@@ -66,6 +67,7 @@ export class Shell implements ViewHooks<WebHost> {
   readonly media: ShellMedia
   readonly recording: ShellRecording
   readonly windows: WindowManager
+  private readonly spares: SparePages
   readonly overlays: Overlays
   readonly photos: PhotoViewer
   readonly dialogs: NativeDialogs
@@ -95,6 +97,7 @@ export class Shell implements ViewHooks<WebHost> {
     this.dropDeadImageLinks()
 
     const windowsLayer = layer(this.screen, 'cf-windows')
+    this.spares = new SparePages(layer(this.screen, 'cf-spares'), new URL(`html/_page.html?${SPARE_QUERY}`, this.appBase).href)
     this.keyboard = new Keyboard({
       os: this.os,
       screen: this.screen,
@@ -172,7 +175,9 @@ export class Shell implements ViewHooks<WebHost> {
   }
 
   makeView(spec: ViewSpec): PageView {
-    return new PageView<WebHost>(spec, this, this.doc) as PageView
+    // A window's page takes the waiting document; frames load their own.
+    const spare = spec.frameName ? null : this.spares.take()
+    return new PageView<WebHost>(spec, this, this.doc, spare) as PageView
   }
 
   makeHost(view: PageView<WebHost>, realm: Window): WebHost {
@@ -202,7 +207,11 @@ export class Shell implements ViewHooks<WebHost> {
     // The first window draws nothing of its own: what its appearance opens is the first screen.
     if (v.winName === FIRST_WINDOW && !v.frameName) appear()
     // Any other page first shows, then hears it: what it starts on its appearance does not hold up its first frame.
-    else afterNextPaint(this.doc.defaultView ?? window, appear)
+    else afterNextPaint(this.doc.defaultView ?? window, () => {
+      appear()
+      // The next window's document gets ready in idle time; none before the first screen past root has drawn.
+      this.spares.prepare()
+    })
   }
 
   /** The host of the window or frame whose iframe holds `win`. */

@@ -4,6 +4,7 @@
  */
 import { pageUrl, type PageCheck } from '../contract'
 import { windowTarget } from '../rules'
+import { adoptInto } from './spare'
 
 export interface ViewSpec {
   winName: string
@@ -66,12 +67,17 @@ export class PageView<H = unknown> {
   private observer: MutationObserver | null = null
   private waiters: Array<() => void> = []
 
+  /** The iframe came from the spare pool with its document waiting for this page. */
+  readonly adopted: boolean
+
   constructor(
     readonly spec: ViewSpec,
     private readonly hooks: ViewHooks<H>,
     ownerDoc: Document,
+    spare: HTMLIFrameElement | null = null,
   ) {
-    const f = ownerDoc.createElement('iframe')
+    const f = spare ?? ownerDoc.createElement('iframe')
+    this.adopted = spare !== null
     if (spec.frameName) f.dataset.frame = spec.frameName
     else f.dataset.win = spec.winName
     f.className = 'cf-page'
@@ -97,7 +103,20 @@ export class PageView<H = unknown> {
   load(): void {
     if (this.loaded || this.retired) return
     this.loaded = true
-    this.iframe.src = this.spec.href
+    if (!this.adopted) {
+      this.iframe.src = this.spec.href
+      return
+    }
+    // Once the opening call has put the window on the stack, where the page finds its host.
+    queueMicrotask(() => {
+      if (this.retired) return
+      try {
+        adoptInto(this.iframe, this.spec.href)
+      } catch (err) {
+        console.error('[host] spare page did not start', err)
+        this.iframe.src = this.spec.href
+      }
+    })
   }
 
   /** The host object of the document now in the view. */

@@ -11,6 +11,7 @@ import { TabLayout, type TabContext } from './tablayout'
 import type { PageView, Target, ViewSpec } from './view'
 import { attachSlideBack } from './slideback'
 import { createWebView, probePage } from './webview'
+import { moveKeeping } from './spare'
 import type { EventBus } from './events'
 import type { OS, SafeArea } from '../contract'
 
@@ -209,7 +210,8 @@ export class WindowManager {
         allowEdit,
         bounces: o.bounces,
       })
-      el.appendChild(view.iframe)
+      // A spare keeps its document: it moves in once the window is in the screen.
+      if (!view.adopted) el.appendChild(view.iframe)
     } else {
       el.appendChild(
         createWebView(doc, o, target.href, {
@@ -255,8 +257,14 @@ export class WindowManager {
       })
     }
     // The address first: an iframe inserted without one makes and loads a blank document on the way.
-    view?.load()
-    this.layer.appendChild(el)
+    if (view?.adopted) {
+      this.layer.appendChild(el)
+      moveKeeping(el, view.iframe, el.firstChild)
+      view.load()
+    } else {
+      view?.load()
+      this.layer.appendChild(el)
+    }
     tabs?.mount(5)
     return w
   }

@@ -33,3 +33,28 @@ it('a signed-out cold start to the login window loads no file of the core chunk'
   expect(asked.some((f) => f.startsWith('start-'))).toBe(true)
   expect(asked.filter((f) => f.startsWith('core-'))).toEqual([])
 })
+
+// A window opened once the start has settled takes the document the shell kept ready.
+it('a later window mounts its page in the ready document, with its parameters and its own address, and reloads as itself', async () => {
+  const { page } = await openApp(browser, { prefs: { isAgreeTerms: '1' }, settings: { privacyAgreed: '1', 'sandbox:installed:oneClickLogin': '0' } })
+  await frameOf(page, 'default-login')
+  await page.waitForSelector('.cf-spares iframe', { state: 'attached' })
+  const spare = await (await page.$('.cf-spares iframe'))!.contentFrame()
+  await spare!.waitForFunction(() => typeof window.__cfAdopt === 'function')
+
+  await page.evaluate(() => {
+    const s = window.__cfShell!
+    s.hostFor(s.iframeOf('default-login')!.contentWindow!).openWin({ name: 'first', url: 'html/default-placeholder.html', pageParam: { cid: 7 } })
+  })
+  const win = await page.waitForSelector('iframe[data-win="first"]', { state: 'attached' })
+  expect(await win.getAttribute('src')).toContain('spare=1')
+  const first = (await win.contentFrame())!
+  await first.waitForSelector('[data-testid="appear-count"]:text-is("1")')
+  expect(await first.textContent('[data-testid="page-name"]')).toBe('default-placeholder')
+  expect(JSON.parse((await first.textContent('[data-testid="page-params"]')) ?? '')).toEqual({ cid: 7 })
+  expect(await first.evaluate(() => [location.pathname, document.title])).toEqual(['/html/default-placeholder.html', 'default-placeholder'])
+
+  await first.evaluate(() => location.reload())
+  await first.waitForSelector('[data-testid="page-name"]:text-is("default-placeholder")')
+  expect(JSON.parse((await first.textContent('[data-testid="page-params"]')) ?? '')).toEqual({ cid: 7 })
+})
