@@ -151,6 +151,8 @@ const START_PAGES = ['root', 'edition-personal-tabbar']
 const NEXT_PAGES = ['edition-personal-tabbar-frame-channel', 'default-login']
 const PAGE_ENTRY = resolve(root, 'src/boot/page.ts')
 const vantBarrel = resolve(vantDir, 'index.mjs')
+/** The browser shell's own modules: what a page shares with it must not pull the start chunk into the shell. */
+const shellOwn = /[\\/]src[\\/]host[\\/](web|sandbox)[\\/]/
 
 /** The Vant component modules that `import { A, B } from 'vant'` in `code` takes. */
 function vantModulesOf(code: string): string[] {
@@ -191,7 +193,7 @@ function startRoad(): Plugin & { groupOf(id: string): 'start' | 'start-next' | n
           seen.add(id)
           const info = this.getModuleInfo(id)
           if (!info) continue
-          if ((!skip || !id.startsWith(skip)) && !first.has(id)) into.add(id)
+          if ((!skip || !id.startsWith(skip)) && !first.has(id) && !shellOwn.test(id)) into.add(id)
           for (const dep of info.importedIds) {
             if (dep === vantBarrel) stack.push(...vantModulesOf(info.code ?? ''))
             else stack.push(dep)

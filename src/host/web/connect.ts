@@ -36,3 +36,30 @@ export function connectPage(win: Window): Host | null {
   }
   return null
 }
+
+/** Set by a document the shell keeps ready: shows the page at `href` (the page file's own address). */
+export type AdoptPage = (href: string) => void
+
+declare global {
+  interface Window {
+    __cfAdopt?: AdoptPage
+  }
+}
+
+// The shell's side is spare.ts; the page reads these itself so it loads none of the shell's code.
+const SPARE_PARAM = 'spare'
+const ADOPT_ATTR = 'data-adopt'
+
+/** Whether this page file was loaded as the shell's ready document, with no page yet. */
+export function isSpareDocument(loc: Pick<Location, 'search'>): boolean {
+  return new URLSearchParams(loc.search).get(SPARE_PARAM) === '1'
+}
+
+/** In a ready document: the page it was given while it still loaded, if any. */
+export function adoptedHref(win: Window): string | null {
+  try {
+    return win.frameElement?.getAttribute(ADOPT_ATTR) ?? null
+  } catch {
+    return null
+  }
+}

@@ -53,7 +53,7 @@ import type {
   ScreenOrientationName,
   ScreenState,
 } from '../contract'
-import { openImageClip, type ImageClipHandle } from './imageClip'
+import type { ImageClipHandle } from './imageClip'
 import { copyInto, type ListenerOwner } from './events'
 import { httpRequest } from './http'
 import type { Shell } from './state'
@@ -378,22 +378,32 @@ export class WebHost implements Host, ListenerOwner {
     }
   }
 
-  private clip: ImageClipHandle | null = null
+  /** The clipper now open or loading; a later open or close replaces it. */
+  private clip: Promise<ImageClipHandle | null> | null = null
 
-  /** The clipper is drawn over this page's document and goes with it. */
+  /** The clipper is drawn over this page's document and goes with it. Its code loads with the first one. */
   imageClip(): ImageClipModule {
+    const closeOpen = () => {
+      void this.clip?.then((c) => c?.close())
+      this.clip = null
+    }
     return {
       open: (options) => {
         const doc = this.realm?.document
         if (!doc || this.gone) return
-        this.clip?.close()
-        this.clip = openImageClip(doc, this.shell, options)
+        closeOpen()
+        const clip: Promise<ImageClipHandle | null> = import('./imageClip').then(
+          (m) => (this.clip === clip && !this.gone ? m.openImageClip(doc, this.shell, options) : null),
+          () => null,
+        )
+        this.clip = clip
       },
-      save: (options) => (this.clip ? this.clip.save(options) : Promise.reject({ code: -1, msg: '没有打开的裁剪' })),
-      close: () => {
-        this.clip?.close()
-        this.clip = null
+      save: async (options) => {
+        const clip = await this.clip
+        if (!clip) throw { code: -1, msg: '没有打开的裁剪' }
+        return clip.save(options)
       },
+      close: closeOpen,
     }
   }
 

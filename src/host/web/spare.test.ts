@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { adoptedHref, SparePages } from './spare'
+import { adoptedHref } from './connect'
+import { SparePages } from './spare'
 import { PageView, type ViewHooks } from './view'
 
 const HREF = 'http://app.test/html/default-login.html'

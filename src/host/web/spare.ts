@@ -6,24 +6,10 @@
  * screen; the page's own code still loads and starts only then.
  */
 
-/** Query of the page file that makes a document wait for its page. */
+/** Query of the page file that makes a document wait for its page (read by `connect.ts` in the page). */
 export const SPARE_QUERY = 'spare=1'
 
-/** Set by a waiting document: shows the page at `href` (the page file's own address). */
-export type AdoptPage = (href: string) => void
-
-declare global {
-  interface Window {
-    __cfAdopt?: AdoptPage
-  }
-}
-
-/** Whether `win`'s document is a spare page file. */
-export function isSpareDocument(loc: Pick<Location, 'search'>): boolean {
-  return new URLSearchParams(loc.search).get('spare') === '1'
-}
-
-/** Attribute of a spare's iframe naming the page it was given before its document was ready. */
+/** Attribute of a spare's iframe naming the page it was given before its document was ready (read likewise). */
 const ADOPT_ATTR = 'data-adopt'
 
 /** Gives a spare its page: at once when its document waits, else for its start script to find. */
@@ -33,14 +19,6 @@ export function adoptInto(f: HTMLIFrameElement, href: string): void {
   else f.setAttribute(ADOPT_ATTR, href)
 }
 
-/** In a spare document: the page it was given while it loaded, if any. */
-export function adoptedHref(win: Window): string | null {
-  try {
-    return win.frameElement?.getAttribute(ADOPT_ATTR) ?? null
-  } catch {
-    return null
-  }
-}
 
 /** Idle time the spare waits for; it never holds up what the person is waiting on. */
 const IDLE_TIMEOUT_MS = 1000
