@@ -156,10 +156,10 @@ describe('the feed list', () => {
     await cardsMounted()
     expect(cards(w)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
     expect(starts()).toEqual([10])
-    // A page shorter than the page size: finished once its cards are there, in a block of their own.
+    // A page shorter than the page size: finished once its cards are there, in a block of their own (the first page made two).
     await answer(FEEDS, page([11, 12]))
     expect(cards(w)).toHaveLength(12)
-    expect(w.findAll('.channel-moments__block')).toHaveLength(2)
+    expect(w.findAll('.channel-moments__block')).toHaveLength(3)
     expect(w.findAll('.channel-moments__block--pending')).toHaveLength(0)
     expect(w.get('[data-testid="channel-moments"]').attributes('data-finished')).toBe('1')
   })
