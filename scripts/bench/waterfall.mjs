@@ -62,7 +62,10 @@ async function oneRun(ctx, plain) {
       await frame.evaluate(() => {
         const height = document.scrollingElement.scrollHeight
         const rows = Array.from({ length: Math.ceil(height / 72) }, (_, i) => `<div style="height:71px;border-bottom:1px solid #eee">第${i + 1}行</div>`)
-        document.body.innerHTML = rows.join('')
+        // A new document, so the page's own scroll listeners are gone with its cards.
+        document.open()
+        document.write(`<!doctype html><meta charset="utf-8"><body style="margin:0">${rows.join('')}</body>`)
+        document.close()
       })
     }
     // Past the window's opening and the first pictures.

@@ -3,7 +3,6 @@ import { mount } from '@vue/test-utils'
 import { installHost } from '@/host'
 import { createMemoryHost, type MemoryWorld } from '@/host/memory'
 import type { MomentInfo } from '@/types/channel'
-import { AllRows } from '@/test/virtual-list'
 import ChannelMomentCard, { waterfallColumns } from './ChannelMomentCard.vue'
 
 let world: MemoryWorld
@@ -13,7 +12,7 @@ beforeEach(() => {
   installHost(m.host)
 })
 
-const mountWall = (props: { momentList: MomentInfo[]; channelId?: number }) => mount(ChannelMomentCard, { props, global: { stubs: { VirtualList: AllRows } } })
+const mountWall = (props: { momentList: MomentInfo[]; channelId?: number }) => mount(ChannelMomentCard, { props })
 const picture = (path: string) => ({ imageList: [{ path }] })
 const moment = (id: number, fields: Partial<MomentInfo> = {}): MomentInfo => ({ id, uid: 1, fromname: '小满', title: '晨读', attachments: '', ...fields })
 

@@ -1,0 +1,39 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import VirtualList from './VirtualList.vue'
+
+const rows = Array.from({ length: 1000 }, (_, i) => ({ id: i + 1 }))
+
+const Host = defineComponent({
+  props: { items: { type: Array, default: () => rows } },
+  render() {
+    return h(VirtualList, { items: this.items, estimateSize: () => 100, keyOf: (r: { id: number }) => r.id }, { default: ({ item }: { item: { id: number } }) => h('p', { 'data-id': item.id }, String(item.id)) })
+  },
+})
+
+const shownIds = (w: ReturnType<typeof mount>) => w.findAll('p').map((p) => Number(p.attributes('data-id')))
+
+afterEach(() => {
+  vi.restoreAllMocks()
+})
+
+describe('VirtualList', () => {
+  it('renders only the rows near the screen and follows the page as it scrolls', async () => {
+    const w = mount(Host, { attachTo: document.body })
+    await nextTick()
+    const first = shownIds(w)
+    expect(first[0]).toBe(1)
+    expect(first.length).toBeLessThan(20)
+    expect(w.get('[data-testid="virtual-list"]').attributes('style')).toContain(`padding-bottom: ${(1000 - first.length) * 100}px`)
+
+    vi.spyOn(window, 'scrollY', 'get').mockReturnValue(50_000)
+    window.dispatchEvent(new Event('scroll'))
+    await nextTick()
+    const later = shownIds(w)
+    expect(later).toContain(501)
+    expect(later).not.toContain(1)
+    expect(w.get('[data-testid="virtual-list"]').attributes('style')).toContain(`padding-top: ${(later[0] - 1) * 100}px`)
+    w.unmount()
+  })
+})
