@@ -28,7 +28,7 @@ async function openHome(page: Page): Promise<Frame> {
 /** The shown card's frame. */
 async function card(page: Page, index: number): Promise<Frame> {
   const frame = await frameOf(page, PLAYER, `minicourse-play-frame-${index}`)
-  await frame.waitForSelector('[data-testid="play-frame"], [data-testid="play-card"], [data-testid="content-card"], [data-testid="play-record"]')
+  await frame.waitForSelector('[data-testid="play-frame"], [data-testid="content-card"], [data-testid="play-record"]')
   return frame
 }
 
@@ -41,9 +41,6 @@ async function advance(page: Page, index: number): Promise<void> {
   } else if (await frame.locator('[data-testid="play-record"]').count()) {
     await frame.locator('[data-testid="moment-note"]').fill(`第${index + 1}张卡的记录`)
     await frame.locator('[data-testid="record-submit"]').click()
-  } else if (await frame.locator('[data-testid="play-card"]').count()) {
-    await frame.locator('[data-testid="play-card-note"] textarea').fill(`第${index + 1}张卡的记录`)
-    await frame.locator('[data-testid="play-card-submit"]').click()
   } else if (await frame.locator('[data-testid="choice-tile"]').count()) {
     // A test paper records the first option unjudged and moves on.
     await frame.locator('[data-testid="choice-tile"]').first().click()

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installHost } from '@/host'
 import { createMemoryHost, type MemoryWorld, type PendingRequest } from '@/host/memory'
 import { buildSubmission, completionPlan, dayChoiceLabels, openCard, shareDataOf, type CompletionFacts } from './playCard'
-import { SubmissionBusy } from './playCardMixin'
-import PlayCard from '../play-card/index.vue'
+import { playCardMixin, SubmissionBusy } from './playCardMixin'
 import type { CardFrameParams } from './records'
 
 describe('card page rules', () => {
@@ -114,6 +114,9 @@ function openCardPage(params: Partial<CardFrameParams> = {}, user: Record<string
   installHost(frame)
   return pageParam
 }
+
+/** A bare page over the card-page base. */
+const PlayCard = defineComponent({ name: 'CardPageUnderTest', mixins: [playCardMixin], render: () => h('div') })
 
 async function mountCard(params: Partial<CardFrameParams> = {}, user: Record<string, unknown> = {}) {
   openCardPage(params, user)
