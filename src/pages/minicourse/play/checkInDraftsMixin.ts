@@ -15,6 +15,7 @@ import { palette } from '@/lib/utils/palette'
 import { isRecord } from '@/lib/utils/types'
 import type { MomentData } from '@/components/ui/MomentEditor'
 import { momentEditorMixin } from './momentEditorMixin'
+import type { CardFooterBindings } from './playCardMixin'
 import {
   DRAFT_LIMIT,
   draftsForDay,
@@ -37,6 +38,18 @@ export interface DraftAction {
 }
 
 /** What a card page binds on `CheckInDraftPopups`. */
+export interface AnswerFooterBindings extends CardFooterBindings {
+  answers: true
+  reedit: boolean
+  submitting: boolean
+  draftCount: number
+  onNext: () => void
+  onCancelReedit: () => void
+  onReedit: () => void
+  onDrafts: () => void
+  onSaveDraft: () => void
+}
+
 export interface DraftPopupBindings {
   showBox: boolean
   drafts: DraftRecord[]
@@ -87,6 +100,23 @@ export const checkInDraftsMixin = defineComponent({
     }
   },
   computed: {
+    /** The footer of a card with an answer of its own: drafts, submission, re-editing. */
+    answerFooterBindings(): AnswerFooterBindings {
+      return {
+        ...this.footerBindings,
+        answers: true,
+        reedit: Boolean(this.reeditMoment),
+        submitting: this.submitting,
+        draftCount: this.draftList.length,
+        onNext: () => this.slideNext(),
+        onCancelReedit: () => this.handleCancelReeditMoment(),
+        onReedit: () => void this.handleReeditMoment(),
+        onDrafts: () => {
+          this.showDraftPopup = true
+        },
+        onSaveDraft: () => this.handleSaveDraft(),
+      }
+    },
     /** The draft box, its preview and the cover choice, as every card page with drafts binds them. */
     draftPopupBindings(): DraftPopupBindings {
       return {

@@ -103,6 +103,17 @@ export interface PosterPanelProps {
   trainTimesUnit: string
 }
 
+/** What every card page hands its `LogCardFooter`. */
+export interface CardFooterBindings {
+  tips: string
+  passable: boolean
+  allowSlidePrev: boolean
+  allowSlideNext: boolean
+  allowSwitchNext: boolean
+  onPrev: () => void
+  onSwitchNext: () => void
+}
+
 export const playCardMixin = defineComponent({
   mixins: [pageBaseMixin, userContextMixin],
   data() {
@@ -196,6 +207,18 @@ export const playCardMixin = defineComponent({
       if (name === 'feed') return this.feedPosterOptions.wxProgramShareOptions
       if (name === 'moment') return this.momentPosterOptions.wxProgramShareOptions
       return this.actionPosterOptions.wxProgramShareOptions
+    },
+    /** The card footer's moving between cards, for a page's `v-bind`. */
+    footerBindings(): CardFooterBindings {
+      return {
+        tips: String(this.questionInfo.tips ?? ''),
+        passable: this.passable,
+        allowSlidePrev: this.allowSlidePrev,
+        allowSlideNext: this.allowSlideNext,
+        allowSwitchNext: this.allowSwitchNext,
+        onPrev: () => this.slidePrev(),
+        onSwitchNext: () => this.switchNext(),
+      }
     },
     /** Everything `CardPosterPanel` shows, for a page's `v-bind`. */
     posterPanelProps(): PosterPanelProps {
