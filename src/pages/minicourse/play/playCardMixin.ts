@@ -86,7 +86,7 @@ export function hasMomentIn(answer: MyAnswer | null | undefined): boolean {
   return (typeof m.comment === 'string' && m.comment.trim() !== '') || some(m.audioList) || some(m.imageList) || some(m.videoList)
 }
 
-/** What `CardPosterPanel` is handed. */
+/** What `CardPosterPanel` is handed, with its handlers. */
 export interface PosterPanelProps {
   value: boolean
   actions: PanelAction[]
@@ -101,6 +101,9 @@ export interface PosterPanelProps {
   projectName: string
   trainTimes: number
   trainTimesUnit: string
+  onInput: (show: boolean) => void
+  onChange: (name: PosterName | string | number) => void
+  onAction: (name: PosterName | string | number, action: PanelAction) => void
 }
 
 /** What every card page hands its `LogCardFooter`. */
@@ -220,7 +223,7 @@ export const playCardMixin = defineComponent({
         onSwitchNext: () => this.switchNext(),
       }
     },
-    /** Everything `CardPosterPanel` shows, for a page's `v-bind`. */
+    /** Everything `CardPosterPanel` shows and the page's handlers of it, for a page's `v-bind`. */
     posterPanelProps(): PosterPanelProps {
       return {
         value: this.posterSharePanel.show,
@@ -236,6 +239,11 @@ export const playCardMixin = defineComponent({
         projectName: this.memberMinicName,
         trainTimes: this.trainTimes,
         trainTimesUnit: this.trainTimesUnit,
+        onInput: (show) => {
+          this.posterSharePanel.show = show
+        },
+        onChange: (name) => this.onPosterSharePanelChange(name),
+        onAction: (name, action) => this.onPosterSharePanelAction(name, action),
       }
     },
     posterSharePanelActions(): PanelAction[] {
