@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import CardBar, { rightControlOf } from './CardBar.vue'
+import CardBar, { rightControlOf, type RightControl } from './CardBar.vue'
 
 describe('rightControlOf', () => {
   const f = (over: Partial<Parameters<typeof rightControlOf>[0]>) => rightControlOf({ passable: false, allowSlideNext: true, allowSwitchNext: false, popupType: 0, ...over })
@@ -25,7 +25,7 @@ describe('CardBar', () => {
     ['next', 'card-next', 'pass', ''],
     ['switch', 'card-switch-next', 'switch-next', '下一节'],
   ])('%s: one control, telling the page', async (rightControl, id, event, text) => {
-    const w = mount(CardBar, { props: { rightControl } })
+    const w = mount(CardBar, { props: { rightControl: rightControl as RightControl } })
     const control = w.get(`[data-testid="${id}"]`)
     expect(control.text()).toBe(text)
     await control.trigger('click')
