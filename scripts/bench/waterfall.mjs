@@ -7,8 +7,16 @@
  * what the shell, the browser and the machine cost without any cards. The
  * time from opening the window to its first card is printed beside it.
  * A run takes about two minutes, so this figure runs at most three times.
+ *
+ * For a closer look (the figure is the one without these):
+ *   --runs N      runs of cards and of plain rows (default and most 3)
+ *   --trace DIR   writes a trace of each run's scroll of the cards into DIR
+ *                 (DevTools' Performance panel reads it)
+ *   --tasks       lists every task over 50 ms of each run
+ *   --no-plain    leaves out the plain rows
  */
-import { PAST_AGREEMENT, fmtRuns } from '../lib/bench.mjs'
+import { join, resolve } from 'node:path'
+import { PAST_AGREEMENT, fmtRuns, traceTo } from '../lib/bench.mjs'
 
 export const title = 'Moment waterfall: 2,000 cards scrolled, longest main-thread task'
 
@@ -42,8 +50,8 @@ async function scrollThrough(page, frame) {
 }
 
 /** Opens the bench page's waterfall (or, with `plain`, rows of text as long as it) and scrolls it through. */
-async function oneRun(ctx, plain) {
-  const { context, page, mountedAt } = await ctx.phone({ stored: { ...PAST_AGREEMENT, 'cf:gid': '0' } })
+async function oneRun(ctx, plain, traceFile) {
+  const { context, page, cdp, mountedAt } = await ctx.phone({ stored: { ...PAST_AGREEMENT, 'cf:gid': '0' } })
   try {
     await page.goto(`${ctx.baseUrl}/index.html?os=android`)
     await mountedAt(FIRST_WIN)
@@ -70,26 +78,41 @@ async function oneRun(ctx, plain) {
     }
     // Past the window's opening and the first pictures.
     await page.waitForTimeout(1500)
-    return { ...(await scrollThrough(page, frame)), opening }
+    const scrolled = traceFile ? await traceTo(cdp, traceFile, () => scrollThrough(page, frame)) : await scrollThrough(page, frame)
+    return { ...scrolled, opening }
   } finally {
     await context.close()
   }
 }
 
+function options(args = []) {
+  const value = (name) => {
+    const at = args.indexOf(name)
+    return at >= 0 ? args[at + 1] : undefined
+  }
+  const runs = value('--runs') === undefined ? MAX_RUNS : Number(value('--runs'))
+  if (!Number.isInteger(runs) || runs < 1) throw new Error(`--runs needs a whole number above 0, not ${value('--runs')}`)
+  return { runs: Math.min(runs, MAX_RUNS), traceDir: value('--trace') ? resolve(value('--trace')) : '', listTasks: args.includes('--tasks'), plain: !args.includes('--no-plain') }
+}
+
 export async function run(ctx) {
+  const opts = options(ctx.args)
+  const listed = []
   const worst = []
   const plainWorst = []
   let over = 0
   let plainOver = 0
   let facts = null
   const openings = []
-  for (let i = 0; i < Math.min(ctx.runs, MAX_RUNS); i++) {
-    const plain = await oneRun(ctx, true)
-    plainWorst.push(plain.tasks.length ? Math.max(...plain.tasks) : 0)
-    plainOver += plain.tasks.filter((t) => t > GOAL_MS).length
-    const { tasks, height, cards, opening } = await oneRun(ctx, false)
+  for (let i = 0; i < Math.min(ctx.runs, opts.runs); i++) {
+    if (opts.plain) {
+      const plain = await oneRun(ctx, true)
+      plainWorst.push(plain.tasks.length ? Math.max(...plain.tasks) : 0)
+      plainOver += plain.tasks.filter((t) => t > GOAL_MS).length
+    }
+    const { tasks, height, cards, opening } = await oneRun(ctx, false, opts.traceDir && join(opts.traceDir, `waterfall-scroll-${i + 1}.json`))
     openings.push(opening)
-    if (process.env.WF_DEBUG) console.log(JSON.stringify(tasks.map(Math.round)))
+    if (opts.listTasks) listed.push(`run ${i + 1}: ${tasks.filter((t) => t > GOAL_MS).map((t) => t.toFixed(0)).join(' ') || 'none'}`)
     worst.push(tasks.length ? Math.max(...tasks) : 0)
     over += tasks.filter((t) => t > GOAL_MS).length
     facts = { height, cards }
@@ -100,7 +123,8 @@ export async function run(ctx) {
       `longest task ${med.toFixed(0)} ms   goal ≤ ${GOAL_MS} ms  ${med <= GOAL_MS ? 'ok' : 'OVER'}   [${fmtRuns(worst)}]`,
       `tasks over ${GOAL_MS} ms in all runs: ${over}; ${facts?.cards} cards in the document, ${facts?.height} px scrolled`,
       `window opened to its first card: ${ctx.median(openings).toFixed(0)} ms [${fmtRuns(openings)}]`,
-      `plain rows of the same length: longest task ${ctx.median(plainWorst).toFixed(0)} ms [${fmtRuns(plainWorst)}], ${plainOver} over ${GOAL_MS} ms`,
+      ...(opts.plain ? [`plain rows of the same length: longest task ${ctx.median(plainWorst).toFixed(0)} ms [${fmtRuns(plainWorst)}], ${plainOver} over ${GOAL_MS} ms`] : []),
+      ...(listed.length ? [`tasks over ${GOAL_MS} ms: ${listed.join('; ')}`] : []),
     ],
   }
 }

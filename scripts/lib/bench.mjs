@@ -65,3 +65,29 @@ export async function openPhone(browser, cpuRate, { stored = PAST_AGREEMENT, pro
     page.waitForFunction((n) => window.__benchMounted?.[n], name, { timeout }).then((h) => h.jsonValue())
   return { context, page, cdp, mountedAt }
 }
+
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading', 'v8', 'disabled-by-default-v8.gc', ...(process.env.TRACE_JS ? ['disabled-by-default-v8.cpu_profiler'] : [])]
+
+/** Writes a trace of what `during` does into `file`, as DevTools' Performance panel reads it. */
+export async function traceTo(cdp, file, during) {
+  await cdp.send('Tracing.start', { transferMode: 'ReturnAsStream', traceConfig: { includedCategories: TRACE_CATEGORIES } })
+  try {
+    return await during()
+  } finally {
+    const done = new Promise((res) => cdp.once('Tracing.tracingComplete', res))
+    await cdp.send('Tracing.end')
+    const { stream } = await done
+    const chunks = []
+    for (;;) {
+      const { data, eof, base64Encoded } = await cdp.send('IO.read', { handle: stream, size: 1 << 20 })
+      chunks.push(base64Encoded ? Buffer.from(data, 'base64') : Buffer.from(data))
+      if (eof) break
+    }
+    await cdp.send('IO.close', { handle: stream })
+    const { mkdirSync, writeFileSync } = await import('node:fs')
+    const { dirname } = await import('node:path')
+    mkdirSync(dirname(file), { recursive: true })
+    writeFileSync(file, Buffer.concat(chunks))
+    console.info(`  trace: ${file}`)
+  }
+}

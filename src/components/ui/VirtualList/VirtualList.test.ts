@@ -20,6 +20,8 @@ afterEach(() => {
 
 describe('VirtualList', () => {
   it('renders only the rows near the screen and follows the page as it scrolls', async () => {
+    // The document here has no layout: each row is as tall as guessed.
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(100)
     const w = mount(Host, { attachTo: document.body })
     await nextTick()
     const first = shownIds(w)
@@ -29,7 +31,7 @@ describe('VirtualList', () => {
 
     vi.spyOn(window, 'scrollY', 'get').mockReturnValue(50_000)
     window.dispatchEvent(new Event('scroll'))
-    await nextTick()
+    await vi.waitFor(() => expect(shownIds(w)).toContain(501))
     const later = shownIds(w)
     expect(later).toContain(501)
     expect(later).not.toContain(1)

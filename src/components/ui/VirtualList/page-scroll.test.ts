@@ -9,7 +9,7 @@ afterEach(() => {
 })
 
 describe('observePageScroll', () => {
-  it('tells every list of a page the offset from one listener, then that the page is still, and lets go with the last list', () => {
+  it('tells every list of a page the offset from one listener, after the scroll events, then that the page is still, and lets go with the last list', () => {
     vi.useFakeTimers()
     const add = vi.spyOn(window, 'addEventListener')
     const remove = vi.spyOn(window, 'removeEventListener')
@@ -19,8 +19,14 @@ describe('observePageScroll', () => {
     const offRight = observePageScroll(listOn(window), right)
     expect(add.mock.calls.filter(([type]) => type === 'scroll')).toHaveLength(1)
 
-    vi.spyOn(window, 'scrollY', 'get').mockReturnValue(420)
+    const scrollY = vi.spyOn(window, 'scrollY', 'get').mockReturnValue(400)
     window.dispatchEvent(new Event('scroll'))
+    scrollY.mockReturnValue(420)
+    window.dispatchEvent(new Event('scroll'))
+    // Not inside the event: the offset comes once, as it stands when the lists are told.
+    expect(left).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(0)
+    expect(left).toHaveBeenCalledTimes(1)
     expect(left).toHaveBeenLastCalledWith(420, true)
     expect(right).toHaveBeenLastCalledWith(420, true)
     vi.advanceTimersByTime(200)
@@ -28,6 +34,7 @@ describe('observePageScroll', () => {
 
     offLeft()
     window.dispatchEvent(new Event('scroll'))
+    vi.advanceTimersByTime(0)
     expect(left).toHaveBeenCalledTimes(2)
     expect(right).toHaveBeenCalledTimes(3)
     expect(remove.mock.calls.filter(([type]) => type === 'scroll')).toHaveLength(0)

@@ -14,9 +14,13 @@ const pages = new WeakMap<Window, PageScroll>()
 
 /**
  * Scroll offsets of the page document for every list on the page from one
- * listener: the offset is read once per scroll event and handed to each
- * list, so two lists side by side cost one read, and their re-renders run
- * together.
+ * listener: the offset is read once and handed to each list, so two lists
+ * side by side cost one read, and their re-renders run together. The lists
+ * hear of a scroll in a task of their own just after the scroll event, not
+ * inside it: the event is dispatched within the browser's frame, so rows
+ * mounted there would add their script to that frame's style, layout and
+ * paint; this way the rows' script and the frame that draws them are two
+ * shorter tasks. Scroll events that come before that task share it.
  */
 export function observePageScroll(instance: Virtualizer<Window, Element>, cb: OffsetListener): () => void {
   const win = instance.scrollElement
@@ -25,12 +29,16 @@ export function observePageScroll(instance: Virtualizer<Window, Element>, cb: Of
   if (!page) {
     const listeners = new Set<OffsetListener>()
     let settle: ReturnType<typeof setTimeout> | undefined
+    let pending: ReturnType<typeof setTimeout> | undefined
     const tell = (isScrolling: boolean) => {
       const offset = win.scrollY
       for (const listener of listeners) listener(offset, isScrolling)
     }
     const onScroll = () => {
-      tell(true)
+      pending ??= setTimeout(() => {
+        pending = undefined
+        tell(true)
+      })
       clearTimeout(settle)
       settle = setTimeout(() => tell(false), SETTLE_MS)
     }
@@ -39,6 +47,7 @@ export function observePageScroll(instance: Virtualizer<Window, Element>, cb: Of
       listeners,
       detach: () => {
         clearTimeout(settle)
+        clearTimeout(pending)
         win.removeEventListener('scroll', onScroll)
         pages.delete(win)
       },
