@@ -66,7 +66,7 @@ export async function openPhone(browser, cpuRate, { stored = PAST_AGREEMENT, pro
   return { context, page, cdp, mountedAt }
 }
 
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading', 'v8', 'disabled-by-default-v8.gc', ...(process.env.TRACE_JS ? ['disabled-by-default-v8.cpu_profiler'] : [])]
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading', 'v8', 'disabled-by-default-v8.gc', ...(process.env.TRACE_JS ? ['disabled-by-default-v8.cpu_profiler'] : []), ...(process.env.TRACE_MORE ? process.env.TRACE_MORE.split(',') : [])]
 
 /** Writes a trace of what `during` does into `file`, as DevTools' Performance panel reads it. */
 export async function traceTo(cdp, file, during) {
