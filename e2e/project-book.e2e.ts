@@ -56,7 +56,7 @@ describe('reading check-in creation in the browser host', () => {
     const form = await frameOf(page, PAGE)
     await form.locator('[data-testid="createbook-page"][data-loaded="1"]').waitFor()
     expect(await form.locator('.safe-header__title').textContent()).toContain('创建阅读打卡')
-    expect(await form.locator('.create-book__chip--on').textContent()).toBe('在读')
+    expect(await form.locator('[data-testid="book-status"][aria-pressed="true"]').textContent()).toBe('在读')
 
     // The cover: one picture, clipped under the fixed box after a drag and a zoom.
     const chooser = page.waitForEvent('filechooser')

@@ -19,6 +19,14 @@ import {
 } from './notice-setting'
 
 /** What the embedding page binds on `NoticeSettingPopup`. */
+export interface NoticeSectionBindings {
+  needNotice: boolean
+  hasSetting: boolean
+  summary: string
+  onChange: (on: boolean) => void
+  onOpen: () => void
+}
+
 export interface NoticePopupBindings {
   model: NoticeSettingModel
   value: boolean
@@ -61,6 +69,16 @@ export const noticeSettingMixin = defineComponent({
     },
     noticeSettingResult(): string {
       return this.hasNoticeSetting ? noticeSettingResult(this.noticeSetting) : ''
+    },
+    /** The reminder section's switch and summary, as every embedding page binds them. */
+    noticeSectionBindings(): NoticeSectionBindings {
+      return {
+        needNotice: this.needNotice,
+        hasSetting: this.hasNoticeSetting,
+        summary: this.noticeSettingResult,
+        onChange: (on: boolean) => void this.onNoticeSwitchChange(on),
+        onOpen: () => this.openNoticeSetting(),
+      }
     },
     /** The reminder popup's properties and handlers, as every embedding page binds them. */
     noticePopupBindings(): NoticePopupBindings {

@@ -80,7 +80,7 @@ describe('creating a reading check-in', () => {
     expect(sentTo('/api/appapi/getTrainInfo').map((v) => v.pid)).toEqual(['101598'])
     expect((w.find('[data-testid="book-name"] input').element as HTMLInputElement).value).toBe('')
     expect(w.findAll('[data-testid="book-status"]').map((c) => c.text())).toEqual(['在读', '已读'])
-    expect(w.find('.create-book__chip--on').text()).toBe('在读')
+    expect(w.find('[data-testid="book-status"][aria-pressed="true"]').text()).toBe('在读')
     expect(w.find('[data-testid="cover-image"]').attributes('src') ?? w.find('[data-testid="cover-image"] img').attributes('src')).toContain('/attachments/cover/book.png')
     await w.find('[data-testid="book-name"] input').setValue(' 小王子 ')
     await w.find('[data-testid="book-pages"] input').setValue('120')
@@ -234,7 +234,7 @@ describe('editing a reading check-in', () => {
     const value = (id: string) => (w.find(`[data-testid="${id}"] input`).element as HTMLInputElement).value
     expect([value('book-name'), value('book-author'), value('book-pages')]).toEqual(['原则（第二版）', '达利欧', '600'])
     expect(w.findAll('[data-testid="book-status"]').map((c) => c.text())).toEqual(['在读', '已读', '弃读'])
-    expect(w.find('.create-book__chip--on').text()).toBe('已读')
+    expect(w.find('[data-testid="book-status"][aria-pressed="true"]').text()).toBe('已读')
     expect(w.find('[data-testid="notice-summary"]').exists()).toBe(false)
     await w.find('[data-testid="book-status"][data-value="3"]').trigger('click')
     await save(w)
