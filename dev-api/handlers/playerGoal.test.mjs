@@ -15,7 +15,11 @@ describe('goals of the goal card', () => {
     srv = await startServer({ port: 0 })
   })
   afterAll(() => srv.close())
-  beforeEach(() => fetch(`${srv.url}/__reset`, { method: 'POST' }))
+  // Midday, so a check-in late at night in the app's time zone does not ask for its day.
+  beforeEach(async () => {
+    await fetch(`${srv.url}/__reset`, { method: 'POST' })
+    await fetch(`${srv.url}/__state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ checkInHour: 12 }) })
+  })
 
   it('counts each amount once, an edited one by its difference, in hundredths', async () => {
     expect((await section('1901')).examInfo.courseMember).toMatchObject({ id: 7901, uid: 10001, count: 3, total: 10, status: 1 })
