@@ -5,7 +5,8 @@
  * cold start of an empty Vue + Vant page built here until its one text is
  * (Vant installed whole, as its quick start does). The ratio of the medians is
  * the figure; runs alternate so load swings of a shared machine fall on both.
- * `--steps` adds when each page document was asked, answered, parsed and mounted.
+ * `--steps` adds when each page document was asked, answered, parsed, taken (a
+ * document the shell kept ready) and mounted.
  */
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
@@ -76,36 +77,31 @@ async function buildFloor() {
 /**
  * In every document: the top document takes the stored keys; the document
  * named by `where` ("top", or a page name) records in the top document, as an
- * epoch time, the frame after `text` was first laid out in it.
+ * epoch time, the frame after `text` was first laid out in it. A document the
+ * shell keeps ready learns its page only when a window takes it (its address
+ * changes then): it is measured from that moment on.
  */
 function textProbe({ stored, where, text, TEXT_SHOWN }) {
   const top = window.top === window
   if (top) for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v)
-  const page = (/\/html\/([a-z0-9-]+)\.html$/.exec(location.pathname) ?? [])[1]
-  if (page) {
-    // Where a page document's time went: asked, its file answered and parsed, its screen mounted (epoch ms).
-    const mark = (key) => {
-      const steps = (window.top.__benchSteps ??= {})
-      ;(steps[page] ??= {})[key] ??= performance.timeOrigin + performance.now()
-    }
+  const pageNow = () => (/\/html\/([a-z0-9-]+)\.html$/.exec(location.pathname) ?? [])[1]
+  const pageFile = /\/html\/[a-z0-9_-]+\.html$/.test(location.pathname)
+  const now = () => performance.timeOrigin + performance.now()
+  // Where a page document's time went: asked, its file answered and parsed, taken by a window (a ready
+  // document), its screen mounted (epoch ms). A ready document's marks wait for its page name.
+  const own = {}
+  const flush = () => {
+    const name = pageNow()
+    if (!name) return
     const steps = (window.top.__benchSteps ??= {})
-    steps[page] ??= {}
-    steps[page].asked = performance.timeOrigin
-    document.addEventListener('readystatechange', () => {
-      if (document.readyState !== 'interactive') return
-      mark('parsed')
-      const nav = performance.getEntriesByType('navigation')[0]
-      if (nav) steps[page].answered = performance.timeOrigin + nav.responseStart
-    })
-    const mounted = new MutationObserver(() => {
-      if (!document.getElementById('page')?.firstChild) return
-      mounted.disconnect()
-      mark('mounted')
-    })
-    mounted.observe(document, { childList: true, subtree: true })
+    const mine = (steps[name] ??= {})
+    for (const [k, t] of Object.entries(own)) mine[k] ??= t
   }
-  const mine = where === 'top' ? top : page === where
-  if (!mine) return
+  const mark = (key, t = now()) => {
+    own[key] ??= t
+    flush()
+  }
+
   // A text node holding the text, laid out with a size (a parent may be an empty box over a fixed bar).
   const shown = (node) => {
     if (!(node.textContent ?? '').includes(text)) return false
@@ -129,25 +125,54 @@ function textProbe({ stored, where, text, TEXT_SHOWN }) {
     requestAnimationFrame(() =>
       after(() => {
         if (window.top.__benchText) return
-        window.top.__benchText = performance.timeOrigin + performance.now()
+        window.top.__benchText = now()
         // Told through the console: waiting in the page would run the driver's own script on the main thread being measured.
         console.info(TEXT_SHOWN)
       }),
     )
   }
-  const mo = new MutationObserver((records) => {
-    for (const r of records) {
-      const nodes = r.type === 'characterData' ? [r.target] : r.addedNodes
-      for (const n of nodes) {
-        if (shown(n)) {
-          mo.disconnect()
-          record()
-          return
+  const watch = () => {
+    const mo = new MutationObserver((records) => {
+      for (const r of records) {
+        const nodes = r.type === 'characterData' ? [r.target] : r.addedNodes
+        for (const n of nodes) {
+          if (shown(n)) {
+            mo.disconnect()
+            record()
+            return
+          }
         }
       }
+    })
+    mo.observe(document, { childList: true, subtree: true, characterData: true })
+  }
+
+  if (pageFile) {
+    mark('asked', performance.timeOrigin)
+    document.addEventListener('readystatechange', () => {
+      if (document.readyState !== 'interactive') return
+      mark('parsed')
+      const nav = performance.getEntriesByType('navigation')[0]
+      if (nav) mark('answered', performance.timeOrigin + nav.responseStart)
+    })
+    const mounted = new MutationObserver(() => {
+      if (!document.getElementById('page')?.firstChild) return
+      mounted.disconnect()
+      mark('mounted')
+    })
+    mounted.observe(document, { childList: true, subtree: true })
+    if (!pageNow()) {
+      // A ready document: its window gives it its address, then its page starts.
+      const replace = history.replaceState.bind(history)
+      history.replaceState = (...args) => {
+        replace(...args)
+        history.replaceState = replace
+        mark('taken')
+        if (pageNow() === where) watch()
+      }
     }
-  })
-  mo.observe(document, { childList: true, subtree: true, characterData: true })
+  }
+  if (where === 'top' ? top : pageNow() === where) watch()
 }
 
 /** One cold start in a fresh context: ms from navigation to `text` painted, and the page documents' milestones. */
@@ -198,7 +223,7 @@ export async function run(ctx) {
     if (ctx.args.includes('--steps')) {
       const names = [...new Set(appRuns.flatMap((r) => Object.keys(r.steps)))]
       for (const name of names) {
-        const cols = ['asked', 'answered', 'parsed', 'mounted'].map((k) => {
+        const cols = ['asked', 'answered', 'parsed', 'taken', 'mounted'].map((k) => {
           const xs = appRuns.map((r) => r.steps[name]?.[k]).filter((x) => x !== undefined)
           return `${k} ${xs.length ? ctx.median(xs).toFixed(0).padStart(5) : '    -'}`
         })
