@@ -4,7 +4,8 @@
  * opening the window to its first card, the longest main-thread task while
  * opening and while scrolling through all 2,000 moments page by page at a
  * fling's pace (goal: none over 50 ms), and the JS heap after opening and
- * closing the page 20 times against where it began (goal: within 10 %).
+ * closing the page 20 times against where it began, after five openings that
+ * warm the code (goal: within 10 %).
  * A run takes about a quarter of an hour on a 4x slowed CPU, so this figure runs once.
  *
  * For a quick look (the full figure is the one without these):
@@ -33,6 +34,13 @@ const WIN = 'channel-moments'
 const STEP_PX = 600
 const STEP_MS = 50
 const OPENINGS = 20
+/**
+ * Openings before the heap's first reading. The engine keeps compiling the shared
+ * framework's code hotter over the first few openings (+0.9 MB from one opening to
+ * six, nearly all of it the framework chunk's machine code, then flat): read after
+ * one, that warm-up would count as growth of the page.
+ */
+const WARM_OPENINGS = 5
 const SETTLE_MS = 2000
 const PARTS = ['open', 'scroll', 'heap']
 
@@ -259,9 +267,14 @@ async function oneRun(ctx, opts) {
       await closeFeed(page)
     }
     if (opts.parts.has('heap')) {
-      // Once opened and closed to warm the page's code, then the counted openings.
+      // Opened and closed to warm the page's code, then the counted openings.
       await openFeed(page)
       await closeFeed(page)
+      out.heapFirst = await usedHeap(page, cdp)
+      for (let i = 1; i < WARM_OPENINGS; i++) {
+        await openFeed(page)
+        await closeFeed(page)
+      }
       out.heapBefore = await usedHeap(page, cdp)
       for (let i = 0; i < opts.openings; i++) {
         await openFeed(page)
@@ -312,6 +325,7 @@ export async function run(ctx) {
     const medGrowth = ctx.median(growth)
     lines.push(
       `heap after ${opts.openings} openings ${(medGrowth * 100).toFixed(1)} % from where it began   goal within ${HEAP_GOAL * 100} %  ${Math.abs(medGrowth) <= HEAP_GOAL ? 'ok' : 'OVER'}   [${runs.map((r) => `${(r.heapBefore / 1e6).toFixed(1)}→${(r.heapAfter / 1e6).toFixed(1)} MB`).join(', ')}]`,
+      `  where it began: after ${WARM_OPENINGS} openings that warm the code; after the first of them ${runs.map((r) => `${(r.heapFirst / 1e6).toFixed(1)} MB`).join(', ')}`,
     )
   }
   return { lines }
