@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installHost } from '@/host'
 import { createMemoryHost, type MemoryWorld } from '@/host/memory'
 import { dangersIn, hostileLines, settle } from '@/test/fixtures/hostile'
-import { MomentPicture, pictureLayout, singleSize } from '@/components/ui/MomentPicture'
+import { MomentPicture, pictureLayout, singleShape } from '@/components/ui/MomentPicture'
 import { MomentPicturePreview, picturePreview } from '@/components/ui/MomentPicturePreview'
 import { MomentReader } from '@/components/ui/MomentReader'
 import type { AttachmentItem } from '@/types/channel'
@@ -67,6 +67,19 @@ describe('Moment', () => {
     expect(w.emitted('click')).toBeUndefined()
     await w.get('[data-testid="moment-text"]').trigger('click')
     expect(w.emitted('click')).toHaveLength(1)
+  })
+
+  it('shows the avatar over a placeholder, the failed mark once it fails, and tries a new address again', async () => {
+    const w = keep(mount(Moment, { props: { avatar: 'https://cdn.test/a.png' } }))
+    const avatar = () => w.get('[data-testid="moment-avatar"]')
+    expect(avatar().classes()).toContain('van-icon-photo')
+    await avatar().get('img').trigger('error')
+    expect(avatar().classes()).toContain('van-icon-photo-fail')
+    expect(avatar().find('img').exists()).toBe(false)
+    await w.setProps({ avatar: 'https://cdn.test/b.png' })
+    expect(avatar().get('img').attributes('src')).toBe('https://cdn.test/b.png')
+    await w.setProps({ avatar: '' })
+    expect(avatar().classes()).toContain('van-icon-photo-fail')
   })
 
   describe('folding', () => {
@@ -180,9 +193,21 @@ describe('MomentPicture', () => {
     ['a landscape picture', 300, 600, 300, { width: 200, height: 100 }],
     ['a portrait picture', 300, 300, 600, { width: 100, height: 200 }],
     ['a square picture', 300, 50, 50, { width: 200, height: 200 }],
-    ['in a block wider than the largest', 900, 100, 100, { width: 384, height: 384 }],
+    ['a picture of no known size', 300, 0, 0, { width: 200, height: 200 }],
   ])('sizes %s at two thirds of the block', (_label, block, w, h, size) => {
-    expect(singleSize(block, w, h)).toEqual(size)
+    const { widthPercent, ratio } = singleShape(w, h)
+    const width = (block * widthPercent) / 100
+    expect({ width: Math.round(width), height: Math.round(width / ratio) }).toEqual(size)
+  })
+
+  it('sizes a lone picture from its own proportions once loaded', async () => {
+    const w = keep(mount(MomentPicture, { props: { imageList: pictures(1) } }))
+    const img = w.get('[data-testid="moment-picture-item"] img')
+    Object.defineProperties(img.element, { naturalWidth: { value: 300 }, naturalHeight: { value: 600 } })
+    await img.trigger('load')
+    const style = w.get('.moment-picture__single').attributes('style')
+    expect(style).toContain('width: 33.333%')
+    expect(style).toContain('aspect-ratio: 0.5')
   })
 
   it('marks videos after the images and gives a video without a poster an empty one', () => {

@@ -1,5 +1,5 @@
 import MomentPicture from './MomentPicture.vue'
 
-export { pictureLayout, singleSize } from './MomentPicture.vue'
+export { pictureLayout, singleShape } from './MomentPicture.vue'
 export { MomentPicture }
 export default MomentPicture
