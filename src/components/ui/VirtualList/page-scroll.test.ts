@@ -41,4 +41,19 @@ describe('observePageScroll', () => {
     offRight()
     expect(remove.mock.calls.filter(([type]) => type === 'scroll')).toHaveLength(1)
   })
+
+  it('tells each list in a task of its own, so their renders do not add up in one task', async () => {
+    let rightBeforeLeftsMicrotasks = -1
+    const right = vi.fn()
+    const left = vi.fn(() => queueMicrotask(() => (rightBeforeLeftsMicrotasks = right.mock.calls.length)))
+    const offLeft = observePageScroll(listOn(window), left)
+    const offRight = observePageScroll(listOn(window), right)
+    window.dispatchEvent(new Event('scroll'))
+    await vi.waitFor(() => expect(right).toHaveBeenCalledTimes(1))
+    expect(left).toHaveBeenCalledTimes(1)
+    // The left list's render (a microtask after it is told) ran before the right list was told.
+    expect(rightBeforeLeftsMicrotasks).toBe(0)
+    offLeft()
+    offRight()
+  })
 })

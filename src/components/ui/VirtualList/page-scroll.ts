@@ -14,13 +14,12 @@ const pages = new WeakMap<Window, PageScroll>()
 
 /**
  * Scroll offsets of the page document for every list on the page from one
- * listener: the offset is read once and handed to each list, so two lists
- * side by side cost one read, and their re-renders run together. The lists
- * hear of a scroll in a task of their own just after the scroll event, not
- * inside it: the event is dispatched within the browser's frame, so rows
- * mounted there would add their script to that frame's style, layout and
- * paint; this way the rows' script and the frame that draws them are two
- * shorter tasks. Scroll events that come before that task share it.
+ * listener. A list hears of a scroll in a task of its own just after the
+ * scroll event, not inside it: the event is dispatched within the browser's
+ * frame, so rows mounted there would add their script to that frame's style,
+ * layout and paint; and two lists side by side mount their rows in two
+ * tasks rather than one. Scroll events that come before a list's task share
+ * it; the list reads the offset as it stands then.
  */
 export function observePageScroll(instance: Virtualizer<Window, Element>, cb: OffsetListener): () => void {
   const win = instance.scrollElement
@@ -29,16 +28,22 @@ export function observePageScroll(instance: Virtualizer<Window, Element>, cb: Of
   if (!page) {
     const listeners = new Set<OffsetListener>()
     let settle: ReturnType<typeof setTimeout> | undefined
-    let pending: ReturnType<typeof setTimeout> | undefined
+    const pending = new Map<OffsetListener, ReturnType<typeof setTimeout>>()
     const tell = (isScrolling: boolean) => {
       const offset = win.scrollY
       for (const listener of listeners) listener(offset, isScrolling)
     }
     const onScroll = () => {
-      pending ??= setTimeout(() => {
-        pending = undefined
-        tell(true)
-      })
+      for (const listener of listeners) {
+        if (pending.has(listener)) continue
+        pending.set(
+          listener,
+          setTimeout(() => {
+            pending.delete(listener)
+            if (listeners.has(listener)) listener(win.scrollY, true)
+          }),
+        )
+      }
       clearTimeout(settle)
       settle = setTimeout(() => tell(false), SETTLE_MS)
     }
@@ -47,7 +52,8 @@ export function observePageScroll(instance: Virtualizer<Window, Element>, cb: Of
       listeners,
       detach: () => {
         clearTimeout(settle)
-        clearTimeout(pending)
+        for (const timer of pending.values()) clearTimeout(timer)
+        pending.clear()
         win.removeEventListener('scroll', onScroll)
         pages.delete(win)
       },
