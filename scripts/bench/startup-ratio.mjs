@@ -15,6 +15,7 @@ import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { startServer } from '../../dev-api/server.mjs'
 import { PAST_AGREEMENT, fmtRuns } from '../lib/bench.mjs'
+import { TEXT_SHOWN, textProbe } from '../lib/text-probe.mjs'
 import { projectRoot } from '../lib/run.mjs'
 
 export const title = 'Start-up: the home\'s tab bar against an empty Vue + Vant page'
@@ -25,8 +26,6 @@ const TEXT = '排行榜'
 const HOME = 'edition-personal-tabbar'
 /** The first screen of a fresh install, shown by the shell itself. */
 const PROMPT_TEXT = '用户协议与隐私政策'
-/** The console line a probe writes when its text has painted. */
-const TEXT_SHOWN = '__bench:text-shown'
 const APP_STORED = { ...PAST_AGREEMENT, 'cf-shell:sandbox:installed:oneClickLogin': '0' }
 
 const FLOOR_FILES = {
@@ -72,107 +71,6 @@ async function buildFloor() {
     build: { outDir, emptyOutDir: true, target: 'es2022' },
   })
   return { dir, outDir }
-}
-
-/**
- * In every document: the top document takes the stored keys; the document
- * named by `where` ("top", or a page name) records in the top document, as an
- * epoch time, the frame after `text` was first laid out in it. A document the
- * shell keeps ready learns its page only when a window takes it (its address
- * changes then): it is measured from that moment on.
- */
-function textProbe({ stored, where, text, TEXT_SHOWN }) {
-  const top = window.top === window
-  if (top) for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v)
-  const pageNow = () => (/\/html\/([a-z0-9-]+)\.html$/.exec(location.pathname) ?? [])[1]
-  const pageFile = /\/html\/[a-z0-9_-]+\.html$/.test(location.pathname)
-  const now = () => performance.timeOrigin + performance.now()
-  // Where a page document's time went: asked, its file answered and parsed, taken by a window (a ready
-  // document), its screen mounted (epoch ms). A ready document's marks wait for its page name.
-  const own = {}
-  const flush = () => {
-    const name = pageNow()
-    if (!name) return
-    const steps = (window.top.__benchSteps ??= {})
-    const mine = (steps[name] ??= {})
-    for (const [k, t] of Object.entries(own)) mine[k] ??= t
-  }
-  const mark = (key, t = now()) => {
-    own[key] ??= t
-    flush()
-  }
-
-  // A text node holding the text, laid out with a size (a parent may be an empty box over a fixed bar).
-  const shown = (node) => {
-    if (!(node.textContent ?? '').includes(text)) return false
-    const walk = document.createTreeWalker(node, NodeFilter.SHOW_TEXT)
-    for (let t = node.nodeType === 3 ? node : walk.nextNode(); t; t = walk.nextNode()) {
-      const r = t.nodeValue.includes(text) ? t.parentElement?.getBoundingClientRect() : null
-      if (r && r.width > 0 && r.height > 0) return true
-    }
-    return false
-  }
-  const record = () => {
-    // The text is painted in the frame whose callbacks run next; the task after them is past the paint.
-    // Queued ahead of ordinary tasks: work that other documents queued for after that same frame
-    // (the home's frames, the login window) runs later and is not the text's paint.
-    const after = (fn) => {
-      if (window.scheduler?.postTask) return void window.scheduler.postTask(fn, { priority: 'user-blocking' })
-      const ch = new MessageChannel()
-      ch.port1.onmessage = fn
-      ch.port2.postMessage(0)
-    }
-    requestAnimationFrame(() =>
-      after(() => {
-        if (window.top.__benchText) return
-        window.top.__benchText = now()
-        // Told through the console: waiting in the page would run the driver's own script on the main thread being measured.
-        console.info(TEXT_SHOWN)
-      }),
-    )
-  }
-  const watch = () => {
-    const mo = new MutationObserver((records) => {
-      for (const r of records) {
-        const nodes = r.type === 'characterData' ? [r.target] : r.addedNodes
-        for (const n of nodes) {
-          if (shown(n)) {
-            mo.disconnect()
-            record()
-            return
-          }
-        }
-      }
-    })
-    mo.observe(document, { childList: true, subtree: true, characterData: true })
-  }
-
-  if (pageFile) {
-    mark('asked', performance.timeOrigin)
-    document.addEventListener('readystatechange', () => {
-      if (document.readyState !== 'interactive') return
-      mark('parsed')
-      const nav = performance.getEntriesByType('navigation')[0]
-      if (nav) mark('answered', performance.timeOrigin + nav.responseStart)
-    })
-    const mounted = new MutationObserver(() => {
-      if (!document.getElementById('page')?.firstChild) return
-      mounted.disconnect()
-      mark('mounted')
-    })
-    mounted.observe(document, { childList: true, subtree: true })
-    if (!pageNow()) {
-      // A ready document: its window gives it its address, then its page starts.
-      const replace = history.replaceState.bind(history)
-      history.replaceState = (...args) => {
-        replace(...args)
-        history.replaceState = replace
-        mark('taken')
-        if (pageNow() === where) watch()
-      }
-    }
-  }
-  if (where === 'top' ? top : pageNow() === where) watch()
 }
 
 /** One cold start in a fresh context: ms from navigation to `text` painted, and the page documents' milestones. */
