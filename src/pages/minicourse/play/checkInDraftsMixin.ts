@@ -303,5 +303,21 @@ export const checkInDraftsMixin = defineComponent({
       this.usedDraftId = 0
       this.deleteDraft(id).catch(() => undefined)
     },
+    /**
+     * After an answer went: it is no longer kept unsent, it is what a later
+     * "取消修改" goes back to, and the card moves on (a re-edit stays, told it was saved).
+     */
+    keepSentAnswer(data: Pick<MomentData, 'comment' | 'audioList' | 'imageList' | 'videoList'>, wasReedit: boolean): void {
+      this.removeUnsentAnswer()
+      // The card's own answer fields, which every page with drafts has.
+      const page = this as unknown as Pick<MomentData, 'comment' | 'audioList' | 'imageList' | 'videoList'>
+      Object.assign(page, { comment: data.comment, audioList: data.audioList, imageList: data.imageList, videoList: data.videoList })
+      this.hasEditMoment = false
+      this.forgetUsedDraft()
+      if (wasReedit) {
+        this.reeditMoment = false
+        showToast('保存成功')
+      } else this.slideNext()
+    },
   },
 })

@@ -241,8 +241,17 @@ export const momentEditorMixin = defineComponent({
       else t[field] = value
     },
     /** The exit confirm of an edited note: completes on "确定", stays pending otherwise. */
-    confirmLeaveEditing(): Promise<void> {
-      return dialogService.confirm({ title: '退出编辑', message: '确定退出编辑吗？' }).catch(() => new Promise<void>(() => undefined))
+    /** Asks before leaving; a cancel keeps the person on the card (the promise never settles). */
+    confirmLeaveEditing(message = '确定退出编辑吗？', title = '退出编辑'): Promise<void> {
+      return dialogService.confirm({ title, message }).catch(() => new Promise<void>(() => undefined))
+    },
+    /** Holds the person on the card while a recording runs (and says why), else asks with `message` if there is one. */
+    guardLeaving(message: string): Promise<void> | void {
+      if (this.momentRecording) {
+        showToast('正在录音中，请保存录音后重试')
+        return new Promise<void>(() => undefined)
+      }
+      if (message) return this.confirmLeaveEditing(message)
     },
     onMomentCommentTemplateSwitchChange(on: boolean): void {
       this.momentCommentTemplatePopup.checked = on
