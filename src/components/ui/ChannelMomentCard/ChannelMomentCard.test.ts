@@ -67,4 +67,18 @@ describe('ChannelMomentCard', () => {
     expect(w.findAll('img.moment-waterfall__avatar')).toHaveLength(0)
     expect(w.findAll('span.moment-waterfall__avatar')).toHaveLength(2)
   })
+
+  it('holds a picture at a guessed height until it loads, then at its own proportions, here and in later cards', async () => {
+    const list = [moment(1, { attachments: picture('tall.png') })]
+    const w = mountWall({ momentList: list })
+    const img = w.get('img.moment-waterfall__picture')
+    const width = Number(img.attributes('width'))
+    expect(img.attributes('style')).toContain(`height: ${Math.round(width * 0.75)}px`)
+    Object.defineProperty(img.element, 'naturalWidth', { value: 300 })
+    Object.defineProperty(img.element, 'naturalHeight', { value: 450 })
+    await img.trigger('load')
+    expect(img.attributes('style')).toContain(`height: ${Math.round(width * 1.5)}px`)
+    await w.setProps({ momentList: [...list, moment(2), moment(3, { attachments: picture('tall.png') })] })
+    expect(w.findAll('img.moment-waterfall__picture').map((i) => i.attributes('style'))).toEqual([`height: ${Math.round(width * 1.5)}px;`, `height: ${Math.round(width * 1.5)}px;`])
+  })
 })
