@@ -44,6 +44,19 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml(html)).toBe(expected)
   })
 
+  it.each([
+    ['plain text', '第55条：书里讲到专注的力量。'],
+    ['escaped markup', '&lt;img src=x onerror="window.__pwned=1"&gt; &amp; "引号"'],
+  ])('passes %s through as the same inert text', async (_label, text) => {
+    expect(sanitizeHtml(text)).toBe(text)
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeHtml(text)
+    document.body.appendChild(box)
+    await settle()
+    expect(box.children).toHaveLength(0)
+    expect(window.__pwned).toBeUndefined()
+  })
+
   it('keeps the check-box marks of marked-up notes', () => {
     const marks = '<i class="i-icon i-icon-border"></i><i class="i-icon i-icon-check-square"></i>'
     expect(sanitizeHtml(marks)).toBe(marks)

@@ -127,6 +127,9 @@ const config: Config = {
 /** Rich text from the server or a user, cut down to markup that is safe to show with v-html. */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return ''
+  // Without a "<" the parser makes text alone, no element or attribute: nothing to clean
+  // (most moments are plain text, and a feed sanitizes thousands).
+  if (typeof html === 'string' && !html.includes('<')) return html
   // Without a DOM nothing can be cleaned: show the markup as text rather than trust it.
   const p = purifierOf()
   if (!p.isSupported) return escapeHtml(html)
