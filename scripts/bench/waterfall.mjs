@@ -118,12 +118,14 @@ export async function run(ctx) {
     facts = { height, cards }
   }
   const med = ctx.median(worst)
+  // The browser reports only tasks of 50 ms or more: 0 is a run without any.
+  const longest = (ms) => (ms > 0 ? `${ms.toFixed(0)} ms` : 'none of 50 ms or more')
   return {
     lines: [
-      `longest task ${med.toFixed(0)} ms   goal ≤ ${GOAL_MS} ms  ${med <= GOAL_MS ? 'ok' : 'OVER'}   [${fmtRuns(worst)}]`,
+      `longest task ${longest(med)}   goal ≤ ${GOAL_MS} ms  ${med <= GOAL_MS ? 'ok' : 'OVER'}   [${fmtRuns(worst)}]`,
       `tasks over ${GOAL_MS} ms in all runs: ${over}; ${facts?.cards} cards in the document, ${facts?.height} px scrolled`,
       `window opened to its first card: ${ctx.median(openings).toFixed(0)} ms [${fmtRuns(openings)}]`,
-      ...(opts.plain ? [`plain rows of the same length: longest task ${ctx.median(plainWorst).toFixed(0)} ms [${fmtRuns(plainWorst)}], ${plainOver} over ${GOAL_MS} ms`] : []),
+      ...(opts.plain ? [`plain rows of the same length: longest task ${longest(ctx.median(plainWorst))} [${fmtRuns(plainWorst)}], ${plainOver} over ${GOAL_MS} ms`] : []),
       ...(listed.length ? [`tasks over ${GOAL_MS} ms: ${listed.join('; ')}`] : []),
     ],
   }
