@@ -22,7 +22,7 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { PAST_AGREEMENT, fmtRuns } from '../lib/bench.mjs'
+import { PAST_AGREEMENT, fmtRuns, traceTo } from '../lib/bench.mjs'
 
 export const title = 'Channel feed: first card, 2,000 moments scrolled, heap after 20 openings'
 
@@ -203,7 +203,7 @@ async function usedHeap(page, cdp) {
  * out of process, so the page's session sees it here.
  */
 async function profiled(cdp, opts, name, during) {
-  if (opts.traceDir) return traced(cdp, opts, name, during)
+  if (opts.traceDir) return traceTo(cdp, join(opts.traceDir, `channel-feed-${name}.json`), during)
   if (!opts.profileDir) return during()
   await cdp.send('Profiler.enable')
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
@@ -216,31 +216,6 @@ async function profiled(cdp, opts, name, during) {
     const file = join(opts.profileDir, `channel-feed-${name}.cpuprofile`)
     writeFileSync(file, JSON.stringify(profile))
     console.info(`  profile of the ${name}: ${file}`)
-  }
-}
-
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading', ...(process.env.TRACE_JS ? ['disabled-by-default-v8.cpu_profiler'] : [])]
-
-/** A trace of what `during` does, written as DevTools reads it. */
-async function traced(cdp, opts, name, during) {
-  await cdp.send('Tracing.start', { transferMode: 'ReturnAsStream', traceConfig: { includedCategories: TRACE_CATEGORIES } })
-  try {
-    return await during()
-  } finally {
-    const done = new Promise((res) => cdp.once('Tracing.tracingComplete', res))
-    await cdp.send('Tracing.end')
-    const { stream } = await done
-    const chunks = []
-    for (;;) {
-      const { data, eof, base64Encoded } = await cdp.send('IO.read', { handle: stream, size: 1 << 20 })
-      chunks.push(base64Encoded ? Buffer.from(data, 'base64') : Buffer.from(data))
-      if (eof) break
-    }
-    await cdp.send('IO.close', { handle: stream })
-    mkdirSync(opts.traceDir, { recursive: true })
-    const file = join(opts.traceDir, `channel-feed-${name}.json`)
-    writeFileSync(file, Buffer.concat(chunks))
-    console.info(`  trace of the ${name}: ${file}`)
   }
 }
 
