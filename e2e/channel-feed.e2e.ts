@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Page } from 'playwright-core'
-import { frameOf, launch, openApp, patchApiState, resetApi, shot, touchDrag } from './harness'
+import { frameOf, launch, openApp, patchApiState, resetApi, shot, today, touchDrag } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -12,10 +12,6 @@ beforeEach(() => resetApi())
 const HOME = 'edition-personal-tabbar'
 const TAB = `${HOME}-frame-channel`
 const FEED = 'channel-moments'
-
-function today(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date())
-}
 
 /** The seeded reader 阿禾 (uid 10005): administers 百日读书营 (520), a lapsed member of the paid 英语晨练营 (521). */
 const prefs = {

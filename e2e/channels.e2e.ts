@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Page } from 'playwright-core'
-import { frameOf, launch, openApp, patchApiState, resetApi, shot } from './harness'
+import { frameOf, launch, openApp, patchApiState, resetApi, shot, today } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -8,10 +8,6 @@ beforeAll(async () => {
 })
 afterAll(() => browser?.close())
 beforeEach(() => resetApi())
-
-function today(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date())
-}
 
 /** The demo user 13800000001 (uid 10003), signed in, with the personal edition chosen, greeted today. */
 const prefs = {
@@ -95,7 +91,9 @@ describe('channels', () => {
     expect(ids).not.toContain(8003)
     // Newest first, with the day text of today, yesterday and older days.
     const metas = await bench.locator('[data-testid="moment-metas"]').allTextContents()
-    expect(metas[0]).toMatch(/^\d+分钟前 \d\d:\d\d/)
+    // The newest is five minutes old: just after midnight in the app's time zone that is yesterday.
+    const newestIsToday = today(new Date(Date.now() - 5 * 60_000)) === today()
+    expect(metas[0]).toMatch(newestIsToday ? /^\d+分钟前 \d\d:\d\d/ : /^昨天 \d\d:\d\d/)
     expect(metas.some((m) => /^昨天 \d\d:\d\d/.test(m))).toBe(true)
     expect(metas.some((m) => /^\d{4}\.\d\d\.\d\d \d\d:\d\d/.test(m))).toBe(true)
     // The picture layouts: one picture, a square of four, a grid of five, a grid with a video.

@@ -14,9 +14,9 @@ const ARTIFACTS = join(dirname(fileURLToPath(import.meta.url)), '.artifacts')
 export const PREF_PREFIX = 'cf:'
 export const SETTING_PREFIX = 'cf-shell:'
 
-/** Today in the app's time zone: as the welcome date, it keeps the welcome window away. */
-export function today(): string {
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date())
+/** The day (today, or the day of `at`) in the app's time zone; as the welcome date, today keeps the welcome window away. */
+export function today(at = new Date()): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(at)
 }
 
 /**
