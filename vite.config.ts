@@ -1,11 +1,14 @@
 import { defineConfig, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { dirname, resolve, sep } from 'node:path'
 import { webHostPages } from './src/assets/terms/webPages'
+import { PAGE_PUBLISHED } from './src/boot/publish'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
+/** Prefix of the modules that carry a public folder's pictures inlined (see inlineImages). */
+const INLINE_IMAGES = 'virtual:inline-images/'
 
 const registrySource = () => readFileSync(resolve(root, 'src/pages/registry.ts'), 'utf8')
 
@@ -48,6 +51,25 @@ function chunkNeeds(bundle: Rollup.OutputBundle, fileName: string): { js: string
 }
 
 /**
+ * The page file's start script, followed in the same module graph by the screen component,
+ * which it then publishes: the screen mounts in the task that runs the start script, ahead of
+ * the work the browser queues after a script has run (writing its code cache).
+ * The start script still loads the component itself when it runs alone (a ready document, dev).
+ */
+export function withScreenInStart(html: string, screen: string): string {
+  const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/
+  const m = entry.exec(html)
+  if (!m) return html
+  const body = [
+    `import ${JSON.stringify(m[1])}`,
+    `import Screen from ${JSON.stringify(screen)}`,
+    'window.PageComponent = Screen',
+    `dispatchEvent(new Event(${JSON.stringify(PAGE_PUBLISHED)}))`,
+  ].join('; ')
+  return html.replace(entry, `<script type="module">${body}</script>`)
+}
+
+/**
  * Every page has the same page file. The template html/_page.html is built once;
  * a copy of it is written for every page of the table (and served by name in dev).
  * Each copy preloads its own screen component with what it imports, so the
@@ -85,6 +107,7 @@ function pageFiles(): Plugin {
             ...js.map((f) => `<link rel="modulepreload" crossorigin href="../${f}">`),
           ].filter((link) => !source.includes(/href="([^"]+)"/.exec(link)![1]))
           source = source.replace('</head>', `  ${links.join('\n    ')}\n  </head>`)
+          source = withScreenInStart(source, `../${chunk}`)
         }
         this.emitFile({ type: 'asset', fileName: `html/${name}.html`, source })
       }
@@ -180,8 +203,8 @@ function startRoad(): Plugin & { groupOf(id: string): 'start' | 'start-next' | n
   const next = new Set<string>()
   return {
     name: 'start-road',
-    // The start script stays the page file's own entry.
-    groupOf: (id) => (id === PAGE_ENTRY ? null : first.has(id) ? 'start' : next.has(id) ? 'start-next' : null),
+    // The start script stays the page file's own entry; inlined pictures stay with the page that draws them.
+    groupOf: (id) => (id === PAGE_ENTRY || id.startsWith(`\0${INLINE_IMAGES}`) ? null : first.has(id) ? 'start' : next.has(id) ? 'start-next' : null),
     buildEnd() {
       const pages = pageModules()
       const visit = (into: Set<string>, start: string, skip?: string) => {
@@ -216,6 +239,31 @@ function startRoad(): Plugin & { groupOf(id: string): 'start' | 'start-next' | n
 }
 const startRoadPlugin = startRoad()
 
+/**
+ * `import images from 'virtual:inline-images/<folder under public>'`: the PNG files of that
+ * folder as data addresses, keyed by the address a page file uses for them (`../<folder>/<file>`).
+ * A picture drawn on a window's first frame then needs no load of its own; the files stay where
+ * they are for every other use.
+ */
+function inlineImages(): Plugin {
+  return {
+    name: 'inline-images',
+    resolveId: (id) => (id.startsWith(INLINE_IMAGES) ? `\0${id}` : null),
+    load(id) {
+      if (!id.startsWith(`\0${INLINE_IMAGES}`)) return null
+      const folder = id.slice(INLINE_IMAGES.length + 1)
+      const dir = resolve(root, 'public', folder)
+      if (!dir.startsWith(resolve(root, 'public') + sep) || !existsSync(dir)) this.error(`no folder public/${folder}`)
+      const images: Record<string, string> = {}
+      for (const file of readdirSync(dir).filter((f) => f.endsWith('.png')).sort()) {
+        this.addWatchFile(resolve(dir, file))
+        images[`../${folder}/${file}`] = `data:image/png;base64,${readFileSync(resolve(dir, file)).toString('base64')}`
+      }
+      return `export default Object.freeze(${JSON.stringify(images)})`
+    },
+  }
+}
+
 /** Folder of the build that holds the web host's pages; the local API serves them at their paths. */
 const WEB_HOST_DIR = 'web'
 
@@ -248,6 +296,7 @@ export default defineConfig({
     vantStyles(),
     pageFiles(),
     webHostFiles(),
+    inlineImages(),
     startRoadPlugin,
   ],
   resolve: { alias: { '@': resolve(root, 'src') } },

@@ -6,6 +6,12 @@ declare module '*.vue' {
   export default component
 }
 
+declare module 'virtual:inline-images/*' {
+  /** Data addresses of a public folder's pictures, keyed by the address a page file uses. */
+  const images: Readonly<Record<string, string>>
+  export default images
+}
+
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string
   readonly VITE_CDN_BASE_URL?: string

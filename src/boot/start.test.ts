@@ -3,6 +3,7 @@ import { defineComponent, h, resolveDirective, withDirectives } from 'vue'
 import { installHost } from '@/host'
 import { createMemoryHost } from '@/host/memory'
 import { gestureManagerOf, gestureReady } from '@/lib/app/gesture'
+import { PAGE_PUBLISHED } from './publish'
 import { startPage } from './start'
 
 const Screen = defineComponent({
@@ -63,6 +64,18 @@ describe('start script', () => {
     expect(pageEl().textContent).toBe('今日打卡')
     vi.advanceTimersByTime(16 * 10)
     expect(lookup).toHaveBeenCalledTimes(3)
+    app.unmount()
+  })
+
+  it('mounts within the page file\'s publishing, in the same task, and only once', async () => {
+    installHost(createMemoryHost().host)
+    const started = startPage({ ready: new Promise(() => {}) })
+    window.PageComponent = Screen
+    window.dispatchEvent(new Event(PAGE_PUBLISHED))
+    expect(pageEl().textContent).toBe('今日打卡')
+    const app = await started
+    window.dispatchEvent(new Event(PAGE_PUBLISHED))
+    expect(pageEl().querySelectorAll('.screen')).toHaveLength(1)
     app.unmount()
   })
 

@@ -3,6 +3,7 @@ import { host } from '@/host'
 import type { ProgressOptions } from '@/host/contract'
 import { setPopupRoot } from '@/components/ui/popup'
 import { gesturePlugin } from '@/lib/app/gesture'
+import { PAGE_PUBLISHED } from './publish'
 
 declare global {
   interface Window {
@@ -59,6 +60,7 @@ export function startPage(opts: StartOptions = {}): Promise<App> {
         return
       }
       mounted = true
+      window.removeEventListener(PAGE_PUBLISHED, look)
       const app = createApp(comp)
       app.use(gesturePlugin)
       opts.onCreate?.(app)
@@ -67,6 +69,7 @@ export function startPage(opts: StartOptions = {}): Promise<App> {
       resolve(app)
     }
     // Without waiting for the next look: that would hold every window back by up to one interval.
+    window.addEventListener(PAGE_PUBLISHED, look)
     opts.ready?.then(look, look)
     look()
   })

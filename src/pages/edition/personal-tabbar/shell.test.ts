@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installHost } from '@/host'
@@ -12,6 +13,8 @@ import { dailyDialogKey, dailyDialogPath } from './dailyDialog'
 import { frameGroupName } from './tabs'
 
 const HOME = 'edition-personal-tabbar'
+/** The bar's picture `file` as the page draws it: inlined from the public folder. */
+const barPicture = (file: string) => `data:image/png;base64,${readFileSync(`public/image/edition/personal/tabbar/${file}`).toString('base64')}`
 const signedIn = { apikey: 'k', apiauth: 'a', userInfo: JSON.stringify({ uid: 10001, apikey: 'k', apiauth: 'a' }), WELCOME_DATE: '2026-03-10' }
 
 let world: MemoryWorld
@@ -92,8 +95,8 @@ describe('personal home: frames and the start tab', () => {
     expect(world.sentOf('changeTabFrame')).toEqual(['edition-personal-tabbar-frame-channel'])
     expect(w.findAll('.personal-tabbar__text').map((e) => e.text())).toEqual(['行动圈', '消息', '打卡', '排行榜', '我的'])
     expect(activeKeys(w)).toEqual(['tab-channel'])
-    expect(item(w, 'channel').get('img').attributes('src')).toBe('../image/edition/personal/tabbar/channel-on.png')
-    expect(item(w, 'message').get('img').attributes('src')).toBe('../image/edition/personal/tabbar/message.png')
+    expect(item(w, 'channel').get('img').attributes('src')).toBe(barPicture('channel-on.png'))
+    expect(item(w, 'message').get('img').attributes('src')).toBe(barPicture('message.png'))
   })
 
   it.each([
