@@ -239,6 +239,31 @@ function startRoad(): Plugin & { groupOf(id: string): 'start' | 'start-next' | n
 }
 const startRoadPlugin = startRoad()
 
+/** V8's hint that a script's functions all run as it loads: it compiles them while streaming, off the main thread. */
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n'
+
+/**
+ * The files a cold start runs right away, in root and then in the home (the framework, the start
+ * chunk, the page start script and the start pages themselves), carry V8's compile-everything hint:
+ * their functions are compiled in the background while they stream instead of one by one on the
+ * main thread as they first run. The shell's shared chunk goes without: most of it never runs.
+ */
+function compileHints(): Plugin {
+  return {
+    name: 'compile-hints',
+    enforce: 'post',
+    generateBundle(_opts, bundle) {
+      const pages = pageModules()
+      const startPages = new Set(START_PAGES.map((name) => pages.get(name)))
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue
+        const hinted = ['vue', 'start', 'page'].includes(chunk.name) || (chunk.facadeModuleId !== null && startPages.has(chunk.facadeModuleId))
+        if (hinted && !chunk.code.startsWith(COMPILE_ALL_HINT)) chunk.code = COMPILE_ALL_HINT + chunk.code
+      }
+    },
+  }
+}
+
 /**
  * `import images from 'virtual:inline-images/<folder under public>'`: the PNG files of that
  * folder as data addresses, keyed by the address a page file uses for them (`../<folder>/<file>`).
@@ -298,6 +323,7 @@ export default defineConfig({
     webHostFiles(),
     inlineImages(),
     startRoadPlugin,
+    compileHints(),
   ],
   resolve: { alias: { '@': resolve(root, 'src') } },
   build: {
