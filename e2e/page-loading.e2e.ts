@@ -32,6 +32,8 @@ it('a signed-out cold start to the login window loads no file of the core chunk'
   )
   expect(asked.some((f) => f.startsWith('start-'))).toBe(true)
   expect(asked.filter((f) => f.startsWith('core-'))).toEqual([])
+  // The login page only asks whether the social apps and the carrier are there: the shell answers from its settings.
+  expect(asked.filter((f) => /^(wechat|qq|carrier)-/.test(f))).toEqual([])
 })
 
 // A window opened once the start has settled takes the document the shell kept ready.

@@ -1,8 +1,12 @@
 /**
  * The gzip size of the JS the shell and the first window load, counted over
  * one cold start and the second after root mounted. `--files` lists them.
+ * The cold start is the start-up ratio's: past the agreement, signed out, no
+ * carrier login on the device (else the login window, open within that second,
+ * has the shell draw the carrier's screen).
  */
 import { gzipSync } from 'node:zlib'
+import { PAST_AGREEMENT } from '../lib/bench.mjs'
 
 export const title = 'JS of shell + root (gzip)'
 
@@ -10,7 +14,7 @@ const GOAL_KB = 100
 const FIRST_WIN = 'root'
 
 export async function run(ctx) {
-  const { context, page, mountedAt } = await ctx.phone()
+  const { context, page, mountedAt } = await ctx.phone({ stored: { ...PAST_AGREEMENT, 'cf-shell:sandbox:installed:oneClickLogin': '0' } })
   const js = new Map()
   let collecting = true
   const ofFirstWindow = (frame) => frame === page.mainFrame() || frame.url().includes(`/html/${FIRST_WIN}.html`)

@@ -16,6 +16,14 @@ export async function run(ctx) {
     await page.goto(`${ctx.baseUrl}/index.html?os=android`)
     await mountedAt(FIRST_WIN)
     await page.waitForFunction(() => window.__cfShell?.hostFor, null, { timeout: 30_000 })
+    // A signed-out start opens the login window itself: once it has, it is closed, so every
+    // measured open starts a window of its own rather than meeting the one the start opened.
+    await mountedAt(TARGET_PAGE)
+    await page.evaluate(([first, target]) => {
+      const shell = window.__cfShell
+      shell.hostFor(shell.iframeOf(first).contentWindow).closeWin(target)
+    }, [FIRST_WIN, TARGET_PAGE])
+    await page.waitForSelector(`iframe[data-win="${TARGET_PAGE}"]`, { state: 'detached', timeout: 10_000 })
     await page.evaluate((first) => {
       const shell = window.__cfShell
       shell.hostFor(shell.iframeOf(first).contentWindow).openWin({ name: 'dev-lab', url: 'html/dev-lab.html' })

@@ -12,8 +12,8 @@
  * "sandbox:installed:oneClickLogin"; the number is "sandbox:carrier:phone".
  */
 import type { OneClickLayout, OS, PrivacyLine, ScreenBox, ScreenPicture, SdkModule } from '../contract'
-import { SdkName } from '../contract'
-import { el, installedSetting, nextSerial, sandboxLayer, sandboxSetting, shellOs } from './sheet'
+import { carrierReady } from './answers'
+import { el, nextSerial, sandboxLayer, sandboxSetting, shellOs } from './sheet'
 
 type Params = Record<string, unknown>
 type Handler = (payload: unknown) => void
@@ -130,7 +130,7 @@ class CarrierSandbox implements SdkModule {
     switch (method) {
       case 'init':
       case 'getPhoneInfo':
-        return this.ready(os, method)
+        return carrierReady(os, method)
       case 'openLoginAuth':
         this.open(os, params.layout as OneClickLayout)
         return {}
@@ -140,15 +140,6 @@ class CarrierSandbox implements SdkModule {
       default:
         throw { code: -1, message: `oneClickLogin: no call ${method}` }
     }
-  }
-
-  private ready(os: OS, method: string): Params {
-    const ok = installedSetting(SdkName.carrier)
-    if (os === 'ios') {
-      if (!ok) throw { code: 1001, message: `${method}: 当前网络环境不支持认证` }
-      return {}
-    }
-    return ok ? { code: 1022, message: `${method}: 成功` } : { code: 1023, message: `${method}: 当前网络环境不支持认证` }
   }
 
   private close(): void {

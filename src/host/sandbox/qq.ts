@@ -6,7 +6,8 @@
  * {type, url, title, description, imgUrl} → {status} or a rejection {code}.
  */
 import { SdkName, type SdkModule } from '../contract'
-import { askSheet, installedSetting, nextSerial, sandboxSetting, unless, type SheetFailure } from './sheet'
+import { settledAnswer } from './answers'
+import { askSheet, nextSerial, sandboxSetting, unless, type SheetFailure } from './sheet'
 
 const SERVICE = 'QQ'
 type Params = Record<string, unknown>
@@ -22,11 +23,9 @@ async function ask(title: string, lines: Array<[string, unknown]>, failures: She
 }
 
 async function call(method: string, p: Params): Promise<Params> {
+  const settled = settledAnswer(SdkName.qq, method)
+  if (settled) return settled
   switch (method) {
-    case 'setIsPermissionGranted':
-      return {}
-    case 'isInstalled':
-      return { installed: installedSetting(SdkName.qq) }
     case 'login':
       await ask('QQ登录授权', [['应用', p.appId]], [
         { label: '取消授权（中文提示）', error: { code: -2, msg: '取消授权' } },

@@ -7,7 +7,8 @@
  * Failures reject with the SDK's error record {code}.
  */
 import { SdkName, type SdkModule } from '../contract'
-import { askSheet, installedSetting, nextSerial, sandboxSetting, unless, type SheetFailure } from './sheet'
+import { settledAnswer } from './answers'
+import { askSheet, nextSerial, sandboxSetting, unless, type SheetFailure } from './sheet'
 
 const SERVICE = '微信'
 type Params = Record<string, unknown>
@@ -21,9 +22,9 @@ async function ask(title: string, lines: Array<[string, unknown]>, failures: She
 }
 
 async function call(method: string, p: Params): Promise<Params> {
+  const settled = settledAnswer(SdkName.wechat, method)
+  if (settled) return settled
   switch (method) {
-    case 'isInstalled':
-      return { installed: installedSetting(SdkName.wechat) }
     case 'auth':
       await ask('微信登录授权', [['应用', p.appId], ['权限', p.scope]], [f(2, '拒绝授权'), f(-4, '其它错误')], { code: 1 })
       return { status: true, code: `sandbox-wx-code-${nextSerial()}` }
