@@ -34,6 +34,9 @@ async function openChannel(page: Page, cid: number): Promise<Frame> {
 }
 
 const cardIds = (feed: Frame) => feed.locator('[data-testid="feed-card"]').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-feedid'))))
+/** The cards in the document by their place in the list. */
+const placedIds = (feed: Frame) =>
+  feed.locator('[data-testid="feed-card"]').evaluateAll((els) => els.map((e) => [Number(e.closest('[data-index]')?.getAttribute('data-index')), Number(e.getAttribute('data-feedid'))] as [number, number]))
 
 describe('channel feed page', () => {
   it('opens a seeded channel, pages through it, filters by featured and member group, and refreshes by pulling', async () => {
@@ -51,14 +54,30 @@ describe('channel feed page', () => {
     await page.waitForTimeout(500)
     await shot(page, 'channel-feed-top')
 
-    // Three pages by scrolling: newest first, each moment once.
+    // Three pages by scrolling: newest first, each moment once. Only the cards near the screen are in
+    // the document, so each place in the list is noted with the moment shown there as they come.
+    const byPlace = new Map<number, number>()
+    const note = async () => {
+      for (const [at, id] of await placedIds(feed)) {
+        expect(byPlace.get(at) ?? id).toBe(id)
+        byPlace.set(at, id)
+      }
+    }
+    await note()
     for (let pages = 1; pages < 3; ) {
-      await feed.evaluate(() => window.scrollTo(0, document.scrollingElement!.scrollHeight))
+      await feed.evaluate(() => window.scrollBy(0, 700))
       await page.waitForTimeout(100)
+      await note()
       pages = feeds.length
     }
-    await expect.poll(async () => (await cardIds(feed)).length).toBeGreaterThanOrEqual(24)
-    const ids = await cardIds(feed)
+    await expect
+      .poll(async () => {
+        await feed.evaluate(() => window.scrollBy(0, 700))
+        await note()
+        return Math.max(...byPlace.keys())
+      })
+      .toBeGreaterThanOrEqual(23)
+    const ids = [...byPlace].sort((a, b) => a[0] - b[0]).map(([, id]) => id)
     expect(new Set(ids).size).toBe(ids.length)
     expect([...ids].sort((a, b) => a - b)).toEqual(ids)
     await shot(page, 'channel-feed-scrolled')

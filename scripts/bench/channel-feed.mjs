@@ -171,7 +171,10 @@ async function scrollThrough(page) {
   await page.waitForTimeout(500)
   return inFeed(page, (w) => ({
     tasks: w.__longTasks,
-    cards: w.document.querySelectorAll('[data-testid="feed-card"]').length + w.document.querySelectorAll('[data-testid="sticky-row"]').length,
+    // Only the cards near the screen are in the document: the last one's place in the list counts them.
+    cards:
+      Math.max(0, ...[...w.document.querySelectorAll('[data-testid="feed-card"]')].map((c) => Number(c.closest('[data-index]')?.getAttribute('data-index') ?? -1) + 1)) +
+      w.document.querySelectorAll('[data-testid="sticky-row"]').length,
     height: w.document.scrollingElement.scrollHeight,
   }))
 }

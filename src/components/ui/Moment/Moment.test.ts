@@ -83,17 +83,24 @@ describe('Moment', () => {
   })
 
   describe('folding', () => {
-    // happy-dom lays out nothing: the text block's full height is what the test says.
-    const withHeight = (px: number) => vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(px)
-
-    // The browser reports an observed box once it has laid it out; here at once, unless held back.
+    // happy-dom lays out nothing: the browser's report of the text's full height is what the test says.
+    let textHeight = 0
+    // Reported once the browser has laid the text out, and again when it changes; here at once, unless held back.
     let holdLayout = false
     const laidOut: Array<() => void> = []
+    const observers: FakeResizeObserver[] = []
     class FakeResizeObserver {
-      constructor(private readonly report: () => void) {}
-      observe(): void {
-        if (holdLayout) laidOut.push(() => this.report())
-        else queueMicrotask(() => this.report())
+      target: Element | null = null
+      constructor(private readonly report: (entries: unknown[]) => void) {
+        observers.push(this)
+      }
+      send(): void {
+        this.report([{ target: this.target, contentRect: { height: textHeight }, borderBoxSize: [{ blockSize: textHeight, inlineSize: 300 }] }])
+      }
+      observe(el: Element): void {
+        this.target = el
+        if (holdLayout) laidOut.push(() => this.send())
+        else queueMicrotask(() => this.send())
       }
       unobserve(): void {}
       disconnect(): void {}
@@ -102,29 +109,31 @@ describe('Moment', () => {
     beforeEach(() => {
       holdLayout = false
       laidOut.length = 0
+      observers.length = 0
       window.ResizeObserver = FakeResizeObserver as unknown as typeof ResizeObserver
     })
     afterEach(() => {
       window.ResizeObserver = realResizeObserver
     })
 
-    it('reads the text height only once the browser has laid the text out', async () => {
+    it('takes the text height from the browser once it has laid the text out, never reading the layout itself', async () => {
       holdLayout = true
-      const height = withHeight(300)
+      textHeight = 300
+      const read = vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get')
       const w = keep(mount(Moment, { props: { comment: 'x' } }))
       await flushPromises()
-      expect(height).not.toHaveBeenCalled()
       expect(w.find('[data-testid="moment-fold"]').exists()).toBe(false)
       for (const report of laidOut) report()
       await flushPromises()
       expect(w.find('[data-testid="moment-fold"]').exists()).toBe(true)
+      expect(read).not.toHaveBeenCalled()
     })
 
     it.each([
       ['five lines show no switch', 135, false],
       ['six lines show the switch', 162, true],
     ])('%s', async (_label, height, shown) => {
-      withHeight(height)
+      textHeight = height
       const w = keep(mount(Moment, { props: { comment: 'x' } }))
       await flushPromises()
       expect(w.find('[data-testid="moment-fold"]').exists()).toBe(shown)
@@ -132,7 +141,7 @@ describe('Moment', () => {
     })
 
     it('opens and folds again on the switch, telling the fold state', async () => {
-      withHeight(300)
+      textHeight = 300
       const w = keep(mount(Moment, { props: { comment: 'x' } }))
       await flushPromises()
       const fold = w.get('[data-testid="moment-fold"]')
@@ -146,23 +155,26 @@ describe('Moment', () => {
     })
 
     it('never cuts the text or shows the switch when folding is off', async () => {
-      withHeight(300)
+      textHeight = 300
       const w = keep(mount(Moment, { props: { comment: 'x', foldComment: false } }))
       await flushPromises()
       expect(w.find('[data-testid="moment-fold"]').exists()).toBe(false)
       expect(w.get('[data-testid="moment-text"]').classes()).not.toContain('is-folded')
     })
 
-    it('measures again when the text grows later', async () => {
-      const height = withHeight(100)
+    it('folds again when the text grows later, and drops the switch when it shrinks', async () => {
+      textHeight = 100
       const w = keep(mount(Moment, { props: { comment: 'x' }, attachTo: document.body }))
       await flushPromises()
       expect(w.find('[data-testid="moment-fold"]').exists()).toBe(false)
-      height.mockReturnValue(400)
-      w.get('[data-testid="moment-text"] .safe-html').element.appendChild(document.createElement('p'))
-      await settle()
+      textHeight = 400
+      for (const o of observers) o.send()
       await flushPromises()
       expect(w.find('[data-testid="moment-fold"]').exists()).toBe(true)
+      textHeight = 120
+      for (const o of observers) o.send()
+      await flushPromises()
+      expect(w.find('[data-testid="moment-fold"]').exists()).toBe(false)
     })
   })
 

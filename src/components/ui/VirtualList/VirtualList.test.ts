@@ -6,9 +6,13 @@ import VirtualList from './VirtualList.vue'
 const rows = Array.from({ length: 1000 }, (_, i) => ({ id: i + 1 }))
 
 const Host = defineComponent({
-  props: { items: { type: Array, default: () => rows } },
+  props: { items: { type: Array, default: () => rows }, more: { type: Object, default: () => ({}) } },
   render() {
-    return h(VirtualList, { items: this.items, estimateSize: () => 100, keyOf: (r: { id: number }) => r.id }, { default: ({ item }: { item: { id: number } }) => h('p', { 'data-id': item.id }, String(item.id)) })
+    return h(
+      VirtualList,
+      { items: this.items, estimateSize: () => 100, keyOf: (r: { id: number }) => r.id, ...this.more },
+      { default: ({ item }: { item: { id: number } }) => h('p', { 'data-id': item.id }, String(item.id)) },
+    )
   },
 })
 
@@ -61,6 +65,102 @@ describe('VirtualList', () => {
     expect(style).toContain(`padding-bottom: ${(1000 - ids.at(-1)!) * 100}px`)
     // No row is missing between the gaps.
     expect(ids).toEqual(Array.from({ length: ids.length }, (_, i) => ids[0] + i))
+    w.unmount()
+  })
+})
+
+describe('VirtualList with positioned rows', () => {
+  // The browser's size reports, delivered when the test says.
+  const observers: Array<{ cb: ResizeObserverCallback; els: Set<Element> }> = []
+  class FakeResizeObserver {
+    private readonly me: { cb: ResizeObserverCallback; els: Set<Element> }
+    constructor(cb: ResizeObserverCallback) {
+      this.me = { cb, els: new Set() }
+      observers.push(this.me)
+    }
+    observe(el: Element): void {
+      this.me.els.add(el)
+    }
+    unobserve(el: Element): void {
+      this.me.els.delete(el)
+    }
+    disconnect(): void {
+      this.me.els.clear()
+    }
+  }
+  const report = (el: Element, height: number) => {
+    for (const o of observers) {
+      if (!o.els.has(el)) continue
+      o.cb([{ target: el, borderBoxSize: [{ blockSize: height, inlineSize: 375 }], contentRect: { height } } as unknown as ResizeObserverEntry], o as unknown as ResizeObserver)
+    }
+  }
+  const realResizeObserver = window.ResizeObserver
+  afterEach(() => {
+    window.ResizeObserver = realResizeObserver
+    observers.length = 0
+  })
+
+  const mountList = (props: Record<string, unknown>) => mount(Host, { props: { more: { positioned: true, ...props } }, attachTo: document.body })
+  const offsets = (w: ReturnType<typeof mount>) => w.findAll('[data-index]').map((r) => [Number(r.attributes('data-index')), r.attributes('style')?.match(/translateY\((-?\d+)px\)/)?.[1]])
+  const task = () => new Promise((resolve) => setTimeout(resolve))
+
+  it('places each row at its own offset in a list as tall as all rows, mounting them one per task when asked', async () => {
+    window.ResizeObserver = FakeResizeObserver as unknown as typeof ResizeObserver
+    const w = mountList({ rowsPerStep: 1, screenRows: 1 })
+    await nextTick()
+    expect(shownIds(w)).toEqual([1])
+    await task()
+    await nextTick()
+    expect(shownIds(w)).toEqual([1, 2])
+    await vi.waitFor(() => expect(shownIds(w).length).toBeGreaterThan(8))
+    expect(offsets(w).slice(0, 3)).toEqual([
+      [0, '0'],
+      [1, '100'],
+      [2, '200'],
+    ])
+    expect(w.get('[data-testid="virtual-list"]').attributes('style')).toContain('height: 100000px')
+    w.unmount()
+  })
+
+  it('moves only the rows below one measured at another size, and mounts the rows that brings into range after the frame', async () => {
+    window.ResizeObserver = FakeResizeObserver as unknown as typeof ResizeObserver
+    const w = mountList({})
+    await vi.waitFor(() => expect(shownIds(w).at(-1)).toBe(10))
+    const [first, second] = w.findAll('[data-index]').map((r) => r.element)
+    // The second row turns out shorter: the ones below it move up, the first stays.
+    report(second, 20)
+    await nextTick()
+    expect(offsets(w).slice(0, 3)).toEqual([
+      [0, '0'],
+      [1, '100'],
+      [2, '120'],
+    ])
+    // The room it left brings a row into range: not mounted inside the frame that measured...
+    expect(shownIds(w).at(-1)).toBe(10)
+    // ...but in the list's next task.
+    await vi.waitFor(() => expect(shownIds(w).at(-1)).toBe(11))
+    expect(first.isConnected).toBe(true)
+    w.unmount()
+  })
+
+  it('keeps the screen still when a row above it is measured, but not while the page is where the list has not heard of', async () => {
+    window.ResizeObserver = FakeResizeObserver as unknown as typeof ResizeObserver
+    const scrollY = vi.spyOn(window, 'scrollY', 'get').mockReturnValue(0)
+    const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined)
+    const w = mountList({})
+    scrollY.mockReturnValue(1000)
+    window.dispatchEvent(new Event('scroll'))
+    await vi.waitFor(() => expect(shownIds(w)).toContain(9))
+    const above = (id: number) => w.find(`p[data-id="${id}"]`).element.parentElement!
+    // Row 9 (800 to 900 px) is above the screen: 50 px taller moves the page 50 px on.
+    report(above(9), 150)
+    await vi.waitFor(() => expect(scrollTo).toHaveBeenLastCalledWith(expect.objectContaining({ top: 1050 })))
+    // The page moved itself to the top and the list has not heard of it yet: left where it is.
+    scrollTo.mockClear()
+    scrollY.mockReturnValue(0)
+    report(above(10), 150)
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    expect(scrollTo).not.toHaveBeenCalled()
     w.unmount()
   })
 })

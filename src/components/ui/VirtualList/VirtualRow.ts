@@ -11,6 +11,8 @@ export default defineComponent({
     // Any row type: the list's caller knows it.
     item: { type: null as unknown as PropType<unknown>, required: true },
     index: { type: Number, required: true },
+    // Where a positioned row stands in its list; a row in the flow has none.
+    offset: { type: Number, default: undefined },
     render: { type: Function as PropType<Slot>, default: undefined },
     // Told of the row's element once it is in the document; the list watches its size from then on.
     onPlaced: { type: Function as PropType<(el: Element) => void>, required: true },
@@ -19,6 +21,7 @@ export default defineComponent({
     this.onPlaced(this.$el as Element)
   },
   render() {
-    return h('div', { 'data-index': this.index }, this.render?.({ item: this.item, index: this.index }))
+    const style = this.offset === undefined ? undefined : { position: 'absolute', top: '0', left: '0', width: '100%', transform: `translateY(${this.offset}px)` }
+    return h('div', { 'data-index': this.index, style }, this.render?.({ item: this.item, index: this.index }))
   },
 })

@@ -55,11 +55,16 @@ async function answer(path: string, body: unknown, which: 'all' | 'first' | 'las
   await cardsMounted()
 }
 
-/** Cards mount a few at a time in tasks of their own: until every listed one is there. */
+/** Cards mount one at a time in tasks of their own: until no more come. */
 async function cardsMounted(): Promise<void> {
-  const vm = wrapper?.vm as unknown as { shownCount: number; momentList: unknown[] } | undefined
-  while (vm && vm.shownCount < vm.momentList.length) await new Promise((r) => setTimeout(r, 0))
-  await flushPromises()
+  const count = () => wrapper?.findAll('[data-testid="feed-card"]').length ?? 0
+  for (let seen = -1, still = 0; still < 3; ) {
+    await new Promise((r) => setTimeout(r, 0))
+    await flushPromises()
+    const now = count()
+    still = now === seen ? still + 1 : 0
+    seen = now
+  }
 }
 
 /** Every frame request answered: the channel, the ranking, the courses and groups. */
@@ -145,22 +150,22 @@ describe('the feed list', () => {
     expect(starts()).toEqual([0])
   })
 
-  it('mounts a page of cards a few at a time and asks for the next page only once they are all there', async () => {
+  it('mounts the cards near the screen one per task, in order, pages on and ends on a short page', async () => {
     const w = await open()
     for (const path of [INFO, LOG, PROJECTS, GROUPS]) await answer(path, ok({ channelInfo: channel(), allUsers: [], list: [] }))
     for (const r of world.pending(FEEDS)) r.respond(page(Array.from({ length: 10 }, (_, i) => i + 1)))
-    await flushPromises()
-    expect(cards(w).length).toBeLessThan(10)
-    expect(starts()).toEqual([])
-    expect(w.get('[data-testid="channel-moments"]').attributes('data-finished')).toBe('0')
+    // Microtasks only: no task of the list's has run yet.
+    for (let i = 0; i < 200 && !cards(w).length; i++) await Promise.resolve()
+    expect(cards(w)).toEqual([1])
     await cardsMounted()
-    expect(cards(w)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    // The cards from the top down to past the screen's end, without a gap; those further down are not in the document.
+    const shown = cards(w)
+    expect(shown.length).toBeGreaterThan(1)
+    expect(shown.length).toBeLessThan(10)
+    expect(shown).toEqual(Array.from({ length: shown.length }, (_, i) => i + 1))
     expect(starts()).toEqual([10])
-    // A page shorter than the page size: finished once its cards are there, in a block of their own (the first page made two).
+    expect(w.get('[data-testid="channel-moments"]').attributes('data-finished')).toBe('0')
     await answer(FEEDS, page([11, 12]))
-    expect(cards(w)).toHaveLength(12)
-    expect(w.findAll('.channel-moments__block')).toHaveLength(3)
-    expect(w.findAll('.channel-moments__block--pending')).toHaveLength(0)
     expect(w.get('[data-testid="channel-moments"]').attributes('data-finished')).toBe('1')
   })
 
