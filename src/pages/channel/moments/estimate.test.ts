@@ -24,7 +24,7 @@ describe('estimateCardHeight', () => {
 
   it('adds the likes and each reply, wrapped to the box width', () => {
     const liked = estimateCardHeight(moment({ approve: [{ uid: 2, realname: '青禾' }] }), 375)
-    const replied = estimateCardHeight(moment({ approve: [{ uid: 2 }], replyList: [{ id: 1, realname: '青禾', replyinfo: '好'.repeat(60) }] }), 375)
+    const replied = estimateCardHeight(moment({ approve: [{ uid: 2 }], replyList: [{ id: 1, uid: 2, realname: '青禾', replyinfo: '好'.repeat(60) }] }), 375)
     expect(liked - plain).toBe(20 + 22)
     expect(replied - liked).toBe(22 * linesOf(`青禾 回复 : ${'好'.repeat(60)}`, 375 - 78 - 16, 13))
     expect(replied - liked).toBeGreaterThan(22)
