@@ -243,10 +243,12 @@ const startRoadPlugin = startRoad()
 const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n'
 
 /**
- * The files a cold start runs right away, in root and then in the home (the framework, the start
- * chunk, the page start script and the start pages themselves), carry V8's compile-everything hint:
- * their functions are compiled in the background while they stream instead of one by one on the
- * main thread as they first run. The shell's shared chunk goes without: most of it never runs.
+ * The files a cold start runs right away (the shell's own code; in root and then in the home the
+ * framework, the start chunk, the page start script and the start pages themselves) carry V8's
+ * compile-everything hint: their functions are compiled in the background while they stream instead
+ * of one by one on the main thread as they first run. The chunk the shell shares with the pages goes
+ * without: root is the second document to run it, and writing its code cache then grows with what
+ * was compiled.
  */
 function compileHints(): Plugin {
   return {
@@ -257,7 +259,7 @@ function compileHints(): Plugin {
       const startPages = new Set(START_PAGES.map((name) => pages.get(name)))
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== 'chunk') continue
-        const hinted = ['vue', 'start', 'page'].includes(chunk.name) || (chunk.facadeModuleId !== null && startPages.has(chunk.facadeModuleId))
+        const hinted = ['shell', 'vue', 'start', 'page'].includes(chunk.name) || (chunk.facadeModuleId !== null && startPages.has(chunk.facadeModuleId))
         if (hinted && !chunk.code.startsWith(COMPILE_ALL_HINT)) chunk.code = COMPILE_ALL_HINT + chunk.code
       }
     },
