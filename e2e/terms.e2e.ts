@@ -10,10 +10,15 @@ afterAll(() => browser?.close())
 beforeEach(() => resetApi())
 
 const PERMISSION = 'default-permission'
+/** Past the host's agreement, with no carrier login on the device. */
+const NO_CARRIER = { privacyAgreed: '1', 'sandbox:installed:oneClickLogin': '0' }
 
-/** Opens the permission page over the first window, as the start-up would. */
+/**
+ * Opens the permission page over the windows of a signed-out start, once the start has put its
+ * login window up (no carrier login on the device, so no carrier screen covers the windows).
+ */
 async function openPermission(page: Page): Promise<Frame> {
-  await page.waitForFunction(() => (window.__cfShell?.windows().length ?? 0) > 0)
+  await (await frameOf(page, 'default-login')).waitForSelector('[data-testid="login-page"]')
   await page.evaluate((name) => {
     const shell = window.__cfShell!
     const top = shell.windows().at(-1)!.name
@@ -46,7 +51,7 @@ async function webPage(page: Page): Promise<Frame> {
 
 describe.each(['android', 'ios'] as const)('the terms links on %s', (os) => {
   it('keep each title on one line and open the web host’s readable page in the web view', async () => {
-    const { page } = await openApp(browser, { os, prefs: { isAgreeTerms: '1' }, settings: { privacyAgreed: '1' }, touch: true })
+    const { page } = await openApp(browser, { os, prefs: { isAgreeTerms: '1' }, settings: NO_CARRIER, touch: true })
     const permission = await openPermission(page)
     for (const id of ['permission-agreement', 'permission-policy']) {
       expect(await permission.locator(`[data-testid="${id}"]`).evaluate((a) => a.getClientRects().length)).toBe(1)
@@ -71,7 +76,7 @@ describe.each(['android', 'ios'] as const)('the terms links on %s', (os) => {
 
 describe('a web view page that cannot be reached', () => {
   it('shows the app’s message and a retry instead of the browser’s error page, and the retry loads it', async () => {
-    const { context, page } = await openApp(browser, { prefs: { isAgreeTerms: '1' }, settings: { privacyAgreed: '1' }, touch: true })
+    const { context, page } = await openApp(browser, { prefs: { isAgreeTerms: '1' }, settings: NO_CARRIER, touch: true })
     // The network is down for the terms page until the retry.
     const offline = (route: { abort(code: string): Promise<void> }) => route.abort('internetdisconnected')
     await context.route('**/webagreement', offline)

@@ -28,6 +28,9 @@ export function settledAnswer(name: string, method: string): Params | undefined 
   if ((name === SdkName.wechat || name === SdkName.qq) && method === 'isInstalled') return installedAnswer(name)
   // QQ's consent to its privacy terms: the sandbox has nothing to keep.
   if (name === SdkName.qq && method === 'setIsPermissionGranted') return {}
-  if (name === SdkName.carrier && (method === 'init' || method === 'getPhoneInfo')) return carrierReady(shellOs(), method)
+  // With the carrier there its screen follows at once, so its code loads with the answer.
+  if (name === SdkName.carrier && (method === 'init' || method === 'getPhoneInfo') && !installedSetting(SdkName.carrier)) {
+    return carrierReady(shellOs(), method)
+  }
   return undefined
 }
