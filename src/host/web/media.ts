@@ -205,11 +205,40 @@ export class ShellMedia {
     canvas.height = h
     const ctx = canvas.getContext('2d')
     if (!sctx || !ctx) throw { code: -1, msg: '无法处理图片' }
-    sctx.drawImage(bmp, 0, 0, sw, sh)
-    bmp.close()
-    const pixels = sctx.getImageData(0, 0, sw, sh)
-    blurRgb(pixels.data, sw, sh, Math.round(radius / factor))
-    sctx.putImageData(pixels, 0, 0)
+    const r = Math.round(radius / factor)
+    if (r >= 1 && 'filter' in sctx) {
+      // The canvas's own blur, as wide as three box passes of radius r, instead of a loop over the
+      // pixels in script; over the picture with its edge pixels drawn on outwards, as the passes keep them.
+      const sigma = Math.sqrt(r * r + r)
+      const m = Math.ceil(3 * sigma)
+      const pad = this.shell.doc.createElement('canvas')
+      pad.width = sw + 2 * m
+      pad.height = sh + 2 * m
+      const pctx = pad.getContext('2d')
+      if (!pctx) throw { code: -1, msg: '无法处理图片' }
+      pctx.drawImage(bmp, m, m, sw, sh)
+      bmp.close()
+      const inner: Array<[number, number, number, number, number, number, number, number]> = [
+        [m, m, sw, 1, m, 0, sw, m],
+        [m, m + sh - 1, sw, 1, m, m + sh, sw, m],
+        [m, m, 1, sh, 0, m, m, sh],
+        [m + sw - 1, m, 1, sh, m + sw, m, m, sh],
+        [m, m, 1, 1, 0, 0, m, m],
+        [m + sw - 1, m, 1, 1, m + sw, 0, m, m],
+        [m, m + sh - 1, 1, 1, 0, m + sh, m, m],
+        [m + sw - 1, m + sh - 1, 1, 1, m + sw, m + sh, m, m],
+      ]
+      for (const [sx, sy, sWidth, sHeight, dx, dy, dWidth, dHeight] of inner) pctx.drawImage(pad, sx, sy, sWidth, sHeight, dx, dy, dWidth, dHeight)
+      sctx.filter = `blur(${sigma.toFixed(2)}px)`
+      sctx.drawImage(pad, -m, -m)
+      sctx.filter = 'none'
+    } else {
+      sctx.drawImage(bmp, 0, 0, sw, sh)
+      bmp.close()
+      const pixels = sctx.getImageData(0, 0, sw, sh)
+      blurRgb(pixels.data, sw, sh, r)
+      sctx.putImageData(pixels, 0, 0)
+    }
     ctx.imageSmoothingEnabled = true
     ctx.drawImage(small, 0, 0, w, h)
     ctx.fillStyle = String(o.veil || 'rgba(0, 0, 0, 0)')

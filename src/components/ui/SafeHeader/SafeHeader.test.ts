@@ -119,11 +119,17 @@ describe('SafeHeader layout', () => {
     expect(whole.find('.own').exists()).toBe(true)
   })
 
-  it('emits mounted with its height after the first render', () => {
+  it('emits mounted with its height after the first render, measuring only for a listener', () => {
     setup()
-    const w = mount(SafeHeader)
-    expect(w.emitted('mounted')).toHaveLength(1)
-    expect(typeof w.emitted('mounted')![0][0]).toBe('number')
+    const measure = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+    const heard: number[] = []
+    mount(SafeHeader, { props: { onMounted: (h: number) => heard.push(h) } })
+    expect(heard).toHaveLength(1)
+    expect(typeof heard[0]).toBe('number')
+    measure.mockClear()
+    mount(SafeHeader)
+    expect(measure).not.toHaveBeenCalled()
+    measure.mockRestore()
   })
 })
 

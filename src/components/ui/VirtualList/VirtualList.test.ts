@@ -124,7 +124,7 @@ describe('VirtualList with positioned rows', () => {
 
   it('moves only the rows below one measured at another size, and mounts the rows that brings into range after the frame', async () => {
     window.ResizeObserver = FakeResizeObserver as unknown as typeof ResizeObserver
-    const w = mountList({})
+    const w = mountList({ later: true })
     await vi.waitFor(() => expect(shownIds(w).at(-1)).toBe(10))
     const [first, second] = w.findAll('[data-index]').map((r) => r.element)
     // The second row turns out shorter: the ones below it move up, the first stays.

@@ -3,7 +3,6 @@
  * list places the cards it has not drawn yet by it, and a card measured
  * taller or shorter than guessed moves the cards below it.
  */
-import { commentBlocks } from '@/components/ui/ChannelMomentComment/blocks'
 import { FOLDED_HEIGHT } from '@/components/ui/Moment/Moment.vue'
 import { momentAttachments } from '@/lib/utils/feed'
 import type { MomentInfo } from '@/types/channel'
@@ -36,21 +35,26 @@ export function linesOf(text: string, width: number, em = 16): number {
   return n
 }
 
-/** Markup as the text it shows, its line breaks as line feeds. */
-const shownText = (html: string) =>
-  html
+/** A note as the text it shows: its line breaks as line feeds, without markup or the marks of bold text. */
+const shownText = (note: unknown) =>
+  String(note ?? '')
     .replace(/<br\s*\/?>/gi, '\n')
-    .replace(/<[^>]*>/g, '')
+    .replace(/<[^>]*>|\*\*/g, '')
     .replace(/&[#\w]+;/g, ' ')
 
+// Content items whose title shows as a line of its own (question, evaluation, ticked or focus items).
+const TITLED = new Set([12, 14, 15, 22])
+
+/** The text's lines, from the note or each content item's title and text: a guess, not the blocks the card makes. */
 function textHeight(m: MomentInfo, width: number): number {
-  const blocks = commentBlocks({ title: String(m.title ?? ''), content: String(m.info ?? ''), multiContent: m.jsoninfo, contentType: String(m.infotype ?? ''), tolink: m.tolink as number | string })
+  const items = Array.isArray(m.jsoninfo) ? m.jsoninfo.filter((i) => i && typeof i === 'object') : []
   let lines = 0
-  for (const b of blocks) {
-    if (b.kind === 'rich') lines += linesOf(shownText(b.html), width)
-    else if (b.kind === 'plain' || b.kind === 'link') lines += linesOf(b.text, width)
-    else if (b.kind === 'tick') lines += linesOf(shownText(b.html), width - 20)
-    else lines += 1
+  if (!items.length) lines = linesOf(shownText(m.info || m.title), width)
+  for (const i of items) {
+    const type = Number(i.feedtype)
+    if (TITLED.has(type)) lines += linesOf(shownText(i.title), width)
+    if (i.content !== undefined && i.content !== null && i.content !== '') lines += linesOf(shownText(i.content), width)
+    else if (!TITLED.has(type)) lines += 1
   }
   const full = Math.max(1, lines) * LINE
   return full > FOLDED_HEIGHT ? FOLDED_HEIGHT + FOLD_ROW : full

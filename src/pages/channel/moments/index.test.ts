@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installHost } from '@/host'
@@ -43,7 +43,7 @@ async function open(prefs: Record<string, string> = {}): Promise<VueWrapper> {
 /** The page mounts its parts in tasks of their own: until all are there. */
 async function pageMounted(): Promise<void> {
   const vm = wrapper?.vm as unknown as { phase: number } | undefined
-  while (vm && vm.phase < 3) await new Promise((r) => setTimeout(r, 0))
+  while (vm && vm.phase < 4) await new Promise((r) => setTimeout(r, 0))
   await flushPromises()
 }
 
@@ -140,10 +140,15 @@ describe('the feed list', () => {
     world.apiBase = appConfig.apiBaseURL
     world.openWindow({ name: 'channel-moments', url: 'html/channel-moments.html', pageParam: { cid: 520 } })
     installHost(world.hostOf('channel-moments'))
+    const measured = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect')
     wrapper = mount(Page, { attachTo: document.body })
     for (let i = 0; i < 5; i++) await nextTick()
     expect(starts()).toEqual([0])
     expect(wrapper.find('[data-testid="channel-moment-count"]').exists()).toBe(true)
+    // The head block starts below the header, whose height is the status bar's and its bar's, read from no layout.
+    expect(wrapper.find('.channel-head__block').attributes('style')).toContain(`padding-top: ${world.device.safeArea.top + 46}px`)
+    expect(measured).not.toHaveBeenCalled()
+    measured.mockRestore()
     expect(wrapper.find('[data-testid="filter-tab-all"]').exists()).toBe(false)
     await pageMounted()
     expect(wrapper.find('[data-testid="filter-tab-all"]').exists()).toBe(true)
@@ -154,8 +159,13 @@ describe('the feed list', () => {
     const w = await open()
     for (const path of [INFO, LOG, PROJECTS, GROUPS]) await answer(path, ok({ channelInfo: channel(), allUsers: [], list: [] }))
     for (const r of world.pending(FEEDS)) r.respond(page(Array.from({ length: 10 }, (_, i) => i + 1)))
-    // Microtasks only: no task of the list's has run yet.
-    for (let i = 0; i < 200 && !cards(w).length; i++) await Promise.resolve()
+    // Microtasks only: the reply is in, but its task mounts no card; the list's next task mounts one.
+    const vm = w.vm as unknown as { momentList: unknown[] }
+    for (let i = 0; i < 200 && !vm.momentList.length; i++) await Promise.resolve()
+    await nextTick()
+    expect(vm.momentList).toHaveLength(10)
+    expect(cards(w)).toEqual([])
+    await new Promise((r) => setTimeout(r, 0))
     expect(cards(w)).toEqual([1])
     await cardsMounted()
     // The cards from the top down to past the screen's end, without a gap; those further down are not in the document.
