@@ -33,9 +33,11 @@ async function start(prefs: Record<string, string> = {}): Promise<OpenedApp & { 
   return { ...app, lab }
 }
 
+// Started after the call returns: the relaunch closes the bench's window, which must not be
+// mid-call then.
 function route(lab: Frame): Promise<void> {
   return lab.evaluate(() => {
-    void (window as unknown as { __lab: Lab }).__lab.org.enterEditionHome()
+    setTimeout(() => void (window as unknown as { __lab: Lab }).__lab.org.enterEditionHome(), 0)
   })
 }
 

@@ -6,7 +6,7 @@
  * has the shell draw the carrier's screen).
  */
 import { gzipSync } from 'node:zlib'
-import { PAST_AGREEMENT } from '../lib/bench.mjs'
+import { COLD_START } from '../lib/bench.mjs'
 
 export const title = 'JS of shell + root (gzip)'
 
@@ -14,7 +14,7 @@ const GOAL_KB = 100
 const FIRST_WIN = 'root'
 
 export async function run(ctx) {
-  const { context, page, mountedAt } = await ctx.phone({ stored: { ...PAST_AGREEMENT, 'cf-shell:sandbox:installed:oneClickLogin': '0' } })
+  const { context, page, mountedAt } = await ctx.phone({ stored: COLD_START })
   const js = new Map()
   let collecting = true
   const ofFirstWindow = (frame) => frame === page.mainFrame() || frame.url().includes(`/html/${FIRST_WIN}.html`)

@@ -14,7 +14,7 @@ import { join } from 'node:path'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { startServer } from '../../dev-api/server.mjs'
-import { PAST_AGREEMENT, fmtRuns } from '../lib/bench.mjs'
+import { COLD_START, fmtRuns } from '../lib/bench.mjs'
 import { TEXT_SHOWN, textProbe } from '../lib/text-probe.mjs'
 import { projectRoot } from '../lib/run.mjs'
 
@@ -26,7 +26,6 @@ const TEXT = '排行榜'
 const HOME = 'edition-personal-tabbar'
 /** The first screen of a fresh install, shown by the shell itself. */
 const PROMPT_TEXT = '用户协议与隐私政策'
-const APP_STORED = { ...PAST_AGREEMENT, 'cf-shell:sandbox:installed:oneClickLogin': '0' }
 
 const FLOOR_FILES = {
   'index.html': `<!doctype html>
@@ -103,7 +102,7 @@ export async function run(ctx) {
     const promptTimes = []
     const appUrl = `${ctx.baseUrl}/index.html?os=android`
     for (let i = 0; i < runs; i++) {
-      appRuns.push(await coldStart(ctx, appUrl, APP_STORED, HOME, TEXT))
+      appRuns.push(await coldStart(ctx, appUrl, COLD_START, HOME, TEXT))
       floorTimes.push((await coldStart(ctx, `${floorServer.url}/index.html`, {}, 'top', TEXT)).ms)
       promptTimes.push((await coldStart(ctx, appUrl, {}, 'top', PROMPT_TEXT)).ms)
     }

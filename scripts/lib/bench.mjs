@@ -5,6 +5,8 @@
 
 /** Past the agreement prompts: the app's preference and the shell's own setting. */
 export const PAST_AGREEMENT = { 'cf:isAgreeTerms': '1', 'cf-shell:privacyAgreed': '1' }
+/** The measured cold start: past the agreement, signed out, no carrier login on the device. */
+export const COLD_START = { ...PAST_AGREEMENT, 'cf-shell:sandbox:installed:oneClickLogin': '0' }
 
 export const median = (xs) => {
   if (!xs.length) return NaN

@@ -1,12 +1,11 @@
 /**
- * The QQ SDK in the browser host. Calls: setIsPermissionGranted → {};
- * isInstalled → {installed}; login → {status, openId, accessToken, expiresIn}
+ * The QQ SDK in the browser host. Calls: setIsPermissionGranted → {} and
+ * isInstalled → {installed} (both answered from the settings, see answers.ts); login → {status, openId, accessToken, expiresIn}
  * or a rejection {code, msg} ("cancel" when the user backs out);
  * getUserInfo → the profile record; shareImage {type, imgPath} / shareNews
  * {type, url, title, description, imgUrl} → {status} or a rejection {code}.
  */
-import { SdkName, type SdkModule } from '../contract'
-import { settledAnswer } from './answers'
+import type { SdkModule } from '../contract'
 import { askSheet, nextSerial, sandboxSetting, unless, type SheetFailure } from './sheet'
 
 const SERVICE = 'QQ'
@@ -23,8 +22,6 @@ async function ask(title: string, lines: Array<[string, unknown]>, failures: She
 }
 
 async function call(method: string, p: Params): Promise<Params> {
-  const settled = settledAnswer(SdkName.qq, method)
-  if (settled) return settled
   switch (method) {
     case 'login':
       await ask('QQ登录授权', [['应用', p.appId]], [

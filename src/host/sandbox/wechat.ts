@@ -1,13 +1,12 @@
 /**
  * The messenger SDK in the browser host. Calls (params as the app sends them):
- * isInstalled → {installed}; auth {scope} → {status, code}; getToken {code} →
+ * isInstalled → {installed} (answered from the settings, see answers.ts); auth {scope} → {status, code}; getToken {code} →
  * the token record {openId, accessToken, ...}; getUserInfo → the profile;
  * shareImage / shareWebpage / shareProgram → {status}; pay {partnerId,
  * prepayId, nonceStr, timeStamp, package, sign, amount?} → {status}.
  * Failures reject with the SDK's error record {code}.
  */
-import { SdkName, type SdkModule } from '../contract'
-import { settledAnswer } from './answers'
+import type { SdkModule } from '../contract'
 import { askSheet, nextSerial, sandboxSetting, unless, type SheetFailure } from './sheet'
 
 const SERVICE = '微信'
@@ -22,8 +21,6 @@ async function ask(title: string, lines: Array<[string, unknown]>, failures: She
 }
 
 async function call(method: string, p: Params): Promise<Params> {
-  const settled = settledAnswer(SdkName.wechat, method)
-  if (settled) return settled
   switch (method) {
     case 'auth':
       await ask('微信登录授权', [['应用', p.appId], ['权限', p.scope]], [f(2, '拒绝授权'), f(-4, '其它错误')], { code: 1 })

@@ -96,6 +96,8 @@ export const channelFrameMixin = defineComponent({
       current: new Date(),
       editionId: getCurrentEdition().id,
       signingIn: false,
+      /** The device time of the last load of the newest page: the cards' relative times count from it. */
+      listDate: new Date(),
     }
   },
   computed: {
@@ -135,6 +137,10 @@ export const channelFrameMixin = defineComponent({
     },
     scorePower(): string {
       return String(this.channelInfo.scorepower ?? '')
+    },
+    /** What every card of the list is given besides its moment. */
+    cardBindings(): { current: Date; alias: string; isAdmin: boolean; channelName: string; scorePower: string } {
+      return { current: this.listDate, alias: this.cardAlias, isAdmin: this.isAdmin, channelName: this.channelName, scorePower: this.scorePower }
     },
     /** The checkout's amount and quantity: the channel's price and months per payment. */
     payAmount(): number | string | undefined {

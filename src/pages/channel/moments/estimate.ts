@@ -64,8 +64,7 @@ function pictureHeight(count: number, width: number): number {
   if (count <= 0) return 0
   const area = Math.min(width, 576)
   // A lone picture is square until it has loaded; four make a two-by-two square, others rows of three.
-  if (count === 1) return 8 + Math.round((area * 2) / 3)
-  if (count === 4) return 8 + Math.round((area * 2) / 3)
+  if (count === 1 || count === 4) return 8 + Math.round((area * 2) / 3)
   const rows = Math.ceil(count / 3)
   const cell = (area - 2 * PICTURE_GAP) / 3
   return 8 + Math.round(rows * cell + (rows - 1) * PICTURE_GAP)
