@@ -108,6 +108,14 @@ describe('minicourse-setting', () => {
     expect(world.requestsTo('/api/appapi/edittrain')).toHaveLength(1)
   })
 
+  it('saves without a report-to member removed from the section', async () => {
+    const w = await open({ '/api/appapi/getTrain': trainOf({ gid: 12 }) })
+    await w.find('[data-testid="report-member"][data-uid="20001"] [data-testid="report-remove"]').trigger('click')
+    expect(w.findAll('[data-testid="report-member"]')).toHaveLength(0)
+    await save(w)
+    expect(sent('/api/appapi/edittrain')[0]).toMatchObject({ atwho: [] })
+  })
+
   it.each([
     ['a personal project in the personal edition', 0, {}, false, false],
     ['a personal project in an organization', 0, { gid: '12' }, true, true],
