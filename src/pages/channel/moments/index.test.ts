@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installHost } from '@/host'
@@ -22,10 +22,48 @@ const page = (ids: number[], perpage = 10, pinned: number[] = []) => ok({ feedIn
 let world: MemoryWorld
 let wrapper: VueWrapper | null = null
 
+/**
+ * Where the list's end stands, as an intersection observer over the page's viewport reports it:
+ * near the screen unless a test moves it away. Each observed element is reported after a task,
+ * as the browser reports it after a frame, and again whenever a test moves the end.
+ */
+let endInView = true
+const observers = new Set<FakeObserver>()
+class FakeObserver {
+  targets = new Set<Element>()
+  constructor(private readonly report: (entries: Array<{ isIntersecting: boolean; target: Element }>) => void) {
+    observers.add(this)
+  }
+  observe(el: Element): void {
+    this.targets.add(el)
+    setTimeout(() => this.targets.has(el) && this.report([{ isIntersecting: endInView, target: el }]))
+  }
+  unobserve(el: Element): void {
+    this.targets.delete(el)
+  }
+  disconnect(): void {
+    this.targets.clear()
+    observers.delete(this)
+  }
+}
+async function moveEnd(inView: boolean): Promise<void> {
+  endInView = inView
+  for (const o of observers) for (const el of o.targets) o.observe(el)
+  await new Promise((r) => setTimeout(r, 0))
+  await flushPromises()
+}
+
+beforeEach(() => {
+  endInView = true
+  vi.stubGlobal('IntersectionObserver', FakeObserver)
+})
+
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
   document.body.innerHTML = ''
+  observers.clear()
+  vi.unstubAllGlobals()
 })
 
 async function open(prefs: Record<string, string> = {}): Promise<VueWrapper> {
@@ -177,6 +215,35 @@ describe('the feed list', () => {
     expect(w.get('[data-testid="channel-moments"]').attributes('data-finished')).toBe('0')
     await answer(FEEDS, page([11, 12]))
     expect(w.get('[data-testid="channel-moments"]').attributes('data-finished')).toBe('1')
+  })
+
+  it('asks for the next page only while the end of the list is near the screen, one at a time, and after a failure only when tapped', async () => {
+    endInView = false
+    const w = await ready(channel(), page(Array.from({ length: 10 }, (_, i) => i + 1)))
+    expect(starts()).toEqual([])
+    await moveEnd(true)
+    expect(starts()).toEqual([10])
+    expect(w.find('.van-list__loading').text()).toBe('正在获取更多动态...')
+    // Reported again while the page is out: still one request.
+    await moveEnd(true)
+    expect(starts()).toEqual([10])
+    await answer(FEEDS, { statusCode: 500, message: '服务器繁忙', data: null })
+    expect(w.find('.van-list__loading').exists()).toBe(false)
+    await moveEnd(true)
+    expect(starts()).toEqual([])
+    await w.get('[data-testid="feed-retry"]').trigger('click')
+    await flushPromises()
+    expect(starts()).toEqual([10])
+    expect(w.find('[data-testid="feed-retry"]').exists()).toBe(false)
+    // The page came in with the end still near: the one after it is asked for without a scroll.
+    await answer(FEEDS, page(Array.from({ length: 10 }, (_, i) => i + 11)))
+    expect(starts()).toEqual([20])
+    await answer(FEEDS, page(Array.from({ length: 10 }, (_, i) => i + 21)))
+    expect(starts()).toEqual([30])
+    await moveEnd(false)
+    await answer(FEEDS, page(Array.from({ length: 10 }, (_, i) => i + 31)))
+    expect(starts()).toEqual([])
+    expect(w.get('[data-testid="channel-moments"]').attributes('data-finished')).toBe('0')
   })
 
   it('folds five sticky rows to three and keeps the choice for the channel', async () => {
