@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Locator, Page } from 'playwright-core'
-import { frameOf, launch, openApp, patchApiState, resetApi, shot, signedIn, touchPress } from './harness'
+import { frameOf, launch, openApp, patchApiState, resetApi, settle, shot, signedIn, touchPress } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -24,11 +24,6 @@ async function centreOf(el: Locator): Promise<{ x: number; y: number }> {
 async function tap(page: Page, el: Locator): Promise<void> {
   const p = await centreOf(el)
   await page.touchscreen.tap(p.x, p.y)
-}
-
-async function settle(page: Page, frame: Frame): Promise<void> {
-  for (const f of [page.mainFrame(), frame]) await f.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  await page.waitForTimeout(150)
 }
 
 /** Widths of the page bodies of the home and its check-in tab, with their views'. */

@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Locator, Page } from 'playwright-core'
-import { frameOf, launch, openApp, patchApiState, resetApi, shot, signedIn, type OpenedApp } from './harness'
+import { frameOf, launch, openApp, patchApiState, resetApi, settle, shot, signedIn, type OpenedApp } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -55,11 +55,6 @@ const rowOf = (tab: Frame, name: string): Locator => tab.locator('[data-mpid]').
 const toastText = (page: Page) => page.locator('[data-testid="toast"]').textContent()
 
 /** Waits for animations of the page and its frames to stand still. */
-async function settle(page: Page, frame: Frame): Promise<void> {
-  for (const f of [page.mainFrame(), frame]) await f.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  await page.waitForTimeout(150)
-}
-
 /** Scrolls the tab's own document so the row stands in the middle (the shell around it stays put). */
 async function centre(row: Locator): Promise<void> {
   await row.evaluate((el) => window.scrollTo(0, el.getBoundingClientRect().top + window.scrollY - window.innerHeight / 2))

@@ -5,7 +5,7 @@
 import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Frame, type Locator, type Page } from 'playwright-core'
 import { inject, onTestFinished } from 'vitest'
 import { CHROMIUM_ARGS, chromiumMissing, findChromium } from '../scripts/lib/chromium.mjs'
 
@@ -171,6 +171,15 @@ export async function openBench(page: Page, winName = 'dev-lab'): Promise<Frame>
   const bench = await frameOf(page, winName)
   await bench.waitForSelector('[data-testid="lab"][data-ready="1"]', { state: 'attached' })
   return bench
+}
+
+/** The element of a document that carries this data-testid. */
+export const byTest = (f: Frame, id: string): Locator => f.locator(`[data-testid="${id}"]`)
+
+/** Waits until no animation runs in the shell and in `frame`, then `pauseMs` for the paint that follows. */
+export async function settle(page: Page, frame: Frame, pauseMs = 150): Promise<void> {
+  for (const f of [page.mainFrame(), frame]) await f.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+  await page.waitForTimeout(pauseMs)
 }
 
 /** Saves a screenshot of the phone to e2e/.artifacts/<name>.png. */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Frame, Locator, Page } from 'playwright-core'
-import { frameOf, launch, openApp, patchApiState, resetApi, shot, signedIn } from './harness'
+import type { Browser, Locator, Page } from 'playwright-core'
+import { frameOf, launch, openApp, patchApiState, resetApi, settle, shot, signedIn } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -27,11 +27,6 @@ type ApiState = { minicourse: { memberProjects: MemberRow[] } }
 
 const stack = (page: Page) => page.evaluate(() => window.__cfShell!.windows().map((w) => w.name))
 const toastText = (page: Page) => page.locator('[data-testid="toast"]').textContent()
-
-async function settle(page: Page, frame: Frame): Promise<void> {
-  for (const f of [page.mainFrame(), frame]) await f.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  await page.waitForTimeout(150)
-}
 
 async function centre(row: Locator): Promise<void> {
   await row.evaluate((el) => window.scrollTo(0, el.getBoundingClientRect().top + window.scrollY - window.innerHeight / 2))

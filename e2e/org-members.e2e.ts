@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Page } from 'playwright-core'
-import { frameOf, launch, openApp, openBench, patchApiState, resetApi, shot, signedIn } from './harness'
+import { frameOf, launch, openApp, openBench, patchApiState, resetApi, settle, shot, signedIn } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -17,11 +17,6 @@ const prefs = signedIn(10001, { nickname: '晨读小满' }, { gid: '12', gename:
 
 const stack = (page: Page) => page.evaluate(() => window.__cfShell!.windows().map((w) => w.name))
 const toastText = (page: Page) => page.locator('[data-testid="toast"]').textContent()
-
-async function settle(page: Page, frame: Frame): Promise<void> {
-  for (const f of [page.mainFrame(), frame]) await f.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  await page.waitForTimeout(200)
-}
 
 /** Opens organization 12's home and its member tab. */
 async function openMemberTab(page: Page): Promise<Frame> {
@@ -42,7 +37,7 @@ describe('the organization member tab', () => {
       await tab.locator('[data-testid="member-left"]').waitFor()
       // The next page follows as soon as the end of the last is in view.
       await expect.poll(() => tab.locator('[data-testid="member-row"]').count()).toBeGreaterThanOrEqual(10)
-      await settle(page, tab)
+      await settle(page, tab, 200)
       await shot(page, `org-members-${os}`)
       if (os === 'ios') return
 
@@ -56,13 +51,13 @@ describe('the organization member tab', () => {
       await page.keyboard.press('Escape')
       await expect.poll(() => stack(page)).toEqual(['root', HOME])
       // The closing window slides away over the tab first.
-      await settle(page, tab)
+      await settle(page, tab, 200)
 
       await tab.locator('.van-search__action').click()
       await tab.locator('[data-testid="member-invite"]').click()
       const sheet = tab.locator('[data-testid="poster-panel-sheet"]')
       await sheet.waitFor()
-      await settle(page, tab)
+      await settle(page, tab, 200)
       await shot(page, 'org-members-invite')
       await sheet.locator('[data-testid="poster-action-link"]').click()
       await expect.poll(() => toastText(page)).toBe('已复制到剪切板')
@@ -87,7 +82,7 @@ describe('the organization member tab', () => {
       await editor.waitFor()
       expect(await editor.locator('.van-radio').allTextContents()).toEqual(['普通成员', '离职人员'])
       await editor.locator('[data-testid="member-editor-name"] input').fill('刘雨欣')
-      await settle(page, tab)
+      await settle(page, tab, 200)
       await shot(page, 'org-members-editor')
       await editor.locator('[data-testid="member-editor-save"]').click()
       await expect.poll(() => toastText(page)).toBe('设置成功')

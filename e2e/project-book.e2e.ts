@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Frame, Locator, Page } from 'playwright-core'
-import { frameOf, launch, openApp, patchApiState, resetApi, shot, signedIn } from './harness'
+import type { Browser, Frame } from 'playwright-core'
+import { byTest, frameOf, launch, openApp, patchApiState, resetApi, settle, shot, signedIn } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -18,12 +18,6 @@ const PAGE = 'minicourse-createbook'
 
 const prefs = signedIn(10001, { nickname: '晨读小满' })
 
-const byTest = (f: Frame, id: string): Locator => f.locator(`[data-testid="${id}"]`)
-
-async function settle(page: Page, frame: Frame): Promise<void> {
-  for (const f of [page.mainFrame(), frame]) await f.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  await page.waitForTimeout(150)
-}
 
 /** Four coloured bands, so a moved and zoomed clip shows which part it kept. */
 async function picture(frame: Frame): Promise<Buffer> {

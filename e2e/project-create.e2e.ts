@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Frame, Locator, Page } from 'playwright-core'
+import type { Browser, Frame, Page } from 'playwright-core'
 import { Lunar, Solar } from 'lunar-typescript'
-import { frameOf, launch, openApp, patchApiState, resetApi, shot, signedIn, today } from './harness'
+import { byTest, frameOf, launch, openApp, patchApiState, resetApi, settle, shot, signedIn, today } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -20,13 +20,7 @@ const PAGE = 'minicourse-createdaily-member'
 /** The seeded demo user 10001 with the personal edition chosen, greeted today. */
 const prefs = signedIn(10001, { nickname: '晨读小满' })
 
-const byTest = (f: Frame, id: string): Locator => f.locator(`[data-testid="${id}"]`)
 const names = (tab: Frame) => tab.locator('[data-mpid] .member-daily-cell__name').allTextContents()
-
-async function settle(page: Page, frame: Frame): Promise<void> {
-  for (const f of [page.mainFrame(), frame]) await f.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  await page.waitForTimeout(150)
-}
 
 async function openTab(): Promise<{ page: Page; tab: Frame }> {
   const { page } = await openApp(browser, { prefs, settings: { privacyAgreed: '1' }, touch: true })

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Frame, Locator, Page } from 'playwright-core'
-import { frameOf, launch, openApp, patchApiState, resetApi, shot, today } from './harness'
+import type { Browser, Frame, Page } from 'playwright-core'
+import { byTest, frameOf, launch, openApp, patchApiState, resetApi, settle, shot, today } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -25,12 +25,6 @@ const prefsOf = (uid: number, nickname: string) => ({
   userInfo: JSON.stringify({ uid, apikey: `dev-key-${uid}`, apiauth: `dev-auth-${uid}`, nickname }),
 })
 
-const byTest = (f: Frame, id: string): Locator => f.locator(`[data-testid="${id}"]`)
-
-async function settle(page: Page, frame: Frame): Promise<void> {
-  for (const f of [page.mainFrame(), frame]) await f.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  await page.waitForTimeout(150)
-}
 
 /** The home, then the plan page over it, as the plan list opens it. */
 async function openPlan(uid: number, nickname: string, os: 'android' | 'ios' = 'android'): Promise<{ page: Page; plan: Frame }> {

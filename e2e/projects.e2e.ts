@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Page } from 'playwright-core'
-import { frameOf, launch, openApp, resetApi, shot } from './harness'
+import { byTest, frameOf, launch, openApp, resetApi, shot } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -34,7 +34,6 @@ async function openProjectsBench(page: Page, pageParam: Record<string, unknown>)
   return bench
 }
 
-const byTest = (f: Frame, id: string) => f.locator(`[data-testid="${id}"]`)
 
 describe('member-project editors', () => {
   it('sets a weekly reminder on Monday and Wednesday at 08:30, which then shows in the notification tray', async () => {

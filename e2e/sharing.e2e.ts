@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
-import type { Browser, Frame, Page } from 'playwright-core'
-import { launch, openApp, openBench, resetApi, shot } from './harness'
+import type { Browser } from 'playwright-core'
+import { launch, openApp, openBench, resetApi, settle, shot } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -28,11 +28,6 @@ function pngSize(file: string): { width: number; height: number } {
   return { width: b.readUInt32BE(16), height: b.readUInt32BE(20) }
 }
 
-async function settle(page: Page, frame: Frame): Promise<void> {
-  for (const f of [page.mainFrame(), frame]) await f.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
-  await page.waitForTimeout(200)
-}
-
 describe('moment posters', () => {
   it('opens the poster panel of a seeded moment, switches its actions, saves a real PNG and shares to the messenger', async () => {
     const { page } = await openApp(browser, { prefs, settings: { privacyAgreed: '1' } })
@@ -51,7 +46,7 @@ describe('moment posters', () => {
     await expect.poll(() => action('qrcode').textContent()).toContain('隐藏二维码')
     await bench.locator('[data-testid="poster-slide-0"] [data-testid="poster-qr"]').waitFor()
     await bench.waitForFunction(() => (document.querySelector('[data-testid="poster-slide-0"] img[data-testid="poster-qr"]') as HTMLImageElement | null)?.naturalWidth === 240)
-    await settle(page, bench)
+    await settle(page, bench, 200)
     await shot(page, 'poster-plain')
 
     // The decorated poster: its own switches, and a new background on request.
@@ -71,7 +66,7 @@ describe('moment posters', () => {
     for (let i = 0; i < 5 && (await poster.getAttribute('data-background')) === before; i++) await action('background').click()
     expect(await poster.getAttribute('data-background')).not.toBe(before)
     expect(await action('time').textContent()).toContain('显示时间')
-    await settle(page, bench)
+    await settle(page, bench, 200)
     await shot(page, 'poster-pretty')
 
     const box = await poster.boundingBox()
