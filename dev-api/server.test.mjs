@@ -2,8 +2,9 @@
 import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startServer } from './server.mjs'
+import { localApi } from './lib/testServer.mjs'
 import { buildHandlers } from './handlers/index.mjs'
 import { ok } from './lib/reply.mjs'
 
@@ -11,12 +12,7 @@ const post = (url, body, headers = {}) => fetch(url, { method: 'POST', body, hea
 const postJson = (url, value) => post(url, JSON.stringify(value), { 'content-type': 'application/json' })
 
 describe('API', () => {
-  let srv
-  beforeAll(async () => {
-    srv = await startServer({ port: 0 })
-  })
-  afterAll(() => srv.close())
-  beforeEach(() => post(`${srv.url}/__reset`))
+  const srv = localApi()
 
   it('answers an unknown path with the 404 reply over HTTP 200', async () => {
     const r = await post(`${srv.url}/api/nope/nothing`, new URLSearchParams({ a: '1' }))

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { localApi } from '../lib/testServer.mjs'
 
 describe('account handlers', () => {
-  let srv
+  const srv = localApi()
   const post = (path, fields = {}) => fetch(`${srv.url}${path}`, { method: 'POST', body: new URLSearchParams(fields) }).then((r) => r.json())
   const creds = (uid) => ({ apikey: `dev-key-${uid}`, apiauth: `dev-auth-${uid}` })
   const passwordSignIn = (username, password) => post('/api/myapp/login', { username, password })
@@ -18,12 +18,6 @@ describe('account handlers', () => {
     return { apikey: r.data.apikey, apiauth: r.data.apiauth }
   }
   const bindings = async (me) => Object.fromEntries((await post('/api/appCallback/getAuth', me)).data.map((b) => [b.type, b.openid]))
-
-  beforeAll(async () => {
-    srv = await startServer({ port: 0 })
-  })
-  afterAll(() => srv.close())
-  beforeEach(() => post('/__reset'))
 
   it('lists, binds and unbinds QQ; an account with a password unbinds without setting one', async () => {
     const me = await demo()

@@ -1,19 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { localApi } from '../lib/testServer.mjs'
 
 describe('chat channel handlers', () => {
-  let srv
+  const srv = localApi()
   const post = (path, fields = {}) => fetch(`${srv.url}${path}`, { method: 'POST', body: new URLSearchParams(fields) })
   const as = (uid) => ({ apikey: `dev-key-${uid}`, apiauth: `dev-auth-${uid}` })
   const call = async (uid, path, fields = {}) => (await post(path, { ...as(uid), ...fields })).json()
   const state = async (patch = {}) => (await fetch(`${srv.url}/__state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(patch) })).json()
-
-  beforeAll(async () => {
-    srv = await startServer({ port: 0 })
-  })
-  afterAll(() => srv.close())
-  beforeEach(() => post('/__reset'))
 
   it('seeds a chat channel of several pages, and dates its info reply', async () => {
     const res = await post('/feeds/channels/getChannelInfo', { ...as(10005), channel: '522' })

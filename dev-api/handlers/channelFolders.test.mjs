@@ -1,17 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { localApi } from '../lib/testServer.mjs'
 
 describe('channel folder handlers', () => {
-  let srv
+  const srv = localApi()
   const post = (path, fields = {}, uid = 10003) =>
     fetch(`${srv.url}${path}`, { method: 'POST', body: new URLSearchParams({ apikey: `dev-key-${uid}`, apiauth: `dev-auth-${uid}`, ...fields }) }).then((r) => r.json())
-
-  beforeAll(async () => {
-    srv = await startServer({ port: 0 })
-  })
-  afterAll(() => srv.close())
-  beforeEach(() => post('/__reset'))
 
   it('lists my organizations and my own folders', async () => {
     expect((await post('/feeds/channels/getGroupList')).data).toEqual({ newOrgList: [], groupList: [{ id: 71, name: '早起' }, { id: 72, name: '读书' }] })

@@ -1,19 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { localApi } from '../lib/testServer.mjs'
 
 describe('channel message handlers', () => {
-  let srv
+  const srv = localApi()
   const demo = { apikey: 'dev-key-10003', apiauth: 'dev-auth-10003' }
   const post = (path, fields = {}) => fetch(`${srv.url}${path}`, { method: 'POST', body: new URLSearchParams(fields) })
   const call = async (path, fields = {}) => (await post(path, { ...demo, ...fields })).json()
   const counts = async (fields = {}) => (await call('/feeds/getMessageCount', fields)).data
-
-  beforeAll(async () => {
-    srv = await startServer({ port: 0 })
-  })
-  afterAll(() => srv.close())
-  beforeEach(() => post('/__reset'))
 
   it('pages the interactions on my moments, newest first, of one channel or all, and counts them read once delivered', async () => {
     expect((await counts({ channel: '-2' })).unread_interact).toBe(3)

@@ -1,19 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { localApi } from '../lib/testServer.mjs'
 import { NEWS_PER_PAGE } from './channelViewer.mjs'
 
 describe('channel reading handlers', () => {
-  let srv
+  const srv = localApi()
   const demo = { apikey: 'dev-key-10003', apiauth: 'dev-auth-10003' }
   const post = (path, fields = {}) => fetch(`${srv.url}${path}`, { method: 'POST', body: new URLSearchParams(fields) })
   const call = async (path, fields = {}) => (await post(path, { ...demo, ...fields })).json()
-
-  beforeAll(async () => {
-    srv = await startServer({ port: 0 })
-  })
-  afterAll(() => srv.close())
-  beforeEach(() => post('/__reset'))
 
   it('pages 晨帆公告 by page number with the size it reports, and refuses a channel the caller is not in', async () => {
     const pages = []

@@ -1,18 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { localApi } from '../lib/testServer.mjs'
 
 describe('channel handlers', () => {
-  let srv
+  const srv = localApi()
   const demo = { apikey: 'dev-key-10003', apiauth: 'dev-auth-10003' }
   const post = (path, fields = {}) => fetch(`${srv.url}${path}`, { method: 'POST', body: new URLSearchParams(fields) })
   const call = async (path, fields = {}) => (await post(path, { ...demo, ...fields })).json()
-
-  beforeAll(async () => {
-    srv = await startServer({ port: 0 })
-  })
-  afterAll(() => srv.close())
-  beforeEach(() => post('/__reset'))
 
   it("lists the signed-in user's channels with his own settings, pinned first, and refuses a signed-out caller", async () => {
     const mine = await call('/feeds/channels/get', { needMsgCount: '1' })
@@ -65,16 +59,10 @@ describe('channel handlers', () => {
 })
 
 describe('moment operations', () => {
-  let srv
+  const srv = localApi()
   const as = (uid) => ({ apikey: `dev-key-${uid}`, apiauth: `dev-auth-${uid}` })
   const post = (path, fields = {}) => fetch(`${srv.url}${path}`, { method: 'POST', body: new URLSearchParams(fields) })
   const call = async (uid, path, fields = {}) => (await post(path, { ...as(uid), ...fields })).json()
-
-  beforeAll(async () => {
-    srv = await startServer({ port: 0 })
-  })
-  afterAll(() => srv.close())
-  beforeEach(() => post('/__reset'))
 
   it("lets an administrator take another member's moment out of his channel only, and only its author delete it everywhere", async () => {
     // 8001 is 10001's, in 501 (10003 administers it) and 502.

@@ -1,19 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { localApi } from '../lib/testServer.mjs'
 
 const creds = { apikey: 'dev-key-10001', apiauth: 'dev-auth-10001' }
 
 describe('book and course-project creation handlers', () => {
-  let srv
+  const srv = localApi()
   const call = (path, values = {}, signedIn = true) =>
     fetch(`${srv.url}${path}`, { method: 'POST', body: new URLSearchParams({ ...(signedIn ? creds : {}), ...values }) }).then((r) => r.json())
-
-  beforeAll(async () => {
-    srv = await startServer({ port: 0 })
-  })
-  afterAll(() => srv.close())
-  beforeEach(() => fetch(`${srv.url}/__reset`, { method: 'POST' }))
 
   it('answers the blank and a library book, refuses an unknown one and a signed-out caller', async () => {
     expect((await call('/api/appapi/getTrainInfo', { pid: '101598' })).data.trainInfo).toMatchObject({ template: 'book', bookname: '自定义书籍' })

@@ -1,18 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { localApi } from '../lib/testServer.mjs'
 
 describe('home handlers', () => {
-  let srv
+  const srv = localApi()
   const creds = { apikey: 'dev-key-10001', apiauth: 'dev-auth-10001' }
   const post = (path, fields = {}) => fetch(`${srv.url}${path}`, { method: 'POST', body: new URLSearchParams(fields) })
   const patch = (value) => fetch(`${srv.url}/__state`, { method: 'POST', body: JSON.stringify(value), headers: { 'content-type': 'application/json' } })
-
-  beforeAll(async () => {
-    srv = await startServer({ port: 0 })
-  })
-  afterAll(() => srv.close())
-  beforeEach(() => post('/__reset'))
 
   it("answers the signed-in user's counters, zero by default, and refuses a signed-out caller", async () => {
     const type = JSON.stringify(['notice', 'unread_feed', 'unread_interact'])

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { localApi } from '../lib/testServer.mjs'
 
 describe('phone-linking handlers', () => {
-  let srv
+  const srv = localApi()
   const post = (path, fields = {}) =>
     fetch(`${srv.url}${path}`, { method: 'POST', body: new URLSearchParams(fields) }).then((r) => r.json())
   const creds = (uid) => ({ apikey: `dev-key-${uid}`, apiauth: `dev-auth-${uid}` })
@@ -13,12 +13,6 @@ describe('phone-linking handlers', () => {
     const r = await post('/api/myapp/login', { username: '13800000001', password: 'pass1234' })
     return { apikey: r.apikey, apiauth: r.apiauth }
   }
-
-  beforeAll(async () => {
-    srv = await startServer({ port: 0 })
-  })
-  afterAll(() => srv.close())
-  beforeEach(() => post('/__reset'))
 
   it('links a phone to the signed-in account with the local code', async () => {
     const me = creds(10002)

@@ -1,21 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { localApi } from '../lib/testServer.mjs'
 
 const creds = { apikey: 'dev-key-10001', apiauth: 'dev-auth-10001' }
 
 describe('check-in tab handlers', () => {
-  let srv
+  const srv = localApi()
   const call = (path, values = {}) =>
     fetch(`${srv.url}${path}`, { method: 'POST', body: new URLSearchParams({ ...creds, ...values }) }).then((r) => r.json())
   const patch = (values) => fetch(`${srv.url}/__state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(values) })
   const row = async (mpid) => (await call('/api/appapi/getMyDailyTrain', { start: '0', islearning: '1' })).data.myDailyTrain.find((m) => m.mpid === mpid)
-
-  beforeAll(async () => {
-    srv = await startServer({ port: 0 })
-  })
-  afterAll(() => srv.close())
-  beforeEach(() => fetch(`${srv.url}/__reset`, { method: 'POST' }))
 
   it('seeds the demo user with running check-ins of every kind, ordered on request', async () => {
     const list = (await call('/api/appapi/getMyDailyTrain', { start: '0', islearning: '1' })).data.myDailyTrain

@@ -1,18 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { localApi } from '../lib/testServer.mjs'
 
 describe('sign-in handlers', () => {
-  let srv
+  const srv = localApi()
   const post = (path, fields = {}) =>
     fetch(`${srv.url}${path}`, { method: 'POST', body: new URLSearchParams(fields) }).then((r) => r.json())
   const isLogin = (creds) => post('/api/myapp/isLogin', { apikey: creds.apikey, apiauth: creds.apiauth })
-
-  beforeAll(async () => {
-    srv = await startServer({ port: 0 })
-  })
-  afterAll(() => srv.close())
-  beforeEach(() => post('/__reset'))
 
   it.each(['/api/myapp/login', '/api/api/login'])('%s signs the seeded phone in with its password, by phone or user id', async (path) => {
     for (const username of ['13800000001', '10003']) {

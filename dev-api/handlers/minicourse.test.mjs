@@ -1,19 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { localApi } from '../lib/testServer.mjs'
 
 const creds = { apikey: 'dev-key-10001', apiauth: 'dev-auth-10001' }
 
 describe('member-project handlers', () => {
-  let srv
+  const srv = localApi()
   const call = (path, values = {}, signedIn = true) =>
     fetch(`${srv.url}${path}`, { method: 'POST', body: new URLSearchParams({ ...(signedIn ? creds : {}), ...values }) }).then((r) => r.json())
-
-  beforeAll(async () => {
-    srv = await startServer({ port: 0 })
-  })
-  afterAll(() => srv.close())
-  beforeEach(() => fetch(`${srv.url}/__reset`, { method: 'POST' }))
 
   it('answers the membership lookup by status: joined, not joined, signed out', async () => {
     const joined = await call('/api/appProject/hasMember', { pid: '103', cid: '501' })

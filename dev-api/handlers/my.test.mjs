@@ -1,19 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { localApi } from '../lib/testServer.mjs'
 
 describe('"我的" tab counters', () => {
-  let srv
+  const srv = localApi()
   const post = (path, fields = {}) =>
     fetch(`${srv.url}${path}`, { method: 'POST', body: new URLSearchParams(fields) }).then((r) => r.json())
   const demo = { apikey: 'dev-key-10003', apiauth: 'dev-auth-10003' }
   const other = { apikey: 'dev-key-10002', apiauth: 'dev-auth-10002' }
-
-  beforeAll(async () => {
-    srv = await startServer({ port: 0 })
-  })
-  afterAll(() => srv.close())
-  beforeEach(() => post('/__reset'))
 
   it('answers the demo user\'s seeded coins and level, defaults for others, and refuses a signed-out caller', async () => {
     expect(await post('/api/myapp/getCurrency', demo)).toMatchObject({ statusCode: 200, data: { coin: 128 } })

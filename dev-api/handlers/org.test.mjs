@@ -1,18 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { localApi } from '../lib/testServer.mjs'
 
 describe('organization member lists', () => {
-  let srv
+  const srv = localApi()
   const member = { apikey: 'dev-key-10001', apiauth: 'dev-auth-10001', gid: '12' }
   const outsider = { apikey: 'dev-key-10003', apiauth: 'dev-auth-10003', gid: '12' }
   const post = async (path, fields = {}) => (await fetch(`${srv.url}${path}`, { method: 'POST', body: new URLSearchParams(fields) })).json()
-
-  beforeAll(async () => {
-    srv = await startServer({ port: 0 })
-  })
-  afterAll(() => srv.close())
-  beforeEach(() => fetch(`${srv.url}/__reset`, { method: 'POST' }))
 
   it("lists organization 12's departments with their member counts", async () => {
     const reply = await post('/api/organization/department', member)

@@ -1,21 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { localApi } from '../lib/testServer.mjs'
 
 describe('organization member handlers', () => {
-  let srv
+  const srv = localApi()
   const creds = { apikey: 'dev-key-10001', apiauth: 'dev-auth-10001', gid: '12' }
   const post = async (path, fields = {}) => (await fetch(`${srv.url}${path}`, { method: 'POST', body: new URLSearchParams(fields) })).json()
   const patch = (value) => fetch(`${srv.url}/__state`, { method: 'POST', body: JSON.stringify(value), headers: { 'content-type': 'application/json' } })
   const dept = (fields) => post('/organization/getDepartment', { ...creds, ...fields })
   const setMember = (fields) => post('/api/organization/setOrgMember', { ...creds, ...fields })
   const asPosition = (position) => patch({ orgMembers: [{ id: 1, gid: 12, uid: 10001, title: '我', position }, { id: 2, gid: 12, uid: 20002, title: '林书言', position: 3 }, { id: 3, gid: 12, uid: 20003, title: '王小帆', position: 1 }] })
-
-  beforeAll(async () => {
-    srv = await startServer({ port: 0 })
-  })
-  afterAll(() => srv.close())
-  beforeEach(() => post('/__reset'))
 
   it('lists departments, working members page by page, a search and the departed count', async () => {
     expect((await dept({ type: 'department' })).data.memberList.map((d) => d.title)).toEqual(['教研部', '运营部', '筹备组'])

@@ -1,18 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { localApi } from '../lib/testServer.mjs'
 
 describe('organization tab handlers', () => {
-  let srv
+  const srv = localApi()
   const post = (path, fields = {}, uid = 10001) =>
     fetch(`${srv.url}${path}`, { method: 'POST', body: new URLSearchParams({ apikey: `dev-key-${uid}`, apiauth: `dev-auth-${uid}`, gid: '12', ...fields }) }).then((r) => r.json())
   const state = (values) => fetch(`${srv.url}/__state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(values) })
-
-  beforeAll(async () => {
-    srv = await startServer({ port: 0 })
-  })
-  afterAll(() => srv.close())
-  beforeEach(() => post('/__reset'))
 
   it('gives organization 12 its banners, index, course sections and project groups', async () => {
     expect((await post('/api/appapi/getSlide')).data.map((x) => x.aid)).toEqual([1201, 1202])

@@ -1,19 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { localApi } from '../lib/testServer.mjs'
 
 describe('organization position plans', () => {
-  let srv
+  const srv = localApi()
   const creds = { apikey: 'dev-key-10001', apiauth: 'dev-auth-10001' }
   const path = '/api/organization/getUserPositionStack'
   const post = async (fields = {}) => (await fetch(`${srv.url}${path}`, { method: 'POST', body: new URLSearchParams(fields) })).json()
   const patch = (value) => fetch(`${srv.url}/__state`, { method: 'POST', body: JSON.stringify(value), headers: { 'content-type': 'application/json' } })
-
-  beforeAll(async () => {
-    srv = await startServer({ port: 0 })
-  })
-  afterAll(() => srv.close())
-  beforeEach(() => fetch(`${srv.url}/__reset`, { method: 'POST' }))
 
   it("lists the user's positions of the organization with scores, plan items and the user's own copies", async () => {
     const reply = await post({ ...creds, gid: '12' })

@@ -1,20 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { localApi } from '../lib/testServer.mjs'
 
 describe('payment handlers', () => {
-  let srv
+  const srv = localApi()
   const creds = { apikey: 'dev-key-10001', apiauth: 'dev-auth-10001' }
   const post = (path, fields = {}) => fetch(`${srv.url}${path}`, { method: 'POST', body: new URLSearchParams(fields) }).then((r) => r.json())
   const patch = (value) => fetch(`${srv.url}/__state`, { method: 'POST', body: JSON.stringify(value), headers: { 'content-type': 'application/json' } }).then((r) => r.json())
   const order = (fields) => post('/api/myapp/setOrder', { ...creds, payfor: '2', serverno: 'c1', orderamount: '9.9', ...fields })
   const user = async () => (await post('/api/myapp/isLogin', creds)).data.userinfo
-
-  beforeAll(async () => {
-    srv = await startServer({ port: 0 })
-  })
-  afterAll(() => srv.close())
-  beforeEach(() => post('/__reset'))
 
   it('answers each pay type with the order form the app reads', async () => {
     const ali = await order({ paytype: 'ALIPAY' })

@@ -1,20 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../server.mjs'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { localApi } from '../lib/testServer.mjs'
 
 const creds = { apikey: 'dev-key-10001', apiauth: 'dev-auth-10001' }
 
 describe('course player handlers', () => {
-  let srv
+  const srv = localApi()
   const call = (path, values = {}, c = creds) =>
     fetch(`${srv.url}${path}`, { method: 'POST', body: new URLSearchParams({ ...c, ...values }) }).then((r) => r.json())
   const patch = (values) => fetch(`${srv.url}/__state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(values) })
-
-  beforeAll(async () => {
-    srv = await startServer({ port: 0 })
-  })
-  afterAll(() => srv.close())
-  beforeEach(() => fetch(`${srv.url}/__reset`, { method: 'POST' }))
 
   it('answers a section with its cards in order and the member copy', async () => {
     const reply = await call('/api/appExam/minicourse', { id: '1021', mpid: '9002' })
@@ -45,17 +39,12 @@ describe('course player handlers', () => {
 })
 
 describe('card answers', () => {
-  let srv
+  const srv = localApi()
   const call = (path, values = {}) =>
     fetch(`${srv.url}${path}`, { method: 'POST', body: new URLSearchParams({ ...creds, ...values }) }).then((r) => r.json())
   const patch = (values) => fetch(`${srv.url}/__state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(values) }).then((r) => r.json())
 
-  beforeAll(async () => {
-    srv = await startServer({ port: 0 })
-  })
-  afterAll(() => srv.close())
   beforeEach(async () => {
-    await fetch(`${srv.url}/__reset`, { method: 'POST' })
     await patch({ checkInHour: 12 })
   })
 

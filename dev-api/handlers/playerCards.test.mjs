@@ -1,16 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { localApi } from '../lib/testServer.mjs'
 import { msUntilDay } from './playerCards.mjs'
 
 describe('check-in card sections', () => {
-  let srv
+  const srv = localApi()
   const creds = { apikey: 'dev-key-10001', apiauth: 'dev-auth-10001' }
   const call = (path, values = {}) => fetch(`${srv.url}${path}`, { method: 'POST', body: new URLSearchParams({ ...creds, ...values }) }).then((r) => r.json())
-  beforeAll(async () => {
-    srv = await startServer({ port: 0 })
-  })
-  afterAll(() => srv.close())
 
   it('gives a seeded countdown day the time left until its date begins in the app time zone', async () => {
     const before = Date.now()

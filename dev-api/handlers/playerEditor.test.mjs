@@ -1,20 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { localApi } from '../lib/testServer.mjs'
 
 const creds = { apikey: 'dev-key-10001', apiauth: 'dev-auth-10001' }
 
 describe('drafts, answer templates and record moments', () => {
-  let srv
+  const srv = localApi()
   const call = (path, values = {}, c = creds) =>
     fetch(`${srv.url}${path}`, { method: 'POST', body: new URLSearchParams({ ...c, ...values }) }).then((r) => r.json())
   const answer = (comment) => JSON.stringify({ comment, audioList: [], imageList: [], videoList: [], value: 0 })
-
-  beforeAll(async () => {
-    srv = await startServer({ port: 0 })
-  })
-  afterAll(() => srv.close())
-  beforeEach(() => fetch(`${srv.url}/__reset`, { method: 'POST' }))
 
   it('keeps at most three drafts per member project, overwrites by id and deletes only the owner’s', async () => {
     const seeded = (await call('/api/appExam/getDraft', { mpid: '9001' })).data.draftList

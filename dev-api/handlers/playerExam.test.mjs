@@ -1,20 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { localApi } from '../lib/testServer.mjs'
 
 const creds = { apikey: 'dev-key-10001', apiauth: 'dev-auth-10001' }
 
 describe('test paper hand-in', () => {
-  let srv
+  const srv = localApi()
   const call = (path, values = {}, c = creds) =>
     fetch(`${srv.url}${path}`, { method: 'POST', body: new URLSearchParams({ ...c, ...values }) }).then((r) => r.json())
   const state = () => fetch(`${srv.url}/__state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' }).then((r) => r.json())
-
-  beforeAll(async () => {
-    srv = await startServer({ port: 0 })
-  })
-  afterAll(() => srv.close())
-  beforeEach(() => fetch(`${srv.url}/__reset`, { method: 'POST' }))
 
   it('the seeded paper loads with a card of every judged type, a recall card and a stopwatch', async () => {
     const reply = await call('/api/appExam/minicourse', { id: '1501', mpid: '0' })

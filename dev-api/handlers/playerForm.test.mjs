@@ -1,19 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { localApi } from '../lib/testServer.mjs'
 
 const mine = { apikey: 'dev-key-10001', apiauth: 'dev-auth-10001' }
 
 describe('form section handlers', () => {
-  let srv
+  const srv = localApi()
   const call = (path, values = {}, c = mine) => fetch(`${srv.url}${path}`, { method: 'POST', body: new URLSearchParams({ ...c, ...values }) }).then((r) => r.json())
   const submit = (values) => call('/api/appExam/checkSingleCourse', { cid: '1750', questionType: '8', ...values })
-
-  beforeAll(async () => {
-    srv = await startServer({ port: 0 })
-  })
-  afterAll(() => srv.close())
-  beforeEach(() => fetch(`${srv.url}/__reset`, { method: 'POST' }))
 
   it('stores a member answer under a new log, opens it again as the member own, and replaces it on a resubmission', async () => {
     const first = await call('/api/appExam/minicourse', { id: '1750', mpid: '0', getby: 'exam' })

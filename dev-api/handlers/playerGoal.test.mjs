@@ -1,23 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../server.mjs'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { localApi } from '../lib/testServer.mjs'
 
 const creds = { apikey: 'dev-key-10001', apiauth: 'dev-auth-10001' }
 
 describe('goals of the goal card', () => {
-  let srv
+  const srv = localApi()
   const call = (path, values = {}) => fetch(`${srv.url}${path}`, { method: 'POST', body: new URLSearchParams({ ...creds, ...values }) }).then((r) => r.json())
   const section = async (id, mpid = '9002') => (await call('/api/appExam/minicourse', { id, mpid })).data
   const amount = (pid, qid, value, mpid = '9002') =>
     call('/api/appExam/checkOrvelCourse', { pid, qid, mpid, answer: JSON.stringify({ value, intentTime: 0, comment: '', audioList: [], imageList: [], videoList: [] }) })
 
-  beforeAll(async () => {
-    srv = await startServer({ port: 0 })
-  })
-  afterAll(() => srv.close())
   // Midday, so a check-in late at night in the app's time zone does not ask for its day.
   beforeEach(async () => {
-    await fetch(`${srv.url}/__reset`, { method: 'POST' })
     await fetch(`${srv.url}/__state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ checkInHour: 12 }) })
   })
 

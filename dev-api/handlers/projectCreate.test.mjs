@@ -1,19 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { localApi } from '../lib/testServer.mjs'
 
 const creds = { apikey: 'dev-key-10001', apiauth: 'dev-auth-10001' }
 
 describe('own check-in handlers', () => {
-  let srv
+  const srv = localApi()
   const call = (path, values = {}, signedIn = true) =>
     fetch(`${srv.url}${path}`, { method: 'POST', body: new URLSearchParams({ ...(signedIn ? creds : {}), ...values }) }).then((r) => r.json())
-
-  beforeAll(async () => {
-    srv = await startServer({ port: 0 })
-  })
-  afterAll(() => srv.close())
-  beforeEach(() => fetch(`${srv.url}/__reset`, { method: 'POST' }))
 
   it('offers two presets per kind, by times then by days, and the icon library', async () => {
     const presets = await call('/api/appapi/customizeTrain', { questionType: '14' })
@@ -89,13 +83,8 @@ describe('own check-in handlers', () => {
 })
 
 describe('channel check-in templates', () => {
-  let srv
+  const srv = localApi()
   const call = (path, values = {}) => fetch(`${srv.url}${path}`, { method: 'POST', body: new URLSearchParams({ ...creds, ...values }) }).then((r) => r.json())
-  beforeAll(async () => {
-    srv = await startServer({ port: 0 })
-  })
-  afterAll(() => srv.close())
-  beforeEach(() => fetch(`${srv.url}/__reset`, { method: 'POST' }))
 
   const template = { questionType: '13', projectid: '', bookname: ' 圈内晨读 ', description: '每天读一点', addcredits: '5', cover: 'icon-read.svg', timeclock: '{"unlocktype":"LESSON","targettype":"UNLIMIT","targetcycle":1}', isJoinChannel: '1', noticesetting: '', source: '{"imgupload":1,"imgrequired":1}', template: '1.今日总结', time_limit: '1500' }
 

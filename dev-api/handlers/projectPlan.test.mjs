@@ -1,23 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { localApi } from '../lib/testServer.mjs'
 
 const creds = (uid) => ({ apikey: `dev-key-${uid}`, apiauth: `dev-auth-${uid}` })
 
 describe('plan handlers', () => {
-  let srv
+  const srv = localApi()
   const call = (path, values = {}, uid = 10001) =>
     fetch(`${srv.url}${path}`, { method: 'POST', body: new URLSearchParams({ ...(uid ? creds(uid) : {}), ...values }) }).then((r) => r.json())
   const state = (patch = {}) =>
     fetch(`${srv.url}/__state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(patch) }).then((r) => r.json())
   const limit = async (fields) => state({ projectPlan: { ...(await state()).projectPlan, ...fields } })
   const marks = (reply) => reply.data.daily.flatMap((c) => c.child.map((i) => [i.pid, i.hasMemberLog]))
-
-  beforeAll(async () => {
-    srv = await startServer({ port: 0 })
-  })
-  afterAll(() => srv.close())
-  beforeEach(() => fetch(`${srv.url}/__reset`, { method: 'POST' }))
 
   it("lists a plan's check-ins with the user's own marked, and its trainings", async () => {
     const plan = await call('/api/appProject/getPlan', { postid: '301' })

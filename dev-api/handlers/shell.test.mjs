@@ -1,18 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { localApi } from '../lib/testServer.mjs'
 
 describe('home-shell handlers', () => {
-  let srv
+  const srv = localApi()
   const post = (path, fields = {}) =>
     fetch(`${srv.url}${path}`, { method: 'POST', body: new URLSearchParams(fields) }).then((r) => r.json())
   const signedIn = { apikey: 'dev-key-10001', apiauth: 'dev-auth-10001' }
-
-  beforeAll(async () => {
-    srv = await startServer({ port: 0 })
-  })
-  afterAll(() => srv.close())
-  beforeEach(() => post('/__reset'))
 
   it.each([
     ['Ab12Z9', 200, { type: 'channel', channel: 3, needpay: 0 }],

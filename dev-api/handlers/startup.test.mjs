@@ -1,19 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startServer } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { localApi } from '../lib/testServer.mjs'
 
 describe('start-up handlers', () => {
-  let srv
+  const srv = localApi()
   const post = (path, fields = {}) => fetch(`${srv.url}${path}`, { method: 'POST', body: new URLSearchParams(fields) }).then((r) => r.json())
   const state = (patch = {}) =>
     fetch(`${srv.url}/__state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(patch) }).then((r) => r.json())
   const signedIn = { apikey: 'dev-key-10001', apiauth: 'dev-auth-10001' }
-
-  beforeAll(async () => {
-    srv = await startServer({ port: 0 })
-  })
-  afterAll(() => srv.close())
-  beforeEach(() => post('/__reset'))
 
   it('keeps the start reports and the push registration of a device, which tests can switch off', async () => {
     expect((await post('/api/api/getPushType', { idfa: 'd1' })).data).toEqual({ thisLog: null })
