@@ -19,10 +19,16 @@ describe('SafeFooter', () => {
     expect(w.find('button').text()).toBe('提交')
   })
 
-  it('emits mounted with its measured height', () => {
+  it('emits mounted with its measured height to a page that listens, and reads no layout for one that does not', () => {
     installHost(createMemoryHost({ os: 'ios' }).host)
     measureAs(84)
-    expect(mount(SafeFooter).emitted('mounted')).toEqual([[84]])
+    const onMounted = vi.fn()
+    mount(SafeFooter, { props: { onMounted } })
+    expect(onMounted).toHaveBeenCalledWith(84)
+    const measured = vi.mocked(HTMLElement.prototype.getBoundingClientRect)
+    measured.mockClear()
+    expect(mount(SafeFooter).emitted('mounted')).toBeUndefined()
+    expect(measured).not.toHaveBeenCalled()
   })
 
   it('a fixed footer with placeholder stands in a block of its measured height', async () => {
