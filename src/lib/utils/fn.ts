@@ -39,3 +39,8 @@ export function cancelFrame(id: number): void {
   if (typeof g.cancelAnimationFrame === 'function') g.cancelAnimationFrame(id)
   else clearTimeout(id)
 }
+
+/** Settles in a task of its own, once the current one and its microtasks are done. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}

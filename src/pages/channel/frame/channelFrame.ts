@@ -164,10 +164,7 @@ export const channelFrameMixin = defineComponent({
     listen(this, 'refreshChannelMinicourse', () => void this.requestCourseLists())
     listen(this, 'refreshChannelFeedList', () => void this.refreshAll())
     listen(this, 'refreshUnreadCount', () => void this.requestUnread())
-    void this.requestChannelInfo()
-    void this.requestTodayRanking()
-    void this.requestCourseLists()
-    void this.requestMemberGroups()
+    this.startOpening()
   },
   mounted() {
     const win = this.$el?.ownerDocument?.defaultView as Window | undefined
@@ -197,6 +194,17 @@ export const channelFrameMixin = defineComponent({
     },
 
     // -------------------------------------------------------------- requests
+    /** When the page is created: its first requests at once (a page may send them, and its list's, in a task of their own). */
+    startOpening(): void {
+      this.openingRequests()
+    },
+    /** The channel's requests of the page's opening. */
+    openingRequests(): void {
+      void this.requestChannelInfo()
+      void this.requestTodayRanking()
+      void this.requestCourseLists()
+      void this.requestMemberGroups()
+    },
     async requestChannelInfo(): Promise<void> {
       let reply: { data: ChannelInfoData; date: string }
       try {

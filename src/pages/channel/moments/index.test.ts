@@ -6,6 +6,9 @@ import { createMemoryHost, type MemoryWorld } from '@/host/memory'
 import type { WindowOptions } from '@/host/contract'
 import { appConfig } from '@/config'
 import Page from './index.vue'
+// The parts the page loads once its head is mounted, here ahead of it so that they are there in the ticks the cases count.
+import '@/components/ui/ChannelMomentCard'
+import '@/components/ui/Checkout'
 
 const INFO = '/feeds/channels/getChannelInfo'
 const LOG = '/feeds/channels/getChannelProjectLog'
@@ -172,17 +175,28 @@ describe('the feed list', () => {
     expect(starts()).toEqual([0])
   })
 
-  it('mounts the head first and the filters and list after it, having asked for the first page at once', async () => {
+  it('asks for the channel and its first page in the task after its mount, mounts the head in the next and the filters and list after it', async () => {
     const m = createMemoryHost({ prefs: { apikey: 'K', apiauth: 'A', userInfo: JSON.stringify({ uid: 10005 }) } })
     world = m.world
     world.apiBase = appConfig.apiBaseURL
     world.openWindow({ name: 'channel-moments', url: 'html/channel-moments.html', pageParam: { cid: 520 } })
     installHost(world.hostOf('channel-moments'))
     const measured = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+    // Each request as it is sent, with whether the head was there then; none is answered.
+    const sent: Array<[string, boolean]> = []
+    const headShown = () => !!document.querySelector('[data-testid="channel-moment-count"]')
+    world.onHttp((req) => {
+      sent.push([req.path, headShown()])
+      return false
+    }, null)
     wrapper = mount(Page, { attachTo: document.body })
     for (let i = 0; i < 5; i++) await nextTick()
+    expect(sent).toEqual([])
+    await new Promise((r) => setTimeout(r, 0))
+    await flushPromises()
+    expect(sent).toEqual([INFO, LOG, PROJECTS, GROUPS, FEEDS].map((path) => [path, false]))
     expect(starts()).toEqual([0])
-    expect(wrapper.find('[data-testid="channel-moment-count"]').exists()).toBe(true)
+    expect(headShown()).toBe(true)
     // The head block starts below the header, whose height is the status bar's and its bar's, read from no layout.
     expect(wrapper.find('.channel-head__block').attributes('style')).toContain(`padding-top: ${world.device.safeArea.top + 46}px`)
     expect(measured).not.toHaveBeenCalled()
