@@ -1,0 +1,4 @@
+import SenderAvatar from './SenderAvatar.vue'
+
+export { SenderAvatar }
+export default SenderAvatar
