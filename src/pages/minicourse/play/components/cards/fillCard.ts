@@ -1,4 +1,5 @@
 import { defineComponent, markRaw, type ComponentPublicInstance } from 'vue'
+import './fillCard.css'
 import { sanitizeWithGaps } from '@/lib/utils/sanitize'
 import { numberOf } from '@/assets/business/minicourse/launcher/records'
 import { questionCardMixin, type CheckedInBackend } from '../questionCardMixin'
