@@ -96,7 +96,7 @@ describe('the course player', () => {
     const player = await frameOf(page, PLAYER)
     await expect.poll(() => player.locator('[data-testid="play-name"]').textContent()).toBe('我的晨读')
     const first = await card(page, 0)
-    expect(await first.locator('[data-testid="play-frame-type"]').textContent()).toBe('记录')
+    expect(await first.locator('[data-testid="card-type"]').textContent()).toBe('记录')
     await shot(page, 'player-check-in')
     await player.locator('[data-testid="play-close"]').click()
     await expect.poll(() => stack(page)).toEqual(['root', HOME])
