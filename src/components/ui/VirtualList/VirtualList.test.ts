@@ -143,6 +143,45 @@ describe('VirtualList with positioned rows', () => {
     w.unmount()
   })
 
+  it('takes its place on the page from an intersection report of itself and the page root, reading no layout', async () => {
+    window.ResizeObserver = FakeResizeObserver as unknown as typeof ResizeObserver
+    const spotters: Array<{ cb: IntersectionObserverCallback; els: Set<Element> }> = []
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        me: { cb: IntersectionObserverCallback; els: Set<Element> }
+        constructor(cb: IntersectionObserverCallback) {
+          this.me = { cb, els: new Set() }
+          spotters.push(this.me)
+        }
+        observe(el: Element) {
+          this.me.els.add(el)
+        }
+        unobserve(el: Element) {
+          this.me.els.delete(el)
+        }
+        disconnect() {
+          this.me.els.clear()
+        }
+      },
+    )
+    const measured = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+    const scrollY = vi.spyOn(window, 'scrollY', 'get').mockReturnValue(0)
+    const w = mountList({ later: true })
+    await vi.waitFor(() => expect(shownIds(w).length).toBeGreaterThan(0))
+    const list = w.get('[data-testid="virtual-list"]').element
+    // Scrolled 4,000 px down, the list 5,000 px from the page's top: its rows start 1,000 px below the screen's top.
+    const entry = (target: Element, top: number) => ({ target, boundingClientRect: { top } }) as unknown as IntersectionObserverEntry
+    for (const o of spotters) if (o.els.has(list)) o.cb([entry(list, 1000), entry(document.documentElement, -4000)], o as unknown as IntersectionObserver)
+    scrollY.mockReturnValue(5000)
+    window.dispatchEvent(new Event('scroll'))
+    await vi.waitFor(() => expect(shownIds(w)[0]).toBe(1))
+    expect(shownIds(w)).not.toContain(40)
+    expect(measured).not.toHaveBeenCalled()
+    w.unmount()
+    vi.unstubAllGlobals()
+  })
+
   it('keeps the screen still when a row above it is measured, but not while the page is where the list has not heard of', async () => {
     window.ResizeObserver = FakeResizeObserver as unknown as typeof ResizeObserver
     const scrollY = vi.spyOn(window, 'scrollY', 'get').mockReturnValue(0)

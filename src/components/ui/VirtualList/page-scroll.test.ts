@@ -23,9 +23,11 @@ describe('observePageScroll', () => {
     window.dispatchEvent(new Event('scroll'))
     scrollY.mockReturnValue(420)
     window.dispatchEvent(new Event('scroll'))
-    // Not inside the event: the offset comes once, as it stands when the lists are told.
+    // Not inside the event: the offset comes once, as the last event read it (a read after it would lay the page out again).
     expect(left).not.toHaveBeenCalled()
+    const reads = scrollY.mock.calls.length
     vi.advanceTimersByTime(0)
+    expect(scrollY.mock.calls.length).toBe(reads)
     expect(left).toHaveBeenCalledTimes(1)
     expect(left).toHaveBeenLastCalledWith(420, true)
     expect(right).toHaveBeenLastCalledWith(420, true)

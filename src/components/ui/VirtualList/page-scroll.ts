@@ -19,7 +19,9 @@ const pages = new WeakMap<Window, PageScroll>()
  * frame, so rows mounted there would add their script to that frame's style,
  * layout and paint; and two lists side by side mount their rows in two
  * tasks rather than one. Scroll events that come before a list's task share
- * it; the list reads the offset as it stands then.
+ * it. The offset is read in the event itself: the browser lays the page out
+ * for that frame anyway, while read in a task after it (rows mounted in
+ * between) it would lay the page out once more of its own.
  */
 export function observePageScroll(instance: Virtualizer<Window, Element>, cb: OffsetListener): () => void {
   const win = instance.scrollElement
@@ -29,18 +31,19 @@ export function observePageScroll(instance: Virtualizer<Window, Element>, cb: Of
     const listeners = new Set<OffsetListener>()
     let settle: ReturnType<typeof setTimeout> | undefined
     const pending = new Map<OffsetListener, ReturnType<typeof setTimeout>>()
+    let offset = win.scrollY
     const tell = (isScrolling: boolean) => {
-      const offset = win.scrollY
       for (const listener of listeners) listener(offset, isScrolling)
     }
     const onScroll = () => {
+      offset = win.scrollY
       for (const listener of listeners) {
         if (pending.has(listener)) continue
         pending.set(
           listener,
           setTimeout(() => {
             pending.delete(listener)
-            if (listeners.has(listener)) listener(win.scrollY, true)
+            if (listeners.has(listener)) listener(offset, true)
           }),
         )
       }
