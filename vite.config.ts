@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { dirname, resolve, sep } from 'node:path'
 import { webHostPages } from './src/assets/terms/webPages'
 import { PAGE_PUBLISHED } from './src/boot/publish'
+import { NEXT_WINDOWS } from './src/boot/nextWindows'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 /** Prefix of the modules that carry a public folder's pictures inlined (see inlineImages). */
@@ -111,8 +112,30 @@ function pageFiles(): Plugin {
         }
         this.emitFile({ type: 'asset', fileName: `html/${name}.html`, source })
       }
+      tpl.source = withSpareHints(String(tpl.source), NEXT_WINDOWS.map((name) => chunkOf.get(modules.get(name) ?? '')).filter((c) => c !== undefined), bundle)
     },
   }
+}
+
+/**
+ * The template serves as the shell's ready document (see src/host/web/spare.ts). It fetches and
+ * compiles ahead what the windows a start opens next need, so the window that takes it only runs
+ * their code. Their styles are only fetched: the document may become any page, whose styles
+ * then apply in the order that page's own file has.
+ */
+function withSpareHints(html: string, chunks: string[], bundle: Rollup.OutputBundle): string {
+  const js = new Set<string>()
+  const css = new Set<string>()
+  for (const chunk of chunks) {
+    const needs = chunkNeeds(bundle, chunk)
+    needs.js.forEach((f) => js.add(f))
+    needs.css.forEach((f) => css.add(f))
+  }
+  const links = [
+    ...[...js].map((f) => `<link rel="modulepreload" crossorigin href="../${f}">`),
+    ...[...css].map((f) => `<link rel="preload" as="style" crossorigin href="../${f}">`),
+  ].filter((link) => !html.includes(/href="([^"]+)"/.exec(link)![1]))
+  return links.length ? html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`) : html
 }
 
 /**

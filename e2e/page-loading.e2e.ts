@@ -60,3 +60,30 @@ it('a later window mounts its page in the ready document, with its parameters an
   await first.waitForSelector('[data-testid="page-name"]:text-is("default-placeholder")')
   expect(JSON.parse((await first.textContent('[data-testid="page-params"]')) ?? '')).toEqual({ cid: 7 })
 })
+
+// While it waits, the ready document loads the code of the windows a start opens next.
+it('a login window opened on a ready document that has waited mounts in the task that opens it', async () => {
+  const { page } = await openApp(browser, { prefs: { isAgreeTerms: '1' }, settings: { privacyAgreed: '1', 'sandbox:installed:oneClickLogin': '0' } })
+  await frameOf(page, 'default-login')
+  await page.evaluate(() => {
+    const s = window.__cfShell!
+    s.hostFor(s.iframeOf('root')!.contentWindow!).closeWin('default-login')
+  })
+  await page.waitForSelector('iframe[data-win="default-login"]', { state: 'detached' })
+  await page.waitForSelector('.cf-spares iframe', { state: 'attached' })
+  const spare = (await (await page.$('.cf-spares iframe'))!.contentFrame())!
+  await spare.waitForFunction(() => typeof window.__cfAdopt === 'function')
+  // Its idle time: long enough here for the next windows' code to load.
+  await page.waitForTimeout(1000)
+
+  const shown = await page.evaluate(async () => {
+    const s = window.__cfShell!
+    s.hostFor(s.iframeOf('root')!.contentWindow!).openWin({ name: 'default-login', url: 'html/default-login.html' })
+    // The opening queues the page's start as a microtask: nothing else runs before this check.
+    await Promise.resolve()
+    return s.iframeOf('default-login')!.contentDocument!.querySelector('[data-testid="login-page"]') !== null
+  })
+  expect(shown).toBe(true)
+  const login = await frameOf(page, 'default-login')
+  expect(await login.evaluate(() => [location.pathname, document.title])).toEqual(['/html/default-login.html', 'default-login'])
+})

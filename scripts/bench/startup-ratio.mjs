@@ -6,15 +6,16 @@
  * (Vant installed whole, as its quick start does). The ratio of the medians is
  * the figure; runs alternate so load swings of a shared machine fall on both.
  * `--steps` adds when each page document was asked, answered, parsed, taken (a
- * document the shell kept ready) and mounted.
+ * document the shell kept ready) and mounted. `--trace DIR` writes a trace of one more
+ * app cold start (not counted) into DIR.
  */
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { startServer } from '../../dev-api/server.mjs'
-import { COLD_START, fmtRuns } from '../lib/bench.mjs'
+import { COLD_START, fmtRuns, traceTo } from '../lib/bench.mjs'
 import { TEXT_SHOWN, textProbe } from '../lib/text-probe.mjs'
 import { projectRoot } from '../lib/run.mjs'
 
@@ -73,13 +74,17 @@ async function buildFloor() {
 }
 
 /** One cold start in a fresh context: ms from navigation to `text` painted, and the page documents' milestones. */
-async function coldStart(ctx, url, stored, where, text) {
-  const { context, page } = await ctx.phone({ probe: false })
+async function coldStart(ctx, url, stored, where, text, traceFile = '') {
+  const { context, page, cdp } = await ctx.phone({ probe: false })
   try {
     await context.addInitScript(textProbe, { stored, where, text, TEXT_SHOWN })
-    const shown = page.waitForEvent('console', { predicate: (m) => m.text() === TEXT_SHOWN, timeout: 60_000 })
-    await page.goto(url, { waitUntil: 'commit' })
-    await shown
+    const go = async () => {
+      const shown = page.waitForEvent('console', { predicate: (m) => m.text() === TEXT_SHOWN, timeout: 60_000 })
+      await page.goto(url, { waitUntil: 'commit' })
+      await shown
+    }
+    if (traceFile) await traceTo(cdp, traceFile, go)
+    else await go()
     const at = await page.evaluate(() => window.top.__benchText)
     const { origin, steps } = await page.evaluate(() => ({ origin: performance.timeOrigin, steps: window.__benchSteps ?? {} }))
     const rel = {}
@@ -126,6 +131,10 @@ export async function run(ctx) {
         })
         lines.push(`  ${name.padEnd(40)} ${cols.join('  ')}`)
       }
+    }
+    const traceAt = ctx.args.indexOf('--trace')
+    if (traceAt >= 0 && ctx.args[traceAt + 1]) {
+      await coldStart(ctx, appUrl, COLD_START, HOME, TEXT, join(resolve(ctx.args[traceAt + 1]), 'startup-app.json'))
     }
     return { lines }
   } finally {

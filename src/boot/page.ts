@@ -1,32 +1,30 @@
 // Vant's shared rules (variables, hairlines); each component brings its own styles.
 import 'vant/es/style/base.css'
 import '@/styles/common.css'
+import type { Component } from 'vue'
 import { installHost } from '@/host'
 import { pageOfUrl } from '@/host/contract'
 import { adoptedHref, connectPage, isSpareDocument } from '@/host/web/connect'
 import { loadPage } from '@/pages/registry'
 import { startPage } from './start'
 
-function start(): void {
+function start(atHand?: ReadonlyMap<string, Component>): void {
   const h = connectPage(window)
   if (!h) return
   installHost(h)
+  const page = pageOfUrl(location.pathname)
+  // Loaded while a ready document waited: the screen mounts in this task, not after the import's own turn.
+  const loaded = atHand?.get(page)
+  if (loaded) window.PageComponent = loaded
   // The page's own code: publishes the screen component when it has loaded.
-  const ready = loadPage(pageOfUrl(location.pathname)).then((m) => {
+  const ready = loadPage(page).then((m) => {
     window.PageComponent = m.default
   })
   void startPage({ ready })
 }
 
+// Kept ready by the shell, the document waits for the window that takes it (only such documents load that code).
 if (isSpareDocument(location)) {
-  // Kept ready by the shell: the page comes with the window that takes this document.
-  const adopt = (href: string) => {
-    delete window.__cfAdopt
-    history.replaceState(null, '', href)
-    document.title = pageOfUrl(href)
-    start()
-  }
-  const given = adoptedHref(window)
-  if (given) adopt(given)
-  else window.__cfAdopt = adopt
-} else start()
+  void import('./ready').then((r) => r.waitForPage(window, { start, load: loadPage, pageOf: pageOfUrl, given: adoptedHref(window) }))
+}
+else start()
