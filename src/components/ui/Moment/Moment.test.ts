@@ -69,7 +69,7 @@ describe('Moment', () => {
     expect(w.emitted('click')).toHaveLength(1)
   })
 
-  it('shows the avatar over a placeholder, the failed mark once it fails, and tries a new address again', async () => {
+  it('shows the avatar over a placeholder, the failed mark once it fails, and tries a new address again but not a failed one', async () => {
     const w = keep(mount(Moment, { props: { avatar: 'https://cdn.test/a.png' } }))
     const avatar = () => w.get('[data-testid="moment-avatar"]')
     expect(avatar().classes()).toContain('van-icon-photo')
@@ -80,6 +80,12 @@ describe('Moment', () => {
     expect(avatar().get('img').attributes('src')).toBe('https://cdn.test/b.png')
     await w.setProps({ avatar: '' })
     expect(avatar().classes()).toContain('van-icon-photo-fail')
+    // The same author's next card, or this one shown with the failed address again: the mark at once, nothing asked.
+    await w.setProps({ avatar: 'https://cdn.test/a.png' })
+    expect(avatar().find('img').exists()).toBe(false)
+    const next = keep(mount(Moment, { props: { avatar: 'https://cdn.test/a.png' } }))
+    expect(next.get('[data-testid="moment-avatar"]').classes()).toContain('van-icon-photo-fail')
+    expect(next.find('[data-testid="moment-avatar"] img').exists()).toBe(false)
   })
 
   describe('folding', () => {
