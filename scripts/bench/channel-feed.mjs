@@ -267,6 +267,9 @@ async function oneRun(ctx, opts) {
   }
 }
 
+/** The tasks over the goal, longest first. */
+const overGoal = (xs) => xs.filter((t) => t > GOAL_MS).sort((a, b) => b - a).map((t) => t.toFixed(0)).join(' ') || 'none'
+
 export async function run(ctx) {
   const opts = feedOptions(ctx.args)
   const runs = []
@@ -290,12 +293,10 @@ export async function run(ctx) {
         `longest task while opening ${medOpen.toFixed(0)} ms, while scrolling ${medScroll.toFixed(0)} ms   goal ≤ ${GOAL_MS} ms  ${Math.max(medOpen, medScroll) <= GOAL_MS ? 'ok' : 'OVER'}   [open ${fmtRuns(openWorst)}; scroll ${fmtRuns(scrollWorst)}]`,
         `tasks over ${GOAL_MS} ms in all runs: ${over} (opening ${overOpen}, scrolling ${overScroll}); ${last?.cards} moments listed (cards and pinned rows), ${last?.height} px scrolled`,
       )
-      if (opts.listTasks) {
-        const listed = (xs) => xs.filter((t) => t > GOAL_MS).sort((a, b) => b - a).map((t) => t.toFixed(0)).join(' ') || 'none'
-        lines.push(`last run's tasks over ${GOAL_MS} ms: opening ${listed(last.openTasks)}; scrolling ${listed(last.tasks)}`)
-      }
+      if (opts.listTasks) lines.push(`last run's tasks over ${GOAL_MS} ms: opening ${overGoal(last.openTasks)}; scrolling ${overGoal(last.tasks)}`)
     } else {
       lines.push(`longest task while opening ${medOpen.toFixed(0)} ms   goal ≤ ${GOAL_MS} ms  ${medOpen <= GOAL_MS ? 'ok' : 'OVER'}   [${fmtRuns(openWorst)}]`)
+      if (opts.listTasks) lines.push(`tasks over ${GOAL_MS} ms while opening, by run: ${runs.map((r) => overGoal(r.openTasks)).join('; ')}`)
     }
   }
   if (opts.parts.has('heap')) {
