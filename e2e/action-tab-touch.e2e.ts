@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Locator, Page } from 'playwright-core'
-import { frameOf, launch, openApp, patchApiState, resetApi, settle, shot, signedIn, touchPress } from './harness'
+import { frameOf, launch, openApp, patchApiState, resetApi, settle, shot, signedIn, touchPress, waitForWindow } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -38,7 +38,7 @@ describe.each(['android', 'ios'] as const)('the check-in tab under a finger on %
     const bare = channels.list.map((c, i) => (i === 0 ? { ...c, icon: '' } : { ...c, icon: c.icon || 'attachments/moment/run.png' }))
     await patchApiState({ channels: { ...channels, list: bare } })
     const { page } = await openApp(browser, { os, prefs, settings: { privacyAgreed: '1' }, touch: true })
-    await page.waitForFunction((h) => window.__cfShell?.windows().some((w) => w.name === h), HOME, { timeout: 15_000 })
+    await waitForWindow(page, HOME)
     const home = await frameOf(page, HOME)
     await tap(page, home.locator('[data-testid="tab-action"]'))
     const tab = await frameOf(page, HOME, TAB)
@@ -117,7 +117,7 @@ describe.each(['android', 'ios'] as const)('the check-in tab under a finger on %
 describe('returning to the home on iOS', () => {
   it('lays the tabs out again without leaving a strip at the right edge', async () => {
     const { page } = await openApp(browser, { os: 'ios', prefs, settings: { privacyAgreed: '1' }, touch: true })
-    await page.waitForFunction((h) => window.__cfShell?.windows().some((w) => w.name === h), HOME, { timeout: 15_000 })
+    await waitForWindow(page, HOME)
     const home = await frameOf(page, HOME)
     await tap(page, home.locator('[data-testid="tab-action"]'))
     const tab = await frameOf(page, HOME, TAB)

@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Locator, Page } from 'playwright-core'
-import { frameOf, launch, openApp, patchApiState, resetApi, settle, shot, signedIn, type OpenedApp } from './harness'
+import { frameOf, launch, openApp, patchApiState, resetApi, settle, shot, signedIn, type OpenedApp, waitForWindow } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -42,7 +42,7 @@ async function openTab(): Promise<OpenedApp & { tab: Frame; dailyRequests: () =>
   context.on('request', (r) => {
     if (r.url().endsWith('/api/appapi/getMyDailyTrain') && !String(r.postData()).includes('template=book')) daily++
   })
-  await page.waitForFunction((h) => window.__cfShell?.windows().some((w) => w.name === h), HOME, { timeout: 15_000 })
+  await waitForWindow(page, HOME)
   const home = await frameOf(page, HOME)
   await home.locator('[data-testid="tab-action"]').click()
   const tab = await frameOf(page, HOME, TAB)

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Page } from 'playwright-core'
-import { frameOf, launch, openApp, openBench, resetApi, shot, signedIn, touchDrag } from './harness'
+import { frameOf, launch, openApp, openBench, resetApi, shot, signedIn, touchDrag, waitForWindow } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -98,7 +98,7 @@ describe('channel messages', () => {
 
   it('the message tab: moments of all channels since the last visit, a second page, a pull to refresh, and signed out nothing', async () => {
     const { page } = await openApp(browser, { prefs, settings: { privacyAgreed: '1' }, touch: true })
-    await page.waitForFunction((h) => window.__cfShell?.windows().some((w) => w.name === h), HOME, { timeout: 15_000 })
+    await waitForWindow(page, HOME)
     const home = await frameOf(page, HOME)
     await home.locator('[data-testid="tab-message"]').tap()
     const tab = await frameOf(page, HOME, `${HOME}-frame-message`)

@@ -173,6 +173,11 @@ export async function openBench(page: Page, winName = 'dev-lab'): Promise<Frame>
   return bench
 }
 
+/** Waits until the shell's window stack holds a window of this name. */
+export async function waitForWindow(page: Page, name: string, timeout = 15_000): Promise<void> {
+  await page.waitForFunction((n) => window.__cfShell?.windows().some((w) => w.name === n), name, { timeout })
+}
+
 /** The element of a document that carries this data-testid. */
 export const byTest = (f: Frame, id: string): Locator => f.locator(`[data-testid="${id}"]`)
 

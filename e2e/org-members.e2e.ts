@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Page } from 'playwright-core'
-import { frameOf, launch, openApp, openBench, patchApiState, resetApi, settle, shot, signedIn } from './harness'
+import { frameOf, launch, openApp, openBench, patchApiState, resetApi, settle, shot, signedIn, waitForWindow } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -20,7 +20,7 @@ const toastText = (page: Page) => page.locator('[data-testid="toast"]').textCont
 
 /** Opens organization 12's home and its member tab. */
 async function openMemberTab(page: Page): Promise<Frame> {
-  await page.waitForFunction((h) => window.__cfShell?.windows().some((w) => w.name === h), HOME, { timeout: 15_000 })
+  await waitForWindow(page, HOME)
   await page.locator('[data-testid="tabbar"] .cf-tab__text', { hasText: '成员' }).click()
   const tab = await frameOf(page, HOME, TAB)
   await tab.locator('[data-testid="member-row"]').first().waitFor()
@@ -106,7 +106,7 @@ describe('the checkout', () => {
   it('buys a paid course with the Alipay sandbox; a second tap while the payment is open starts nothing', async () => {
     const { context, page } = await openApp(browser, { prefs: { ...prefs, gid: '0', gename: '' }, settings: { privacyAgreed: '1' } })
     try {
-      await page.waitForFunction(() => window.__cfShell?.windows().some((w) => w.name === 'edition-personal-tabbar'), undefined, { timeout: 15_000 })
+      await waitForWindow(page, 'edition-personal-tabbar')
       const bench = await openBench(page)
       await bench.evaluate(() => {
         const lab = (window as unknown as { __lab: Record<string, any> }).__lab

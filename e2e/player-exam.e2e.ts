@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Page } from 'playwright-core'
-import { frameOf, launch, openApp, openBench, patchApiState, resetApi, shot, signedIn } from './harness'
+import { frameOf, launch, openApp, openBench, patchApiState, resetApi, shot, signedIn, waitForWindow } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -33,7 +33,7 @@ async function settled(frame: Frame): Promise<void> {
 describe('a test paper', () => {
   it('plays every kind of card in test mode, hands the paper in from the answer sheet and reads a wrong answer', async () => {
     const { page } = await openApp(browser, { prefs, settings: { privacyAgreed: '1' } })
-    await page.waitForFunction((h) => window.__cfShell?.windows().some((w) => w.name === h), HOME, { timeout: 15_000 })
+    await waitForWindow(page, HOME)
     const bench = await openBench(page)
     await bench.evaluate(() => {
       const lab = (window as unknown as { __lab: Record<string, any> }).__lab

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Page } from 'playwright-core'
-import { frameOf, launch, openApp, openBench, patchApiState, resetApi, shot } from './harness'
+import { frameOf, launch, openApp, openBench, patchApiState, resetApi, shot, waitForWindow } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -41,7 +41,7 @@ const streamer = (page: Page) => page.locator('[data-testid="audio-streamer"]')
 describe('the focus card', () => {
   it.each(['android', 'ios'] as const)('runs a focus check-in to its end on %s with its music, offers the log, and the music stops with the player', async (os) => {
     const { context, page } = await openApp(browser, { os, prefs, settings: { privacyAgreed: '1' }, touch: true, time: MORNING })
-    await page.waitForFunction(() => window.__cfShell?.windows().some((w) => w.name === 'edition-personal-tabbar'), undefined, { timeout: 15_000 })
+    await waitForWindow(page, 'edition-personal-tabbar')
     const card = await playFocus(page)
     await expect.poll(() => card.locator('[data-testid="countdown-text"]').textContent(), { timeout: 15_000 }).toBe('01:00')
     expect(await card.locator('[data-testid="focus-min"]').textContent()).toBe('最小专注时长：1分钟')
@@ -72,7 +72,7 @@ describe('the focus card', () => {
 
   it('stops the music when the player closes over a running focus', async () => {
     const { page } = await openApp(browser, { prefs, settings: { privacyAgreed: '1' }, touch: true, time: MORNING })
-    await page.waitForFunction(() => window.__cfShell?.windows().some((w) => w.name === 'edition-personal-tabbar'), undefined, { timeout: 15_000 })
+    await waitForWindow(page, 'edition-personal-tabbar')
     const card = await playFocus(page)
     await card.locator('[data-testid="focus-start"]').tap()
     await expect.poll(() => streamer(page).evaluate((a: HTMLAudioElement) => !a.paused)).toBe(true)

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Page } from 'playwright-core'
-import { apiUrl, frameOf, launch, openApp, openBench, patchApiState, resetApi, shot, signedIn } from './harness'
+import { apiUrl, frameOf, launch, openApp, openBench, patchApiState, resetApi, shot, signedIn, waitForWindow } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -20,7 +20,7 @@ type Lab = { __lab: Record<string, any> }
 
 async function openTouchApp(): Promise<Page> {
   const { page } = await openApp(browser, { prefs, settings: { privacyAgreed: '1' }, touch: true })
-  await page.waitForFunction(() => window.__cfShell?.windows().some((w) => w.name === 'edition-personal-tabbar'), undefined, { timeout: 15_000 })
+  await waitForWindow(page, 'edition-personal-tabbar')
   return page
 }
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Page } from 'playwright-core'
-import { apiUrl, frameOf, launch, openApp, openBench, patchApiState, PREF_PREFIX, resetApi, shot, today } from './harness'
+import { apiUrl, frameOf, launch, openApp, openBench, patchApiState, PREF_PREFIX, resetApi, shot, today, waitForWindow } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -55,7 +55,7 @@ async function drafts(): Promise<Array<{ id: number; norm: string }>> {
 describe('the record card', () => {
   it('keeps an unsent note across closing the player, saves it as a draft, takes the draft back and submits it, deleting the draft', async () => {
     const { page } = await openApp(browser, { prefs: { ...session, WELCOME_DATE: today() }, settings: { privacyAgreed: '1' }, touch: true })
-    await page.waitForFunction((h) => window.__cfShell?.windows().some((w) => w.name === h), HOME, { timeout: 15_000 })
+    await waitForWindow(page, HOME)
     let card = await openMorningRead(page)
     const note = () => card.locator('[data-testid="moment-note"]')
     await note().tap()
@@ -116,7 +116,7 @@ describe('the record card', () => {
       touch: true,
       time: '2026-12-28T09:00:00+08:00',
     })
-    await page.waitForFunction((h) => window.__cfShell?.windows().some((w) => w.name === h), HOME, { timeout: 15_000 })
+    await waitForWindow(page, HOME)
     // Opened as a channel's course list opens it: with the channel.
     const bench = await openBench(page)
     await bench.evaluate(() => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Page } from 'playwright-core'
-import { frameOf, launch, openApp, openBench, patchApiState, resetApi, shot, signedIn } from './harness'
+import { frameOf, launch, openApp, openBench, patchApiState, resetApi, shot, signedIn, waitForWindow } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -21,7 +21,7 @@ const prefs = signedIn(10001, { nickname: '晨读小满', surplus: '0' })
 const stack = (page: Page) => page.evaluate(() => window.__cfShell!.windows().map((w) => w.name))
 
 async function openHome(page: Page): Promise<Frame> {
-  await page.waitForFunction((h) => window.__cfShell?.windows().some((w) => w.name === h), HOME, { timeout: 15_000 })
+  await waitForWindow(page, HOME)
   return frameOf(page, HOME)
 }
 

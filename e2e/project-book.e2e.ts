@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame } from 'playwright-core'
-import { byTest, frameOf, launch, openApp, patchApiState, resetApi, settle, shot, signedIn } from './harness'
+import { byTest, frameOf, launch, openApp, patchApiState, resetApi, settle, shot, signedIn, waitForWindow } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -38,7 +38,7 @@ async function picture(frame: Frame): Promise<Buffer> {
 describe('reading check-in creation in the browser host', () => {
   it('creates a book with a clipped cover, a tag and a reminder; it opens in place of the form and shows in the list with its cover', async () => {
     const { page } = await openApp(browser, { prefs, settings: { privacyAgreed: '1' }, touch: true })
-    await page.waitForFunction((h) => window.__cfShell?.windows().some((w) => w.name === h), HOME, { timeout: 15_000 })
+    await waitForWindow(page, HOME)
     const home = await frameOf(page, HOME)
     await home.locator('[data-testid="tab-action"]').tap()
     const tab = await frameOf(page, HOME, TAB)
@@ -145,7 +145,7 @@ describe('reading check-in creation in the browser host', () => {
 
   it('creates a course project of an organization the user administers, refused where the user is a plain member', async () => {
     const { page } = await openApp(browser, { prefs, settings: { privacyAgreed: '1' }, touch: true })
-    await page.waitForFunction((h) => window.__cfShell?.windows().some((w) => w.name === h), HOME, { timeout: 15_000 })
+    await waitForWindow(page, HOME)
     const openForm = async (gid: number): Promise<Frame> => {
       await page.evaluate((g) => {
         const shell = window.__cfShell!

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Page } from 'playwright-core'
 import { Lunar, Solar } from 'lunar-typescript'
-import { byTest, frameOf, launch, openApp, patchApiState, resetApi, settle, shot, signedIn, today } from './harness'
+import { byTest, frameOf, launch, openApp, patchApiState, resetApi, settle, shot, signedIn, today, waitForWindow } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -24,7 +24,7 @@ const names = (tab: Frame) => tab.locator('[data-mpid] .member-daily-cell__name'
 
 async function openTab(): Promise<{ page: Page; tab: Frame }> {
   const { page } = await openApp(browser, { prefs, settings: { privacyAgreed: '1' }, touch: true })
-  await page.waitForFunction((h) => window.__cfShell?.windows().some((w) => w.name === h), HOME, { timeout: 15_000 })
+  await waitForWindow(page, HOME)
   const home = await frameOf(page, HOME)
   await home.locator('[data-testid="tab-action"]').tap()
   const tab = await frameOf(page, HOME, TAB)

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Page } from 'playwright-core'
-import { byTest, frameOf, launch, openApp, patchApiState, resetApi, settle, shot, today } from './harness'
+import { byTest, frameOf, launch, openApp, patchApiState, resetApi, settle, shot, today, waitForWindow } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -29,7 +29,7 @@ const prefsOf = (uid: number, nickname: string) => ({
 /** The home, then the plan page over it, as the plan list opens it. */
 async function openPlan(uid: number, nickname: string, os: 'android' | 'ios' = 'android'): Promise<{ page: Page; plan: Frame }> {
   const { page } = await openApp(browser, { prefs: prefsOf(uid, nickname), settings: { privacyAgreed: '1' }, touch: true, os })
-  await page.waitForFunction((h) => window.__cfShell?.windows().some((w) => w.name === h), HOME, { timeout: 15_000 })
+  await waitForWindow(page, HOME)
   await page.evaluate((h) => window.__cfShell!.whenMounted(h, undefined, 15_000), HOME)
   await page.evaluate((name) => {
     const shell = window.__cfShell!
