@@ -278,6 +278,28 @@ describe('the editing state and the answer template', () => {
     await vi.waitFor(() => expect((note().element as HTMLTextAreaElement).value).toBe(content ?? '上次的'))
   })
 
+  it('is edited through its popup: the button opens it, its switch turns it on, its save sends the text, its close hides it', async () => {
+    await openRecord()
+    const popup = () => document.body.querySelector<HTMLElement>('[data-testid="template-popup"]')
+    await w!.find('[data-testid="record-template"]').trigger('click')
+    await flushPromises()
+    expect(popup()?.style.display).not.toBe('none')
+    document.body.querySelector<HTMLElement>('[data-testid="template-switch"]')!.click()
+    await flushPromises()
+    const field = document.body.querySelector<HTMLTextAreaElement>('[data-testid="template-content"] textarea')!
+    field.value = '今日所得'
+    field.dispatchEvent(new Event('input'))
+    world.onHttp('/api/appapi/saveAnswerTemplate', { statusCode: 200, message: '', data: { tid: 9 } })
+    document.body.querySelector<HTMLElement>('[data-testid="template-save"]')!.click()
+    await flushPromises()
+    expect(world.requestsTo('/api/appapi/saveAnswerTemplate')[0].values).toMatchObject({ status: 1, uselast: '0', content: '今日所得' })
+    await w!.find('[data-testid="record-template"]').trigger('click')
+    await flushPromises()
+    document.body.querySelector<HTMLElement>('[data-testid="template-popup"] .van-popup__close-icon')!.click()
+    await flushPromises()
+    expect((w!.vm as unknown as { momentCommentTemplatePopup: { show: boolean } }).momentCommentTemplatePopup.show).toBe(false)
+  })
+
   it('refuses an empty fixed text, turning it off saves at once with “设置成功”, and a failure keeps the editor open', async () => {
     const vm = (await openRecord()) as unknown as Page & { momentCommentTemplatePopup: Record<string, unknown>; handleSaveMomentCommentTemplate(): void; onMomentCommentTemplateSwitchChange(on: boolean): void }
     Object.assign(vm.momentCommentTemplatePopup, { show: true, checked: true, uselast: '0', content: '  ' })

@@ -59,6 +59,15 @@ export interface TemplateWorkingCopy {
   myprojecttemplate: string
 }
 
+/** What `AnswerTemplatePopup` is bound to on a note card. */
+export interface TemplatePopupBindings {
+  popup: TemplateWorkingCopy
+  onClose: () => void
+  onSwitchChange: (on: boolean) => void
+  onUpdate: (field: 'uselast' | 'content' | 'myprojecttemplate', value: string) => void
+  onSave: () => void
+}
+
 const messageOf = (failure: unknown, fallback: string): string => {
   const m = (failure as { message?: unknown } | null)?.message
   return typeof m === 'string' && m ? m : fallback
@@ -128,6 +137,19 @@ export const momentEditorMixin = defineComponent({
         onChange: () => this.onMomentEditorChange(),
         onRecorderChange: (recording: boolean) => this.onMomentEditorRecorderChange(recording),
         onSwitchChange: (on: boolean) => void this.onMomentEditorPopupSwitchChange(on),
+      }
+    },
+    /** The answer template editor's working copy and handlers, as every card with a template button binds them. */
+    templatePopupBindings(): TemplatePopupBindings {
+      const popup = this.momentCommentTemplatePopup
+      return {
+        popup,
+        onClose: () => {
+          popup.show = false
+        },
+        onSwitchChange: (on: boolean) => this.onMomentCommentTemplateSwitchChange(on),
+        onUpdate: (field, value) => this.setTemplateField(field, value),
+        onSave: () => this.handleSaveMomentCommentTemplate(),
       }
     },
   },
