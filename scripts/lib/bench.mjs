@@ -22,9 +22,14 @@ export const fmtRuns = (xs) => xs.map((x) => x.toFixed(0)).join(' ')
  * records in the top document (as an epoch time) when its #page first has
  * children, keyed by page name.
  */
-function mountProbe({ stored }) {
+function mountProbe(opts) {
   if (window.top === window) {
-    for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v)
+    for (const [k, v] of Object.entries(opts.stored)) localStorage.setItem(k, v)
+    return
+  }
+  // Run in a window's blank first document, it waits for the page file that keeps that window (see text-probe.mjs).
+  if (location.href === 'about:blank') {
+    window.addEventListener('DOMContentLoaded', () => mountProbe(opts), { once: true })
     return
   }
   // Read when the screen mounts: a document the shell kept ready learns its page only then.

@@ -11,8 +11,17 @@ export const TEXT_SHOWN = '__bench:text-shown'
  * changes then): it is measured from that moment on. Serialised into each
  * page, it uses nothing of this module: its argument carries everything.
  */
-export function textProbe({ stored, where, text, TEXT_SHOWN }) {
+export function textProbe(opts) {
+  const { stored, where, text, TEXT_SHOWN } = opts
   const top = window.top === window
+  // A window's blank first document runs this when something reaches into the window before its
+  // page file commits (the shell offering a ready document its page): the page file then keeps
+  // that window, same origin, and does not run it again. Its window still hears the page file's
+  // document being parsed: the probe starts then, before a ready document can get its page.
+  if (!top && location.href === 'about:blank') {
+    window.addEventListener('DOMContentLoaded', () => textProbe(opts), { once: true })
+    return
+  }
   if (top) for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v)
   const pageNow = () => (/\/html\/([a-z0-9-]+)\.html$/.exec(location.pathname) ?? [])[1]
   const pageFile = /\/html\/[a-z0-9_-]+\.html$/.test(location.pathname)

@@ -58,3 +58,28 @@ describe('the start-up probe', () => {
     expect(window.__benchSteps['default-login'].taken).toBeTypeOf('number')
   })
 })
+
+// When something reaches into a window before its page file commits, its blank first document runs
+// the probe; the page file keeps that window and does not run it again.
+it('a probe run by a window\'s blank first document watches the ready document that replaces it', async () => {
+  vi.spyOn(console, 'info').mockImplementation(() => undefined)
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({ width: 40, height: 12 })
+  delete window.__benchText
+  const top = { __benchSteps: undefined }
+  vi.spyOn(window, 'top', 'get').mockReturnValue(top)
+  try {
+    window.happyDOM.setURL('about:blank')
+    document.body.innerHTML = '<div id="page"></div>'
+    textProbe({ stored: {}, where: HOME, text: '排行榜', TEXT_SHOWN: SHOWN })
+    window.happyDOM.setURL('http://app.test/html/_page.html?spare=1')
+    document.dispatchEvent(new Event('DOMContentLoaded', { bubbles: true }))
+    history.replaceState(null, '', `/html/${HOME}.html`)
+    const span = document.createElement('span')
+    span.textContent = '排行榜'
+    document.getElementById('page').appendChild(span)
+    await vi.waitFor(() => expect(top.__benchText).toBeTypeOf('number'), { timeout: 1000 })
+    expect(top.__benchSteps[HOME].taken).toBeTypeOf('number')
+  } finally {
+    vi.restoreAllMocks()
+  }
+})
