@@ -201,6 +201,35 @@ describe('the chat list', () => {
   })
 })
 
+describe('the filters', () => {
+  it('stay in their place until the page scrolls them under the header, are fixed there and let go on the way back', async () => {
+    const w = await open()
+    const holder = w.find('.channel-top__filter-holder').element as HTMLElement
+    const filter = () => w.find('.channel-top__filter')
+    // happy-dom lays nothing out: the filters' place is 300 px down the page, the header 46 px high.
+    const doc = document.scrollingElement as HTMLElement
+    vi.spyOn(holder, 'getBoundingClientRect').mockImplementation(() => ({ top: 300 - doc.scrollTop }) as DOMRect)
+    const headerHeight = (w.vm as unknown as { headerHeight: number }).headerHeight
+    expect(headerHeight).toBeGreaterThan(0)
+    const scrollTo = async (y: number) => {
+      doc.scrollTop = y
+      window.dispatchEvent(new Event('scroll'))
+      await new Promise((r) => requestAnimationFrame(r))
+      await flushPromises()
+    }
+    for (const [y, fixed] of [
+      [100, false],
+      [300 - headerHeight, true],
+      [900, true],
+      [300 - headerHeight - 1, false],
+    ] as const) {
+      await scrollTo(y)
+      expect(filter().classes('channel-top__filter--fixed'), `at ${y}`).toBe(fixed)
+      expect(filter().attributes('style') ?? '', `at ${y}`).toBe(fixed ? `top: ${headerHeight}px;` : '')
+    }
+  })
+})
+
 describe('the keyboard', () => {
   it.each<[OS, number[]]>([
     // iOS: the list height plus twice the window height less the keyboard; Android does not scroll for it.

@@ -60,6 +60,61 @@ export interface MomentGroupFilter {
   title: string
 }
 
+/** What the top of the page above its list shows, and the frame's handlers of its controls. */
+export interface FrameTop {
+  navTitle: string
+  navColor: string
+  headerBackground: string
+  seat: number
+  channelInfo: FrameChannel
+  momentCount: number | string
+  inviteable: boolean
+  headBackground: Record<string, string>
+  headerHeight: number
+  ranking: RankedMember[]
+  isSignIn: boolean
+  current: Date
+  showsCourses: boolean
+  pinned: CourseTile[]
+  related: CourseTile[]
+  unpinned: CourseTile[]
+  isAdmin: boolean
+  canRelate: boolean
+  needBuy: boolean
+  neverPaid: boolean
+  expireTime: string
+  expireDay: number
+  unread: ChannelUnread
+  filterFixed: boolean
+  filterTabs: FilterTab[]
+  factor: FilterFactor
+  groups: ChannelCategory[]
+  group: MomentGroupFilter
+  trainName: string
+  sectionTitle: string
+  scoped: boolean
+  groupMenuShown: boolean
+  onHeaderMounted(height: number): void
+  openInvite(useSeat: boolean): void
+  openFeedsoon(): void
+  openSearch(): void
+  openInfo(): void
+  openMembers(): void
+  openStatistics(): void
+  signIn(): Promise<void>
+  openRelate(): void
+  openConfig(): void
+  openPlans(): void
+  playCourse(tile: CourseTile): Promise<void>
+  openPrize(tile: CourseTile): void
+  openCheckout(): void
+  openUnread(): void
+  onTab(tab: FilterTab): void
+  chooseGroup(group: MomentGroupFilter): void
+  clearScopeFilter(): void
+  showGroupMenu(shown: boolean): void
+}
+
 const sameId = (a: unknown, b: unknown): boolean => String(a) === String(b)
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
@@ -141,6 +196,62 @@ export const channelFrameMixin = defineComponent({
     /** What every card of the list is given besides its moment. */
     cardBindings(): { current: Date; alias: string; isAdmin: boolean; channelName: string; scorePower: string } {
       return { current: this.listDate, alias: this.cardAlias, isAdmin: this.isAdmin, channelName: this.channelName, scorePower: this.scorePower }
+    },
+    /** What the top of the page is given: see `FrameTop`. */
+    topBindings(): FrameTop {
+      return {
+        navTitle: this.navTitle,
+        navColor: this.navColor,
+        headerBackground: this.safeHeaderBackground,
+        seat: this.seatCount,
+        channelInfo: this.channelInfo,
+        momentCount: this.momentCount,
+        inviteable: this.flags.inviteable,
+        headBackground: this.headerLayoutBackground,
+        headerHeight: this.headerHeight,
+        ranking: this.todayRanking,
+        isSignIn: this.isSignIn,
+        current: this.current,
+        showsCourses: this.isShowcourse,
+        pinned: this.pinMinicList,
+        related: this.relatedMinicList,
+        unpinned: this.unpinMinicList,
+        isAdmin: this.isAdmin,
+        canRelate: this.isAdmin || Number(this.channelInfo.openrelate) === 1,
+        needBuy: this.needBuy,
+        neverPaid: Number(this.channelInfo.ispay) === 0,
+        expireTime: this.expireTime,
+        expireDay: this.expireDay,
+        unread: this.unread,
+        filterFixed: this.isMomentFilterFixed,
+        filterTabs: this.filterTabs,
+        factor: this.momentFilterFactor,
+        groups: this.memberGroupList,
+        group: this.momentFilterGroup,
+        trainName: this.momentFilterTrain.pename ? this.momentFilterTrain.name : '',
+        sectionTitle: this.momentFilterSection.cid !== undefined ? this.momentFilterSection.title : '',
+        scoped: this.hasScopeFilter,
+        groupMenuShown: this.showMemberGroupPopup,
+        onHeaderMounted: this.onHeaderMounted,
+        openInvite: this.openInvite,
+        openFeedsoon: this.openFeedsoon,
+        openSearch: this.openSearch,
+        openInfo: this.openInfo,
+        openMembers: this.openMembers,
+        openStatistics: this.openStatistics,
+        signIn: this.signIn,
+        openRelate: this.openRelate,
+        openConfig: this.openConfig,
+        openPlans: this.openPlans,
+        playCourse: this.playCourse,
+        openPrize: this.openPrize,
+        openCheckout: this.openCheckout,
+        openUnread: this.openUnread,
+        onTab: this.onTab,
+        chooseGroup: this.chooseGroup,
+        clearScopeFilter: this.clearScopeFilter,
+        showGroupMenu: this.showGroupMenu,
+      }
     },
     /** The checkout's amount and quantity: the channel's price and months per payment. */
     payAmount(): number | string | undefined {
@@ -296,7 +407,8 @@ export const channelFrameMixin = defineComponent({
       this.navTitle = look.navTitle
       this.navColor = look.navColor
       this.safeHeaderBackground = look.background
-      const holder = (this.$refs.filterHolder as HTMLElement | undefined) ?? null
+      const frameTop = this.$refs.frameTop as { filterHolder?: () => HTMLElement | undefined } | undefined
+      const holder = frameTop?.filterHolder?.() ?? null
       if (holder) this.isMomentFilterFixed = top >= holder.getBoundingClientRect().top + top - this.headerHeight
     },
 
@@ -308,6 +420,9 @@ export const channelFrameMixin = defineComponent({
     },
     isTabActive(tab: FilterTab): boolean {
       return sameFactor(this.momentFilterFactor, tab.factor)
+    },
+    showGroupMenu(shown: boolean): void {
+      this.showMemberGroupPopup = shown
     },
     chooseGroup(group: MomentGroupFilter): void {
       this.momentFilterGroup = { id: group.id, title: group.title }
