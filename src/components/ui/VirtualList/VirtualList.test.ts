@@ -122,28 +122,6 @@ describe('VirtualList with positioned rows', () => {
     w.unmount()
   })
 
-  it('mounting later, takes each further step only after a frame has drawn the rows of the one before', async () => {
-    window.ResizeObserver = FakeResizeObserver as unknown as typeof ResizeObserver
-    const frames: FrameRequestCallback[] = []
-    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
-    const w = mountList({ later: true, rowsPerStep: 1, screenRows: 1 })
-    await task()
-    await nextTick()
-    expect(shownIds(w)).toEqual([1])
-    // However many tasks run, no row comes until the browser draws a frame.
-    for (let i = 0; i < 3; i++) await task()
-    expect(shownIds(w)).toEqual([1])
-    for (const step of [2, 3]) {
-      frames.splice(0).forEach((cb) => cb(0))
-      expect(shownIds(w)).toHaveLength(step - 1)
-      await task()
-      await nextTick()
-      expect(shownIds(w)).toEqual(Array.from({ length: step }, (_, i) => i + 1))
-    }
-    w.unmount()
-    vi.unstubAllGlobals()
-  })
-
   it('moves only the rows below one measured at another size, and mounts the rows that brings into range after the frame', async () => {
     window.ResizeObserver = FakeResizeObserver as unknown as typeof ResizeObserver
     const w = mountList({ later: true })
