@@ -371,6 +371,8 @@ export default defineConfig({
             { name: 'vue', test: /[\\/]node_modules[\\/]@?vue[\\/]|plugin-vue:export-helper/, priority: 4 },
             // What the shell shares with the pages: the host contract, the build settings, the page table.
             { name: 'host', test: /[\\/]src[\\/](host[\\/](index|contract)\.ts|config[\\/]|pages[\\/]registry\.ts)/, priority: 3 },
+            // The shell's code that the outside services' sandboxes use too, in one file rather than one per module.
+            { name: 'shell-shared', test: /[\\/]src[\\/]host[\\/](web|sandbox)[\\/]/, minShareCount: 2, priority: 3 },
             // What the windows of a cold start share (see startRoad): they need none of the core chunk.
             { name: (id: string) => startRoadPlugin.groupOf(id), priority: 2 },
             // App modules and Vant parts that many screens use. The shell's own code stays out, and so
