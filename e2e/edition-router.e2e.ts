@@ -27,7 +27,9 @@ type Lab = {
 /** The app with the bench page as a window over root, standing in for a page that runs the router. */
 async function start(prefs: Record<string, string> = {}): Promise<OpenedApp & { lab: Frame }> {
   // The host's terms agreed, the app's not: root waits under its agreement popup while the bench drives the app.
-  const app = await openApp(browser, { prefs, settings: { privacyAgreed: '1' } })
+  // No carrier login on the device: a signed-out home's login window would put up its own indicator
+  // while it opens the carrier's screen, which is not the router's.
+  const app = await openApp(browser, { prefs, settings: { privacyAgreed: '1', 'sandbox:installed:oneClickLogin': '0' } })
   await frameOf(app.page, 'root')
   const lab = await openBench(app.page)
   return { ...app, lab }
