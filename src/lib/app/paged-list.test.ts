@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { computed, isReactive } from 'vue'
 import { BadPageError, createPagedList, loadUntil, type PageQuery, type PageReply } from './paged-list'
 
 interface Row {
@@ -49,6 +50,23 @@ describe('paged list', () => {
     expect(list.state.finished).toBe(true)
     await list.loadMore()
     expect(calls).toHaveLength(2)
+  })
+
+  it('with plain rows, a watcher of the list sees each page and removal, and its rows are the objects the server sent', async () => {
+    const sent = rows(1, 2)
+    const replies = [sent, rows(3, 2)]
+    const list = createPagedList<Row>({ pageSize: 2, plainRows: true, keyOf: (r) => r.id, fetchPage: async () => ({ items: replies.shift() ?? [] }) })
+    const ids = computed(() => list.state.items.map((r) => r.id))
+    await list.reload()
+    expect(ids.value).toEqual([1, 2])
+    expect(list.state.items[0]).toBe(sent[0])
+    expect(isReactive(list.state.items[0])).toBe(false)
+    await list.loadMore()
+    expect(ids.value).toEqual([1, 2, 3, 4])
+    list.remove(2)
+    expect(ids.value).toEqual([1, 3, 4])
+    list.clear()
+    expect(ids.value).toEqual([])
   })
 
   it('drops a reply to an older request', async () => {

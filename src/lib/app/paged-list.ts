@@ -9,7 +9,7 @@
  * - rows already listed (same key) are not listed twice when pages shift.
  * Requests never reject: a failure lands in `state.error` (and `onError`).
  */
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 
 export interface PageQuery {
   /** Rows the server has handed out so far, less those removed here since. */
@@ -52,6 +52,12 @@ export interface PagedListOptions<T, R extends PageReply = PageReply> {
   onPage?: (page: LandedPage<T, R>) => void
   /** Rows shown before the first reply (a stored copy); they pass `accept` like any page. */
   initial?: unknown
+  /**
+   * The list's rows stay plain objects: `state.items` changes as a whole, but reading a row
+   * is not watched. For long lists whose rows make themselves reactive where they are shown:
+   * every watched read of thousands of rows costs each change of the list.
+   */
+  plainRows?: boolean
 }
 
 export interface PagedListState<T> {
@@ -110,8 +116,9 @@ export function createPagedList<T, R extends PageReply = PageReply>(options: Pag
     return rows.filter((r) => !seen.has(keyOf(r)) && (seen.add(keyOf(r)), true))
   }
 
+  const rowsOf = options.plainRows ? (rows: T[]) => markRaw(rows) : (rows: T[]) => rows
   const state = reactive({
-    items: Array.isArray(options.initial) ? dedupe([], acceptAll(options.initial)) : [],
+    items: rowsOf(Array.isArray(options.initial) ? dedupe([], acceptAll(options.initial)) : []),
     loading: false,
     error: null,
     finished: false,
@@ -154,7 +161,7 @@ export function createPagedList<T, R extends PageReply = PageReply>(options: Pag
     const base = fresh ? [] : (state.items as T[])
     const rows = acceptAll(raw)
     const added = dedupe(base, rows)
-    state.items = fresh ? added : [...base, ...added]
+    state.items = rowsOf(fresh ? added : [...base, ...added])
     // Rows removed while this page was out have already moved the offset back.
     offset = (fresh ? 0 : offset) + raw.length
     state.pages = query.page
@@ -191,7 +198,7 @@ export function createPagedList<T, R extends PageReply = PageReply>(options: Pag
     remove(keyOrTest) {
       const gone = keyed(keyOrTest)
       const before = state.items.length
-      state.items = state.items.filter((i) => !gone(i as T))
+      state.items = rowsOf(state.items.filter((i) => !gone(i as T)))
       // The server's list shrank too: the next page starts that much earlier.
       const removed = before - state.items.length
       offset = Math.max(0, offset - removed)
@@ -201,7 +208,7 @@ export function createPagedList<T, R extends PageReply = PageReply>(options: Pag
       generation++
       inFlight = null
       offset = 0
-      Object.assign(state, { items: [], loading: false, error: null, finished, total: -1, pages: 0 })
+      Object.assign(state, { items: rowsOf([]), loading: false, error: null, finished, total: -1, pages: 0 })
     },
   }
 }

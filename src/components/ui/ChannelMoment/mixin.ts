@@ -5,7 +5,7 @@
  * bar and the shared action sheet. The row changes the moment in place, so the
  * list that owns it shows the change without reloading.
  */
-import { defineComponent, type PropType } from 'vue'
+import { defineComponent, reactive, type PropType } from 'vue'
 import { host } from '@/host'
 import type { ToolActionItem } from '@/components/ui/ToolAction'
 import type { SheetSuccess } from '@/components/ui/ChannelMomentActionSheet'
@@ -53,8 +53,9 @@ export const channelMomentMixin = defineComponent({
     return { beat: false }
   },
   computed: {
+    // A long list hands its rows over plain: the row watches its own moment, so what it changes shows here.
     m(): MomentInfo {
-      return this.momentInfo
+      return reactive(this.momentInfo) as MomentInfo
     },
     uid(): number {
       const p = this.injectedUid as Provided<number> | null

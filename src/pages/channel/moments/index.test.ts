@@ -231,6 +231,18 @@ describe('the feed list', () => {
     expect(w.get('[data-testid="channel-moments"]').attributes('data-finished')).toBe('1')
   })
 
+  it("a card shows its own like at once, though the list keeps its rows plain, and the list's other cards stay as they were", async () => {
+    const w = await ready()
+    world.onHttp('/feeds/approve', ok(null))
+    const [first, second] = w.findAll('[data-testid="feed-card"]')
+    await first.get('[data-testid="moment-like"]').trigger('click')
+    await flushPromises()
+    expect(first.get('[data-testid="moment-like"]').text()).toBe('1')
+    expect(first.get('[data-testid="moment-likes"]').text()).toContain('阿禾')
+    expect(second.get('[data-testid="moment-like"]').text()).toBe('0')
+    expect(second.find('[data-testid="moment-likes"]').exists()).toBe(false)
+  })
+
   it('asks for the next page only while the end of the list is near the screen, one at a time, and after a failure only when tapped', async () => {
     endInView = false
     const w = await ready(channel(), page(Array.from({ length: 10 }, (_, i) => i + 1)))
