@@ -177,9 +177,28 @@ describe('VirtualList with positioned rows', () => {
     window.dispatchEvent(new Event('scroll'))
     await vi.waitFor(() => expect(shownIds(w)[0]).toBe(1))
     expect(shownIds(w)).not.toContain(40)
-    expect(measured).not.toHaveBeenCalled()
+    // Rows read their own height where they mount; the list's own box is never read.
+    expect(measured.mock.contexts).not.toContain(list)
     w.unmount()
     vi.unstubAllGlobals()
+  })
+
+  it("lays a row out in the task that mounts it, so the rows below stand at its true height before the browser's next frame", async () => {
+    window.ResizeObserver = FakeResizeObserver as unknown as typeof ResizeObserver
+    // Each row as tall as 30 px times its id, as the browser would lay it out; no observer has reported yet.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const id = Number(this.querySelector('p')?.getAttribute('data-id') ?? 0)
+      return { height: id * 30, width: 0, top: 0, left: 0, right: 0, bottom: id * 30, x: 0, y: 0, toJSON: () => ({}) } as DOMRect
+    })
+    const w = mountList({ later: true, rowsPerStep: 1, screenRows: 1 })
+    await vi.waitFor(() => expect(shownIds(w).length).toBeGreaterThan(3))
+    expect(offsets(w).slice(0, 4)).toEqual([
+      [0, '0'],
+      [1, '30'],
+      [2, '90'],
+      [3, '180'],
+    ])
+    w.unmount()
   })
 
   it('keeps the screen still when a row above it is measured, but not while the page is where the list has not heard of', async () => {
