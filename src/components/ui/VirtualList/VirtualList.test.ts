@@ -183,21 +183,28 @@ describe('VirtualList with positioned rows', () => {
     vi.unstubAllGlobals()
   })
 
-  it("lays a row out in the task that mounts it, so the rows below stand at its true height before the browser's next frame", async () => {
+  it("lays a row a scroll brings out in the task that mounts it, so the rows below stand at its true height before the browser's next frame", async () => {
     window.ResizeObserver = FakeResizeObserver as unknown as typeof ResizeObserver
-    // Each row as tall as 30 px times its id, as the browser would lay it out; no observer has reported yet.
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      const id = Number(this.querySelector('p')?.getAttribute('data-id') ?? 0)
-      return { height: id * 30, width: 0, top: 0, left: 0, right: 0, bottom: id * 30, x: 0, y: 0, toJSON: () => ({}) } as DOMRect
-    })
+    // Each row 50 px tall as the browser would lay it out; no observer reports.
+    const laidOut = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
+      () => ({ height: 50, width: 0, top: 0, left: 0, right: 0, bottom: 50, x: 0, y: 0, toJSON: () => ({}) }) as DOMRect,
+    )
+    const scrollY = vi.spyOn(window, 'scrollY', 'get').mockReturnValue(0)
     const w = mountList({ later: true, rowsPerStep: 1, screenRows: 1 })
-    await vi.waitFor(() => expect(shownIds(w).length).toBeGreaterThan(3))
-    expect(offsets(w).slice(0, 4)).toEqual([
+    await vi.waitFor(() => expect(shownIds(w).at(-1)).toBe(10))
+    // Opened with the page still: the rows keep their guess, nothing was laid out for them.
+    expect(laidOut).not.toHaveBeenCalled()
+    expect(offsets(w).slice(0, 2)).toEqual([
       [0, '0'],
-      [1, '30'],
-      [2, '90'],
-      [3, '180'],
+      [1, '100'],
     ])
+    // Scrolled on: each row mounted from then on is as tall as laid out, and places the next.
+    scrollY.mockReturnValue(300)
+    window.dispatchEvent(new Event('scroll'))
+    await vi.waitFor(() => expect(shownIds(w)).toContain(13))
+    const at = Object.fromEntries(offsets(w))
+    expect(Number(at[11]) - Number(at[10])).toBe(50)
+    expect(Number(at[12]) - Number(at[11])).toBe(50)
     w.unmount()
   })
 

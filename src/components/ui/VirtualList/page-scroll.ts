@@ -5,6 +5,10 @@ type OffsetListener = (offset: number, isScrolling: boolean) => void
 interface PageScroll {
   listeners: Set<OffsetListener>
   detach: () => void
+  /** The offset as the last scroll event read it. */
+  offset: () => number
+  /** Followed for the page's life, not only while a list listens. */
+  kept: boolean
 }
 
 // How long after the last scroll event the page counts as still.
@@ -26,6 +30,30 @@ const pages = new WeakMap<Window, PageScroll>()
 export function observePageScroll(instance: Virtualizer<Window, Element>, cb: OffsetListener): () => void {
   const win = instance.scrollElement
   if (!win) return () => {}
+  const current = pageOf(win)
+  current.listeners.add(cb)
+  return () => {
+    current.listeners.delete(cb)
+    if (!current.listeners.size && !current.kept) current.detach()
+  }
+}
+
+/**
+ * Follows the page's scrolling from now on, for its life: called while the
+ * document is still empty, the offset read here lays out next to nothing, and
+ * a list set up later knows where the page stands without laying out the
+ * page being built around it.
+ */
+export function followPageScroll(win: Window): void {
+  pageOf(win).kept = true
+}
+
+/** Where the page stands: as its scroll events told, when followed; else read (which lays it out). */
+export function pageOffset(win: Window): number {
+  return pages.get(win)?.offset() ?? win.scrollY
+}
+
+function pageOf(win: Window): PageScroll {
   let page = pages.get(win)
   if (!page) {
     const listeners = new Set<OffsetListener>()
@@ -53,6 +81,8 @@ export function observePageScroll(instance: Virtualizer<Window, Element>, cb: Of
     win.addEventListener('scroll', onScroll, { passive: true })
     const made: PageScroll = {
       listeners,
+      offset: () => offset,
+      kept: false,
       detach: () => {
         clearTimeout(settle)
         for (const timer of pending.values()) clearTimeout(timer)
@@ -64,10 +94,5 @@ export function observePageScroll(instance: Virtualizer<Window, Element>, cb: Of
     page = made
     pages.set(win, made)
   }
-  const current = page
-  current.listeners.add(cb)
-  return () => {
-    current.listeners.delete(cb)
-    if (!current.listeners.size) current.detach()
-  }
+  return page
 }
