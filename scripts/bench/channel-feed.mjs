@@ -15,6 +15,7 @@
  *   --parts LIST    which parts to run, of open,scroll,heap (default all)
  *   --profile DIR   writes CPU profiles of the opening and the scroll into DIR
  *   --trace DIR     writes traces of the opening and the scroll into DIR
+ *   --alloc DIR     writes sampled allocation profiles of the opening and the scroll into DIR
  *   --tasks         lists every task over 50 ms of the last run
  *   --plain         scrolls plain rows as tall as the moments instead of the
  *                   cards: what the shell, the browser and the machine cost alone
@@ -69,6 +70,7 @@ export function feedOptions(args = []) {
     parts: new Set(parts),
     profileDir: profile ? resolve(profile) : '',
     traceDir: value('--trace') ? resolve(value('--trace')) : '',
+    allocDir: value('--alloc') ? resolve(value('--alloc')) : '',
     plain: args.includes('--plain'),
     listTasks: args.includes('--tasks'),
     full: !args.some((a) => ['--runs', '--moments', '--openings', '--parts', '--plain'].includes(a)),
@@ -207,6 +209,7 @@ async function usedHeap(page, cdp) {
  */
 async function profiled(cdp, opts, name, during) {
   if (opts.traceDir) return traceTo(cdp, join(opts.traceDir, `channel-feed-${name}.json`), during)
+  if (opts.allocDir) return allocations(cdp, join(opts.allocDir, `channel-feed-${name}.heapprofile`), during)
   if (!opts.profileDir) return during()
   await cdp.send('Profiler.enable')
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
@@ -219,6 +222,20 @@ async function profiled(cdp, opts, name, during) {
     const file = join(opts.profileDir, `channel-feed-${name}.cpuprofile`)
     writeFileSync(file, JSON.stringify(profile))
     console.info(`  profile of the ${name}: ${file}`)
+  }
+}
+
+/** Where what `during` allocates comes from, sampled, with what was collected since kept in (garbage is the point). */
+async function allocations(cdp, file, during) {
+  await cdp.send('HeapProfiler.enable')
+  await cdp.send('HeapProfiler.startSampling', { samplingInterval: 16384, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true })
+  try {
+    return await during()
+  } finally {
+    const { profile } = await cdp.send('HeapProfiler.stopSampling')
+    mkdirSync(join(file, '..'), { recursive: true })
+    writeFileSync(file, JSON.stringify(profile))
+    console.info(`  allocations: ${file}`)
   }
 }
 
