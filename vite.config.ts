@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { dirname, resolve, sep } from 'node:path'
 import { webHostPages } from './src/assets/terms/webPages'
@@ -266,6 +266,13 @@ const startRoadPlugin = startRoad()
 const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n'
 
 /**
+ * The files of the channel feed that all run as it opens and mounts its first card: its page, the
+ * card and its text blocks, the long list and the frame's head. Hinted too, the first card mounts in
+ * a task of its own of about half the length (its code compiled, not compiled as it first runs).
+ */
+const FEED_CHUNKS = ['moments', 'ChannelMoment', 'ChannelMomentComment', 'blocks', 'VirtualList', 'ChannelFrameTop']
+
+/**
  * The files a cold start runs right away (the shell's own code; in root and then in the home the
  * framework, the start chunk, the page start script and the start pages themselves) carry V8's
  * compile-everything hint: their functions are compiled in the background while they stream instead
@@ -284,6 +291,14 @@ function compileHints(): Plugin {
         if (chunk.type !== 'chunk') continue
         const hinted = ['shell', 'vue', 'start', 'page'].includes(chunk.name) || (chunk.facadeModuleId !== null && startPages.has(chunk.facadeModuleId))
         if (hinted && !chunk.code.startsWith(COMPILE_ALL_HINT)) chunk.code = COMPILE_ALL_HINT + chunk.code
+      }
+    },
+    // A file that imports others on demand gets their table put in front of its code after the bundle
+    // is made, and the hint counts only at the very start of the file: these get it as they are written.
+    writeBundle(opts, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !FEED_CHUNKS.includes(chunk.name) || chunk.code.startsWith(COMPILE_ALL_HINT) || !opts.dir) continue
+        writeFileSync(resolve(opts.dir, chunk.fileName), COMPILE_ALL_HINT + chunk.code)
       }
     },
   }
