@@ -9,7 +9,7 @@ import { ChannelMomentReply, scoreOf } from '@/components/ui/ChannelMomentReply'
 import type { MomentInfo } from '@/types/channel'
 import ChannelMoment from './ChannelMoment.vue'
 import { goalProgress, momentMetas, momentTags } from './facts'
-import { replyBar } from './shared'
+import { actionSheet, replyBar } from './shared'
 
 let world: MemoryWorld
 const mounted: VueWrapper[] = []
@@ -23,6 +23,7 @@ beforeEach(() => {
 afterEach(() => {
   for (const w of mounted.splice(0)) w.unmount()
   replyBar().value = false
+  actionSheet().value = false
 })
 
 const ok = (data: unknown = null) => ({ statusCode: 200, message: '', data })
@@ -79,6 +80,20 @@ describe('ChannelMoment', () => {
     expect(world.lastDialog()?.layout.message?.text).toBe('没有读书')
     expect(w.get('[data-testid="moment-progress"]').text()).toContain('<b>本</b>')
     expect(w.find('[data-testid="moment-progress"] b').exists()).toBe(false)
+  })
+
+  it('reads a plain moment as it is, and watches it from the first thing done with it: what its sheet changes shows at once', async () => {
+    // As a long list hands its rows over: plain objects, not watched.
+    const m = { id: 8, uid: 1, fromuid: 1, fromname: '小满', tocid: 501, addtime: '2026-03-07 08:00:00', title: '晨读', info: '读完了' } as MomentInfo
+    const w = card(m, { isAdmin: true })
+    expect(w.text()).not.toContain('精华')
+    await w.get('[data-testid="moment-arrow"]').trigger('click')
+    // The sheet sets the moment featured, as its "设为精华" does.
+    const sheet = actionSheet()
+    sheet.momentInfo!.tempstar = 1
+    await flushPromises()
+    expect(w.text()).toContain('精华')
+    expect(m.tempstar).toBe(1)
   })
 
   it('likes and takes the like back, and sends a signed-out user to the login page', async () => {

@@ -50,12 +50,15 @@ export const channelMomentMixin = defineComponent({
   },
   emits: channelMomentEmits,
   data() {
-    return { beat: false }
+    // Whether the row watches its moment: from the first thing done with it (a like, a reply, the sheet).
+    return { beat: false, live: false }
   },
   computed: {
-    // A long list hands its rows over plain: the row watches its own moment, so what it changes shows here.
+    // A long list hands its rows over plain, and a row only shown reads its moment as it is: watching
+    // every moment scrolled past would keep a watcher for each of thousands. Once something is done
+    // with it, the row watches it, so what it, its sheet or its reply bar changes shows at once.
     m(): MomentInfo {
-      return reactive(this.momentInfo) as MomentInfo
+      return this.live ? (reactive(this.momentInfo) as MomentInfo) : this.momentInfo
     },
     uid(): number {
       const p = this.injectedUid as Provided<number> | null
@@ -114,6 +117,7 @@ export const channelMomentMixin = defineComponent({
       void dialogService.alert({ title: '无效理由', message: String(this.m.remark ?? '') }).catch(() => undefined)
     },
     async like(): Promise<void> {
+      this.live = true
       if (!this.isLogin) {
         navigateTo('default-login')
         return
@@ -137,6 +141,7 @@ export const channelMomentMixin = defineComponent({
       }
     },
     openReply(type: 1 | 3, target: MomentReply | null): void {
+      this.live = true
       const bar = replyBar(this)
       bar.listener = (result: ReplySuccess) => this.onReplied(type, result)
       Object.assign(bar, { type, target, momentInfo: this.m, value: true, opened: bar.opened + 1 })
@@ -154,6 +159,7 @@ export const channelMomentMixin = defineComponent({
       list.push({ id: r.rid, torid: Number(r.torid) || 0, uid: this.uid, realname: this.alias, replytoname: r.replytoname, replyinfo: r.replyinfo })
     },
     async onCommentAction(action: ToolActionItem, r: MomentReply): Promise<void> {
+      this.live = true
       if (action.name === '复制') {
         try {
           await host().writeClipboard(String(r.replyinfo ?? ''))
@@ -179,6 +185,7 @@ export const channelMomentMixin = defineComponent({
       if (i >= 0) list.splice(i, 1)
     },
     openSheet(): void {
+      this.live = true
       const sheet = actionSheet(this)
       sheet.listener = (payload: SheetSuccess) => {
         if (payload.name === '评分') this.openReply(3, null)
