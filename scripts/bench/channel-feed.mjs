@@ -94,12 +94,15 @@ async function door(ctx, path, body) {
   if (!res.ok) throw new Error(`${path} answered ${res.status}`)
 }
 
-/** Every document of the context keeps its long tasks from its start. */
+/**
+ * Every document of the context keeps its long tasks from its start, each with when it began on
+ * the page's clock: a task the documents share (they run on one thread) is reported to each of them.
+ */
 function watchLongTasks() {
   window.__longTasks = []
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__longTasks.push(e.duration)
+      for (const e of list.getEntries()) window.__longTasks.push({ at: performance.timeOrigin + e.startTime, ms: e.duration })
     }).observe({ type: 'longtask', buffered: true })
   } catch {
     // No long-task timing here: nothing is counted.
@@ -129,6 +132,18 @@ async function openFeed(page) {
   const at = await seen.jsonValue()
   await seen.dispose()
   return { ms: at - (await page.evaluate(() => window.__feedOpenedAt)) }
+}
+
+/**
+ * The long tasks from the window's opening on: the feed window's own and those of the shell's
+ * document (its task that opens the window runs before the window's document is there to see it),
+ * each once.
+ */
+async function openingTasks(page) {
+  const shell = await page.evaluate(() => window.__longTasks.filter((t) => t.at >= window.__feedOpenedAt - 1))
+  const feed = await inFeed(page, (w) => w.__longTasks)
+  const byStart = new Map([...shell, ...feed].map((t) => [Math.round(t.at), t.ms]))
+  return [...byStart.values()]
 }
 
 async function closeFeed(page) {
@@ -172,7 +187,7 @@ async function scrollThrough(page) {
   }
   await page.waitForTimeout(500)
   return inFeed(page, (w) => ({
-    tasks: w.__longTasks,
+    tasks: w.__longTasks.map((t) => t.ms),
     // Only the cards near the screen are in the document: the last one's place in the list counts them.
     cards:
       Math.max(0, ...[...w.document.querySelectorAll('[data-testid="feed-card"]')].map((c) => Number(c.closest('[data-index]')?.getAttribute('data-index') ?? -1) + 1)) +
@@ -256,7 +271,7 @@ async function oneRun(ctx, opts) {
         return o
       })
       out.openMs = opened.ms
-      out.openTasks = await inFeed(page, (w) => w.__longTasks)
+      out.openTasks = await openingTasks(page)
       if (opts.plain) await plainRows(page, opts.moments)
       if (opts.parts.has('scroll')) Object.assign(out, await profiled(cdp, opts, 'scroll', () => scrollThrough(page)))
       await closeFeed(page)
