@@ -14,6 +14,7 @@
  *   --openings N    openings counted for the heap (default 20)
  *   --parts LIST    which parts to run, of open,scroll,heap (default all)
  *   --profile DIR   writes CPU profiles of the opening and the scroll into DIR
+ *                   (with NO_MINIFY=1 in the environment they name the functions as written)
  *   --trace DIR     writes traces of the opening and the scroll into DIR
  *   --alloc DIR     writes sampled allocation profiles of the opening and the scroll into DIR
  *   --tasks         lists every task over 50 ms of the last run

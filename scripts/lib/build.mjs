@@ -6,7 +6,9 @@ import { projectRoot, runBin } from './run.mjs'
  * browser-test bench page. Throws when the build fails.
  */
 export async function buildApp({ outDir = 'dist', e2e = false } = {}) {
-  const code = await runBin('vite', ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+  // NO_MINIFY=1 leaves the code as written, so a profile of a bench names its functions.
+  const minify = process.env.NO_MINIFY ? ['--minify', 'false'] : []
+  const code = await runBin('vite', ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', ...minify], {
     // A build started from a test run would otherwise inherit NODE_ENV=test and ship Vue's development code.
     env: { NODE_ENV: 'production', VITE_E2E: e2e ? '1' : '' },
   })
