@@ -2,7 +2,6 @@ import { createApp, type App, type Component } from 'vue'
 import { host } from '@/host'
 import type { ProgressOptions } from '@/host/contract'
 import { setPopupRoot } from '@/components/ui/popup'
-import { followPageScroll } from '@/components/ui/VirtualList/page-scroll'
 import { gesturePlugin } from '@/lib/app/gesture'
 import { PAGE_PUBLISHED } from './publish'
 
@@ -44,8 +43,6 @@ function progressOptionsOf(payload: unknown): ProgressOptions {
  */
 export function startPage(opts: StartOptions = {}): Promise<App> {
   const h = host()
-  // Before the page is built, where knowing the offset costs nothing: its lists read it from here.
-  followPageScroll(window)
   if (h.device.os === 'ios') {
     h.on('showProgress', (payload) => h.showProgress(progressOptionsOf(payload)))
     h.on('hideProgress', () => h.hideProgress())

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Virtualizer } from '@tanstack/vue-virtual'
-import { followPageScroll, observePageScroll, pageOffset } from './page-scroll'
+import { observePageScroll, pageOffset } from './page-scroll'
 
 const listOn = (win: Window) => ({ scrollElement: win }) as unknown as Virtualizer<Window, Element>
 
@@ -59,22 +59,15 @@ describe('observePageScroll', () => {
     offRight()
   })
 
-  // Last: a followed page is followed for the rest of the file.
-  it('knows where a followed page stands from its scroll events alone, and keeps following it when its lists let go', () => {
+  it('knows where the page stands from its scroll events while a list listens, without reading it', () => {
     vi.useFakeTimers()
-    const remove = vi.spyOn(window, 'removeEventListener')
     const scrollY = vi.spyOn(window, 'scrollY', 'get').mockReturnValue(0)
-    followPageScroll(window)
+    const off = observePageScroll(listOn(window), vi.fn())
     scrollY.mockReturnValue(300)
     window.dispatchEvent(new Event('scroll'))
     scrollY.mockClear()
     expect(pageOffset(window)).toBe(300)
     expect(scrollY).not.toHaveBeenCalled()
-    const off = observePageScroll(listOn(window), vi.fn())
     off()
-    expect(remove.mock.calls.filter(([type]) => type === 'scroll')).toHaveLength(0)
-    scrollY.mockReturnValue(500)
-    window.dispatchEvent(new Event('scroll'))
-    expect(pageOffset(window)).toBe(500)
   })
 })

@@ -7,8 +7,6 @@ interface PageScroll {
   detach: () => void
   /** The offset as the last scroll event read it. */
   offset: () => number
-  /** Followed for the page's life, not only while a list listens. */
-  kept: boolean
 }
 
 // How long after the last scroll event the page counts as still.
@@ -34,21 +32,11 @@ export function observePageScroll(instance: Virtualizer<Window, Element>, cb: Of
   current.listeners.add(cb)
   return () => {
     current.listeners.delete(cb)
-    if (!current.listeners.size && !current.kept) current.detach()
+    if (!current.listeners.size) current.detach()
   }
 }
 
-/**
- * Follows the page's scrolling from now on, for its life: called while the
- * document is still empty, the offset read here lays out next to nothing, and
- * a list set up later knows where the page stands without laying out the
- * page being built around it.
- */
-export function followPageScroll(win: Window): void {
-  pageOf(win).kept = true
-}
-
-/** Where the page stands: as its scroll events told, when followed; else read (which lays it out). */
+/** Where the page stands: as its scroll events told while a list listens; else read (which lays it out). */
 export function pageOffset(win: Window): number {
   return pages.get(win)?.offset() ?? win.scrollY
 }
@@ -82,7 +70,6 @@ function pageOf(win: Window): PageScroll {
     const made: PageScroll = {
       listeners,
       offset: () => offset,
-      kept: false,
       detach: () => {
         clearTimeout(settle)
         for (const timer of pending.values()) clearTimeout(timer)
