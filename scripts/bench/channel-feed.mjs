@@ -18,6 +18,8 @@
  *   --trace DIR     writes traces of the opening and the scroll into DIR
  *   --alloc DIR     writes sampled allocation profiles of the opening and the scroll into DIR
  *   --tasks         lists every task over 50 ms of the last run
+ *   --frames FILE   writes the scroll's long frames (those with a task over 50 ms) into FILE,
+ *                   each split into its scripts and its rendering
  *   --plain         scrolls plain rows as tall as the moments instead of the
  *                   cards: what the shell, the browser and the machine cost alone
  *                   (both open in DevTools' Performance panel)
@@ -74,6 +76,7 @@ export function feedOptions(args = []) {
     allocDir: value('--alloc') ? resolve(value('--alloc')) : '',
     plain: args.includes('--plain'),
     listTasks: args.includes('--tasks'),
+    framesFile: value('--frames') ? resolve(value('--frames')) : '',
     full: !args.some((a) => ['--runs', '--moments', '--openings', '--parts', '--plain'].includes(a)),
   }
 }
@@ -107,6 +110,24 @@ function watchLongTasks() {
     }).observe({ type: 'longtask', buffered: true })
   } catch {
     // No long-task timing here: nothing is counted.
+  }
+  // Long frames, split into their script and their rendering, for --frames.
+  window.__longFrames = []
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const end = e.startTime + e.duration
+        window.__longFrames.push({
+          ms: Math.round(e.duration),
+          blocking: Math.round(e.blockingDuration),
+          render: Math.round(e.renderStart ? end - e.renderStart : 0),
+          styleLayout: Math.round(e.styleAndLayoutStart ? end - e.styleAndLayoutStart : 0),
+          scripts: e.scripts.map((x) => `${x.invoker} ${Math.round(x.duration)}${x.forcedStyleAndLayoutDuration ? ` (forced layout ${Math.round(x.forcedStyleAndLayoutDuration)})` : ''}`),
+        })
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true })
+  } catch {
+    // No long-frame timing here.
   }
 }
 
@@ -174,6 +195,8 @@ function inFeed(page, fn, arg) {
 
 async function scrollThrough(page) {
   await inFeed(page, (w) => (w.__longTasks = []))
+  // Long frames are reported to the top document, the frame's local root.
+  await page.evaluate(() => (window.__longFrames = []))
   await page.mouse.move(187, 500)
   const facts = () =>
     inFeed(page, (w) => {
@@ -187,7 +210,8 @@ async function scrollThrough(page) {
     await page.waitForTimeout(STEP_MS)
   }
   await page.waitForTimeout(500)
-  return inFeed(page, (w) => ({
+  const frames = await page.evaluate(() => window.__longFrames.filter((f) => f.blocking > 0))
+  const out = await inFeed(page, (w) => ({
     tasks: w.__longTasks.map((t) => t.ms),
     // Only the cards near the screen are in the document: the last one's place in the list counts them.
     cards:
@@ -195,6 +219,7 @@ async function scrollThrough(page) {
       w.document.querySelectorAll('[data-testid="sticky-row"]').length,
     height: w.document.scrollingElement.scrollHeight,
   }))
+  return { ...out, frames }
 }
 
 /** The page's body becomes rows of text about as tall as its moments' cards, the list finished. */
@@ -326,9 +351,17 @@ export async function run(ctx) {
         `longest task while opening ${medOpen.toFixed(0)} ms, while scrolling ${medScroll.toFixed(0)} ms   goal ≤ ${GOAL_MS} ms  ${Math.max(medOpen, medScroll) <= GOAL_MS ? 'ok' : 'OVER'}   [open ${fmtRuns(openWorst)}; scroll ${fmtRuns(scrollWorst)}]`,
         `tasks over ${GOAL_MS} ms in all runs: ${over} (opening ${overOpen}, scrolling ${overScroll}); ${last?.cards} moments listed (cards and pinned rows), ${last?.height} px scrolled`,
       )
+      if (opts.framesFile) {
+        writeFileSync(opts.framesFile, JSON.stringify(runs.map((r) => r.frames), null, 1))
+        lines.push(`long frames of the scroll, script and rendering apart: ${opts.framesFile}`)
+      }
       if (opts.listTasks) lines.push(`last run's tasks over ${GOAL_MS} ms: opening ${overGoal(last.openTasks)}; scrolling ${overGoal(last.tasks)}`)
     } else {
       lines.push(`longest task while opening ${medOpen.toFixed(0)} ms   goal ≤ ${GOAL_MS} ms  ${medOpen <= GOAL_MS ? 'ok' : 'OVER'}   [${fmtRuns(openWorst)}]`)
+      if (opts.framesFile) {
+        writeFileSync(opts.framesFile, JSON.stringify(runs.map((r) => r.frames), null, 1))
+        lines.push(`long frames of the scroll, script and rendering apart: ${opts.framesFile}`)
+      }
       if (opts.listTasks) lines.push(`tasks over ${GOAL_MS} ms while opening, by run: ${runs.map((r) => overGoal(r.openTasks)).join('; ')}`)
     }
   }
