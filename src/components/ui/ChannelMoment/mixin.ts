@@ -17,7 +17,7 @@ import { navigateTo } from '@/lib/app/navigation'
 import { getUserInfo } from '@/lib/app/session'
 import { showToast } from '@/lib/app/ui'
 import { completeAvatarPath } from '@/lib/app/url'
-import { serverTime, type TimeInput } from '@/lib/utils/dayText'
+import { serverDate, type TimeInput } from '@/lib/utils/dayText'
 import { momentAttachments, type MediaLists } from '@/lib/utils/feed'
 import type { Provided } from '@/mixins/page/data/inject'
 import type { AttachmentItem, MomentInfo, MomentReply } from '@/types/channel'
@@ -72,7 +72,7 @@ export const channelMomentMixin = defineComponent({
       return momentAttachments<AttachmentItem>(this.m.attachments)
     },
     avatar(): string {
-      return completeAvatarPath(this.m.uid, serverTime(this.current).valueOf())
+      return completeAvatarPath(this.m.uid, serverDate(this.current).getTime())
     },
     tags(): string[] {
       return momentTags(this.m)

@@ -26,6 +26,18 @@ describe('SafeHtml', () => {
     expect(w.text()).toBe('换了')
   })
 
+  it('puts text without markup in as text, the same as the markup would show', async () => {
+    const w = mount(SafeHtml, { props: { html: '今天读完了第三章' } })
+    expect(w.get('.safe-html').element.childNodes).toHaveLength(1)
+    expect(w.get('.safe-html').element.firstChild?.nodeType).toBe(Node.TEXT_NODE)
+    expect(w.text()).toBe('今天读完了第三章')
+    await w.setProps({ html: 'A &amp; B<br>下一行' })
+    expect(w.html()).toContain('A &amp; B<br>下一行')
+    await w.setProps({ html: '又是文字' })
+    expect(w.text()).toBe('又是文字')
+    expect(w.find('br').exists()).toBe(false)
+  })
+
   it('renders in a div by default and for a tag that is not a plain container', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     expect(mount(SafeHtml, { props: { html: 'a' } }).get('.safe-html').element.tagName).toBe('DIV')

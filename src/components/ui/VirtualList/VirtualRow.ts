@@ -21,7 +21,8 @@ export default defineComponent({
     this.onPlaced(this.$el as Element)
   },
   render() {
-    const style = this.offset === undefined ? undefined : { position: 'absolute', top: '0', left: '0', width: '100%', transform: `translateY(${this.offset}px)` }
-    return h('div', { 'data-index': this.index, style }, this.render?.({ item: this.item, index: this.index }))
+    // A placed row takes its box from the list's class and only its offset from its own style.
+    if (this.offset === undefined) return h('div', { 'data-index': this.index }, this.render?.({ item: this.item, index: this.index }))
+    return h('div', { class: 'virtual-list__placed', 'data-index': this.index, style: { transform: `translateY(${this.offset}px)` } }, this.render?.({ item: this.item, index: this.index }))
   },
 })
