@@ -96,27 +96,32 @@ describe('Moment', () => {
     const laidOut: Array<() => void> = []
     const observers: FakeResizeObserver[] = []
     class FakeResizeObserver {
-      target: Element | null = null
+      targets: Element[] = []
       constructor(private readonly report: (entries: unknown[]) => void) {
         observers.push(this)
       }
-      send(): void {
-        this.report([{ target: this.target, contentRect: { height: textHeight }, borderBoxSize: [{ blockSize: textHeight, inlineSize: 300 }] }])
+      send(only?: Element): void {
+        this.report((only ? [only] : this.targets).map((target) => ({ target, contentRect: { height: textHeight }, borderBoxSize: [{ blockSize: textHeight, inlineSize: 300 }] })))
       }
       observe(el: Element): void {
-        this.target = el
-        if (holdLayout) laidOut.push(() => this.send())
-        else queueMicrotask(() => this.send())
+        this.targets.push(el)
+        if (holdLayout) laidOut.push(() => this.send(el))
+        else queueMicrotask(() => this.send(el))
       }
-      unobserve(): void {}
-      disconnect(): void {}
+      unobserve(el: Element): void {
+        this.targets = this.targets.filter((t) => t !== el)
+      }
+      disconnect(): void {
+        this.targets = []
+      }
     }
     const realResizeObserver = window.ResizeObserver
     beforeEach(() => {
       holdLayout = false
       laidOut.length = 0
       observers.length = 0
-      window.ResizeObserver = FakeResizeObserver as unknown as typeof ResizeObserver
+      // A constructor of its own per test, as a new window has: the cards of a test share one observer.
+      window.ResizeObserver = class extends FakeResizeObserver {} as unknown as typeof ResizeObserver
     })
     afterEach(() => {
       window.ResizeObserver = realResizeObserver
@@ -166,6 +171,20 @@ describe('Moment', () => {
       await flushPromises()
       expect(w.find('[data-testid="moment-fold"]').exists()).toBe(false)
       expect(w.get('[data-testid="moment-text"]').classes()).not.toContain('is-folded')
+    })
+
+    it('watches the texts of all cards with one observer, each card told of its own text, and lets go of a card that goes', async () => {
+      textHeight = 300
+      const long = keep(mount(Moment, { props: { comment: 'x' } }))
+      await flushPromises()
+      textHeight = 100
+      const short = keep(mount(Moment, { props: { comment: 'y' } }))
+      await flushPromises()
+      expect(observers).toHaveLength(1)
+      expect(long.find('[data-testid="moment-fold"]').exists()).toBe(true)
+      expect(short.find('[data-testid="moment-fold"]').exists()).toBe(false)
+      long.unmount()
+      expect(observers[0].targets).toEqual([short.get('[data-testid="moment-text"] > div').element])
     })
 
     it('folds again when the text grows later, and drops the switch when it shrinks', async () => {
