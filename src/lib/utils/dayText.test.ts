@@ -1,4 +1,3 @@
-import dayjs from 'dayjs'
 import { describe, expect, it } from 'vitest'
 import { dayText, dayTimeText, serverTime } from './dayText'
 
@@ -51,6 +50,6 @@ describe('dayTimeText', () => {
   it('shows a time that is not one as day.js does, and takes a missing one as now', () => {
     expect(dayTimeText('not a time', '2026-03-07 10:00:00')).toBe('Invalid Date Invalid Date')
     expect(dayText('2026-03-04 08:05:00', 'not a time')).toBe('2026.03.04')
-    expect(dayText(null, dayjs().toDate())).toBe('几秒前')
+    expect(dayText(null, null)).toBe('几秒前')
   })
 })
