@@ -27,11 +27,12 @@ const TOKENS = /YYYY|MM|DD|HH|mm/g
 const writableFormat = (format: string) => !/[A-Za-z[]/.test(format.replace(TOKENS, ''))
 
 /**
- * The date in a format of YYYY, MM, DD, HH and mm: a feed writes one for every card,
- * and day.js makes several objects for each.
+ * The time in `format`, written here when it is made of YYYY, MM, DD, HH and mm alone (a feed writes
+ * one for every card, and day.js makes several objects for each); else, or for a time that is not
+ * one, as day.js writes it.
  */
-function formatDate(d: Date, format: string): string {
-  if (!writableFormat(format)) return dayjs(d).format(format)
+export function formatTime(d: Date, format: string): string {
+  if (Number.isNaN(d.getTime()) || !writableFormat(format)) return dayjs(d).format(format)
   return format.replace(TOKENS, (t) => {
     if (t === 'YYYY') return String(d.getFullYear()).padStart(4, '0')
     if (t === 'MM') return two(d.getMonth() + 1)
@@ -41,23 +42,25 @@ function formatDate(d: Date, format: string): string {
   })
 }
 
+function dayTextOf(d: Date, now: Date, dateFormat: string): string {
+  if (Number.isNaN(d.getTime()) || Number.isNaN(now.getTime())) return formatTime(d, dateFormat)
+  if (sameDay(d, now)) return dayjs(d).locale('zh-cn').from(dayjs(now)).replace(/\s+/g, '')
+  if (sameDay(d, new Date(now.getTime() - 24 * HOUR_MS))) return '昨天'
+  if (sameDay(d, new Date(now.getTime() - 48 * HOUR_MS))) return '前天'
+  return formatTime(d, dateFormat)
+}
+
 /**
  * The day of a moment or message seen from `current`: the relative wording on
  * the same day ("5分钟前", blanks removed), "昨天" and "前天" for the calendar
  * days of 24 and 48 hours earlier, else the date in `dateFormat`.
  */
 export function dayText(date: TimeInput, current: TimeInput, dateFormat = 'YYYY.MM.DD'): string {
-  const d = serverDate(date)
-  const now = serverDate(current)
-  if (Number.isNaN(d.getTime()) || Number.isNaN(now.getTime())) return dayjs(d).format(dateFormat)
-  if (sameDay(d, now)) return dayjs(d).locale('zh-cn').from(dayjs(now)).replace(/\s+/g, '')
-  if (sameDay(d, new Date(now.getTime() - 24 * HOUR_MS))) return '昨天'
-  if (sameDay(d, new Date(now.getTime() - 48 * HOUR_MS))) return '前天'
-  return formatDate(d, dateFormat)
+  return dayTextOf(serverDate(date), serverDate(current), dateFormat)
 }
 
 /** The day text followed by a blank and the clock time "HH:mm". */
 export function dayTimeText(date: TimeInput, current: TimeInput, dateFormat = 'YYYY.MM.DD'): string {
   const d = serverDate(date)
-  return `${dayText(date, current, dateFormat)} ${Number.isNaN(d.getTime()) ? dayjs(d).format('HH:mm') : formatDate(d, 'HH:mm')}`
+  return `${dayTextOf(d, serverDate(current), dateFormat)} ${formatTime(d, 'HH:mm')}`
 }

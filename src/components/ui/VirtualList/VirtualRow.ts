@@ -22,7 +22,7 @@ export default defineComponent({
   },
   render() {
     // A placed row takes its box from the list's class and only its offset from its own style.
-    if (this.offset === undefined) return h('div', { 'data-index': this.index }, this.render?.({ item: this.item, index: this.index }))
-    return h('div', { class: 'virtual-list__placed', 'data-index': this.index, style: { transform: `translateY(${this.offset}px)` } }, this.render?.({ item: this.item, index: this.index }))
+    const placed = this.offset === undefined ? {} : { class: 'virtual-list__placed', style: { transform: `translateY(${this.offset}px)` } }
+    return h('div', { 'data-index': this.index, ...placed }, this.render?.({ item: this.item, index: this.index }))
   },
 })
