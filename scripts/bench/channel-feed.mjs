@@ -19,7 +19,8 @@
  *   --alloc DIR     writes sampled allocation profiles of the opening and the scroll into DIR
  *   --tasks         lists every task over 50 ms of the last run
  *   --frames FILE   writes the scroll's long frames (those with a task over 50 ms) into FILE,
- *                   each split into its scripts and its rendering
+ *                   each split into its scripts and its rendering, with the tasks over 50 ms,
+ *                   all at their epoch times, so a task can be found in its frame
  *   --plain         scrolls plain rows as tall as the moments instead of the
  *                   cards: what the shell, the browser and the machine cost alone
  *                   (both open in DevTools' Performance panel)
@@ -118,11 +119,12 @@ function watchLongTasks() {
       for (const e of list.getEntries()) {
         const end = e.startTime + e.duration
         window.__longFrames.push({
+          at: Math.round(performance.timeOrigin + e.startTime),
           ms: Math.round(e.duration),
           blocking: Math.round(e.blockingDuration),
           render: Math.round(e.renderStart ? end - e.renderStart : 0),
           styleLayout: Math.round(e.styleAndLayoutStart ? end - e.styleAndLayoutStart : 0),
-          scripts: e.scripts.map((x) => `${x.invoker} ${Math.round(x.duration)}${x.forcedStyleAndLayoutDuration ? ` (forced layout ${Math.round(x.forcedStyleAndLayoutDuration)})` : ''}`),
+          scripts: e.scripts.map((x) => `${x.invoker} ${Math.round(x.duration)}${x.forcedStyleAndLayoutDuration ? ` (forced layout ${Math.round(x.forcedStyleAndLayoutDuration)})` : ''}${x.sourceFunctionName ? ` ${x.sourceFunctionName}` : ''} @${Math.round(performance.timeOrigin + x.startTime)}`),
         })
       }
     }).observe({ type: 'long-animation-frame', buffered: true })
@@ -213,6 +215,7 @@ async function scrollThrough(page) {
   const frames = await page.evaluate(() => window.__longFrames.filter((f) => f.blocking > 0))
   const out = await inFeed(page, (w) => ({
     tasks: w.__longTasks.map((t) => t.ms),
+    taskTimes: w.__longTasks.filter((t) => t.ms > 50).map((t) => ({ at: Math.round(t.at), ms: Math.round(t.ms) })),
     // Only the cards near the screen are in the document: the last one's place in the list counts them.
     cards:
       Math.max(0, ...[...w.document.querySelectorAll('[data-testid="feed-card"]')].map((c) => Number(c.closest('[data-index]')?.getAttribute('data-index') ?? -1) + 1)) +
@@ -352,14 +355,14 @@ export async function run(ctx) {
         `tasks over ${GOAL_MS} ms in all runs: ${over} (opening ${overOpen}, scrolling ${overScroll}); ${last?.cards} moments listed (cards and pinned rows), ${last?.height} px scrolled`,
       )
       if (opts.framesFile) {
-        writeFileSync(opts.framesFile, JSON.stringify(runs.map((r) => r.frames), null, 1))
+        writeFileSync(opts.framesFile, JSON.stringify(runs.map((r) => ({ tasks: r.taskTimes, frames: r.frames })), null, 1))
         lines.push(`long frames of the scroll, script and rendering apart: ${opts.framesFile}`)
       }
       if (opts.listTasks) lines.push(`last run's tasks over ${GOAL_MS} ms: opening ${overGoal(last.openTasks)}; scrolling ${overGoal(last.tasks)}`)
     } else {
       lines.push(`longest task while opening ${medOpen.toFixed(0)} ms   goal ≤ ${GOAL_MS} ms  ${medOpen <= GOAL_MS ? 'ok' : 'OVER'}   [${fmtRuns(openWorst)}]`)
       if (opts.framesFile) {
-        writeFileSync(opts.framesFile, JSON.stringify(runs.map((r) => r.frames), null, 1))
+        writeFileSync(opts.framesFile, JSON.stringify(runs.map((r) => ({ tasks: r.taskTimes, frames: r.frames })), null, 1))
         lines.push(`long frames of the scroll, script and rendering apart: ${opts.framesFile}`)
       }
       if (opts.listTasks) lines.push(`tasks over ${GOAL_MS} ms while opening, by run: ${runs.map((r) => overGoal(r.openTasks)).join('; ')}`)

@@ -97,20 +97,16 @@ function onAttribute(node: Element, data: { attrName: string; attrValue: string;
 // The page's own DOM by default. Tests on a DOM that DOMPurify does not support
 // (happy-dom) hand it a standard one instead.
 let domSource: () => WindowLike | undefined = () => (typeof window === 'undefined' ? undefined : window)
-let purifier: Purifier | null = null
+// Two purifiers, one returning markup and one a detached tree, each set up once with its options:
+// options handed to every call would be parsed into fresh sets on every call, and a feed sanitizes thousands.
+let markupPurifier: Purifier | null = null
+let treePurifier: Purifier | null = null
+let warming = false
 
 /** Sets the DOM the sanitizer parses with; taken on the next call. */
 export function useSanitizerDom(source: () => WindowLike | undefined): void {
   domSource = source
-  purifier = null
-}
-
-function purifierOf(): Purifier {
-  if (!purifier) {
-    purifier = DOMPurify(domSource())
-    purifier.addHook('uponSanitizeAttribute', onAttribute)
-  }
-  return purifier
+  markupPurifier = treePurifier = null
 }
 
 const config: Config = {
@@ -124,6 +120,32 @@ const config: Config = {
   FORBID_ATTR: ['srcset', 'action', 'formaction', 'xlink:href'],
 }
 
+function purifierWith(options: Config): Purifier {
+  const p = DOMPurify(domSource())
+  if (p.isSupported) p.setConfig(options)
+  p.addHook('uponSanitizeAttribute', onAttribute)
+  return p
+}
+
+const markupOf = (): Purifier => (markupPurifier ??= purifierWith({ ...config, RETURN_TRUSTED_TYPE: false }))
+const treeOf = (): Purifier => (treePurifier ??= purifierWith({ ...config, RETURN_DOM: true }))
+
+/**
+ * Sets the markup sanitizer up and runs it once on a scrap of markup, each in idle time of `win`:
+ * the first rich text a document cleans otherwise pays for both amid drawing it.
+ */
+export function warmSanitizer(win: Window | null | undefined): void {
+  if (markupPurifier || warming || !win?.requestIdleCallback) return
+  warming = true
+  win.requestIdleCallback(() => {
+    if (!markupPurifier) markupOf()
+    win.requestIdleCallback(() => {
+      warming = false
+      sanitizeHtml('<p><b>.</b><a href="#">.</a></p>')
+    })
+  })
+}
+
 /** Rich text from the server or a user, cut down to markup that is safe to show with v-html. */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return ''
@@ -131,9 +153,9 @@ export function sanitizeHtml(html: string | null | undefined): string {
   // (most moments are plain text, and a feed sanitizes thousands).
   if (typeof html === 'string' && !html.includes('<')) return html
   // Without a DOM nothing can be cleaned: show the markup as text rather than trust it.
-  const p = purifierOf()
+  const p = markupOf()
   if (!p.isSupported) return escapeHtml(html)
-  return p.sanitize(String(html), { ...config, RETURN_TRUSTED_TYPE: false }) as string
+  return p.sanitize(String(html)) as string
 }
 
 export { escapeHtml }
@@ -146,12 +168,12 @@ export { escapeHtml }
  */
 export function sanitizeWithGaps(html: string | null | undefined, mark = '____'): string {
   if (!html) return ''
-  const p = purifierOf()
+  const p = treeOf()
   if (!p.isSupported) return escapeHtml(html)
   keepGapClass = false
   let body: Element
   try {
-    body = p.sanitize(String(html), { ...config, RETURN_DOM: true }) as unknown as Element
+    body = p.sanitize(String(html)) as unknown as Element
   } finally {
     keepGapClass = true
   }
@@ -182,7 +204,7 @@ export function sanitizeWithGaps(html: string | null | undefined, mark = '____')
 function formTree(html: string, p: Purifier): Element {
   formFields = true
   try {
-    return p.sanitize(html, { ...config, RETURN_DOM: true }) as unknown as Element
+    return p.sanitize(html) as unknown as Element
   } finally {
     formFields = false
   }
@@ -202,7 +224,7 @@ function editableFields(body: Element): string {
  */
 export function sanitizeFormHtml(html: string | null | undefined): string {
   if (!html) return ''
-  const p = purifierOf()
+  const p = treeOf()
   if (!p.isSupported) return escapeHtml(html)
   return editableFields(formTree(String(html), p))
 }
@@ -229,7 +251,7 @@ function formPieces(doc: Document, text: string, level = 0): Node[] {
  */
 export function sanitizeFormTemplate(html: string | null | undefined): string {
   if (!html) return ''
-  const p = purifierOf()
+  const p = treeOf()
   if (!p.isSupported) return escapeHtml(html)
   const body = formTree(String(html), p)
   const doc = body.ownerDocument

@@ -183,7 +183,7 @@ describe('VirtualList with positioned rows', () => {
     vi.unstubAllGlobals()
   })
 
-  it("lays a row a scroll brings out in a task of its own after it mounts, so the rows below stand at its true height before the browser's next frame", async () => {
+  it("lays a row a scroll brings out as it mounts, so the rows below stand at its true height before the browser's next frame", async () => {
     window.ResizeObserver = FakeResizeObserver as unknown as typeof ResizeObserver
     // Each row 50 px tall as the browser would lay it out; no observer reports.
     const laidOut = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(
