@@ -361,10 +361,6 @@ export async function run(ctx) {
       if (opts.listTasks) lines.push(`last run's tasks over ${GOAL_MS} ms: opening ${overGoal(last.openTasks)}; scrolling ${overGoal(last.tasks)}`)
     } else {
       lines.push(`longest task while opening ${medOpen.toFixed(0)} ms   goal ≤ ${GOAL_MS} ms  ${medOpen <= GOAL_MS ? 'ok' : 'OVER'}   [${fmtRuns(openWorst)}]`)
-      if (opts.framesFile) {
-        writeFileSync(opts.framesFile, JSON.stringify(runs.map((r) => ({ tasks: r.taskTimes, frames: r.frames })), null, 1))
-        lines.push(`long frames of the scroll, script and rendering apart: ${opts.framesFile}`)
-      }
       if (opts.listTasks) lines.push(`tasks over ${GOAL_MS} ms while opening, by run: ${runs.map((r) => overGoal(r.openTasks)).join('; ')}`)
     }
   }

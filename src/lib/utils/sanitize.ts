@@ -138,7 +138,7 @@ export function warmSanitizer(win: Window | null | undefined): void {
   if (markupPurifier || warming || !win?.requestIdleCallback) return
   warming = true
   win.requestIdleCallback(() => {
-    if (!markupPurifier) markupOf()
+    markupOf()
     win.requestIdleCallback(() => {
       warming = false
       sanitizeHtml('<p><b>.</b><a href="#">.</a></p>')
