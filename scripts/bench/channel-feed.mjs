@@ -6,7 +6,7 @@
  * fling's pace (goal: none over 50 ms), and the JS heap after opening and
  * closing the page 20 times against where it began, after five openings that
  * warm the code (goal: within 10 %).
- * A run takes about a quarter of an hour on a 4x slowed CPU, so this figure runs once.
+ * A run takes about three minutes on a 4x slowed CPU (more in a busy hour), so this figure runs once.
  *
  * For a quick look (the full figure is the one without these):
  *   --runs N        runs of the whole figure (default 1)
