@@ -92,6 +92,7 @@ function unmountOne(w: VueWrapper): void {
 
 /** Unmounts what `mountPage` mounted; the set-up calls it after each test. */
 export function unmountPages(): void {
+  if (mounted.length === 0) return
   while (mounted.length) unmountOne(mounted[mounted.length - 1])
   document.body.innerHTML = ''
 }
