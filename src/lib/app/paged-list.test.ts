@@ -178,6 +178,30 @@ describe('paged list', () => {
     expect(list.state.items.map((r) => r.id)).toEqual([1, 2, 3])
   })
 
+  it.each([
+    ['repeats rows already listed, in another order', (offset: number) => (offset === 0 ? rows(1, 2) : rows(1, 2).reverse())],
+    ['brings only rows that cannot be listed', (offset: number) => (offset === 0 ? rows(1, 2) : [null, 'x'])],
+    ['ignores the offset and answers the first page again', () => rows(1, 2)],
+  ])('a full page that %s ends paging instead of being asked again', async (_, page) => {
+    const fetchPage = vi.fn(async ({ offset }: PageQuery) => ({ items: page(offset), perpage: 2 }))
+    const list = createPagedList<Row>({ pageSize: 2, keyOf: (r) => r.id, fetchPage })
+    await list.reload()
+    expect(list.state.finished).toBe(false)
+    for (let i = 0; i < 5; i++) await list.loadMore()
+    expect(fetchPage).toHaveBeenCalledTimes(2)
+    expect(list.state.finished).toBe(true)
+    expect(list.state.error).toBeNull()
+    expect(list.state.items.map((r) => r.id)).toEqual([1, 2])
+  })
+
+  it('a page with one new row among repeats pages on', async () => {
+    const list = createPagedList<Row>({ pageSize: 2, keyOf: (r) => r.id, fetchPage: async ({ offset }) => ({ items: rows(Math.max(0, offset - 1), 2) }) })
+    await list.reload()
+    await list.loadMore()
+    expect(list.state.items.map((r) => r.id)).toEqual([0, 1, 2])
+    expect(list.state.finished).toBe(false)
+  })
+
   it('drops rows that are not records and keeps the others', async () => {
     const list = createPagedList<Row>({ fetchPage: async () => ({ items: [{ id: 1 }, null, 7, 'x', [], { id: 2 }] }) })
     await list.reload()

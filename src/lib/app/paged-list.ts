@@ -6,7 +6,9 @@
  * - a page shorter than the page size (or an empty page when the size is not
  *   known) finishes the list;
  * - a page that is not a list is a failure, never a silent end;
- * - rows already listed (same key) are not listed twice when pages shift.
+ * - rows already listed (same key) are not listed twice when pages shift, and a
+ *   page that brings no new row (all repeats or all bad) finishes the list: a
+ *   server that ignores the offset is not asked again and again.
  * Requests never reject: a failure lands in `state.error` (and `onError`).
  */
 import { markRaw, reactive } from 'vue'
@@ -166,7 +168,7 @@ export function createPagedList<T, R extends PageReply = PageReply>(options: Pag
     offset = (fresh ? 0 : offset) + raw.length
     state.pages = query.page
     const perpage = Number(reply.perpage) > 0 ? Number(reply.perpage) : options.pageSize ?? 0
-    state.finished = perpage > 0 ? raw.length < perpage : raw.length === 0
+    state.finished = added.length === 0 || (perpage > 0 ? raw.length < perpage : raw.length === 0)
     // A later page that reports no total keeps the one the first page gave.
     const total = Number(reply.total)
     if (reply.total !== undefined && reply.total !== null && Number.isFinite(total)) state.total = total

@@ -137,4 +137,13 @@ describe('the interaction list', () => {
     await flushPromises()
     expect(pull.vm.$data.refreshing).toBe(false)
   })
+
+  it('stops asking when the next page repeats the rows already listed', async () => {
+    const w = open()
+    await flushPromises()
+    const full = ok({ messageList: [msg(1), msg(2)], perpage: 2 })
+    for (let round = 0; round < 5; round++) await answer(full)
+    expect(world.requestsTo(MESSAGES)).toHaveLength(2)
+    expect(w.findAll('[data-testid="interact-what"]')).toHaveLength(2)
+  })
 })

@@ -89,6 +89,15 @@ describe('channel-feedsoon paging', () => {
     expect(w.find('[data-testid="feedsoon-pager"]').exists()).toBe(false)
   })
 
+  it('keeps the cards and ends the list when the next page repeats the moments shown', async () => {
+    const w = await open(() => ok({ feedInfoList: [moment(1), moment(2)], perpage: 2 }))
+    await next(w)
+    expect(cards(w)).toEqual([1, 2])
+    await next(w)
+    expect(world.lastToast()).toBe('没有更多动态了')
+    expect(asked()).toEqual([1, 2])
+  })
+
   it('leaves an empty screen with its header after a failed first load, also for a signed-out reply', async () => {
     const w = await open(() => ({ statusCode: 1001, message: '请先登录', data: null }))
     expect(world.lastToast()).toBe('请先登录')

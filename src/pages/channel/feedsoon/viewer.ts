@@ -46,7 +46,7 @@ export interface ViewerFeed {
 
 /**
  * A channel's moments page by page (from 1), finished by a page shorter than
- * the server's `perpage`. Only a page that landed counts: after a failure the
+ * the server's `perpage` or one that brings no moment not shown already. Only a page that landed counts: after a failure the
  * same page is asked again. `onPage` gets each landed page's moments.
  */
 export function createViewerFeed(opts: {
@@ -56,13 +56,20 @@ export function createViewerFeed(opts: {
   onPage: (moments: ViewerMoment[]) => void
   onError: (failure: unknown) => void
 }): ViewerFeed {
+  // Moments already shown: a page that repeats them leaves the cards as they are (and ends the list).
+  const shown = new Set<number>()
   const list = createPagedList<ViewerMoment>({
+    keyOf: (m) => Number(m.id),
     accept: (raw) => (isMoment(raw) ? viewerMoment(raw, opts.uid(), opts.current) : undefined),
     async fetchPage({ page }) {
       const data = await getNewsFeeds(opts.channel(), page)
       return { items: data.feedInfoList, perpage: data.perpage }
     },
-    onPage: ({ rows }) => opts.onPage(rows),
+    onPage: ({ query, rows }) => {
+      if (query.page === 1) shown.clear()
+      const fresh = rows.filter((m) => !shown.has(Number(m.id)) && (shown.add(Number(m.id)), true))
+      if (fresh.length || !rows.length || query.page === 1) opts.onPage(fresh)
+    },
     onError: opts.onError,
   })
   return {

@@ -151,4 +151,12 @@ describe('the message tab', () => {
     // The poster asks who the author is before it shows.
     await vi.waitFor(() => expect(world.pending('/api/myapp/getUserAuthtag').map((r) => r.values.uid)).toEqual([10001]))
   })
+
+  it('stops asking when a page brings only moments already listed', async () => {
+    const w = await open()
+    for (let round = 0; round < 5; round++) await answer(FEEDS, ok({ feedInfoList: page(1, 2, 3), perpage: 3 }))
+    expect(world.requestsTo(FEEDS)).toHaveLength(2)
+    expect(shown(w)).toEqual([1, 2, 3])
+    expect(w.get('[data-testid="message-tab-end"]').text()).toBe('没有更多动态咯')
+  })
 })
