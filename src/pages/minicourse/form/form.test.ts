@@ -132,7 +132,7 @@ describe('the form page', () => {
     expect(other.world.requestsTo(loadPath)).toHaveLength(1)
   })
 
-  it('a refused load alerts and closes; a transport failure says so and leaves the page empty', async () => {
+  it('a refused load alerts and closes; a transport failure says so and shows no fields', async () => {
     const refused = await openPage({ id: 1750 }, (world) => world.onHttp(loadPath, { statusCode: 404, message: '小节不存在', data: null }))
     expect(refused.world.lastDialog()?.layout.message?.text).toBe('小节不存在')
     refused.world.pressDialog({ eventType: 'right' })
@@ -142,6 +142,40 @@ describe('the form page', () => {
     expect(broken.w.findAll('[data-testid="form-field"]')).toHaveLength(0)
     // The request layer's own text of the failure replaces the loading toast.
     expect(toastText()).toBe('请求超时')
+  })
+
+  it('skips rows of the fields that are not records and keeps the others', async () => {
+    const bad = exam()
+    bad.formInfo!.formfiled = [
+      null,
+      { TYP: 'text', NM: 'name', LBL: '姓名' },
+      'x',
+      { TYP: 'radio', NM: 'pick', LBL: '选一个', ITMS: [null, { VAL: '早起' }, 7] },
+      { TYP: 'checkbox', NM: 'habits', LBL: '习惯', ITMS: 'broken' },
+      { TYP: 'goods', NM: 'book', LBL: '笔记本', ITMS: [null, { VAL: '本子', PRC: '12.5', UNT: '本' }] },
+      { TYP: 'dropdown', NM: 'where', LBL: '地点', ITMS: [undefined, { VAL: '家' }] },
+    ] as unknown as FormField[]
+    const { w } = await openPage({ id: 1750 }, (world) => world.onHttp(loadPath, { statusCode: 200, message: '', data: bad }))
+    expect(w.findAll('[data-testid="form-field"]').map((f) => f.attributes('data-name'))).toEqual(['name', 'pick', 'habits', 'book', 'where'])
+    expect(w.findAll('[data-testid="form-radio"]').map((r) => r.text())).toEqual(['早起'])
+    expect(w.findAll('[data-testid="form-check"]')).toHaveLength(0)
+    expect(w.findAll('[data-testid="form-goods-count"]')).toHaveLength(1)
+    expect(w.find('[data-testid="form-page-submit"]').exists()).toBe(true)
+  })
+
+  it('offers a retry after a failed load, and the retry shows the form', async () => {
+    let broken = true
+    const { world, w } = await openPage({ id: 1750 }, (world) =>
+      world.onHttp(loadPath, (req: { fail(code: number, msg: string): void }) => (broken ? req.fail(1, '网络连接失败') : { statusCode: 200, message: '', data: exam() })),
+    )
+    expect(w.findAll('[data-testid="form-field"]')).toHaveLength(0)
+    const retry = w.get('[data-testid="form-load-retry"]')
+    broken = false
+    await retry.trigger('click')
+    await flushPromises()
+    expect(world.requestsTo(loadPath)).toHaveLength(2)
+    expect(w.findAll('[data-testid="form-field"]')).toHaveLength(4)
+    expect(w.find('[data-testid="form-load-retry"]').exists()).toBe(false)
   })
 
   it('a refused submission keeps the form and may be sent again', async () => {

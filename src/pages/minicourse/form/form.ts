@@ -85,11 +85,17 @@ export function initialValue(field: FormField, stored: StoredFormAnswers): unkno
   }
 }
 
-/** The fields in display order, each with its value. */
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** The fields in display order, each with its value; rows and items that are not records are skipped. */
 export function preparedFields(exam: FormExamData): FormField[] {
   const stored = storedAnswersOf(exam.myAnswerList)
-  const list = Array.isArray(exam.formInfo?.formfiled) ? exam.formInfo.formfiled : []
-  return list.filter((f) => f && typeof f === 'object').map((f) => ({ ...f, value: initialValue(f, stored) }))
+  const list: unknown[] = Array.isArray(exam.formInfo?.formfiled) ? exam.formInfo.formfiled : []
+  return list.filter(isRecord).map((raw) => {
+    const f = raw as FormField
+    const items = f.ITMS === undefined ? {} : { ITMS: (Array.isArray(f.ITMS) ? f.ITMS : []).filter(isRecord) as FormItem[] }
+    return { ...f, ...items, value: initialValue(f, stored) }
+  })
 }
 
 /** Whether the viewer may submit: until stored answers of someone else are seen. */
