@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import ToolAction from './ToolAction.vue'
+import { gestureReady } from '@/lib/app/gesture'
+import { press } from '@/test/kit'
 
 let wrapper: VueWrapper | null = null
 afterEach(() => {
@@ -11,6 +13,7 @@ afterEach(() => {
 
 const bar = () => document.querySelector<HTMLElement>('[data-testid="tool-action-bar"]')!
 const cover = () => bar().parentElement!
+const mousePointerDown = () => Object.assign(new MouseEvent('pointerdown', { bubbles: true, cancelable: true }), { pointerType: 'mouse' })
 const buttons = () => [...bar().querySelectorAll('button')].map((b) => b.textContent)
 
 function pressed(props: Record<string, unknown> = {}) {
@@ -61,7 +64,7 @@ describe('ToolAction', () => {
   it('shows changed actions at the next press, on the same bar', async () => {
     const { w } = pressed()
     const first = bar()
-    cover().dispatchEvent(new Event('mousedown', { bubbles: true, cancelable: true }))
+    cover().dispatchEvent(mousePointerDown())
     await w.setProps({ actions: [{ name: '回复' }] })
     ;(w.vm as unknown as { show(): void }).show()
     expect(bar()).toBe(first)
@@ -71,9 +74,34 @@ describe('ToolAction', () => {
 
   it("leaves the slot's own taps alone", async () => {
     const { w, onReply } = pressed()
-    cover().dispatchEvent(new Event('mousedown', { bubbles: true, cancelable: true }))
+    cover().dispatchEvent(mousePointerDown())
     await w.get('.comment-row').trigger('click')
     expect(onReply).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps the bar a held finger opened through the mouse events and click the browser sends at the lift', async () => {
+    vi.useFakeTimers()
+    const onReply = vi.fn()
+    wrapper = mount(ToolAction, {
+      props: { actions: [{ name: '复制' }, { name: '删除' }] },
+      slots: { default: '<div class="comment-row">小满：读完了</div>' },
+      attachTo: document.body,
+    })
+    wrapper.get('.comment-row').element.addEventListener('click', onReply)
+    await gestureReady()
+    await press(wrapper.get('.comment-row'))
+    expect(cover().style.display).toBe('block')
+    // The lifted finger's emulated mouse lands on the cover now over the row.
+    for (const type of ['mousedown', 'mouseup', 'click']) cover().dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true }))
+    expect(cover().style.display).toBe('block')
+    expect(onReply).not.toHaveBeenCalled()
+    bar().querySelectorAll('button')[1].click()
+    expect(wrapper.emitted('select')).toEqual([[{ name: '删除' }, 1]])
+    // A mouse pressed beside the bar still takes it away.
+    ;(wrapper.vm as unknown as { show(): void }).show()
+    cover().dispatchEvent(mousePointerDown())
+    expect(cover().style.display).toBe('none')
+    vi.useRealTimers()
   })
 
   it('takes its bar with it when it goes', () => {
