@@ -4,7 +4,7 @@ import '@/styles/common.css'
 import type { Component } from 'vue'
 import { installHost } from '@/host'
 import { pageOfUrl } from '@/host/contract'
-import { adoptedHref, connectPage, isSpareDocument } from '@/host/web/connect'
+import { adoptedHref, awaitAdoption, connectPage, isSpareDocument } from '@/host/web/connect'
 import { loadPage } from '@/pages/registry'
 import { startPage } from './start'
 
@@ -25,6 +25,8 @@ function start(atHand?: ReadonlyMap<string, Component>): void {
 
 // Kept ready by the shell, the document waits for the window that takes it (only such documents load that code).
 if (isSpareDocument(location)) {
-  void import('./ready').then((r) => r.waitForPage(window, { start, load: loadPage, pageOf: pageOfUrl, given: adoptedHref(window) }))
+  void import('./ready').then((r) =>
+    r.waitForPage(window, { start, load: loadPage, pageOf: pageOfUrl, given: adoptedHref(window), awaitPage: (adopt) => awaitAdoption(window, adopt) }),
+  )
 }
 else start()

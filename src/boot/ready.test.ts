@@ -95,16 +95,26 @@ function readyWindow() {
 const pageOf = (href: string) => /([a-z-]+)\.html$/.exec(href)?.[1] ?? ''
 const LOGIN = 'http://app.test/html/default-login.html'
 
+/** The shell's side of the handshake: it gives the waiting document its page when a window takes it. */
+function shellSide() {
+  let adopt: ((href: string) => void) | null = null
+  const awaitPage = vi.fn((fn: (href: string) => void) => {
+    adopt = fn
+  })
+  return { awaitPage, give: (href: string) => adopt!(href) }
+}
+
 describe('a ready document waiting for its page', () => {
   it('starts at once on a page given while it loaded, with that address and title', () => {
     const win = readyWindow()
     const start = vi.fn()
     const { w, load } = warming()
-    waitForPage(win, { start, load: w.load, idle: w.idle, pageOf, given: LOGIN })
+    const { awaitPage } = shellSide()
+    waitForPage(win, { start, load: w.load, idle: w.idle, pageOf, given: LOGIN, awaitPage })
     expect(win.history.replaceState).toHaveBeenCalledWith(null, '', LOGIN)
     expect(win.document.title).toBe('default-login')
     expect(start).toHaveBeenCalledOnce()
-    expect(win.__cfAdopt).toBeUndefined()
+    expect(awaitPage).not.toHaveBeenCalled()
     expect(load).not.toHaveBeenCalled()
   })
 
@@ -112,13 +122,13 @@ describe('a ready document waiting for its page', () => {
     const win = readyWindow()
     const start = vi.fn()
     const { w, load, goIdle } = warming()
-    waitForPage(win, { start, load: w.load, idle: w.idle, pageOf, given: null })
+    const shell = shellSide()
+    waitForPage(win, { start, load: w.load, idle: w.idle, pageOf, given: null, awaitPage: shell.awaitPage })
     expect(start).not.toHaveBeenCalled()
     goIdle()
     await settle()
     expect(load.mock.calls.map((c) => c[0])).toEqual(NEXT_WINDOWS)
-    win.__cfAdopt!(LOGIN)
-    expect(win.__cfAdopt).toBeUndefined()
+    shell.give(LOGIN)
     expect(win.history.replaceState).toHaveBeenCalledWith(null, '', LOGIN)
     expect(start).toHaveBeenCalledOnce()
     expect([...(start.mock.calls[0][0] as Map<string, unknown>).keys()]).toEqual(NEXT_WINDOWS)
@@ -128,10 +138,11 @@ describe('a ready document waiting for its page', () => {
     const win = readyWindow()
     const start = vi.fn()
     const { w, goIdle } = warming([NEXT_WINDOWS[0]])
-    waitForPage(win, { start, load: w.load, idle: w.idle, pageOf, given: null })
+    const shell = shellSide()
+    waitForPage(win, { start, load: w.load, idle: w.idle, pageOf, given: null, awaitPage: shell.awaitPage })
     goIdle()
     await settle()
-    win.__cfAdopt!(LOGIN)
+    shell.give(LOGIN)
     expect(win.location.replace).toHaveBeenCalledWith(LOGIN)
     expect(win.history.replaceState).not.toHaveBeenCalled()
     expect(start).not.toHaveBeenCalled()

@@ -62,6 +62,8 @@ export interface Waiting {
   pageOf(href: string): string
   /** A page given to the document while it still loaded. */
   given: string | null
+  /** Calls `adopt` once the shell gives the waiting document its page (the host's side of the handshake). */
+  awaitPage(adopt: (href: string) => void): void
   idle?: Warming['idle']
 }
 
@@ -73,7 +75,6 @@ export interface Waiting {
 export function waitForPage(win: Window, w: Waiting): void {
   const warmed = w.given ? undefined : warmPages(NEXT_WINDOWS, { load: w.load, idle: w.idle ?? idleOf(win) })
   const adopt = (href: string) => {
-    delete win.__cfAdopt
     // Code that failed to load stays failed in this document: the page gets a fresh one.
     if (warmed?.stop()) {
       win.location.replace(href)
@@ -84,5 +85,5 @@ export function waitForPage(win: Window, w: Waiting): void {
     w.start(warmed?.atHand)
   }
   if (w.given) adopt(w.given)
-  else win.__cfAdopt = adopt
+  else w.awaitPage(adopt)
 }

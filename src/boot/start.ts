@@ -5,13 +5,6 @@ import { setPopupRoot } from '@/components/ui/popup'
 import { gesturePlugin } from '@/lib/app/gesture'
 import { PAGE_PUBLISHED } from './publish'
 
-declare global {
-  interface Window {
-    /** Published by the page's own script once it has loaded. */
-    PageComponent?: Component
-  }
-}
-
 export interface StartOptions {
   /** Where the screen component is looked for (the page-wide `PageComponent` by default). */
   lookup?: () => Component | undefined

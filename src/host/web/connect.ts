@@ -37,22 +37,37 @@ export function connectPage(win: Window): Host | null {
   return null
 }
 
-/** Set by a document the shell keeps ready: shows the page at `href` (the page file's own address). */
+/** Shows the page at `href` (the page file's own address) in a document the shell kept ready. */
 export type AdoptPage = (href: string) => void
 
 declare global {
   interface Window {
+    /** Set while a ready document waits for its page; the shell's side is `adoptInto` (spare.ts). */
     __cfAdopt?: AdoptPage
   }
 }
 
-// The shell's side is spare.ts; the page reads these itself so it loads none of the shell's code.
+// Both sides of the handshake read these from here: the page loads none of the shell's code for it.
 const SPARE_PARAM = 'spare'
-const ADOPT_ATTR = 'data-adopt'
+/** Query of the page file that makes a document wait for its page. */
+export const SPARE_QUERY = `${SPARE_PARAM}=1`
+/** Attribute of a ready document's iframe naming the page it was given while it still loaded. */
+export const ADOPT_ATTR = 'data-adopt'
 
 /** Whether this page file was loaded as the shell's ready document, with no page yet. */
 export function isSpareDocument(loc: Pick<Location, 'search'>): boolean {
   return new URLSearchParams(loc.search).get(SPARE_PARAM) === '1'
+}
+
+/**
+ * In a ready document: calls `adopt` once, when the shell gives the document its page
+ * (a page given while it still loaded is read with `adoptedHref` instead).
+ */
+export function awaitAdoption(win: Window, adopt: AdoptPage): void {
+  win.__cfAdopt = (href) => {
+    delete win.__cfAdopt
+    adopt(href)
+  }
 }
 
 /** In a ready document: the page it was given while it still loaded, if any. */

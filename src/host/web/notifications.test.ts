@@ -20,7 +20,7 @@ function storeOf(map = new Map<string, string>()) {
 
 function scheduler(map?: Map<string, string>) {
   const store = storeOf(map)
-  const s = new NotificationScheduler({ store, doc: document })
+  const s = new NotificationScheduler({ store, doc: document, appName: '晨帆' })
   s.start()
   return { s, store }
 }
@@ -53,6 +53,8 @@ describe('notification scheduler of the browser host', () => {
     expect(q('notification-banner')).toBeNull()
     vi.advanceTimersByTime(1000)
     expect(q('notification-banner')!.textContent).toContain('你已经3天没有打卡了，快回来吧~')
+    // The name the app handed the shell heads the card.
+    expect(q('notification-banner')!.querySelector('.cf-notice__app')!.textContent).toBe('晨帆')
     expect(s.scheduled()).toEqual([])
     expect(s.tray().map((n) => n.id)).toEqual([a])
     vi.advanceTimersByTime(5000)

@@ -6,7 +6,6 @@
  * is in the tray at the next start, as on a phone.
  */
 import type { LocalNotificationOptions, NotificationAlarm, ScheduledNotification } from '../contract'
-import { appConfig } from '@/config'
 import './notifications.css'
 import { readStoredJson } from './storage'
 
@@ -26,6 +25,8 @@ export interface SchedulerStore {
 export interface SchedulerOptions {
   store: SchedulerStore
   doc: Document
+  /** The app's name at the head of each card. */
+  appName: string
   now?: () => number
 }
 
@@ -68,6 +69,7 @@ const repeats = (alarm: NotificationAlarm | undefined) => !!alarm && !finite(ala
 export class NotificationScheduler {
   private readonly store: SchedulerStore
   private readonly doc: Document
+  private readonly appName: string
   private readonly now: () => number
   private timer: ReturnType<typeof setTimeout> | undefined
   private banner: HTMLElement | null = null
@@ -78,6 +80,7 @@ export class NotificationScheduler {
   constructor(opts: SchedulerOptions) {
     this.store = opts.store
     this.doc = opts.doc
+    this.appName = opts.appName
     this.now = opts.now ?? Date.now
   }
 
@@ -216,7 +219,7 @@ export class NotificationScheduler {
   private card(n: DeliveredNotification, cls: string, testid: string): HTMLElement {
     const card = this.el('div', cls, undefined, testid)
     const head = this.el('div', 'cf-notice__head')
-    head.append(this.el('span', 'cf-notice__app', appConfig.appChineseName), this.el('span', 'cf-notice__time', timeText(n.at, this.now())))
+    head.append(this.el('span', 'cf-notice__app', this.appName), this.el('span', 'cf-notice__time', timeText(n.at, this.now())))
     card.append(head)
     if (n.title) card.append(this.el('div', 'cf-notice__title', n.title))
     card.append(this.el('div', 'cf-notice__content', n.content))

@@ -19,6 +19,7 @@ function services(over: Partial<ServiceShell> = {}) {
     overlays: new Overlays(layer),
     files: new FileTable(),
     doc: document,
+    appName: '晨帆',
     startFirstWindow: vi.fn(),
     setStatusBar: vi.fn(),
     exitApp: vi.fn(),

@@ -41,6 +41,8 @@ export interface ServiceShell {
   readonly overlays: Overlays
   readonly files: FileTable
   readonly doc: Document
+  /** The app's name, on notification banners. */
+  readonly appName: string
   startFirstWindow(): void
   setStatusBar(style: 'dark' | 'light', color?: string): void
   exitApp(): void
@@ -54,7 +56,7 @@ export class Services {
   readonly notices: NotificationScheduler
 
   constructor(private readonly shell: ServiceShell) {
-    this.notices = new NotificationScheduler({ store: shell.settings, doc: shell.doc })
+    this.notices = new NotificationScheduler({ store: shell.settings, doc: shell.doc, appName: shell.appName })
     this.notices.start()
   }
 

@@ -5,6 +5,7 @@
 import './shell.css'
 import '../sandbox/index'
 import type { PageCheck } from '../contract'
+import type { TermsSource } from './privacy/terms-window'
 import { DEVICE_HEIGHT, DEVICE_WIDTH, osOf } from './device'
 import { Shell } from './state'
 
@@ -21,7 +22,7 @@ function fitDevice(device: HTMLElement): void {
   window.addEventListener('resize', fit)
 }
 
-function boot(isPage: PageCheck): void {
+function boot(start: ShellStart): void {
   const root = document.getElementById('shell') ?? document.body.appendChild(document.createElement('div'))
   const os = osOf(location.search)
   const device = document.createElement('div')
@@ -37,7 +38,7 @@ function boot(isPage: PageCheck): void {
   fitDevice(device)
 
   const launch = new URLSearchParams(location.search).get('launch') ?? undefined
-  const shell = new Shell({ screen, os, href: location.href, launch, isPage })
+  const shell = new Shell({ screen, os, href: location.href, launch, ...start })
   shell.watchBrowser(window)
   window.__cfShell = shell.api()
   if (shell.services.privacyAgreed()) shell.startFirstWindow()
@@ -45,13 +46,20 @@ function boot(isPage: PageCheck): void {
   else void import('./privacy').then((m) => m.showPrivacyPrompt(shell))
 }
 
+/** What the shell needs of the app; it imports none of the app itself. */
 export interface ShellStart {
   /** The app's page names; the shell itself knows none. */
   isPage: PageCheck
+  /** The app's name, on notification banners and the terms pages' titles. */
+  appName: string
+  /** The app's terms, shown by the privacy prompt before the first window. */
+  terms: TermsSource
 }
 
-/** Starts the shell in the top document; the app tells it which pages exist. */
+export type { TermsPage, TermsSource } from './privacy/terms-window'
+
+/** Starts the shell in the top document with what the app hands it. */
 export function startShell(start: ShellStart): void {
   // Inside a window of another shell (a page address that fell back to this document) the shell does not start again.
-  if (window.top === window) boot(start.isPage)
+  if (window.top === window) boot(start)
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { adoptedHref } from './connect'
-import { SparePages } from './spare'
+import { adoptedHref, awaitAdoption } from './connect'
+import { adoptInto, SparePages } from './spare'
 import { PageView, type ViewHooks } from './view'
 
 const HREF = 'http://app.test/html/default-login.html'
@@ -58,6 +58,22 @@ describe('a window taking the spare document', () => {
     v.load()
     expect(v.adopted).toBe(false)
     expect(v.iframe.getAttribute('src')).toBe(HREF)
+  })
+})
+
+describe('the handshake of a ready document', () => {
+  it('hands a waiting document its page once; a later page stays on the iframe', () => {
+    const f = document.createElement('iframe')
+    const win = { frameElement: f } as unknown as Window
+    Object.defineProperty(f, 'contentWindow', { get: () => win })
+    const adopt = vi.fn()
+    awaitAdoption(win, adopt)
+    adoptInto(f, HREF)
+    expect(adopt).toHaveBeenCalledExactlyOnceWith(HREF)
+    expect(win.__cfAdopt).toBeUndefined()
+    adoptInto(f, 'http://app.test/html/root.html')
+    expect(adopt).toHaveBeenCalledOnce()
+    expect(adoptedHref(win)).toBe('http://app.test/html/root.html')
   })
 })
 

@@ -5,12 +5,9 @@
  * instead of making, committing and parsing a new document on its way to the
  * screen; the page's own code still loads and starts only then.
  */
+import { ADOPT_ATTR } from './connect'
 
-/** Query of the page file that makes a document wait for its page (read by `connect.ts` in the page). */
-export const SPARE_QUERY = 'spare=1'
-
-/** Attribute of a spare's iframe naming the page it was given before its document was ready (read likewise). */
-const ADOPT_ATTR = 'data-adopt'
+export { SPARE_QUERY } from './connect'
 
 /** Gives a spare its page: at once when its document waits, else for its start script to find. */
 export function adoptInto(f: HTMLIFrameElement, href: string): void {

@@ -22,6 +22,7 @@ import { PhotoViewer } from './photos'
 import { Services } from './services'
 import { ShellPackages } from './packages'
 import type { ShellApi, ShellWindowInfo } from './shell-api'
+import type { TermsSource } from './privacy/terms-window'
 import { GlobalData, ImageCache, PREF_PREFIX, PrefixedStore, SETTING_PREFIX } from './storage'
 import { PageView, resolveTarget, type Target, type ViewHooks, type ViewSpec } from './view'
 import { WindowManager, type ShellWindow } from './windows'
@@ -39,6 +40,10 @@ export interface ShellParts {
   launch?: string
   /** The app's page names: windows and frames of others are refused. */
   isPage: PageCheck
+  /** The app's name (notification banners, the terms pages' titles). */
+  appName: string
+  /** The app's terms, shown by the privacy prompt. */
+  terms: TermsSource
 }
 
 function layer(screen: HTMLElement, cls: string): HTMLDivElement {
@@ -58,6 +63,8 @@ export class Shell implements ViewHooks<WebHost> {
   readonly pageBase: string
   readonly ownOrigin: string
   readonly isPage: PageCheck
+  readonly appName: string
+  readonly terms: TermsSource
   readonly events = new EventBus()
   readonly prefs = new PrefixedStore(PREF_PREFIX)
   readonly settings = new PrefixedStore(SETTING_PREFIX)
@@ -93,6 +100,8 @@ export class Shell implements ViewHooks<WebHost> {
     this.pageBase = new URL('html/', this.appBase).href
     this.ownOrigin = new URL(parts.href).origin
     this.isPage = parts.isPage
+    this.appName = parts.appName
+    this.terms = parts.terms
     this.device = makeDevice(this.os, { width: this.screen.clientWidth, height: this.screen.clientHeight }, this.settings, this.ownOrigin, this.doc.defaultView?.devicePixelRatio ?? 1)
     this.dropDeadImageLinks()
 
@@ -143,6 +152,7 @@ export class Shell implements ViewHooks<WebHost> {
       overlays: this.overlays,
       files: this.files,
       doc: this.doc,
+      appName: this.appName,
       startFirstWindow: () => this.startFirstWindow(),
       setStatusBar: (style, color) => this.chrome.setStatusBar(style, color),
       exitApp: () => this.exitApp(),

@@ -1,14 +1,25 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { webHostURL } from '@/config'
+import { agreementHtml } from '@/assets/terms/agreement'
+import { policyHtml } from '@/assets/terms/policy'
+import { sanitizeHtml } from '@/lib/utils/sanitize'
 import type { OS } from '../../contract'
 import { PrivacyPrompt, termsLinks, type PrivacyShell } from './prompt'
+import type { TermsSource } from './terms-window'
 
 const ORIGIN = 'http://127.0.0.1:5173'
+
+/** The app's own documents, as its top document hands them to the shell. */
+const appTerms: TermsSource = {
+  webHost: webHostURL,
+  load: async (page) => sanitizeHtml(page === 'policy' ? policyHtml : agreementHtml),
+}
 
 afterEach(() => {
   document.body.innerHTML = ''
 })
 
-function shellOf(os: OS = 'android') {
+function shellOf(os: OS = 'android', terms: TermsSource = appTerms) {
   const screen = document.createElement('div')
   document.body.appendChild(screen)
   const prefs = new Map<string, string>()
@@ -17,6 +28,8 @@ function shellOf(os: OS = 'android') {
     screen,
     prefs: { get: (k) => prefs.get(k) ?? '', set: (k, v) => void prefs.set(k, v), remove: (k) => void prefs.delete(k) },
     device: { safeArea: { top: 24, bottom: 0, left: 0, right: 0 }, appOrigin: ORIGIN },
+    appName: '晨帆',
+    terms,
     services: { agreePrivacy: vi.fn(), openExternal: vi.fn() },
     exitApp: vi.fn(),
     backHandler: null,
@@ -43,9 +56,9 @@ describe('privacy prompt of the browser host', () => {
       '为了更好地保障您的个人权益，请认真阅读《用户协议》和《隐私政策》的全部内容，同意并接受全部条款后开始使用我们的产品和服务。',
       '若选择不同意，将无法使用我们的产品和服务，并退出应用。',
     ])
-    expect(q('privacy-link-agreement')!.getAttribute('href')).toBe(termsLinks(ORIGIN).agreement)
+    expect(q('privacy-link-agreement')!.getAttribute('href')).toBe(termsLinks(webHostURL(ORIGIN)).agreement)
     // A build that names no web host uses the origin it is served from.
-    expect(termsLinks(ORIGIN).policy).toBe(`${ORIGIN}/webpolicy`)
+    expect(termsLinks(webHostURL(ORIGIN)).policy).toBe(`${ORIGIN}/webpolicy`)
     click('privacy-disagree')
     expect(stepOf()).toBe('2')
     expect(q('privacy-title')!.textContent).toBe('温馨提示')
@@ -114,10 +127,21 @@ describe('privacy prompt of the browser host', () => {
     expect(shell.services.openExternal).not.toHaveBeenCalled()
   })
 
+  it('a document that fails to load ends the progress bar and leaves the window empty', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { shell } = shellOf('android', { webHost: webHostURL, load: () => Promise.reject(new Error('no chunk')) })
+    click('privacy-link-policy')
+    await vi.waitFor(() => expect(q('privacy-progress')!.classList.contains('cf-terms__progress--done')).toBe(true))
+    expect(q('terms-content')!.innerHTML).toBe('')
+    expect(error).toHaveBeenCalled()
+    shell.back()
+    expect(stepOf()).toBe('1')
+  })
+
   it('on iOS a link opens the web page in the system browser', () => {
     const { shell } = shellOf('ios')
     click('privacy-link-agreement')
-    expect(shell.services.openExternal).toHaveBeenCalledWith(termsLinks(ORIGIN).agreement)
+    expect(shell.services.openExternal).toHaveBeenCalledWith(termsLinks(webHostURL(ORIGIN)).agreement)
     expect(q('privacy-window')).toBeNull()
   })
 })

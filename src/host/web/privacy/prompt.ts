@@ -5,8 +5,7 @@
  */
 import './privacy.css'
 import type { KeyValueStore, OS, SafeArea } from '../../contract'
-import { webHostURL } from '@/config'
-import { TermsWindow, type TermsPage } from './terms-window'
+import { TermsWindow, type TermsPage, type TermsSource } from './terms-window'
 
 /** What the prompt needs of the shell (the shell itself satisfies it). */
 export interface PrivacyShell {
@@ -15,6 +14,9 @@ export interface PrivacyShell {
   /** The app's preferences: the prompt records the app's agreement mark too. */
   readonly prefs: KeyValueStore<string>
   readonly device: { readonly safeArea: SafeArea; readonly appOrigin: string }
+  /** The app's name and its documents, handed to the shell by the app. */
+  readonly appName: string
+  readonly terms: TermsSource
   readonly services: {
     /** Records the host's agreement and opens the first window. */
     agreePrivacy(): void
@@ -28,10 +30,9 @@ export interface PrivacyShell {
 export const agreeTermsKey = 'isAgreeTerms'
 const LINK_COLOR = '#17a1ff'
 
-/** The web host's addresses of the two documents. */
-export function termsLinks(servingOrigin: string): { agreement: string; policy: string } {
-  const base = webHostURL(servingOrigin)
-  return { agreement: `${base}/webagreement`, policy: `${base}/webpolicy` }
+/** The addresses of the two documents on the app's web host. */
+export function termsLinks(webHost: string): { agreement: string; policy: string } {
+  return { agreement: `${webHost}/webagreement`, policy: `${webHost}/webpolicy` }
 }
 
 type Part = string | { link: 'agreement' | 'policy' }
@@ -131,7 +132,7 @@ export class PrivacyPrompt {
   }
 
   private link(kind: 'agreement' | 'policy'): HTMLAnchorElement {
-    const url = termsLinks(this.shell.device.appOrigin)[kind]
+    const url = this.links()[kind]
     const a = this.make('a', 'cf-privacy__link', `privacy-link-${kind}`, linkText[kind])
     a.href = url
     a.style.color = LINK_COLOR
@@ -148,9 +149,18 @@ export class PrivacyPrompt {
       this.shell.services.openExternal(url)
       return
     }
-    const page: TermsPage = url === termsLinks(this.shell.device.appOrigin).policy ? 'policy' : 'agreement'
+    const page: TermsPage = url === this.links().policy ? 'policy' : 'agreement'
     this.closeTerms()
-    this.terms = new TermsWindow(this.el, page, this.shell.device.safeArea.top, (href) => this.shell.services.openExternal(href))
+    this.terms = new TermsWindow(this.el, page, {
+      appName: this.shell.appName,
+      terms: this.shell.terms,
+      safeTop: this.shell.device.safeArea.top,
+      openExternal: (href) => this.shell.services.openExternal(href),
+    })
+  }
+
+  private links(): { agreement: string; policy: string } {
+    return termsLinks(this.shell.terms.webHost(this.shell.device.appOrigin))
   }
 
   private closeTerms(): void {

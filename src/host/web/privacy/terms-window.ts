@@ -2,29 +2,23 @@
  * The host window `privacy` with one of its two local text pages, `agreement`
  * or `policy`: the title, then the document in a scroll view. The document
  * ships with the app, so it shows without a network connection; it loads
- * with the window (a page-style progress bar runs until it is in).
+ * with the window (a page-style progress bar runs until it is in). The texts
+ * are the app's: it hands them to the shell at start-up.
  */
-import { appConfig } from '@/config'
 
 export type TermsPage = 'agreement' | 'policy'
+
+/** The app's two documents, as the shell's privacy prompt shows them. */
+export interface TermsSource {
+  /** The web host serving the documents' web pages, for the shell's serving origin. */
+  webHost(servingOrigin: string): string
+  /** A document's markup, already cleaned by the app's sanitizer; asked only when its page opens. */
+  load(page: TermsPage): Promise<string>
+}
 
 export const TERMS_WINDOW = 'privacy'
 
 const titles: Record<TermsPage, string> = { agreement: '用户协议', policy: '隐私政策' }
-
-export interface TermsDocument {
-  /** Markup cleaned for the screen. */
-  nodes: string
-}
-
-/** The page's document, cleaned by the one sanitizer; loaded only when a page opens. */
-export async function loadTermsDocument(page: TermsPage): Promise<TermsDocument> {
-  const [{ sanitizeHtml }, text] = await Promise.all([
-    import('@/lib/utils/sanitize'),
-    page === 'policy' ? import('@/assets/terms/policy').then((m) => m.policyHtml) : import('@/assets/terms/agreement').then((m) => m.agreementHtml),
-  ])
-  return { nodes: sanitizeHtml(text) }
-}
 
 export class TermsWindow {
   readonly el: HTMLDivElement
@@ -32,7 +26,12 @@ export class TermsWindow {
   readonly ready: Promise<void>
   private closed = false
 
-  constructor(parent: HTMLElement, readonly page: TermsPage, safeTop: number, openExternal: (url: string) => void) {
+  constructor(
+    parent: HTMLElement,
+    readonly page: TermsPage,
+    opts: { appName: string; terms: TermsSource; safeTop: number; openExternal: (url: string) => void },
+  ) {
+    const { safeTop, openExternal } = opts
     const doc = parent.ownerDocument
     const el = doc.createElement('div')
     el.className = 'cf-terms'
@@ -49,7 +48,7 @@ export class TermsWindow {
     const title = doc.createElement('div')
     title.className = 'cf-terms__title'
     title.dataset.testid = 'terms-title'
-    title.textContent = `${appConfig.appChineseName}${titles[page]}`
+    title.textContent = `${opts.appName}${titles[page]}`
 
     const scroll = doc.createElement('div')
     scroll.className = 'cf-terms__scroll'
@@ -71,11 +70,12 @@ export class TermsWindow {
     requestAnimationFrame(() => {
       if (!progress.classList.contains('cf-terms__progress--done')) progress.style.width = '80%'
     })
-    this.ready = loadTermsDocument(page).then(
-      (d) => {
+    // Settles with the window's own turn even where a loader throws before its promise.
+    this.ready = Promise.resolve().then(() => opts.terms.load(page)).then(
+      (nodes) => {
         if (this.closed) return
-        // Cleaned markup of the app's own document.
-        content.innerHTML = d.nodes
+        // The app's own document, cleaned by the app's sanitizer.
+        content.innerHTML = nodes
         progress.style.width = '100%'
         progress.classList.add('cf-terms__progress--done')
       },
