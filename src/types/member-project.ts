@@ -185,6 +185,27 @@ export interface CourseSection {
   logscore?: NumberLike
   maxscore?: NumberLike
   score?: NumberLike
+  /** Goal sections: the member's goal. */
+  targetInfo?: GoalTarget
+  /** Written by the member catalogue: cards in the section, and the share answered (0 to 100). */
+  qcount?: number
+  progress?: number
+  [extra: string]: unknown
+}
+
+/** The goal of a goal section; the member catalogue adds the three fields it shows. */
+export interface GoalTarget {
+  /** "0" while no goal is set. */
+  uid?: NumberLike
+  /** "1" running, "2" ended. */
+  status?: NumberLike
+  title?: string
+  count?: NumberLike
+  total?: NumberLike
+  /** count / total in percent, unclamped: whole, or text with one decimal. */
+  progress?: number | string
+  rangeProgress?: number
+  progressColor?: string
   [extra: string]: unknown
 }
 
@@ -192,7 +213,11 @@ export interface CourseChapter {
   id?: number | string
   title?: string
   description?: string
+  logcount?: NumberLike
+  qcount?: NumberLike
   child?: CourseSection[]
+  /** Written by the member catalogue: the share of the chapter answered (0 to 100). */
+  progress?: number
   [extra: string]: unknown
 }
 

@@ -407,9 +407,11 @@ describe('makeUpCheckIn', () => {
       await openPicker()
       await tap(await sectionAt(1, 0))
       expect(world.lastDialog()).toBeUndefined()
-      expect(opened()).toEqual([
+      // The catalogue goes on with the fields the member catalogue wrote into it.
+      expect(opened()).toMatchObject([
         { page: 'minicourse-play', params: { minicourse: { id: 70, template: 'train', isrepeat: '0', mpid: 9 }, minicourseCatalog: chapters, sectionTreeIndex: '1-0', playDateString: '2025-3-7' } },
       ])
+      expect((opened()[0].params.minicourseCatalog as Array<{ child: Array<{ qcount?: number }> }>)[1].child[0].qcount).toBe(0)
       expect(sectionPicker().value).toBe(false)
     })
 
