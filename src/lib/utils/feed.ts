@@ -1,4 +1,4 @@
-import { isEmptyValue } from './types'
+import { isEmptyValue, isRecord } from './types'
 import { decodeHtmlText } from './html'
 
 interface AttachmentLists {
@@ -120,6 +120,11 @@ export interface MediaLists<T = Record<string, unknown>> {
   audioList: T[]
   imageList: T[]
   videoList: T[]
+}
+
+/** The rows of a moment's likes, scores or replies that are records: a null or stray value never costs the moment. */
+export function interactionRows<T>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter(isRecord) as T[]) : []
 }
 
 /** A moment's media as three lists, from a record, JSON text or any empty value; what does not parse is empty. */

@@ -96,6 +96,19 @@ describe('ChannelMoment', () => {
     expect(m.tempstar).toBe(1)
   })
 
+  it('shows a moment whose likes, scores and replies hold nulls, without the bad rows', () => {
+    const w = card(
+      moment({
+        approve: [null, { uid: 1, realname: '小满' }] as never,
+        creditList: ['x', { uid: 1, realname: '小满', credit: 3 }] as never,
+        replyList: [null, { id: 2, uid: 1, realname: '小满', replyinfo: '读得好' }, 5] as never,
+      }),
+    )
+    expect(w.get('[data-testid="moment-likes"]').text()).toBe('小满')
+    expect(w.get('[data-testid="moment-credits"]').text()).toBe('+3小满')
+    expect(w.findAll('[data-testid="moment-reply-row"]').map((r) => r.text())).toEqual(['小满:\u00a0读得好'])
+  })
+
   it('likes and takes the like back, and sends a signed-out user to the login page', async () => {
     world.onHttp('/feeds/approve', ok())
     const m = moment()

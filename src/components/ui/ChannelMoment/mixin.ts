@@ -18,7 +18,7 @@ import { getUserInfo } from '@/lib/app/session'
 import { showToast } from '@/lib/app/ui'
 import { completeAvatarPath } from '@/lib/app/url'
 import { serverDate, type TimeInput } from '@/lib/utils/dayText'
-import { momentAttachments, type MediaLists } from '@/lib/utils/feed'
+import { interactionRows, momentAttachments, type MediaLists } from '@/lib/utils/feed'
 import type { Provided } from '@/mixins/page/data/inject'
 import type { AttachmentItem, MomentInfo, MomentReply } from '@/types/channel'
 import { goalProgress, momentTags } from './facts'
@@ -81,13 +81,13 @@ export const channelMomentMixin = defineComponent({
       return goalProgress(this.m)
     },
     likes(): Array<{ uid: number; realname?: string }> {
-      return Array.isArray(this.m.approve) ? this.m.approve : []
+      return interactionRows(this.m.approve)
     },
     replies(): MomentReply[] {
-      return (Array.isArray(this.m.replyList) ? this.m.replyList : []).filter((r) => (Number(r.checkstatus) || 0) <= 3)
+      return interactionRows<MomentReply>(this.m.replyList).filter((r) => (Number(r.checkstatus) || 0) <= 3)
     },
     credits(): Array<{ uid: number; realname?: string; credit: number }> {
-      return Array.isArray(this.m.creditList) ? this.m.creditList : []
+      return interactionRows(this.m.creditList)
     },
     liked(): boolean {
       return this.likes.some((a) => Number(a.uid) === this.uid)
@@ -132,7 +132,7 @@ export const channelMomentMixin = defineComponent({
       }
       const list = Array.isArray(m.approve) ? m.approve : (m.approve = [])
       if (wasLiked) {
-        const i = list.findIndex((a) => Number(a.uid) === this.uid)
+        const i = list.findIndex((a) => !!a && Number(a.uid) === this.uid)
         if (i >= 0) list.splice(i, 1)
       } else {
         list.push({ uid: this.uid, realname: this.alias })
@@ -150,7 +150,7 @@ export const channelMomentMixin = defineComponent({
       const m = this.m
       if (type === 3) {
         const list = Array.isArray(m.creditList) ? m.creditList : (m.creditList = [])
-        const mine = list.find((c) => Number(c.uid) === this.uid)
+        const mine = list.find((c) => !!c && Number(c.uid) === this.uid)
         if (mine) mine.credit = r.credit
         else list.push({ uid: this.uid, realname: this.alias, credit: r.credit })
         return

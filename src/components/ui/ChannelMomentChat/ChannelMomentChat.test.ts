@@ -22,6 +22,7 @@ afterEach(() => {
   for (const w of mounted.splice(0)) w.unmount()
 })
 
+const ok = (data: unknown = null) => ({ statusCode: 200, message: '', data })
 const moment = (fields: Partial<MomentInfo> = {}): MomentInfo =>
   reactive({ id: 8, uid: 1, fromuid: 1, fromname: '林间', tocid: 522, addtime: '2026-03-07 08:00:00', infotype: 'chat', info: '早上好', ...fields }) as MomentInfo
 
@@ -46,6 +47,23 @@ describe('ChannelMomentChat', () => {
     expect(w.find('[data-testid="chat-interact"]').exists()).toBe(shows.like || shows.comment)
     // The check leaves lists on the moment in place of empty values.
     expect([m.approve, m.replyList, m.creditList].every(Array.isArray)).toBe(true)
+  })
+
+  it('shows a moment whose likes, scores and replies hold nulls, without the bad rows', async () => {
+    world.onHttp('/feeds/approve', ok())
+    const m = moment({
+      approve: [null, { uid: 3, realname: '阿禾' }, 'x'] as never,
+      creditList: [null, { uid: 1, realname: '林间', credit: 2 }] as never,
+      replyList: [{ id: 1, uid: 1, realname: '林间', replyinfo: '好' }, null] as never,
+    })
+    const w = row(m)
+    expect(w.get('[data-testid="moment-like"]').text()).toBe('1')
+    expect(w.get('[data-testid="moment-comment-button"]').text()).toBe('1')
+    expect(w.get('[data-testid="moment-credits"]').text()).toBe('+2林间')
+    // Taking my like back finds it past the bad rows.
+    await w.get('[data-testid="moment-like"]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-testid="moment-like"]').exists()).toBe(false)
   })
 
   it('shows the tags, the make-up mark and no other metas; no action arrow', () => {

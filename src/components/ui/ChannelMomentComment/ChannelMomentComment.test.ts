@@ -26,6 +26,10 @@ const lines = (props: Record<string, unknown>) => {
 describe('ChannelMomentComment', () => {
   it.each<[string, MomentContentItem[], string[]]>([
     ['a quiz with its correct rate, rounded', [item(undefined, '单元', '', { score: 0.875 })], ['【正确率：88%】', '完成“晨读”测验']],
+    ['a quiz whose rate is text of a number', [item(undefined, '单元', '', { score: '0.5' })], ['【正确率：50%】', '完成“晨读”测验']],
+    ['a quiz whose rate is no number: no rate', [item(undefined, '单元', '', { score: 'abc' })], ['完成“晨读”测验']],
+    ['a quiz whose rate is a record: no rate', [item(undefined, '单元', '', { score: { v: 1 } as never })], ['完成“晨读”测验']],
+    ['a quiz whose rate is a list: no rate', [item(undefined, '单元', '', { score: [0.5] as never })], ['完成“晨读”测验']],
     ['questions and answers, a break between', [item(12, '为什么', '因为'), item(12, '是谁', '小王子')], ['问：为什么', '答：因为', '⏎', '问：是谁', '答：小王子']],
     ['a sign-in with its note', [item(14, '', '早起')], ['晨读', '早起']],
     ['a lone focus timer in whole minutes', [item(15, '专注', '', { value: 1559 })], ['专注，专注25分']],

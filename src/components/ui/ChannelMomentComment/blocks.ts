@@ -25,6 +25,12 @@ const TEXT_TYPES = new Set([4, 10, 13, 21])
 
 const has = (v: unknown) => v !== undefined && v !== null && v !== ''
 
+/** A quiz's correct rate as the server sends it, a number or its text; anything else is no rate. */
+function rateOf(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? n : null
+}
+
 /** The blocks of a moment's text by the feed type of each content item. */
 export function commentBlocks(source: CommentSource): CommentBlock[] {
   const t = String(source.title ?? '')
@@ -50,7 +56,9 @@ export function commentBlocks(source: CommentSource): CommentBlock[] {
     const last = index === items.length - 1
     const content = has(item.content) ? encodeComment(String(item.content)) : ''
     if (Number.isNaN(type) && has(item.score)) {
-      out.push({ kind: 'plain', text: `【正确率：${Math.round(Number(item.score) * 100)}%】`, className: 'is-rate' }, { kind: 'plain', text: `完成“${t}”测验` })
+      const rate = rateOf(item.score)
+      if (rate !== null) out.push({ kind: 'plain', text: `【正确率：${Math.round(rate * 100)}%】`, className: 'is-rate' })
+      out.push({ kind: 'plain', text: `完成“${t}”测验` })
     } else if (type === 12) {
       out.push({ kind: 'rich', html: `问：${title}`, className: 'is-heading' }, { kind: 'rich', html: `答：${content}` })
       if (!last) out.push({ kind: 'break' })

@@ -29,4 +29,10 @@ describe('estimateCardHeight', () => {
     expect(replied - liked).toBe(22 * linesOf(`青禾 回复 : ${'好'.repeat(60)}`, 375 - 78 - 16, 13))
     expect(replied - liked).toBeGreaterThan(22)
   })
+
+  it('counts only the records among likes and replies', () => {
+    const liked = estimateCardHeight(moment({ approve: [{ uid: 2, realname: '青禾' }] }), 375)
+    expect(estimateCardHeight(moment({ approve: [null, { uid: 2, realname: '青禾' }] as never, replyList: [null, 3] as never }), 375)).toBe(liked)
+    expect(estimateCardHeight(moment({ approve: [null] as never, creditList: ['x'] as never }), 375)).toBe(plain)
+  })
 })

@@ -4,8 +4,8 @@
  * taller or shorter than guessed moves the cards below it.
  */
 import { FOLDED_HEIGHT } from '@/components/ui/Moment/Moment.vue'
-import { momentAttachments } from '@/lib/utils/feed'
-import type { MomentInfo } from '@/types/channel'
+import { interactionRows, momentAttachments } from '@/lib/utils/feed'
+import type { MomentInfo, MomentReply } from '@/types/channel'
 
 /** The card's own margins: the head (author line and metas), paddings, the action row and the gap below. */
 const CARD_FRAME = 12 + 41 + 8 + 12 + 28 + 8
@@ -71,9 +71,9 @@ function pictureHeight(count: number, width: number): number {
 }
 
 function boxHeight(m: MomentInfo, width: number): number {
-  const likes = Array.isArray(m.approve) && m.approve.length > 0
-  const credits = Array.isArray(m.creditList) && m.creditList.length > 0
-  const replies = (Array.isArray(m.replyList) ? m.replyList : []).filter((r) => (Number(r.checkstatus) || 0) <= 3)
+  const likes = interactionRows(m.approve).length > 0
+  const credits = interactionRows(m.creditList).length > 0
+  const replies = interactionRows<MomentReply>(m.replyList).filter((r) => (Number(r.checkstatus) || 0) <= 3)
   if (!likes && !credits && !replies.length) return 0
   const inner = width - 16
   let lines = (likes ? 1 : 0) + (credits ? 1 : 0)

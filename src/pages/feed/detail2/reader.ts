@@ -1,5 +1,5 @@
 import { serverTime, dayTimeText, type TimeInput } from '@/lib/utils/dayText'
-import { momentAttachments } from '@/lib/utils/feed'
+import { interactionRows, momentAttachments } from '@/lib/utils/feed'
 import { isEmptyValue } from '@/lib/utils/types'
 import type { AttachmentItem, Attachments, MomentInfo, MomentReply } from '@/types/channel'
 
@@ -13,8 +13,8 @@ export function readerMoment(data: MomentInfo, channelId: number | string, curre
   m.attachments = momentAttachments<AttachmentItem>(isEmptyValue(data.attachments) ? null : data.attachments)
   m.addtime = dayTimeText(data.addtime, current)
   m.tocid = Number(channelId) || 0
-  if (!Array.isArray(m.approve)) m.approve = []
-  if (!Array.isArray(m.replyList)) m.replyList = []
+  m.approve = interactionRows(data.approve)
+  m.replyList = interactionRows(data.replyList)
   return m
 }
 
