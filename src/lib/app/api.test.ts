@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, ok, refused, settle } from '@/test/kit'
-import { ApiError, callApi, errorText, rowsOf, withLoading } from './api'
+import { ApiError, callApi, callApiReply, errorText, rowsOf, withLoading } from './api'
 
 const Blank = defineComponent({ render: () => h('div') })
 const open = () => mountPage(Blank, { name: 'dev-lab' })
@@ -26,8 +26,24 @@ describe('callApi', () => {
     expect([l.status, l.code, l.message]).toEqual([0, 0, '网络连接失败'])
   })
 
+  it('brings the whole reply to callers that show the server\'s words or read its date', async () => {
+    const { world, answer } = await open()
+    const got = callApiReply('/api/x', { id: 3 }, { withHeaders: true })
+    world.pending('/api/x')[0].respond(ok({ n: 1 }, '已投稿'), { headers: { Date: 'Tue, 04 Mar 2025 08:00:00 GMT' } })
+    await expect(got).resolves.toEqual({ data: { n: 1 }, message: '已投稿', headers: { Date: 'Tue, 04 Mar 2025 08:00:00 GMT' } })
+
+    const no = callApiReply('/api/x', {}, { withHeaders: true }).catch((e: unknown) => e)
+    await answer('/api/x', refused('已删除', 404))
+    expect(await no).toMatchObject({ status: 404, message: '已删除' })
+  })
+
   it('keeps the fallback when a refusal brings no words, and never shows a script error', () => {
     expect(errorText(new ApiError('', 500))).toBe('请求失败，请稍后重试')
+    expect([new ApiError('', 500).message, errorText(new ApiError('', 500), '保存失败'), errorText(new ApiError('名额已满', 403), '保存失败')]).toEqual([
+      '请求失败，请稍后重试',
+      '保存失败',
+      '名额已满',
+    ])
     expect(errorText(new TypeError("Cannot read properties of null (reading 'x')"))).toBe('请求失败，请稍后重试')
     expect(errorText({ message: '登录已过期' })).toBe('登录已过期')
   })

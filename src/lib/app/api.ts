@@ -3,8 +3,8 @@
  * `ApiError` in the app's words otherwise. `request` stays for the few places
  * that act on a reply whatever its status.
  */
-import { request, type RequestOptions } from './request'
-import { hideLoading, showLoading, showToast } from './ui'
+import { request, type ApiReply, type RequestOptions } from './request'
+import { hideLoading, showLoading, showToast, type LoadingOptions } from './ui'
 
 type Fields = Record<string, unknown>
 
@@ -19,12 +19,15 @@ export class ApiError extends Error {
   readonly status: number
   readonly code: number
   readonly data: unknown
+  /** The server gave no words: a caller's own fallback text says it better than the general one. */
+  readonly wordless: boolean
   constructor(message: string, status: number, code = 0, data: unknown = undefined) {
     super(message || fallbackText)
     this.name = 'ApiError'
     this.status = status
     this.code = code
     this.data = data
+    this.wordless = !message
   }
   /** The server's status under the reply's own name, for callers that read replies. */
   get statusCode(): number {
@@ -45,18 +48,46 @@ export interface ApiCallOptions extends Omit<RequestOptions, 'data' | 'returnAll
   raw?: boolean
 }
 
-/** POSTs the fields (a GET sends none) and resolves the reply's data on 200. */
-export async function callApi<D = unknown>(path: string, values: object = {}, options: ApiCallOptions = {}): Promise<D> {
-  const { raw, ...rest } = options
-  let reply
+/** A reply of status 200 whole: its data, the server's words on success, and the HTTP headers when asked for. */
+export interface ApiAnswer<D = unknown> {
+  data: D
+  message: string
+  headers: Record<string, string>
+}
+
+export interface ApiReplyOptions extends ApiCallOptions {
+  /** Read the reply's HTTP headers too (the server's `Date`, say). */
+  withHeaders?: boolean
+}
+
+function lost(failure: unknown): ApiError {
+  const f = isRecord(failure) ? failure : {}
+  return new ApiError(textOf(f.message), 0, typeof f.code === 'number' ? f.code : 0)
+}
+
+/** As `callApi`, for the callers that show the server's words on success or read the headers. */
+export async function callApiReply<D = unknown>(path: string, values: object = {}, options: ApiReplyOptions = {}): Promise<ApiAnswer<D>> {
+  const { raw, withHeaders, ...rest } = options
+  let reply: ApiReply<D>
+  let headers: Record<string, string> = {}
   try {
-    reply = await request<D>(path, { ...rest, data: values as Fields }, !raw)
+    if (withHeaders) {
+      const full = await request<D>(path, { ...rest, data: values as Fields, returnAll: true }, !raw)
+      reply = full.body
+      headers = isRecord(full.headers) ? (full.headers as Record<string, string>) : {}
+    } else {
+      reply = await request<D>(path, { ...rest, data: values as Fields }, !raw)
+    }
   } catch (failure) {
-    const f = isRecord(failure) ? failure : {}
-    throw new ApiError(textOf(f.message), 0, typeof f.code === 'number' ? f.code : 0)
+    throw lost(failure)
   }
   if (reply.statusCode !== 200) throw new ApiError(textOf(reply.message), reply.statusCode, 0, reply.data)
-  return reply.data
+  return { data: reply.data, message: textOf(reply.message), headers }
+}
+
+/** POSTs the fields (a GET sends none) and resolves the reply's data on 200. */
+export async function callApi<D = unknown>(path: string, values: object = {}, options: ApiCallOptions = {}): Promise<D> {
+  return (await callApiReply<D>(path, values, options)).data
 }
 
 /** A record field of the data (absent data reads as an empty record). */
@@ -75,7 +106,7 @@ const scriptErrors: unknown[] = [Error, TypeError, RangeError, ReferenceError, S
 
 /** The text to show for any failure: the server's words, the app's words, never a script's. */
 export function errorText(failure: unknown, fallback = fallbackText): string {
-  if (failure instanceof ApiError) return failure.message
+  if (failure instanceof ApiError) return failure.wordless ? fallback : failure.message
   if (failure instanceof Error && scriptErrors.includes(failure.constructor)) return fallback
   if (typeof DOMException !== 'undefined' && failure instanceof DOMException) return fallback
   if (isRecord(failure)) return textOf(failure.message) || fallback
@@ -83,8 +114,8 @@ export function errorText(failure: unknown, fallback = fallbackText): string {
 }
 
 export interface BusyOptions {
-  /** The loading indicator's text; `false` shows none. */
-  loading?: string | false
+  /** The loading indicator's text (or its options); `false` shows none. */
+  loading?: string | LoadingOptions | false
   /** Toast the failure (default), or leave it to the caller. */
   toast?: boolean
   /** What to toast on success. */
@@ -98,14 +129,17 @@ export interface BusyOptions {
  */
 export async function withLoading<T>(work: () => Promise<T>, options: BusyOptions = {}): Promise<T | undefined> {
   const { loading = '', toast = true, done } = options
+  const hide = () => {
+    if (loading !== false) hideLoading(typeof loading === 'object' ? loading : undefined)
+  }
   if (loading !== false) showLoading(loading)
   try {
     const result = await work()
-    if (loading !== false) hideLoading()
+    hide()
     if (done) showToast(done)
     return result
   } catch (failure) {
-    if (loading !== false) hideLoading()
+    hide()
     if (!toast) throw failure
     showToast(errorText(failure))
     return undefined

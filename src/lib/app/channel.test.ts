@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installHost } from '@/host'
 import { createMemoryHost, type MemoryWorld } from '@/host/memory'
 import { appConfig } from '@/config'
+import { ApiError } from './api'
 import * as ch from './channel'
 import { setUserInfo } from './session'
 
@@ -25,7 +26,7 @@ const cases: Case[] = [
   ['getFeeds', () => ch.getFeeds({ start: 10, channel: -2 }), '/feeds/getFeeds', { start: 10, channel: -2 }, { feedInfoList: [], perpage: 10 }, { feedInfoList: [], perpage: 10 }],
   ['getChannelProjects', () => ch.getChannelProjects(5), '/feeds/channels/getChannelProject', { channel: 5 }, { projects: [], myTrains: [] }, { projects: [], myTrains: [] }],
   ['getGroupChannels', () => ch.getGroupChannels({ type: 5, grid: 3 }), '/feeds/channels/getGroupChannel', { type: 5, grid: 3 }, { channelList: [channel] }, { channelList: [channel] }],
-  ['setChannel', () => ch.setChannel({ channel: 5, orderno: 10 }), '/feeds/channels/setChannel', { channel: 5, orderno: 10 }, null, reply(200)],
+  ['setChannel', () => ch.setChannel({ channel: 5, orderno: 10 }), '/feeds/channels/setChannel', { channel: 5, orderno: 10 }, null, undefined],
   ['getChannelCategories', () => ch.getChannelCategories(5), '/feeds/channels/getCategory', { channel: 5 }, { list: [{ id: 1, title: '一组' }] }, [{ id: 1, title: '一组' }]],
 ]
 
@@ -38,10 +39,11 @@ describe('channel requests', () => {
     expect(req[0].values).toMatchObject(sent)
   })
 
-  it.each(cases)('%s fails with the reply itself on another status', async (_name, call, path) => {
-    const refused = reply(403, null, '你不是该行动圈成员')
-    world.onHttp(path, refused)
-    await expect(call()).rejects.toEqual(refused)
+  it.each(cases)('%s fails with the server\'s words and status on another status', async (_name, call, path) => {
+    world.onHttp(path, reply(403, null, '你不是该行动圈成员'))
+    const failure = await call().catch((e: unknown) => e)
+    expect(failure).toBeInstanceOf(ApiError)
+    expect(failure).toMatchObject({ status: 403, statusCode: 403, message: '你不是该行动圈成员' })
   })
 
   it('puts the public channel first and lists every channel once', () => {

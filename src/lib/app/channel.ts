@@ -1,27 +1,20 @@
 /**
  * Requests on channels and their feeds, and the per-channel cache of member
- * names offered after "@". Stateless over the request layer: callers show
- * their own messages. Each call completes on status 200 and fails with the
- * reply itself otherwise; transport failures pass through unchanged.
+ * names offered after "@". Stateless over the one server call: callers show
+ * their own messages. Each call completes on status 200 and fails with an
+ * `ApiError` otherwise.
  */
 import type { ChannelInfo, ChannelMemberName, FeedPage, FeedQuery, MomentInfo } from '@/types/channel'
+import { ApiError, callApi, callApiReply } from './api'
 import { createPagedList, type PagedList, type PagedListOptions } from './paged-list'
 import { prefsStore, readJsonPref } from './prefs'
-import { failureTexts, request, type ApiReply } from './request'
+import { failureTexts } from './request'
 import { getUserInfo } from './session'
 
 type Fields = Record<string, unknown>
 type Id = number | string
 
-async function post<D>(path: string, values: object = {}): Promise<ApiReply<D>> {
-  return request<D>(path, { data: values as Fields })
-}
-
-async function dataOf<D>(path: string, values: object = {}): Promise<D> {
-  const reply = await post<D>(path, values)
-  if (reply.statusCode !== 200) throw reply
-  return reply.data
-}
+const dataOf = <D>(path: string, values: object = {}): Promise<D> => callApi<D>(path, values)
 
 export interface ChannelsData {
   channelList?: ChannelInfo[]
@@ -57,10 +50,8 @@ export async function getGroupChannels(values: Fields): Promise<{ channelList?: 
 }
 
 /** My settings of a channel: {channel, orderno: 10 | 0} pins, {channel, needpush: 1 | 0} switches notifications. */
-export async function setChannel(values: { channel: Id; orderno?: number; needpush?: number }): Promise<ApiReply> {
-  const reply = await post('/feeds/channels/setChannel', values)
-  if (reply.statusCode !== 200) throw reply
-  return reply
+export async function setChannel(values: { channel: Id; orderno?: number; needpush?: number }): Promise<void> {
+  await callApi('/feeds/channels/setChannel', values)
 }
 
 export interface ChannelCategory {
@@ -84,7 +75,7 @@ export async function getNewsFeeds(channel: Id, page: number): Promise<FeedPage>
 export async function getChannelInfo(channel: Id): Promise<ChannelInfo> {
   const data = await dataOf<ChannelInfoData | null>('/feeds/channels/getChannelInfo', { channel })
   const info = data?.channelInfo
-  if (!info || typeof info !== 'object' || Array.isArray(info)) throw { statusCode: 0, message: failureTexts.badReply, data: null }
+  if (!info || typeof info !== 'object' || Array.isArray(info)) throw new ApiError(failureTexts.badReply, 0)
   return info
 }
 
@@ -92,7 +83,7 @@ export async function getChannelInfo(channel: Id): Promise<ChannelInfo> {
 export async function getFeedCount(channel: Id, userid: Id): Promise<number> {
   const data = await dataOf<{ feedCount?: unknown } | null>('/feeds/getFeedCout', { channel, userid })
   const n = Number(data?.feedCount)
-  if (!Number.isFinite(n)) throw { statusCode: 0, message: failureTexts.badReply, data: null }
+  if (!Number.isFinite(n)) throw new ApiError(failureTexts.badReply, 0)
   return n
 }
 
@@ -108,10 +99,9 @@ export interface ChannelInfoData {
 
 /** A channel with my membership in it, and the HTTP `Date` of the reply (empty when absent). */
 export async function getChannelMainInfo(channel: Id): Promise<{ data: ChannelInfoData; date: string }> {
-  const full = await request<ChannelInfoData | null>('/feeds/channels/getChannelInfo', { data: { channel }, returnAll: true })
-  if (full.body.statusCode !== 200) throw full.body
-  const date = Object.entries(full.headers ?? {}).find(([k]) => k.toLowerCase() === 'date')?.[1] ?? ''
-  return { data: full.body.data ?? {}, date: String(date) }
+  const full = await callApiReply<ChannelInfoData | null>('/feeds/channels/getChannelInfo', { channel }, { withHeaders: true })
+  const date = Object.entries(full.headers).find(([k]) => k.toLowerCase() === 'date')?.[1] ?? ''
+  return { data: full.data ?? {}, date: String(date) }
 }
 
 /** Sign-ins of a channel in a span of days: rows {uid, atime, hmtime}. */
@@ -269,9 +259,8 @@ export async function fetchChannelMemberNames(cid: Id): Promise<ChannelMemberNam
   const clearsBefore = clears.get(String(cid)) ?? 0
   let list: ChannelMemberName[] = []
   try {
-    const reply = await post<{ channelUname?: unknown } | null>('/feeds/channels/getChannelUname', { channel: cid })
-    if (reply.statusCode !== 200) return []
-    list = validNames(reply.data?.channelUname) ?? []
+    const data = await callApi<{ channelUname?: unknown } | null>('/feeds/channels/getChannelUname', { channel: cid })
+    list = validNames(data?.channelUname) ?? []
   } catch {
     return []
   }

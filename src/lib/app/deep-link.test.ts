@@ -53,7 +53,7 @@ describe('invite codes', () => {
   })
 
   it('refuses text that is not a code without asking the server', async () => {
-    await expect(openInviteCode('orvelAb12Z90')).rejects.toEqual({ statusCode: 403, message: '无效邀请码' })
+    await expect(openInviteCode('orvelAb12Z90')).rejects.toMatchObject({ statusCode: 403, message: '无效邀请码' })
     expect(world.requestsTo(CHECK_CODE)).toHaveLength(0)
   })
 
@@ -68,7 +68,7 @@ describe('invite codes', () => {
     expect(opened().map((o) => [o.name, o.params])).toEqual([[page, params]])
   })
 
-  it('a code of another type opens nothing; a refused code fails with the reply', async () => {
+  it('a code of another type opens nothing; a refused code fails with the server\'s words', async () => {
     world.onHttp(CHECK_CODE, reply(200, { type: 'org', channel: 3 }))
     await expect(openInviteCode('orvelAb12Z9')).resolves.toEqual({ type: 'org', channel: 3 })
     world.onHttp(CHECK_CODE, reply(404, null, '邀请码不存在'))

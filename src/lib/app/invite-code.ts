@@ -5,7 +5,7 @@
  */
 import { host } from '@/host'
 import { navigateTo } from './navigation'
-import { request, type ApiReply } from './request'
+import { ApiError, callApi, errorText } from './api'
 import { showToast } from './ui'
 
 export interface InviteCodeData {
@@ -14,12 +14,6 @@ export interface InviteCodeData {
   /** Id of the project or the channel. */
   channel?: number | string
   needpay?: unknown
-  [field: string]: unknown
-}
-
-export interface InviteCodeFailure {
-  statusCode: number
-  message: string
   [field: string]: unknown
 }
 
@@ -32,13 +26,11 @@ export function inviteCodeOf(text: unknown): string {
   return m ? m[1] : ''
 }
 
-/** Opens the course or channel an invite code names; completes with the reply data. */
+/** Opens the course or channel an invite code names; completes with the reply data, fails with an `ApiError`. */
 export async function openInviteCode(text: string): Promise<InviteCodeData> {
   const code = inviteCodeOf(text)
-  if (!code) throw { statusCode: 403, message: '无效邀请码' } satisfies InviteCodeFailure
-  const reply: ApiReply<InviteCodeData | null> = await request('/feeds/channels/checkVerifyCode', { data: { inviteCode: code } })
-  if (reply.statusCode !== 200) throw reply
-  const data = reply.data ?? {}
+  if (!code) throw new ApiError('无效邀请码', 403)
+  const data = (await callApi<InviteCodeData | null>('/feeds/channels/checkVerifyCode', { inviteCode: code })) ?? {}
   if (data.type === 'train') navigateTo('minicourse-home', { pageParam: { id: data.channel } })
   else if (data.type === 'channel') navigateTo('channel-home', { pageParam: { id: data.channel, needpay: data.needpay, inviteCode: code } })
   return data
@@ -56,8 +48,7 @@ export async function checkClipboardInviteCode(): Promise<void> {
   try {
     await openInviteCode(text)
   } catch (failure) {
-    const f = failure as Partial<InviteCodeFailure> | null
-    if (f && f.statusCode === 404) showToast(String(f.message ?? ''))
+    if (failure instanceof ApiError && failure.status === 404) showToast(errorText(failure))
     return
   }
   showToast('已自动复制邀请码，请粘贴到输入框中')

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installHost } from '@/host'
 import { createMemoryHost, type MemoryWorld } from '@/host/memory'
 import { appConfig } from '@/config'
+import { ApiError } from './api'
 import * as mp from './member-project'
 
 let world: MemoryWorld
@@ -33,7 +34,7 @@ const cases: Case[] = [
   ['addProjectTag', () => mp.addProjectTag({ tagname: '晨间' }), '/api/appExam/addMemberProjectTag', { tagname: '晨间' }, { id: 4, tagname: '晨间' }, { id: 4, tagname: '晨间' }],
   ['deleteProjectTag', () => mp.deleteProjectTag({ tagid: 4 }), '/api/appExam/delMemberProjectTag', { tagid: 4 }, null, null],
   ['getProjectTags', () => mp.getProjectTags({ type: 1 }), '/api/appExam/getMemberProjectTag', { type: 1 }, { tagList: [{ id: 4, tagname: 'a' }] }, [{ id: 4, tagname: 'a' }]],
-  ['relateChannel', () => mp.relateChannel({ mpid: 9, channels: [5] }), '/feeds/channels/relateChannel', { mpid: 9, channels: [5] }, { n: 1 }, reply(200, { n: 1 })],
+  ['relateChannel', () => mp.relateChannel({ mpid: 9, channels: [5] }), '/feeds/channels/relateChannel', { mpid: 9, channels: [5] }, { n: 1 }, { n: 1 }],
   ['unrelateChannel', () => mp.unrelateChannel({ mpid: 9, channel: 5 }), '/feeds/channels/unrelateChannel', { mpid: 9, channel: 5 }, { n: 0 }, { n: 0 }],
   ['saveDraft', () => mp.saveDraft({ mpid: 9, answer: { comment: 'x' }, usetime: '2025-03-07' }), '/api/appExam/saveDraft', { mpid: 9, answer: { comment: 'x' }, usetime: '2025-03-07' }, { id: 2, updatetime: 't' }, { id: 2, updatetime: 't' }],
   ['deleteDraft', () => mp.deleteDraft({ id: 2 }), '/api/appExam/delDraft', { id: 2 }, { anything: 1 }, undefined],
@@ -49,10 +50,11 @@ describe('member-project calls', () => {
     expect(req[0].values).toMatchObject({ ...sent, deviceId: world.device.deviceId, reqtype: 'json' })
   })
 
-  it.each(cases)('%s fails with the reply on a status other than 200', async (_name, call, path) => {
-    const failed = reply(403, null, '无权操作')
-    world.onHttp(path, failed)
-    await expect(call()).rejects.toEqual(failed)
+  it.each(cases)('%s fails with the server\'s words and status on a status other than 200', async (_name, call, path) => {
+    world.onHttp(path, reply(403, null, '无权操作'))
+    const failure = await call().catch((e: unknown) => e)
+    expect(failure).toBeInstanceOf(ApiError)
+    expect(failure).toMatchObject({ status: 403, message: '无权操作' })
   })
 
   it.each([
@@ -64,7 +66,7 @@ describe('member-project calls', () => {
     await expect(call()).resolves.toEqual([])
   })
 
-  it('passes a transport failure through unchanged', async () => {
+  it('fails a lost call with the transport\'s code and words', async () => {
     world.onHttp('/api/appapi/getTrain', () => Promise.reject({ code: 1, msg: 'timeout' }))
     await expect(mp.getTrain({ mpid: 1 })).rejects.toMatchObject({ code: 1, message: '请求超时' })
   })
@@ -85,16 +87,12 @@ describe('calls with statuses of their own', () => {
     await expect(mp.toggleCourseStar({ pid: 7 })).rejects.toMatchObject({ statusCode: 400, message: '不存在' })
   })
 
-  it.each([200, 400])('addProjectByPlan completes with the whole reply on %i', async (status) => {
-    const r = reply(status, null, status === 400 ? '打卡数量已达上限' : '')
-    world.onHttp('/api/appProject/addProjectByPlan', r)
-    await expect(mp.addProjectByPlan({ pids: [1, 2], planid: 3 })).resolves.toEqual(r)
+  it('addProjectByPlan completes with the data, and a reached limit (400) fails with its words', async () => {
+    world.onHttp('/api/appProject/addProjectByPlan', reply(200, { mpids: [4] }))
+    await expect(mp.addProjectByPlan({ pids: [1, 2], planid: 3 })).resolves.toEqual({ mpids: [4] })
     expect(world.requestsTo('/api/appProject/addProjectByPlan')[0].values).toMatchObject({ pids: [1, 2], planid: 3 })
-  })
-
-  it('addProjectByPlan fails with the reply on any other status', async () => {
-    world.onHttp('/api/appProject/addProjectByPlan', reply(500, null, 'x'))
-    await expect(mp.addProjectByPlan({ pids: [1] })).rejects.toMatchObject({ statusCode: 500 })
+    world.onHttp('/api/appProject/addProjectByPlan', reply(400, null, '打卡数量已达上限'))
+    await expect(mp.addProjectByPlan({ pids: [1] })).rejects.toMatchObject({ status: 400, message: '打卡数量已达上限' })
   })
 
   it.each([200, 301, 302, 500, 1001])('hasProjectMember completes with the reply on %i', async (status) => {

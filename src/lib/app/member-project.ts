@@ -4,7 +4,7 @@
  * indicators and messages and send the refresh events.
  *
  * Unless noted, a call completes with the reply data on status 200 and fails
- * with the reply itself otherwise; transport failures pass through unchanged.
+ * with an `ApiError` otherwise.
  */
 import type {
   CheckInDraft,
@@ -17,21 +17,13 @@ import type {
   NumberLike,
   Project,
 } from '@/types/member-project'
+import { ApiError, callApi } from './api'
 import { request, type ApiReply } from './request'
 
 type Fields = Record<string, unknown>
 type Id = number | string
 
-async function post<D>(path: string, values: object): Promise<ApiReply<D>> {
-  return request<D>(path, { data: values as Fields })
-}
-
-/** The reply data on 200; the reply itself is the failure otherwise. */
-async function dataOf<D>(path: string, values: object): Promise<D> {
-  const reply = await post<D>(path, values)
-  if (reply.statusCode !== 200) throw reply
-  return reply.data
-}
+const dataOf = <D>(path: string, values: object): Promise<D> => callApi<D>(path, values)
 
 /** One field of the reply data; absent data reads as absent. */
 async function fieldOf(path: string, values: object, key: string): Promise<unknown> {
@@ -63,17 +55,18 @@ export function getCourseList(values: { pid: Id }): Promise<{ courseList?: Cours
 
 /** 200: now collected; 205: no longer collected. */
 export async function toggleCourseStar(values: { pid: Id }): Promise<{ isCollect: boolean }> {
-  const reply = await post('/api/appapi/orvelStar', values)
-  if (reply.statusCode === 200) return { isCollect: true }
-  if (reply.statusCode === 205) return { isCollect: false }
-  throw reply
+  try {
+    await callApi('/api/appapi/orvelStar', values)
+    return { isCollect: true }
+  } catch (failure) {
+    if (failure instanceof ApiError && failure.status === 205) return { isCollect: false }
+    throw failure
+  }
 }
 
-/** Completes with the whole reply on 200 (added) and on 400 (check-in limit reached; show its message). */
-export async function addProjectByPlan(values: { pids: Id[]; planid?: Id; [extra: string]: unknown }): Promise<ApiReply> {
-  const reply = await post('/api/appProject/addProjectByPlan', values)
-  if (reply.statusCode === 200 || reply.statusCode === 400) return reply
-  throw reply
+/** Adds the plan's check-ins; a refusal (400: the check-in limit is reached) carries the words to show. */
+export function addProjectByPlan(values: { pids: Id[]; planid?: Id; [extra: string]: unknown }): Promise<unknown> {
+  return dataOf('/api/appProject/addProjectByPlan', values)
 }
 
 export function saveProject(form: Fields): Promise<{ memberProject?: MemberProject; [extra: string]: unknown }> {
@@ -118,7 +111,7 @@ export interface HasMemberData {
 
 /** The reply whatever its status (200 joined, 301 not joined, 302 signed out); only transport failures fail. */
 export function hasProjectMember(values: { pid: Id; cid?: Id | ''; mcid?: Id | '' }): Promise<ApiReply<HasMemberData | null>> {
-  return post('/api/appProject/hasMember', { pid: values.pid, cid: values.cid ?? '', mcid: values.mcid ?? '' })
+  return request<HasMemberData | null>('/api/appProject/hasMember', { data: { pid: values.pid, cid: values.cid ?? '', mcid: values.mcid ?? '' } })
 }
 
 export interface DailyTrainQuery {
@@ -181,11 +174,9 @@ export function getProjectTags(values: { type: 1 | '' }): Promise<MemberProjectT
   return listOf('/api/appExam/getMemberProjectTag', values, 'tagList')
 }
 
-/** `channels`: one channel id, a list of ids, or a list as JSON text. Completes with the whole reply on 200. */
-export async function relateChannel(values: { mpid: Id; channels: Id | Id[] | string }): Promise<ApiReply> {
-  const reply = await post('/feeds/channels/relateChannel', values)
-  if (reply.statusCode !== 200) throw reply
-  return reply
+/** `channels`: one channel id, a list of ids, or a list as JSON text. */
+export function relateChannel(values: { mpid: Id; channels: Id | Id[] | string }): Promise<unknown> {
+  return dataOf('/feeds/channels/relateChannel', values)
 }
 
 export function unrelateChannel(values: { mpid: Id; channel: Id }): Promise<unknown> {

@@ -1,18 +1,14 @@
 /**
  * Operations on one moment: likes, comments and scores, and the action sheet's
- * entries. Each completes with the whole reply on status 200 and fails with the
- * reply itself otherwise (callers toast its `message`).
+ * entries. Each completes with the data and the server's words on status 200
+ * (some entries toast them) and fails with an `ApiError` otherwise.
  */
 import type { MomentInfo } from '@/types/channel'
-import { request, type ApiReply } from './request'
+import { ApiError, callApiReply, type ApiAnswer } from './api'
 
 type Id = number | string
 
-async function post<D = unknown>(path: string, values: Record<string, unknown>): Promise<ApiReply<D>> {
-  const reply = await request<D>(path, { data: values })
-  if (reply.statusCode !== 200) throw reply
-  return reply
-}
+const post = <D = unknown>(path: string, values: Record<string, unknown>): Promise<ApiAnswer<D>> => callApiReply<D>(path, values)
 
 /** Likes the moment, or takes my like back (the server toggles). */
 export const approveFeed = (v: { feedid: Id; channel: Id; replyto: Id }) => post('/feeds/approve', v)
@@ -53,6 +49,6 @@ export const postReport = (v: { type: 8 | 9; reasons: string; feedid: Id }) =>
 export async function getFeedContent(v: { channel: Id; feedid: Id }): Promise<MomentInfo> {
   const reply = await post<MomentInfo | null>('/feeds/content', v)
   const m = reply.data
-  if (!m || typeof m !== 'object' || Array.isArray(m)) throw { ...reply, statusCode: 0, message: '动态不存在或已被删除' }
+  if (!m || typeof m !== 'object' || Array.isArray(m)) throw new ApiError('动态不存在或已被删除', 0)
   return m
 }

@@ -5,7 +5,7 @@
  */
 import { webHostURL } from '@/config'
 import type { PageReply } from './paged-list'
-import { request, type ApiReply } from './request'
+import { callApi, recordOf } from './api'
 import type { OrgInfo } from './org'
 
 export interface OrgMember {
@@ -22,12 +22,6 @@ export interface Department {
 }
 
 export type MemberListType = 'work' | 'work_all'
-
-/** A reply that is not 200, turned into the failure callers toast. */
-export interface OrgFailure {
-  statusCode?: number
-  message: string
-}
 
 export const departmentPath = '/organization/getDepartment'
 export const setMemberPath = '/api/organization/setOrgMember'
@@ -103,34 +97,23 @@ function acceptDepartment(raw: unknown): Department | undefined {
   return { id: raw.id, title: raw.title == null ? '' : String(raw.title) }
 }
 
-function failureOf(reply: ApiReply): OrgFailure {
-  return { statusCode: reply.statusCode, message: String(reply.message ?? '') }
-}
+const dataOf = async (path: string, values: object): Promise<Record<string, unknown>> => recordOf(await callApi(path, values))
 
-const dataOf = (reply: ApiReply): Record<string, unknown> => (isRecord(reply.data) ? reply.data : {})
-
-/** The organization's departments; fails with the reply on any status but 200. */
+/** The organization's departments; fails with an `ApiError` on any status but 200. */
 export async function fetchDepartments(): Promise<Department[]> {
-  const reply = await request(departmentPath, { data: { type: 'department' } })
-  if (reply.statusCode !== 200) throw failureOf(reply)
-  const list = dataOf(reply).memberList
+  const list = (await dataOf(departmentPath, { type: 'department' })).memberList
   return Array.isArray(list) ? list.map(acceptDepartment).filter((d): d is Department => !!d) : []
 }
 
 /** How many members have left. */
 export async function fetchLeaveCount(): Promise<number> {
-  const reply = await request(departmentPath, { data: { type: 'leave', page: 1 } })
-  if (reply.statusCode !== 200) throw failureOf(reply)
-  const n = Number(dataOf(reply).count)
+  const n = Number((await dataOf(departmentPath, { type: 'leave', page: 1 })).count)
   return Number.isFinite(n) && n > 0 ? n : 0
 }
 
 /** One page of working members, or of all members matching `search`, for the paged list. */
 export async function fetchMemberPage(type: MemberListType, page: number, search = ''): Promise<PageReply> {
-  const data: Record<string, unknown> = type === 'work_all' ? { type, search, page } : { type, page }
-  const reply = await request(departmentPath, { data })
-  if (reply.statusCode !== 200) throw failureOf(reply)
-  const d = dataOf(reply)
+  const d = await dataOf(departmentPath, type === 'work_all' ? { type, search, page } : { type, page })
   return { items: d.memberList, perpage: d.perpage }
 }
 
@@ -141,10 +124,9 @@ export interface MemberEdit {
   position: string
 }
 
-/** Saves a member's name and role; fails with the reply on any status but 200. */
+/** Saves a member's name and role; fails with an `ApiError` on any status but 200. */
 export async function saveOrgMember({ gid, member, title, position }: MemberEdit): Promise<void> {
-  const reply = await request(setMemberPath, { data: { gid, uid: member.uid, memberid: member.id, title, position } })
-  if (reply.statusCode !== 200) throw failureOf(reply)
+  await callApi(setMemberPath, { gid, uid: member.uid, memberid: member.id, title, position })
 }
 
 /** The organization still has room for one more member. */

@@ -12,7 +12,7 @@ import { getStoredEdition, organizationTabbarPrefix, personalTabbar } from './ed
 import { host } from '@/host'
 import { navigateTo, reLaunch } from './navigation'
 import { prefsStore, readJsonPref } from './prefs'
-import { request, type ApiReply } from './request'
+import { ApiError, callApi, errorText, rowsOf } from './api'
 import { getUserInfo } from './session'
 import { hideLoading, showLoading, showToast } from './ui'
 import { fadeIn } from './window-options'
@@ -125,15 +125,17 @@ interface OrgMemberData {
 
 /** Loads the organization context and stores it; never fails. */
 export async function fetchOrgInfo(gid: number | string): Promise<OrgContext> {
-  let reply: ApiReply<OrgMemberData>
+  let data: OrgMemberData | undefined
+  let refusal: ApiError | undefined
   try {
-    reply = await request<OrgMemberData>('/api/organization/getOrgMember', { data: { gid } })
-  } catch {
-    return getStoredOrgInfo()
+    data = await callApi<OrgMemberData>('/api/organization/getOrgMember', { gid })
+  } catch (failure) {
+    // A lost call keeps what is stored; a refusal opens the organization on the defaults.
+    if (!(failure instanceof ApiError) || failure.status === 0) return getStoredOrgInfo()
+    refusal = failure
   }
   let ctx: OrgContext
-  if (reply.statusCode === 200) {
-    const data = reply.data
+  if (!refusal) {
     if (!isRecord(data) || data.moreInfo === undefined || data.moreInfo === null) return getStoredOrgInfo()
     const moreInfo = isRecord(data.moreInfo) ? data.moreInfo : {}
     ctx = {
@@ -143,7 +145,7 @@ export async function fetchOrgInfo(gid: number | string): Promise<OrgContext> {
     }
   } else {
     ctx = { orgInfo: { gid }, orgUserInfo: { uid: signedInUid() }, orgTabbarMenu: [...defaultOrgTabbarMenu] }
-    showToast(`组织信息：${reply.message ?? ''}`)
+    showToast(`组织信息：${errorText(refusal)}`)
   }
   prefsStore.set({
     [prefKeys.orgInfo]: JSON.stringify(ctx.orgInfo),
@@ -154,12 +156,9 @@ export async function fetchOrgInfo(gid: number | string): Promise<OrgContext> {
   return ctx
 }
 
-/** The user's organizations; fails with the reply on any status but 200. */
+/** The user's organizations; fails with an `ApiError` on any status but 200. */
 export async function fetchMyOrgList(): Promise<OrgListItem[]> {
-  const reply = await request<{ orgList?: unknown }>('/api/organization/getMyOrg')
-  if (reply.statusCode !== 200) throw reply
-  const list = isRecord(reply.data) ? reply.data.orgList : undefined
-  return Array.isArray(list) ? (list.filter(isRecord) as OrgListItem[]) : []
+  return rowsOf<OrgListItem>(await callApi('/api/organization/getMyOrg'), 'orgList')
 }
 
 // ---------------------------------------------------------------- tab bar

@@ -1,5 +1,5 @@
 /** The unread counters of the user's channels and how a count badge reads them. */
-import { request } from './request'
+import { callApi } from './api'
 
 /** The counters of `/feeds/getMessageCount`. */
 export interface MessageCount {
@@ -27,9 +27,7 @@ export function badgeText(total: number): string {
   return ''
 }
 
-/** The named counters of one channel (or -2, all of mine); fails with the reply on a status other than 200. */
+/** The named counters of one channel (or -2, all of mine); fails with an `ApiError` on a status other than 200. */
 export async function getMessageCount(channel: number | string, type: Array<keyof MessageCount & string>): Promise<MessageCount> {
-  const reply = await request<MessageCount | null>(messageCountPath, { data: { channel, type } })
-  if (reply.statusCode !== 200) throw reply
-  return reply.data ?? {}
+  return (await callApi<MessageCount | null>(messageCountPath, { channel, type })) ?? {}
 }

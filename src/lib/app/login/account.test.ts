@@ -30,13 +30,13 @@ describe('checkLogin', () => {
   })
 
   it.each([
-    ['a refusal', { statusCode: 500, message: '服务器开小差了', data: null }],
-    ['a refusal in numeric text', { statusCode: '403', message: '无权访问', data: null }],
-    ['a success without a user record', ok(null)],
-  ])('fails with the whole reply on %s and keeps the session', async (_name, reply) => {
+    ['a refusal', { statusCode: 500, message: '服务器开小差了', data: null }, 500, '服务器开小差了'],
+    ['a refusal in numeric text', { statusCode: '403', message: '无权访问', data: null }, 403, '无权访问'],
+    ['a success without a user record', ok(null), 200, '请求失败，请稍后重试'],
+  ])('fails with the status and the words to show on %s and keeps the session', async (_name, reply, status, message) => {
     const world = loginWorld({ prefs: session })
     world.onHttp('/api/myapp/isLogin', reply)
-    await expect(checkLogin()).rejects.toMatchObject({ message: reply.message })
+    await expect(checkLogin()).rejects.toMatchObject({ status, message })
     expect(world.prefs.get('userInfo')).toBe(session.userInfo)
     expect(world.sentOf('userInfoModify')).toEqual([])
   })
@@ -44,7 +44,7 @@ describe('checkLogin', () => {
   it.each([[1001], ['1001']])('clears a session the server no longer knows (status %j) and tells every window', async (statusCode) => {
     const world = loginWorld({ prefs: session })
     world.onHttp('/api/myapp/isLogin', { statusCode, message: '请先登录', data: null })
-    await expect(checkLogin()).rejects.toEqual({ statusCode: 1001, message: '请先登录', data: null })
+    await expect(checkLogin()).rejects.toMatchObject({ statusCode: 1001, message: '请先登录', data: null })
     expect(stored(world)).toBeNull()
     expect(world.prefs.has('apikey') || world.prefs.has('apiauth')).toBe(false)
     expect(world.sentOf('userInfoModify')).toEqual([{ uid: 0 }])

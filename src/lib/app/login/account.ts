@@ -1,7 +1,7 @@
 /** Refreshing the signed-in user from the server, and signing out. */
 import { appConfig } from '@/config'
 import { prefsStore } from '@/lib/app/prefs'
-import { request, type ApiReply } from '@/lib/app/request'
+import { ApiError, callApi, callApiReply, type ApiAnswer } from '@/lib/app/api'
 import { clearUserInfo, emptyUserInfo, setUserInfo, type UserInfo } from '@/lib/app/session'
 import { showToast } from '@/lib/app/ui'
 import { isRecord } from './reply'
@@ -12,7 +12,7 @@ export const NOT_SIGNED_IN = 1001
 /**
  * Completes with the server's user record (stored under the credentials held),
  * or with the empty record when a credential is missing. A refusal fails with
- * the whole reply and leaves the session as it was, except that a session the
+ * an `ApiError` and leaves the session as it was, except that a session the
  * server no longer knows (1001) is cleared: kept, it would leave the person
  * signed in on the device but refused everywhere, with no way to the login page.
  * A lost request never clears anything.
@@ -24,28 +24,30 @@ export async function checkLogin(): Promise<UserInfo> {
     clearUserInfo()
     return emptyUserInfo()
   }
-  const reply = await request<{ userinfo?: UserInfo }>('/api/myapp/isLogin')
+  let reply: ApiAnswer<{ userinfo?: UserInfo } | null>
+  try {
+    reply = await callApiReply<{ userinfo?: UserInfo } | null>('/api/myapp/isLogin')
+  } catch (failure) {
+    // Only the session that was asked about: a sign-in made meanwhile stays.
+    if (failure instanceof ApiError && failure.status === NOT_SIGNED_IN && prefsStore.get('apikey') === apikey && prefsStore.get('apiauth') === apiauth) clearUserInfo()
+    throw failure
+  }
   const info = isRecord(reply.data) ? reply.data.userinfo : undefined
   // A success without a user record would store an empty user under live credentials.
-  if (reply.statusCode === NOT_SIGNED_IN) {
-    // Only the session that was asked about: a sign-in made meanwhile stays.
-    if (prefsStore.get('apikey') === apikey && prefsStore.get('apiauth') === apiauth) clearUserInfo()
-    throw reply
-  }
-  if (reply.statusCode !== 200 || !isRecord(info)) throw reply
+  if (!isRecord(info)) throw new ApiError(reply.message, 200, 0, reply.data)
   setUserInfo({ apikey, apiauth, ...info })
   return info
 }
 
 /** Signs out on the server, then on the device; a failure keeps the user signed in. */
 export async function logout(): Promise<{ message: string }> {
-  let reply: ApiReply | undefined
+  let out = true
   try {
-    reply = await request('/api/myapp/logout')
+    await callApi('/api/myapp/logout')
   } catch {
-    reply = undefined
+    out = false
   }
-  if (reply?.statusCode === 200) {
+  if (out) {
     clearUserInfo()
     const message = `${appConfig.appChineseName}：退出成功`
     showToast(message)

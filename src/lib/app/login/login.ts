@@ -1,5 +1,6 @@
 /** Signing in over one channel, then sending the user on. */
 import { host } from '@/host'
+import { ApiError, errorText } from '@/lib/app/api'
 import { enterEditionHome } from '@/lib/app/org'
 import { navigateTo } from '@/lib/app/navigation'
 import { prefsStore } from '@/lib/app/prefs'
@@ -45,6 +46,7 @@ function routeAfterSignIn(record: UserInfoInput, refer: string): void {
 }
 
 function asFailure(err: unknown): LoginFailure {
+  if (err instanceof ApiError) return failWith(errorText(err, DEFAULT_FAILURE))
   // A script error's own text is no message for the person.
   if (isRecord(err) && !(err instanceof Error) && typeof err.message === 'string') return err as LoginFailure
   return failWith(DEFAULT_FAILURE)

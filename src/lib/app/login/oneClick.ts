@@ -5,13 +5,14 @@
 import { host } from '@/host'
 import { SdkName, type SdkModule } from '@/host/contract'
 import { appConfig, webHostURL } from '@/config'
-import { request, type ApiReply } from '@/lib/app/request'
+import { callApi, recordOf } from '@/lib/app/api'
+import type { UserInfoInput } from '@/lib/app/session'
 import { qqSdk } from '@/lib/app/social/qqSdk'
 import { wechatSdk } from '@/lib/app/social/wechatSdk'
 import { hideLoading, showLoading } from '@/lib/app/ui'
 import { palette } from '@/lib/utils/palette'
 import { androidLayout, iosLayout, type OneClickLayout } from './oneClickLayout'
-import { dataRecord, failWith, isRecord, replyMessage } from './reply'
+import { failWith, isRecord } from './reply'
 import { appleLogin, qqLogin, wxLogin } from './social'
 import type { LoginFailure, LoginOptions, LoginResult } from './types'
 
@@ -162,12 +163,11 @@ export async function shanYanLogin(options: LoginOptions): Promise<LoginResult> 
     throw err
   }
   showLoading({ text: '正在登录' })
-  let reply: ApiReply
+  let data: unknown
   try {
-    reply = await request('/api/appCallback/shanYanLogin', { data: { token } })
+    data = await callApi('/api/appCallback/shanYanLogin', { token })
   } finally {
     hideLoading()
   }
-  if (reply.statusCode !== 200) throw failWith(replyMessage(reply))
-  return { userInfo: dataRecord(reply), message: `${appConfig.appChineseName}：登录成功` }
+  return { userInfo: recordOf(data) as UserInfoInput, message: `${appConfig.appChineseName}：登录成功` }
 }

@@ -1,9 +1,11 @@
 /** Sign-in by phone and SMS code, by user name and password, and as the device's guest. */
 import { host } from '@/host'
 import { appConfig } from '@/config'
+import { ApiError, callApi, recordOf } from '@/lib/app/api'
 import { request } from '@/lib/app/request'
+import type { UserInfoInput } from '@/lib/app/session'
 import { hideLoading, showLoading } from '@/lib/app/ui'
-import { dataRecord, failWith, isRecord, replyMessage, replyRecord, signInFailed } from './reply'
+import { failWith, isRecord, replyMessage, replyRecord, signInFailed } from './reply'
 import type { LoginOptions, LoginResult } from './types'
 
 const appName = () => appConfig.appChineseName
@@ -28,10 +30,15 @@ function oneTimePassword(data: unknown): string {
 /** A new phone is registered by the server, which hands out a one-time password to sign in with. */
 export function orvelSmsLogin(options: LoginOptions): Promise<LoginResult> {
   return underLoading(async () => {
-    const reg = await request('/api/appCallback/submitReg', { data: { mphone: options.mphone, mcode: options.mcode } })
-    if (reg.statusCode === 205) return { userInfo: dataRecord(reg), message: signedIn() }
-    if (reg.statusCode !== 200) throw failWith(replyMessage(reg))
-    const password = oneTimePassword(reg.data)
+    let reg: unknown
+    try {
+      reg = await callApi('/api/appCallback/submitReg', { mphone: options.mphone, mcode: options.mcode })
+    } catch (failure) {
+      // 205: the phone has an account already, signed in by the reply.
+      if (failure instanceof ApiError && failure.status === 205) return { userInfo: recordOf(failure.data) as UserInfoInput, message: signedIn() }
+      throw failure
+    }
+    const password = oneTimePassword(reg)
     // Without it a second sign-in would go out with the user name alone.
     if (!password) throw failWith(signInFailed)
     showLoading({ title: '注册成功', text: '正在登录' })

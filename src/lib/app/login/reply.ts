@@ -19,11 +19,6 @@ export function failWith(message: string, extra: Partial<LoginFailure> = {}): Lo
   return { ...extra, message }
 }
 
-/** The reply's `data` as a user record (an empty one when the server sent none). */
-export function dataRecord(reply: ApiReply): UserInfoInput {
-  return isRecord(reply.data) ? (reply.data as UserInfoInput) : {}
-}
-
 /** The whole reply as the user record: its user fields stand at the top level. */
 export function replyRecord(reply: ApiReply): UserInfoInput {
   return reply as unknown as UserInfoInput

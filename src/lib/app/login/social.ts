@@ -1,20 +1,23 @@
 /** Sign-in over WeChat, QQ and Sign in with Apple. */
 import { host } from '@/host'
 import { SdkName } from '@/host/contract'
-import { request } from '@/lib/app/request'
+import { ApiError, callApi, errorText, recordOf } from '@/lib/app/api'
+import type { UserInfoInput } from '@/lib/app/session'
 import { callSdk, errorCode, SdkCallError } from '@/lib/app/social/common'
 import { qqSdk } from '@/lib/app/social/qqSdk'
 import { wechatSdk } from '@/lib/app/social/wechatSdk'
 import { hideLoading, showLoading } from '@/lib/app/ui'
-import { dataRecord, failWith, replyMessage } from './reply'
+import { failWith } from './reply'
 import type { LoginFailure, LoginResult, SocialIdentity } from './types'
 
 /** Posts a social sign-in; 201 means the account has no linked phone yet. */
 export async function submitSocialLogin(fields: Record<string, unknown>): Promise<Omit<LoginResult, 'message'>> {
-  const reply = await request('/api/appCallback/index', { data: { isBindPhone: 1, ...fields } })
-  if (reply.statusCode === 200) return { userInfo: dataRecord(reply) }
-  if (reply.statusCode === 201) throw failWith(replyMessage(reply), { errno: -2 })
-  throw failWith(replyMessage(reply))
+  try {
+    return { userInfo: recordOf(await callApi('/api/appCallback/index', { isBindPhone: 1, ...fields })) as UserInfoInput }
+  } catch (failure) {
+    if (failure instanceof ApiError && failure.status === 201) throw failWith(errorText(failure, ''), { errno: -2 })
+    throw failure
+  }
 }
 
 function isNoPhone(err: unknown): err is LoginFailure {

@@ -1,7 +1,7 @@
 /** Orders on the server: creating one, and confirming an in-app purchase's receipt. */
 import { host } from '@/host'
 import { appConfig } from '@/config'
-import { request, type ApiReply } from '@/lib/app/request'
+import { ApiError, callApi, errorText } from '@/lib/app/api'
 import type { CreatedOrder, OrderRequest, PayFailure } from './types'
 import { overDefaults } from '@/lib/utils/fields'
 
@@ -36,25 +36,24 @@ const textOf = (v: unknown): string => (v === undefined || v === null ? '' : Str
 
 /** A failure record from a reply or a transport failure. */
 export function payFailure(err: unknown): PayFailure {
+  // A refusal without words keeps the feedback dialog's own title.
+  if (err instanceof ApiError) return { message: errorText(err, '') }
   const message = typeof err === 'object' && err !== null ? (err as { message?: unknown }).message : err
   return { message: textOf(message) }
 }
 
-/** Posts the form and completes with the reply on status 200; fails with a message otherwise. */
-async function post(path: string, data: Record<string, unknown>): Promise<ApiReply> {
-  let reply: ApiReply
+/** Posts the form and completes with the reply's data on status 200; fails with a message otherwise. */
+async function post<D = unknown>(path: string, data: Record<string, unknown>): Promise<D> {
   try {
-    reply = await request(path, { data })
+    return await callApi<D>(path, data)
   } catch (err) {
     throw payFailure(err)
   }
-  if (reply?.statusCode !== 200) throw payFailure(reply)
-  return reply
 }
 
 /** Creates the order; completes with the reply's `data`, whose form follows the pay type. */
 export async function createOrder(order: OrderRequest): Promise<CreatedOrder> {
-  return (await post(setOrderPath, orderFields(order))).data
+  return post<CreatedOrder>(setOrderPath, orderFields(order))
 }
 
 /** Hands a purchase's receipt to the server, which checks it with the store. */

@@ -1,5 +1,5 @@
 /** The server's public settings and a few shared lookups. */
-import { request, type ApiReply } from '../request'
+import { ApiError, callApi } from '../api'
 
 export { reportAppBug } from '../bug-report'
 
@@ -23,12 +23,6 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-/** Posts the envelope alone; the callers decide what a status means. */
-async function lookup<D>(path: string): Promise<{ reply: ApiReply<D>; ok: boolean }> {
-  const reply = await request<D>(path)
-  return { reply, ok: reply.statusCode === 200 }
-}
-
 /** Each key loses a leading code word (only at its very start). */
 export function stripConfigKeys(data: unknown): PublicConfig {
   if (!isRecord(data)) return {}
@@ -39,28 +33,27 @@ export function stripConfigKeys(data: unknown): PublicConfig {
 }
 
 export async function fetchPublicConfig(): Promise<PublicConfig> {
-  const { reply, ok } = await lookup<unknown>('/api/appapi/getPublicJson')
-  if (!ok) throw reply
-  return stripConfigKeys(reply.data)
+  return stripConfigKeys(await callApi('/api/appapi/getPublicJson'))
 }
 
 /** The object-storage upload token. */
 export async function fetchUploadToken(): Promise<string> {
-  const { reply, ok } = await lookup<{ token?: string }>('/api/appapi/getUploadToken')
-  if (!ok) throw reply
-  return isRecord(reply.data) && reply.data.token !== undefined && reply.data.token !== null ? String(reply.data.token) : ''
+  const data = await callApi<{ token?: string } | null>('/api/appapi/getUploadToken')
+  return isRecord(data) && data.token !== undefined && data.token !== null ? String(data.token) : ''
 }
 
 /** The slide list; status 300 means there are none. */
 export async function fetchSlides<T = unknown>(): Promise<T[]> {
-  const { reply, ok } = await lookup<T[]>('/api/appapi/getSlide')
-  if (reply.statusCode === 300) return []
-  if (!ok) throw reply
-  return Array.isArray(reply.data) ? reply.data : []
+  let data: unknown
+  try {
+    data = await callApi<T[]>('/api/appapi/getSlide')
+  } catch (failure) {
+    if (failure instanceof ApiError && failure.status === 300) return []
+    throw failure
+  }
+  return Array.isArray(data) ? data : []
 }
 
 export async function fetchArticleTags<T = unknown>(): Promise<T> {
-  const { reply, ok } = await lookup<T>('/api/appProject/getArticleTag')
-  if (!ok) throw reply
-  return reply.data
+  return callApi<T>('/api/appProject/getArticleTag')
 }
