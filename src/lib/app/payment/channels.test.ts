@@ -51,6 +51,32 @@ describe('submitPayment', () => {
   })
 })
 
+describe('an order the server created without its data', () => {
+  const sdkCalls = (world: ReturnType<typeof payWorld>) => world.calls.filter((c) => c.method.startsWith('sdk.') && !c.method.endsWith('.isInstalled'))
+
+  it.each([
+    ['ALIPAY', 'no data', null],
+    ['ALIPAY', 'an empty text', ''],
+    ['ALIPAY', 'a record', { orderInfo: 'x' }],
+    ['WXPAY', 'no data', null],
+    ['WXPAY', 'no prepay fields', { datas: null }],
+    ['WXPAY', 'prepay fields without their id', { datas: { noncestr: 'n1', sign: 's1' } }],
+    ['IOSPAY', 'no data', null],
+    ['IOSPAY', 'no order id', { realamount: '6' }],
+    ['IOSPAY', 'no amount', { orderid: 'O-1' }],
+  ])('%s with %s stops before any SDK call, saying the reply was bad', async (paytype, _case, data) => {
+    const world = payWorld(paytype === 'IOSPAY' ? 'ios' : 'android')
+    world.onHttp(setOrderPath, ok(data))
+    world.answerSdk('alipay', () => ({ code: '9000' }))
+    world.answerSdk('wechat', (method) => (method === 'isInstalled' ? { installed: true } : { status: true }))
+    world.answerSdk('iap', () => ({}))
+    await expect(submitPayment({ ...order, paytype })).rejects.toEqual({ message: '服务器返回数据异常' })
+    expect(sdkCalls(world)).toEqual([])
+    expect(promptTitle(world)).toBe('服务器返回数据异常')
+    if (paytype === 'IOSPAY') expect(loadingSteps(world)).toEqual(['show:创建订单', 'hide'])
+  })
+})
+
 describe('aliPay', () => {
   function alipayWorld(code: unknown) {
     const world = payWorld()

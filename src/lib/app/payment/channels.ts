@@ -16,6 +16,12 @@ function failWithPrompt(err: unknown): never {
   throw failure
 }
 
+/** A created order whose data cannot pay it: no SDK is called with it. */
+const badOrder: PayFailure = { message: '服务器返回数据异常' }
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+const given = (v: unknown): boolean => (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v))
+
 export const alipayMessages: Record<string, string> = {
   '9000': '支付宝：支付成功',
   '8000': '支付宝：正在处理中，请查询商户订单列表中订单的支付状态',
@@ -36,7 +42,8 @@ function alipayCode(ret: unknown): string {
 export async function aliPay(order: OrderRequest): Promise<PayResult> {
   try {
     const data = await createOrder({ ...order, paytype: PayType.alipay })
-    const orderInfo = (typeof data === 'string' ? data : '').replaceAll('&amp;', '&')
+    if (typeof data !== 'string' || !data.trim()) throw badOrder
+    const orderInfo = data.replaceAll('&amp;', '&')
     let ret: unknown
     try {
       ret = await host().sdk(SdkName.alipay).call('payOrder', { orderInfo })
@@ -54,8 +61,9 @@ export async function aliPay(order: OrderRequest): Promise<PayResult> {
 export async function wxPay(order: OrderRequest): Promise<PayResult> {
   try {
     const data = await createOrder({ ...order, paytype: PayType.wechat })
-    const datas = typeof data === 'object' && data !== null ? (data as { datas?: unknown }).datas : undefined
-    await payWithWechat(typeof datas === 'object' && datas !== null ? datas : {}, order.orderamount)
+    const datas = isRecord(data) ? data.datas : undefined
+    if (!isRecord(datas) || !given(datas.prepayid)) throw badOrder
+    await payWithWechat(datas, order.orderamount)
     return { message: '微信：支付成功' }
   } catch (err) {
     failWithPrompt(err)
@@ -104,7 +112,9 @@ export async function iosPay(order: OrderRequest): Promise<PayResult> {
   showLoading({ title: '创建订单', global: true })
   let created: IosOrder
   try {
-    created = ((await createOrder({ ...order, paytype: PayType.ios })) ?? {}) as IosOrder
+    const data = await createOrder({ ...order, paytype: PayType.ios })
+    if (!isRecord(data) || !given(data.orderid) || !(Number(data.realamount) > 0)) throw badOrder
+    created = data as IosOrder
   } catch (err) {
     hideGlobalLoading()
     failWithPrompt(err)
