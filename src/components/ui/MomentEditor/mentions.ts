@@ -5,6 +5,7 @@
 import { markRaw } from 'vue'
 import Tribute from 'tributejs'
 import 'tributejs/tribute.css'
+import './mentions.css'
 import { escapeHtml } from '@/lib/utils/escape'
 
 export interface MentionMember {
@@ -20,10 +21,26 @@ export interface MentionField<T extends { name: string } = MentionMember> {
   detach(): void
 }
 
+export interface MentionOptions {
+  /**
+   * A box along the screen's bottom holding the field (positioned): the list opens inside it,
+   * right above it and as wide. The list's own placement at the caret reckons with the page's
+   * height and lands off screen in a long page scrolled down.
+   */
+  above?: HTMLElement
+}
+
 /** `onPick` runs after a name was put in, when the field holds its new text. */
-export function attachMentions<T extends { name: string }>(el: HTMLTextAreaElement | HTMLInputElement, names: T[], onPick: () => void): MentionField<T> {
+export function attachMentions<T extends { name: string }>(
+  el: HTMLTextAreaElement | HTMLInputElement,
+  names: T[],
+  onPick: () => void,
+  options: MentionOptions = {},
+): MentionField<T> {
+  const placed = options.above ? { menuContainer: options.above, positionMenu: false, containerClass: 'tribute-container mention-menu--above' } : {}
   const t = markRaw(
     new Tribute<T>({
+      ...placed,
       values: [...names],
       lookup: 'name',
       fillAttr: 'name',
