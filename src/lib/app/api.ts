@@ -118,6 +118,8 @@ export interface BusyOptions {
   loading?: string | LoadingOptions | false
   /** Toast the failure (default), or leave it to the caller. */
   toast?: boolean
+  /** Put in front of the failure's text in the toast ("删除失败："). */
+  prefix?: string
   /** What to toast on success. */
   done?: string
 }
@@ -128,7 +130,7 @@ export interface BusyOptions {
  * `toast: false` the failure is rethrown.
  */
 export async function withLoading<T>(work: () => Promise<T>, options: BusyOptions = {}): Promise<T | undefined> {
-  const { loading = '', toast = true, done } = options
+  const { loading = '', toast = true, done, prefix = '' } = options
   const hide = () => {
     if (loading !== false) hideLoading(typeof loading === 'object' ? loading : undefined)
   }
@@ -141,7 +143,7 @@ export async function withLoading<T>(work: () => Promise<T>, options: BusyOption
   } catch (failure) {
     hide()
     if (!toast) throw failure
-    showToast(errorText(failure))
+    showToast(`${prefix}${errorText(failure)}`)
     return undefined
   }
 }

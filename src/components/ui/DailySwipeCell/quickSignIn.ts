@@ -5,7 +5,7 @@
  */
 import { messageOf } from '@/assets/business/minicourse/launcher/failure'
 import { dialogService } from '@/lib/app/dialog'
-import { request } from '@/lib/app/request'
+import { ApiError, callApi } from '@/lib/app/api'
 import { showToast } from '@/lib/app/ui'
 import { escapeHtml } from '@/lib/utils/escape'
 import { palette } from '@/lib/utils/palette'
@@ -79,9 +79,9 @@ async function askLateNightDay(): Promise<YesterdayChoice> {
   }
 }
 
-async function send(project: MemberProject, isYesterday: YesterdayChoice) {
+async function send(project: MemberProject, isYesterday: YesterdayChoice): Promise<AnswerResult | null> {
   const startedAt = new Date()
-  return request<AnswerResult | null>(checkInPath, { data: signInSubmission(project, isYesterday, startedAt) })
+  return callApi<AnswerResult | null>(checkInPath, signInSubmission(project, isYesterday, startedAt))
 }
 
 /**
@@ -91,10 +91,14 @@ async function send(project: MemberProject, isYesterday: YesterdayChoice) {
  */
 export async function submitQuickSignIn(project: MemberProject): Promise<AnswerResult | null> {
   try {
-    let reply = await send(project, 0)
-    if (reply.statusCode === 420) reply = await send(project, await askLateNightDay())
-    if (reply.statusCode === 200) return reply.data ?? {}
-    showToast(messageOf(reply))
+    let data: AnswerResult | null
+    try {
+      data = await send(project, 0)
+    } catch (failure) {
+      if (!(failure instanceof ApiError && failure.status === 420)) throw failure
+      data = await send(project, await askLateNightDay())
+    }
+    return data ?? {}
   } catch (failure) {
     showToast(messageOf(failure))
   }

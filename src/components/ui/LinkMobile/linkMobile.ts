@@ -1,7 +1,8 @@
 /** Rules and server calls of the phone-linking form. */
 import { dialogService } from '@/lib/app/dialog'
 import { checkLogin } from '@/lib/app/login/account'
-import { request, type ApiReply, type RequestFailure } from '@/lib/app/request'
+import { errorText } from '@/lib/app/api'
+import { request, type ApiReply } from '@/lib/app/request'
 
 export type LinkAction = 'noop' | 'link' | 'unlink'
 
@@ -32,11 +33,6 @@ export function trimPhone(text: string): string {
   return text.trim().slice(0, 11)
 }
 
-const messageOf = (v: { message?: unknown } | undefined): string => {
-  const m = v?.message
-  return typeof m === 'string' ? m : typeof m === 'number' ? String(m) : ''
-}
-
 function sentOk(reply: ApiReply): boolean {
   const code = reply.error_code
   return code === 0 || code === '0' || reply.statusCode < 300
@@ -53,10 +49,10 @@ export async function sendLinkSmsCode(action: LinkAction, phone: string): Promis
   try {
     reply = await request(path, { data: { type: 'phone', mphone: phone } })
   } catch (err) {
-    throw messageOf(err as RequestFailure)
+    throw errorText(err, '')
   }
-  if (!sentOk(reply)) throw messageOf(reply)
-  return messageOf(reply)
+  if (!sentOk(reply)) throw errorText(reply, '')
+  return errorText(reply, '')
 }
 
 export function alertSendFailure(message: string): void {
@@ -73,9 +69,9 @@ export async function submitLink(action: 'link' | 'unlink', phone: string, code:
   try {
     reply = await request(path, { data: { mcode: code, mphone: action === 'unlink' ? '' : phone } })
   } catch (err) {
-    throw messageOf(err as RequestFailure) || `${actionName(action)}失败`
+    throw errorText(err, `${actionName(action)}失败`)
   }
-  if (!(typeof reply.statusCode === 'number' && reply.statusCode <= 300)) throw messageOf(reply) || `${actionName(action)}失败`
+  if (!(typeof reply.statusCode === 'number' && reply.statusCode <= 300)) throw errorText(reply, `${actionName(action)}失败`)
 }
 
 /** Refreshes the signed-in user after a change; its failure changes nothing of the outcome. */

@@ -1,22 +1,10 @@
 /** The list's server actions: each under the loading indicator, each failure told in the toast. */
-import { messageOf } from '@/assets/business/minicourse/launcher/failure'
+import { callApi, withLoading as underLoading } from '@/lib/app/api'
 import { dialogService, type ConfirmDialogOptions } from '@/lib/app/dialog'
-import { request } from '@/lib/app/request'
-import { hideLoading, showLoading, showToast } from '@/lib/app/ui'
 
 /** Runs the call under the indicator; completes true on success, false after toasting the failure. */
 export async function withLoading(call: () => Promise<unknown>, failurePrefix = ''): Promise<boolean> {
-  showLoading()
-  let failure: { error: unknown } | null = null
-  try {
-    await call()
-  } catch (error) {
-    failure = { error }
-  }
-  // The indicator goes before the toast, so the message is not under it.
-  hideLoading()
-  if (failure) showToast(`${failurePrefix}${messageOf(failure.error)}`)
-  return !failure
+  return (await underLoading(() => call().then(() => true), { prefix: failurePrefix })) === true
 }
 
 /** As `withLoading`, once the user has confirmed; false when they did not. */
@@ -29,8 +17,7 @@ export async function confirmedCall(ask: ConfirmDialogOptions, call: () => Promi
   return withLoading(call, failurePrefix)
 }
 
-/** Pins (order above 0) or unpins (0) a check-in; fails with the reply on any status but 200. */
+/** Pins (order above 0) or unpins (0) a check-in; fails with an `ApiError` on any status but 200. */
 export async function setListOrder(mpid: number, listorder: number): Promise<void> {
-  const reply = await request('/api/appapi/setDailyTrain', { data: { mpid, listorder } })
-  if (reply.statusCode !== 200) throw reply
+  await callApi('/api/appapi/setDailyTrain', { mpid, listorder })
 }

@@ -3,8 +3,8 @@
  * rows of the selected one. Switching entries reloads the one list, so a late
  * reply for an entry no longer selected never lands.
  */
+import { callApi, recordOf } from '@/lib/app/api'
 import { createPagedList, type PagedList } from '@/lib/app/paged-list'
-import { request } from '@/lib/app/request'
 import { completeCoverPath } from '@/lib/app/url'
 import { isRecord } from '@/lib/utils/types'
 
@@ -55,11 +55,7 @@ export function projectRow(raw: unknown): LibraryRow | undefined {
   }
 }
 
-async function dataOf(path: string, values: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
-  const reply = await request<unknown>(path, { data: values })
-  if (reply.statusCode !== 200) throw reply
-  return isRecord(reply.data) ? reply.data : {}
-}
+const dataOf = async (path: string, values: Record<string, unknown> = {}): Promise<Record<string, unknown>> => recordOf(await callApi(path, values))
 
 /** The first section's items of a course page; none without `planList` or a section. */
 function courseItems(data: Record<string, unknown>): unknown[] {

@@ -6,8 +6,8 @@
  */
 import { markRaw, reactive } from 'vue'
 import { messageOf } from '@/assets/business/minicourse/launcher/failure'
+import { callApi, recordOf } from '@/lib/app/api'
 import { sameUid } from '@/lib/app/member-project-fields'
-import { request } from '@/lib/app/request'
 import { createPagedList, type PagedList, type PageReply } from '@/lib/app/paged-list'
 import { hideLoading, showLoading, showToast } from '@/lib/app/ui'
 import { isRecord } from '@/lib/utils/types'
@@ -40,12 +40,8 @@ function acceptMember(raw: unknown): OrgMemberRow | undefined {
   return raw as OrgMemberRow
 }
 
-/** One call of the picker; anything but status 200 fails with the reply. */
-async function call(path: string, values: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const reply = await request<Record<string, unknown>>(path, { data: values })
-  if (reply.statusCode !== 200) throw reply
-  return isRecord(reply.data) ? reply.data : {}
-}
+/** One call of the picker; anything but status 200 fails with an `ApiError`. */
+const call = async (path: string, values: Record<string, unknown>): Promise<Record<string, unknown>> => recordOf(await callApi(path, values))
 
 export interface MemberPickerOptions {
   /** The organization; absent, the request envelope's own `gid` applies. */

@@ -1,5 +1,5 @@
+import { callApi, errorText } from '@/lib/app/api'
 import { getProjectByEname } from '@/lib/app/member-project'
-import { request } from '@/lib/app/request'
 import { hideLoading, showLoading, showToast } from '@/lib/app/ui'
 import { programPaths, shareLinks } from '@/lib/app/share'
 import { lazyPopup } from '@/components/ui/popup'
@@ -55,9 +55,8 @@ export function posterSettingsOf(project: { poster?: unknown } | undefined): { l
 }
 
 async function authorTag(uid: unknown): Promise<string> {
-  const reply = await request<{ authtag?: unknown }>('/api/myapp/getUserAuthtag', { data: { uid } })
-  if (reply.statusCode !== 200) throw reply
-  const tag = reply.data?.authtag
+  const data = await callApi<{ authtag?: unknown } | null>('/api/myapp/getUserAuthtag', { uid })
+  const tag = data?.authtag
   return typeof tag === 'string' ? tag : ''
 }
 
@@ -72,8 +71,7 @@ export async function shareFeedPoster(moment: Moment, channel?: { cid: number | 
     ;[project, tag] = await Promise.all([getProjectByEname(String(moment.pename ?? '')), authorTag(moment.uid)])
   } catch (failure) {
     hideLoading()
-    const message = (failure as { message?: unknown } | null)?.message
-    showToast(typeof message === 'string' && message ? message : '海报加载失败')
+    showToast(errorText(failure, '海报加载失败'))
     return
   }
   hideLoading()
