@@ -37,6 +37,8 @@ export interface MountPageOptions {
   routes?: Record<string, unknown | HttpResponder>
   world?: Omit<MemoryWorldOptions, 'os' | 'prefs'>
   props?: Record<string, unknown>
+  /** The page is a frame of the window: opened on it with its own parameters, and mounted under the frame's host. */
+  frame?: { name: string; page: string; pageParam?: Record<string, unknown> }
 }
 
 export interface MountedPage {
@@ -58,7 +60,13 @@ export async function mountPage(Page: Component, options: MountPageOptions): Pro
   world.apiBase = appConfig.apiBaseURL
   for (const [path, reply] of Object.entries(options.routes ?? {})) world.onHttp(path, reply)
   world.openWindow({ name: options.name, url: `html/${options.name}.html`, pageParam: options.pageParam ?? {} })
-  installHost(world.hostOf(options.name))
+  let pageHost = world.hostOf(options.name)
+  if (options.frame) {
+    const { name, page, pageParam = {} } = options.frame
+    pageHost.openFrame({ name, url: `html/${page}.html`, pageParam })
+    pageHost = world.hostOf(options.name, name)
+  }
+  installHost(pageHost)
   const wrapper = mount(Page, { props: options.props, global: { plugins: [gesturePlugin] }, attachTo: document.body })
   setPopupRoot(wrapper.vm)
   mounted.push(wrapper)

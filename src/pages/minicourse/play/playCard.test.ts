@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { installHost } from '@/host'
-import { createMemoryHost, type MemoryWorld, type PendingRequest } from '@/host/memory'
+import type { MemoryWorld, PendingRequest } from '@/host/memory'
+import { mountPage, ok, refused, signedIn, tap } from '@/test/kit'
 import { buildSubmission, completionPlan, dayChoiceLabels, openCard, shareDataOf, type CompletionFacts } from './playCard'
 import { playCardMixin, SubmissionBusy } from './playCardMixin'
+import CardPosterPanel from './components/CardPosterPanel.vue'
 import type { CardFrameParams } from './records'
 
 describe('card page rules', () => {
@@ -85,18 +85,28 @@ describe('card page rules', () => {
   })
 })
 
-let world: MemoryWorld
-let w: VueWrapper | null = null
 afterEach(() => {
-  w?.unmount()
-  w = null
-  document.body.innerHTML = ''
   vi.useRealTimers()
 })
 
-function openCardPage(params: Partial<CardFrameParams> = {}, user: Record<string, unknown> = {}) {
-  const { world: wd } = createMemoryHost({ prefs: { apikey: 'k', apiauth: 'a', userInfo: JSON.stringify({ uid: 10001, nickname: '晨读小满', authtag: '晨读达人', ...user }) } })
-  world = wd
+/** A bare page over the card-page base, with the buttons a card page gives the person and its poster panel. */
+const PlayCard = defineComponent({
+  name: 'CardPageUnderTest',
+  mixins: [playCardMixin],
+  render() {
+    return h('div', [
+      h('button', { 'data-testid': 'pass', onClick: () => this.pass() }, '继续'),
+      h('button', { 'data-testid': 'share', onClick: () => void this.handleShare() }, '分享'),
+      h(CardPosterPanel, { ref: 'posterSharePanelRef', ...this.posterPanelProps }),
+    ])
+  },
+})
+type CardPage = InstanceType<typeof PlayCard>
+
+let world: MemoryWorld
+
+/** The card is a frame of the player window, with the frame's own parameters. */
+async function mountCard(params: Partial<CardFrameParams> = {}, user: Record<string, unknown> = {}) {
   const pageParam = {
     frameIndex: 1,
     frameCount: 2,
@@ -107,30 +117,23 @@ function openCardPage(params: Partial<CardFrameParams> = {}, user: Record<string
     isLastSection: false,
     ...params,
   }
-  world.openWindow({ name: 'minicourse-play', url: 'html/minicourse-play.html' })
-  // The card is a frame of the player window, with the frame's own parameters.
-  const frame = world.hostOf('minicourse-play', 'minicourse-play-frame-1')
-  Object.defineProperty(frame, 'pageParam', { value: pageParam })
-  installHost(frame)
-  return pageParam
+  const page = await mountPage(PlayCard, {
+    name: 'minicourse-play',
+    frame: { name: 'minicourse-play-frame-1', page: 'minicourse-play-frame-13', pageParam },
+    prefs: { ...signedIn(), userInfo: JSON.stringify({ uid: 10001, nickname: '晨读小满', authtag: '晨读达人', ...user }) },
+  })
+  world = page.world
+  return page.wrapper.vm as unknown as CardPage
 }
 
-/** A bare page over the card-page base. */
-const PlayCard = defineComponent({ name: 'CardPageUnderTest', mixins: [playCardMixin], render: () => h('div') })
+const stored = (data: Record<string, unknown> = {}) => ok({ isRight: 1, result: { resultid: 77, addtime: '2026-12-28 08:00:00' }, feedid: 900, ...data })
+const el = (id: string) => document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null
 
-async function mountCard(params: Partial<CardFrameParams> = {}, user: Record<string, unknown> = {}) {
-  openCardPage(params, user)
-  w = mount(PlayCard, { attachTo: document.body })
-  await flushPromises()
-  return w.vm as unknown as InstanceType<typeof PlayCard> & { submitPlayAnswer(a: unknown, y?: number): Promise<void>; trainTimes: number; myAnswer: { nlid?: number } | null }
-}
-
-const ok = (data: Record<string, unknown> = {}) => ({ statusCode: 200, message: '', data: { isRight: 1, result: { resultid: 77, addtime: '2026-12-28 08:00:00' }, feedid: 900, ...data } })
-
+// A card page calls `submitPlayAnswer` from its own controls; these tests call it as a page does.
 describe('submitting an answer', () => {
   it('keeps the stored answer, counts the first answer of the last card once, and asks for a rating', async () => {
     const vm = await mountCard()
-    world.onHttp('/api/appExam/checkOrvelCourse', ok({ rewardprice: 2 }))
+    world.onHttp('/api/appExam/checkOrvelCourse', stored({ rewardprice: 2 }))
     await vm.submitPlayAnswer({ comment: 'x' })
     expect(vm.myAnswer).toMatchObject({ isRight: true, nlid: 77 })
     expect(vm.trainTimes).toBe(5)
@@ -143,11 +146,12 @@ describe('submitting an answer', () => {
 
   it('a failure toasts the server, leaves the answer and lets the person try again', async () => {
     const vm = await mountCard()
-    world.onHttp('/api/appExam/checkOrvelCourse', { statusCode: 400, message: '今天已经打过卡了' })
+    world.onHttp('/api/appExam/checkOrvelCourse', refused('今天已经打过卡了', 400))
     await expect(vm.submitPlayAnswer({ comment: 'x' })).rejects.toMatchObject({ statusCode: 400 })
     expect(world.lastToast()).toBe('今天已经打过卡了')
     expect(vm.myAnswer).toBeNull()
-    world.onHttp('/api/appExam/checkOrvelCourse', ok())
+    expect(vm.submitting).toBe(false)
+    world.onHttp('/api/appExam/checkOrvelCourse', stored())
     await vm.submitPlayAnswer({ comment: 'x' })
     expect(vm.myAnswer).not.toBeNull()
   })
@@ -157,7 +161,7 @@ describe('submitting an answer', () => {
     const first = vm.submitPlayAnswer({ comment: 'x' })
     await expect(vm.submitPlayAnswer({ comment: 'x' })).rejects.toBeInstanceOf(SubmissionBusy)
     expect(world.pending('/api/appExam/checkOrvelCourse')).toHaveLength(1)
-    world.pending('/api/appExam/checkOrvelCourse')[0].respond(ok())
+    world.pending('/api/appExam/checkOrvelCourse')[0].respond(stored())
     await first
   })
 
@@ -166,9 +170,11 @@ describe('submitting an answer', () => {
     vi.setSystemTime(new Date('2026-12-28T23:30:00+08:00'))
     const vm = await mountCard()
     let asks = 0
-    world.onHttp('/api/appExam/checkOrvelCourse', (req: PendingRequest) => (Number(req.values.isYesterday) === 0 || (asks++ === 0 && Number(req.values.isYesterday) === 1) ? { statusCode: 420, message: '' } : ok()))
+    world.onHttp('/api/appExam/checkOrvelCourse', (req: PendingRequest) => (Number(req.values.isYesterday) === 0 || (asks++ === 0 && Number(req.values.isYesterday) === 1) ? refused('', 420) : stored()))
     const done = vm.submitPlayAnswer({ comment: 'x' })
     await vi.waitFor(() => expect(world.lastDialog()?.layout.title?.text).toBe('夜深了，请注意休息'))
+    // The page is not busy while the person chooses.
+    expect(vm.submitting).toBe(false)
     const buttons = world.lastDialog()!.layout.buttons!.map((b) => b.text)
     expect(buttons).toEqual(['12月27日(昨天)', '12月28日(今天)'])
     world.pressDialog({ eventType: 'left' })
@@ -178,38 +184,64 @@ describe('submitting an answer', () => {
     await done
     expect(world.requestsTo('/api/appExam/checkOrvelCourse').map((r) => Number(r.values.isYesterday))).toEqual([0, 1, 2])
     expect(vm.myAnswer).not.toBeNull()
+    expect(world.lastToast()).toBe('')
   })
 })
 
 describe('past the last card', () => {
   it('shows the completion dialog with the coins and score of the last answer', async () => {
     const vm = await mountCard()
-    world.onHttp('/api/appExam/checkOrvelCourse', ok({ rewardprice: 2, scoreCount: 20, maxScoreCount: 30 }))
+    world.onHttp('/api/appExam/checkOrvelCourse', stored({ rewardprice: 2, scoreCount: 20, maxScoreCount: 30 }))
     await vm.submitPlayAnswer({ comment: 'x' })
-    ;(vm as unknown as { slideNext(): void }).slideNext()
-    await flushPromises()
-    expect(document.querySelector('[data-testid="complete-title"]')?.textContent).toBe('完成行动！你又成长进步了')
-    expect(document.querySelector('[data-testid="complete-reward"]')?.textContent).toContain('+2')
-    expect(document.querySelector('[data-testid="complete-score"]')?.textContent).toContain('得分：20分/总分：30分')
-    ;(document.querySelector('[data-testid="complete-confirm"]') as HTMLElement).click()
+    await tap(el('pass')!)
+    expect(el('complete-title')?.textContent).toBe('完成行动！你又成长进步了')
+    expect(el('complete-reward')?.textContent).toContain('+2')
+    expect(el('complete-score')?.textContent).toContain('得分：20分/总分：30分')
+    await tap(el('complete-confirm')!)
     expect(world.sentOf('nextSection')).toHaveLength(1)
   })
 
-  it('gives the posters their data after an answer', async () => {
-    const vm = await mountCard() as unknown as { submitPlayAnswer(a: unknown): Promise<void>; handleShare(): Promise<void>; feedPosterOptions: Record<string, unknown>; actionPosterOptions: Record<string, unknown>; posterSharePanel: Record<string, unknown> }
-    world.onHttp('/api/appExam/checkOrvelCourse', ok())
-    world.onHttp('/api/appProject/getCourseShare', (_req: PendingRequest) => ({ statusCode: 200, message: '', data: { count: 5, todayLog: { time: '08:00' } } }))
+  it('turns to the next card when there is one, and a page that asks for it goes to the next section', async () => {
+    const vm = await mountCard({ frameIndex: 0 })
+    world.onHttp('/api/appExam/checkOrvelCourse', stored())
+    await vm.submitPlayAnswer({ comment: 'x' })
+    await tap(el('pass')!)
+    expect(world.callsOf('setFrameGroupIndex').map((c) => c.args)).toEqual([['playCardGroup', 1, true]])
+    vm.frameIndex = 1
+    vm.isBookSlide = true
+    await tap(el('pass')!)
+    expect(world.sentOf('nextSection')).toHaveLength(1)
+    expect(el('complete-section')).toBeNull()
+  })
+
+  it('lets the player go only once the page may be left', async () => {
+    const vm = await mountCard()
+    let leave!: () => void
+    vm.exit = () => new Promise<void>((r) => (leave = r))
+    world.fireAll('exitPlayCard1')
+    await vi.waitFor(() => expect(leave).toBeTypeOf('function'))
+    expect(world.sentOf('exitPlay')).toHaveLength(0)
+    leave()
+    await vi.waitFor(() => expect(world.sentOf('exitPlay')).toHaveLength(1))
+  })
+})
+
+describe('sharing a check-in', () => {
+  it('draws the posters of the answer and holds the cards while the panel is open', async () => {
+    const vm = await mountCard()
+    world.onHttp('/api/appExam/checkOrvelCourse', stored())
+    world.onHttp('/api/appProject/getCourseShare', ok({ count: 5, todayLog: { time: '08:00' } }))
     await vm.submitPlayAnswer({ comment: '读了十页' })
-    await vm.handleShare()
-    await flushPromises()
-    expect(vm.posterSharePanel).toMatchObject({ show: true, activePosterName: 'feed' })
-    expect(vm.feedPosterOptions).toMatchObject({
-      authorIdentity: '晨读达人',
-      feed: { fromname: '晨读小满', info: '读了十页', bookname: '习惯养成课', repeatTime: '5次', showTitle: 0 },
-      wxProgramShareOptions: { title: '晨读小满 | 习惯养成课', path: '/packages_channel/pages/moment/index?feedid=900&cid=5' },
-    })
+    await tap(el('share')!)
+    await vi.waitFor(() => expect(el('feed-poster')).not.toBeNull())
+    const feed = el('feed-poster')!
+    expect(feed.querySelector('[data-testid="poster-identity"]')?.textContent).toBe('晨读达人')
+    expect(feed.textContent).toContain('读了十页')
+    expect(feed.querySelector('[data-testid="poster-repeat"]')?.textContent).toContain('5次')
+    expect(vm.feedPosterOptions.wxProgramShareOptions).toEqual({ title: '晨读小满 | 习惯养成课', path: '/packages_channel/pages/moment/index?feedid=900&cid=5' })
     expect(vm.actionPosterOptions.wxProgramShareOptions).toEqual({ title: '我正在打卡《习惯养成课》，累计坚持5次', path: '/packages_course/pages/minicourse/home/index?id=9' })
-    expect(String(vm.actionPosterOptions.image)).toMatch(/\/orvel\/minicourse\/poster_\d+\.jpg$/)
     expect(world.callsOf('setFrameGroupAttr').at(-1)?.args).toEqual(['playCardGroup', { scrollEnabled: false }])
+    await tap(el('poster-action-time')!)
+    expect(el('poster-action-time')?.textContent).toContain('隐藏时间')
   })
 })
