@@ -54,4 +54,20 @@ describe.each(['android', 'ios'] as const)('the chat message box under a finger 
     await menu.locator('li', { hasText: '林间' }).tap()
     await expect.poll(() => field.inputValue()).toMatch(/^一起读@林间/)
   })
+
+  it('keeps the box at the screen\'s bottom in a short chat, before and after the field is used', async () => {
+    const { page } = await openApp(browser, { os, prefs, settings: { privacyAgreed: '1' }, touch: true })
+    const chat = await openChat(page, 'short')
+    const bottomGap = async () => {
+      const box = (await chat.locator('[data-testid="chatbox"]').boundingBox())!
+      return Math.round((await chat.evaluate(() => window.innerHeight)) - (box.y + box.height))
+    }
+    expect(await bottomGap()).toBe(0)
+    await shot(page, `chat-short-${os}`)
+    const field = chat.locator('[data-testid="chatbox-field"]')
+    await field.tap()
+    await expect.poll(bottomGap).toBe(0)
+    await field.evaluate((el) => (el as HTMLElement).blur())
+    await expect.poll(bottomGap).toBe(0)
+  })
 })
