@@ -1,8 +1,9 @@
 /** Steps of the binding page that do not depend on its screen. */
 import { host } from '@/host'
+import { ApiError, callApi, errorText } from '@/lib/app/api'
 import { dialogService } from '@/lib/app/dialog'
 import { login } from '@/lib/app/login'
-import { request, type ApiReply, type RequestFailure } from '@/lib/app/request'
+import { request, type ApiReply } from '@/lib/app/request'
 import { qqSdk } from '@/lib/app/social/qqSdk'
 import { wechatSdk } from '@/lib/app/social/wechatSdk'
 import { hideLoading, showLoading, showToast } from '@/lib/app/ui'
@@ -19,11 +20,6 @@ export interface Bindings {
 
 export const emptyBindings = (): Bindings => ({ QQ: '', WEIBO: '', WEIXIN: '' })
 
-const messageOf = (v: unknown): string => {
-  const m = typeof v === 'object' && v !== null ? (v as { message?: unknown }).message : undefined
-  return m === undefined || m === null ? '' : String(m)
-}
-
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The bindings the server lists; null (after an alert) when it would not say. */
@@ -32,11 +28,12 @@ export async function loadBindings(): Promise<Bindings | null> {
   try {
     reply = await request('/api/appCallback/getAuth')
   } catch (err) {
-    dialogService.alert({ message: messageOf(err as RequestFailure) }).catch(() => undefined)
+    dialogService.alert({ message: errorText(err) }).catch(() => undefined)
     return null
   }
+  // The list comes with any status up to 300.
   if (reply.statusCode > 300) {
-    dialogService.alert({ message: messageOf(reply) }).catch(() => undefined)
+    dialogService.alert({ message: errorText(reply) }).catch(() => undefined)
     return null
   }
   const out = emptyBindings()
@@ -47,10 +44,10 @@ export async function loadBindings(): Promise<Bindings | null> {
   return out
 }
 
-async function postBind(fields: Record<string, unknown>): Promise<ApiReply> {
+async function postBind(fields: Record<string, unknown>): Promise<void> {
   showLoading({ title: '授权成功', text: '正在绑定' })
   try {
-    return await request('/api/appCallback/chbind', { data: fields })
+    await callApi('/api/appCallback/chbind', fields)
   } finally {
     hideLoading()
   }
@@ -62,15 +59,11 @@ export async function bindQq(): Promise<string | null> {
     const auth = await qqSdk.login()
     const profile = await qqSdk.getUserInfo()
     const openid = text(auth.openId)
-    const reply = await postBind({ platform: 'QQ', openid, accesstoken: text(auth.accessToken), userinfo: JSON.stringify(profile) })
-    if (reply.statusCode !== 200) {
-      showToast(messageOf(reply))
-      return null
-    }
+    await postBind({ platform: 'QQ', openid, accesstoken: text(auth.accessToken), userinfo: JSON.stringify(profile) })
     showToast('绑定成功')
     return openid
   } catch (err) {
-    showToast(messageOf(err))
+    showToast(errorText(err))
     return null
   }
 }
@@ -84,19 +77,12 @@ export async function bindWechat(): Promise<string | null> {
     const code = await wechatSdk.auth()
     const token = await wechatSdk.getToken({ code })
     const openid = text(token.openId)
-    const reply = await postBind({ platform: 'WEIXIN', openid, accesstoken: text(token.accessToken) })
-    if (reply.statusCode === 200) {
-      showToast('绑定成功')
-      return openid
-    }
-    if (reply.statusCode === 201) {
-      void login('wx')
-      return null
-    }
-    showToast(messageOf(reply))
-    return null
+    await postBind({ platform: 'WEIXIN', openid, accesstoken: text(token.accessToken) })
+    showToast('绑定成功')
+    return openid
   } catch (err) {
-    showToast(messageOf(err))
+    if (err instanceof ApiError && err.status === 201) void login('wx')
+    else showToast(errorText(err))
     return null
   }
 }
@@ -104,10 +90,12 @@ export async function bindWechat(): Promise<string | null> {
 /** Whether the server wants a password set before unbinding; null when the question failed (toast shown). */
 export async function passwordWanted(): Promise<boolean | null> {
   try {
-    const reply = await request('/api/appCallback/checkUserAuth')
-    return reply.statusCode === 200
+    await callApi('/api/appCallback/checkUserAuth')
+    return true
   } catch (err) {
-    showToast(messageOf(err as RequestFailure))
+    // A refusal is the answer "no"; only a lost question is told.
+    if (err instanceof ApiError && err.status !== 0) return false
+    showToast(errorText(err))
     return null
   }
 }
@@ -123,15 +111,10 @@ export async function confirmUnbind(): Promise<boolean> {
  * Completes true once the user has closed the success alert.
  */
 export async function unbind(platform: BindPlatform, password: string, uid: number): Promise<boolean> {
-  let reply: ApiReply
   try {
-    reply = await request('/api/appCallback/unbindOauth', { data: { platform, password } })
+    await callApi('/api/appCallback/unbindOauth', { platform, password })
   } catch (err) {
-    showToast(messageOf(err as RequestFailure))
-    return false
-  }
-  if (reply.statusCode !== 200) {
-    showToast(messageOf(reply))
+    showToast(errorText(err))
     return false
   }
   await host().alert({ title: '解绑成功', msg: `学号：${uid}` })

@@ -1,7 +1,9 @@
 /** Rules and server calls of the password page that do not depend on its screen. */
+import { callApi, errorText } from '@/lib/app/api'
 import { dialogService } from '@/lib/app/dialog'
 import { login } from '@/lib/app/login'
-import { request, type ApiReply, type RequestFailure } from '@/lib/app/request'
+import { replyMessage } from '@/lib/app/login/reply'
+import { request, type ApiReply } from '@/lib/app/request'
 import { hideLoading, showLoading, showToast } from '@/lib/app/ui'
 import { isPhoneNumber } from '@/lib/utils/phone'
 
@@ -14,11 +16,6 @@ export interface PasswordForm {
   phone: string
   code: string
   password: string
-}
-
-const messageOf = (v: unknown): string => {
-  const m = typeof v === 'object' && v !== null ? (v as { message?: unknown }).message : undefined
-  return m === undefined || m === null ? '' : String(m)
 }
 
 /** The first rule the form breaks, as its toast text, or "" when it may be sent. */
@@ -41,12 +38,13 @@ export async function sendFindPwdCode(phone: string, countdown: Countdown): Prom
   try {
     reply = await request('/api/appapi/sendsmscodeForFindPwd', { data: { mphone: phone } })
   } catch (err) {
-    failedToSend(messageOf(err as RequestFailure), countdown)
+    failedToSend(errorText(err), countdown)
     return
   }
+  // The sender counts a zero error code or any status below 300 as sent.
   const code = reply.error_code
-  if (code === 0 || code === '0' || reply.statusCode < 300) showToast(messageOf(reply))
-  else failedToSend(messageOf(reply), countdown)
+  if (code === 0 || code === '0' || reply.statusCode < 300) showToast(replyMessage(reply))
+  else failedToSend(errorText(reply), countdown)
 }
 
 function failedToSend(message: string, countdown: Countdown): void {
@@ -61,19 +59,14 @@ function failedToSend(message: string, countdown: Countdown): void {
  */
 export async function setPasswordAndSignIn(form: PasswordForm, uid: number): Promise<boolean> {
   showLoading()
-  let reply: ApiReply
   try {
-    reply = await request('/api/appapi/findPassword', { data: { mcode: form.code, mphone: form.phone, password: form.password, uid } })
+    await callApi('/api/appapi/findPassword', { mcode: form.code, mphone: form.phone, password: form.password, uid })
   } catch (err) {
     hideLoading()
-    showToast(messageOf(err as RequestFailure))
+    showToast(errorText(err))
     return false
   }
-  if (reply.statusCode !== 200) {
-    hideLoading()
-    showToast(messageOf(reply))
-    return false
-  }
+  // The indicator stays up for the sign-in that follows.
   showLoading({ title: '修改成功', text: '正在登录' })
   await login('orvel', { username: form.phone, password: form.password })
   return true

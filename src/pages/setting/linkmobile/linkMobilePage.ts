@@ -1,8 +1,8 @@
 /** Steps of the phone-linking page that do not depend on its screen. */
 import { host } from '@/host'
 import type { LinkAction } from '@/components/ui/LinkMobile'
+import { callApi, errorText } from '@/lib/app/api'
 import { navigateTo } from '@/lib/app/navigation'
-import { request, type ApiReply, type RequestFailure } from '@/lib/app/request'
 import { hasCredentials, signInFailed } from '@/lib/app/login/reply'
 import { getUserInfo, setUserInfo } from '@/lib/app/session'
 import { hideLoading, showLoading, showToast } from '@/lib/app/ui'
@@ -63,11 +63,6 @@ export function closeLinkMobilePage(refer: string): void {
   else h.closeWin()
 }
 
-const messageOf = (v: { message?: unknown } | undefined): string => {
-  const m = v?.message
-  return typeof m === 'string' ? m : typeof m === 'number' ? String(m) : ''
-}
-
 /**
  * Finishes an outside sign-in with the phone the user proved: the server checks
  * the code, then registers the outside account under that phone. Completes
@@ -76,32 +71,26 @@ const messageOf = (v: { message?: unknown } | undefined): string => {
 export async function finishSocialSignIn(social: PendingSocialSignIn, phone: string, code: string): Promise<boolean> {
   try {
     showLoading({ text: '验证中' })
-    const checked: ApiReply = await request('/api/appapi/checkSmsCode', { data: { mcode: code } })
-    if (checked.statusCode !== 200) {
-      hideLoading()
-      showToast(messageOf(checked))
-      return false
-    }
+    await callApi('/api/appapi/checkSmsCode', { mcode: code })
     showLoading({ text: '正在登录' })
-    const reply: ApiReply = await request('/api/appCallback/checkRegister', {
-      data: { platform: social.platform, openid: social.openid, accesstoken: social.accesstoken, username: phone },
+    const user = await callApi('/api/appCallback/checkRegister', {
+      platform: social.platform,
+      openid: social.openid,
+      accesstoken: social.accesstoken,
+      username: phone,
     })
     hideLoading()
-    if (reply.statusCode !== 200) {
-      showToast(messageOf(reply))
-      return false
-    }
     // As with every sign-in: a record without both credentials signs nobody in.
-    if (!hasCredentials(reply.data)) {
+    if (!hasCredentials(user)) {
       showToast(signInFailed)
       return false
     }
-    setUserInfo(reply.data)
+    setUserInfo(user)
     showToast('登录成功')
     return true
   } catch (err) {
     hideLoading()
-    showToast(messageOf(err as RequestFailure))
+    showToast(errorText(err))
     return false
   }
 }

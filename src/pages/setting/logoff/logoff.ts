@@ -1,24 +1,21 @@
 /** Server calls of the account-deletion page that do not depend on its screen. */
+import { callApi, callApiReply, errorText, withLoading } from '@/lib/app/api'
 import { dialogService } from '@/lib/app/dialog'
 import { logout } from '@/lib/app/login'
 import { switchTab } from '@/lib/app/navigation'
-import { request, type ApiReply, type RequestFailure } from '@/lib/app/request'
-import { hideLoading, showLoading, showToast } from '@/lib/app/ui'
+import { request, type ApiReply } from '@/lib/app/request'
+import { showToast } from '@/lib/app/ui'
 
 export interface Countdown {
   start(): void
   reset(): void
 }
 
-const messageOf = (v: unknown): string => {
-  const m = typeof v === 'object' && v !== null ? (v as { message?: unknown }).message : undefined
-  return m === undefined || m === null ? '' : String(m)
-}
-
 /** Whether a deletion request is pending already; a refusal or a lost request leaves the form. */
 export async function deletionPending(): Promise<boolean> {
   try {
-    return (await request('/api/myapp/checkChbind')).statusCode === 200
+    await callApi('/api/myapp/checkChbind')
+    return true
   } catch {
     return false
   }
@@ -32,32 +29,22 @@ export async function sendLogoffCode(phone: string, countdown: Countdown): Promi
     reply = await request('/api/myapp/sendsmscodeForChbind', { data: { type: 'phone', mphone: phone } })
   } catch (err) {
     countdown.reset()
-    showToast(messageOf(err as RequestFailure))
+    showToast(errorText(err))
     return
   }
+  // The sender counts a zero error code or any status below 300 as sent.
   const code = reply.error_code
   if (code === 0 || code === '0' || reply.statusCode < 300) {
     showToast('发送成功')
     return
   }
   countdown.reset()
-  showToast(messageOf(reply))
+  showToast(errorText(reply))
 }
 
 /** Whether the server takes the code. */
 export async function checkLogoffCode(code: string): Promise<boolean> {
-  showLoading()
-  try {
-    const reply = await request('/api/myapp/checkSmsCodeForChbind', { data: { mcode: code } })
-    if (reply.statusCode === 200) return true
-    showToast(messageOf(reply))
-    return false
-  } catch (err) {
-    showToast(messageOf(err as RequestFailure))
-    return false
-  } finally {
-    hideLoading()
-  }
+  return (await withLoading(() => callApi('/api/myapp/checkSmsCodeForChbind', { mcode: code }).then(() => true))) === true
 }
 
 /**
@@ -71,21 +58,9 @@ export async function submitLogoff(reason: string): Promise<boolean> {
   } catch {
     return false
   }
-  showLoading()
-  let reply: ApiReply
-  try {
-    reply = await request('/api/myapp/chbind', { data: { type: 'submit', codetype: 'code', bindinfo: reason } })
-  } catch (err) {
-    hideLoading()
-    showToast(messageOf(err as RequestFailure))
-    return false
-  }
-  hideLoading()
-  if (reply.statusCode !== 200) {
-    showToast(messageOf(reply))
-    return false
-  }
-  showToast(messageOf(reply))
+  const sent = await withLoading(() => callApiReply('/api/myapp/chbind', { type: 'submit', codetype: 'code', bindinfo: reason }))
+  if (!sent) return false
+  showToast(sent.message)
   try {
     await logout()
   } catch {

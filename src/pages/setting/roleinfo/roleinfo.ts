@@ -1,7 +1,7 @@
 /** The lists and server calls of profile completion that do not depend on its screen. */
+import { callApi, errorText, withLoading } from '@/lib/app/api'
 import { checkLogin } from '@/lib/app/login'
-import { request, type ApiReply, type RequestFailure } from '@/lib/app/request'
-import { hideLoading, showLoading, showToast } from '@/lib/app/ui'
+import { showToast } from '@/lib/app/ui'
 
 export interface Area {
   code: string
@@ -39,36 +39,18 @@ export async function loadAreaList(): Promise<AreaList> {
   return (await import('@vant/area-data')).areaList
 }
 
-const messageOf = (v: unknown): string => {
-  const m = typeof v === 'object' && v !== null ? (v as { message?: unknown }).message : undefined
-  return m === undefined || m === null ? '' : String(m)
-}
-
-async function post(path: string, data: Record<string, unknown>): Promise<ApiReply> {
-  showLoading()
-  try {
-    return await request(path, { data })
-  } finally {
-    hideLoading()
-  }
-}
-
 /** The occupations to choose from; empty (after a toast) when the server would not say. */
 export async function loadPositions(): Promise<Position[]> {
+  let list: unknown
   try {
-    const reply = await request<{ positionList?: unknown }>('/api/appCallback/getUserPosition')
-    if (reply.statusCode !== 200) {
-      showToast(messageOf(reply))
-      return []
-    }
-    const list = reply.data?.positionList
-    return Array.isArray(list)
-      ? list.filter((p): p is Position => typeof p === 'object' && p !== null && (typeof p.id === 'number' || typeof p.id === 'string')).map((p) => ({ id: p.id, name: String(p.name ?? '') }))
-      : []
+    list = (await callApi<{ positionList?: unknown } | null>('/api/appCallback/getUserPosition'))?.positionList
   } catch (err) {
-    showToast(messageOf(err as RequestFailure))
+    showToast(errorText(err))
     return []
   }
+  return Array.isArray(list)
+    ? list.filter((p): p is Position => typeof p === 'object' && p !== null && (typeof p.id === 'number' || typeof p.id === 'string')).map((p) => ({ id: p.id, name: String(p.name ?? '') }))
+    : []
 }
 
 export interface StepOne {
@@ -80,16 +62,13 @@ export interface StepOne {
 
 /** Saves the first step; none of its fields is required, and a refusal is only told (the user goes on). */
 export async function submitStepOne(step: StepOne): Promise<void> {
-  try {
-    const reply = await post('/api/appCallback/submitAddInfoOne', {
+  await withLoading(() =>
+    callApi('/api/appCallback/submitAddInfoOne', {
       realname: step.realname.trim(),
       approve: step.business.trim(),
       city: `${step.province},${step.city}`,
-    })
-    if (reply.statusCode !== 200) showToast(messageOf(reply))
-  } catch (err) {
-    showToast(messageOf(err as RequestFailure))
-  }
+    }),
+  )
 }
 
 /**
@@ -98,17 +77,8 @@ export async function submitStepOne(step: StepOne): Promise<void> {
  * made (phone linking would otherwise lead here again in this run).
  */
 export async function submitStepTwo(ids: Array<number | string>): Promise<boolean> {
-  let reply: ApiReply
-  try {
-    reply = await post('/api/appCallback/submitAddInfoTwo', { postid: JSON.stringify(ids) })
-  } catch (err) {
-    showToast(messageOf(err as RequestFailure))
-    return false
-  }
-  if (reply.statusCode !== 200) {
-    showToast(messageOf(reply))
-    return false
-  }
+  const saved = await withLoading(() => callApi('/api/appCallback/submitAddInfoTwo', { postid: JSON.stringify(ids) }).then(() => true))
+  if (!saved) return false
   try {
     await checkLogin()
   } catch {
