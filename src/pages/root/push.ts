@@ -1,7 +1,7 @@
 /** Reporting the app's start and this device's push registration to the server. */
 import { host } from '@/host'
 import { SdkName } from '@/host/contract'
-import { request } from '@/lib/app/request'
+import { ApiError, callApi } from '@/lib/app/api'
 import { permissions } from '@/lib/app/services/permissions'
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -21,10 +21,10 @@ export async function getMobRegistrationID(): Promise<string> {
   if (!permissions.has(['phone-r', 'notification'])) return ''
   const d = h.device
   try {
-    const reply = await request('/api/api/getPushType', { data: { idfa: d.deviceId, deviceModel: d.deviceModel } })
-    if (reply.statusCode === 200 && pushOff(reply.data)) return ''
-  } catch {
-    return ''
+    if (pushOff(await callApi('/api/api/getPushType', { idfa: d.deviceId, deviceModel: d.deviceModel }))) return ''
+  } catch (failure) {
+    // A refusal leaves the registration to go on; a lost question does not.
+    if (!(failure instanceof ApiError) || failure.status === 0) return ''
   }
   try {
     const push = h.sdk(SdkName.push)
@@ -51,7 +51,7 @@ export async function checkOpenApp(): Promise<void> {
   }
   if (pushid) Object.assign(fields, { pushid, pushtype: 'mob', pushstatus: 1 })
   try {
-    await request('/api/appapi/checkOpen', { data: fields })
+    await callApi('/api/appapi/checkOpen', fields)
   } catch {
     // The start report is best effort.
   }

@@ -5,8 +5,8 @@
  * reinstall or another device can cancel them too.
  */
 import { host } from '@/host'
+import { callApi } from '@/lib/app/api'
 import { prefsStore } from '@/lib/app/prefs'
-import { request } from '@/lib/app/request'
 import { permissions } from '@/lib/app/services/permissions'
 import { timeUnits } from '@/lib/utils/units'
 
@@ -28,14 +28,12 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 /** Cancels the reminders of the last use and, for a signed-in user with the permission, schedules them anew. */
 export async function initNoUseNotification(): Promise<void> {
   for (const r of noUseReminders) cancel(prefsStore.get(r.pref))
-  let reply
+  let data: Record<string, unknown> | null
   try {
-    reply = await request<Record<string, unknown> | null>('/api/myapp/getClock')
+    data = await callApi<Record<string, unknown> | null>('/api/myapp/getClock')
   } catch {
     return
   }
-  if (reply.statusCode !== 200) return
-  const data = reply.data
   if (data && typeof data === 'object') for (const r of noUseReminders) cancel(data[r.field])
   if (!permissions.has('notification')) return
 
@@ -55,7 +53,7 @@ export async function initNoUseNotification(): Promise<void> {
   await wait(setClockDelayMs)
   const fields = Object.fromEntries(noUseReminders.map((r) => [r.field, ids[r.field] ?? '']))
   try {
-    await request('/api/myapp/setClock', { data: fields })
+    await callApi('/api/myapp/setClock', fields)
   } catch {
     // Silent: the next use reports again.
   }

@@ -1,4 +1,4 @@
-import { request } from '@/lib/app/request'
+import { callApi } from '@/lib/app/api'
 
 /** The greeting closes itself after this long. */
 export const welcomeDuration = 3000
@@ -21,8 +21,7 @@ export function skipLabel(remainMs: number): string {
 /** The number of days the user checked in; 0 on any failure, which hides the line. */
 export async function fetchCheckInDayCount(): Promise<number> {
   try {
-    const reply = await request<{ logs?: unknown } | null>('/api/appapi/getTrainLogCount')
-    const logs = reply.statusCode === 200 ? reply.data?.logs : undefined
+    const logs = (await callApi<{ logs?: unknown } | null>('/api/appapi/getTrainLogCount'))?.logs
     return Array.isArray(logs) ? logs.length : 0
   } catch {
     return 0

@@ -1,8 +1,7 @@
 /** The organization channel tab's requests: my channels in this organization and the report counts. */
+import { callApi, recordOf } from '@/lib/app/api'
 import { getChannels } from '@/lib/app/channel'
 import { createPagedList, type PagedList } from '@/lib/app/paged-list'
-import { request } from '@/lib/app/request'
-import { isRecord } from '@/lib/utils/types'
 import { acceptChannel } from '@/mixins/page/channelTab'
 import type { ChannelInfo } from '@/types/channel'
 
@@ -26,9 +25,7 @@ export function reportBadge(c: UnreadCount): string {
 /** The two counts, or null when the server did not give them. */
 export async function fetchUnreadCount(): Promise<UnreadCount | null> {
   try {
-    const reply = await request<Record<string, unknown>>('/feeds/getMessageCount', { data: { type: ['at_passive', 'unread_reply'] } })
-    if (reply.statusCode !== 200) return null
-    const d = isRecord(reply.data) ? reply.data : {}
+    const d = recordOf(await callApi('/feeds/getMessageCount', { type: ['at_passive', 'unread_reply'] }))
     return { at_passive: count(d.at_passive), unread_reply: count(d.unread_reply) }
   } catch {
     return null

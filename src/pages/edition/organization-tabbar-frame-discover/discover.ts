@@ -1,5 +1,5 @@
 /** The organization discover tab's content: banners, recommended channels and course sections. */
-import { request } from '@/lib/app/request'
+import { callApi, recordOf } from '@/lib/app/api'
 import { fetchSlides } from '@/lib/app/services/publicConfig'
 import { completeImagePath } from '@/lib/app/url'
 import { isRecord } from '@/lib/utils/types'
@@ -58,9 +58,7 @@ function section(raw: unknown): CourseSection | null {
 
 /** The index: channels (empty when absent) and the sections, undefined when the reply has no `planList`. */
 export async function loadIndex(): Promise<{ channelList: DiscoverChannel[]; sections?: CourseSection[] }> {
-  const reply = await request<unknown>('/api/organization/orgIndex')
-  if (reply.statusCode !== 200) throw reply
-  const data = isRecord(reply.data) ? reply.data : {}
+  const data = recordOf(await callApi('/api/organization/orgIndex'))
   const channelList = Array.isArray(data.channelList) ? data.channelList.filter((c): c is DiscoverChannel => isRecord(c) && isId(c.cid)) : []
   if (!isRecord(data.planList)) return { channelList }
   const stack = Array.isArray(data.planList.stack) ? data.planList.stack : []

@@ -7,10 +7,10 @@ import { defineComponent } from 'vue'
 import { host } from '@/host'
 import type { TabBarBadge } from '@/host/contract'
 import { buildSettings } from '@/config'
+import { callApi } from '@/lib/app/api'
 import { dialogService } from '@/lib/app/dialog'
 import { checkClipboardInviteCode } from '@/lib/app/invite-code'
 import { getStoredOrgInfo, switchEdition } from '@/lib/app/org'
-import { request } from '@/lib/app/request'
 import { badgeText, counterOf, messageCountPath, type MessageCount } from '@/lib/app/unread'
 import { isNumeric } from '@/lib/utils/types'
 import { listen, pageBaseMixin } from '@/mixins/page'
@@ -97,9 +97,7 @@ export const organizationShellMixin = defineComponent({
     async requestUnreadCount(): Promise<void> {
       let count: MessageCount
       try {
-        const reply = await request<MessageCount>(messageCountPath)
-        if (reply.statusCode !== 200) return
-        count = reply.data
+        count = await callApi<MessageCount>(messageCountPath)
       } catch {
         return
       }

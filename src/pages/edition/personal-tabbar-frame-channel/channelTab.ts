@@ -2,10 +2,10 @@
  * The personal channel tab's own services: the folder tabs, the lists behind
  * them, merging a changed channel into what is listed, and the daily version check.
  */
+import { callApi } from '@/lib/app/api'
 import { getChannels, getGroupChannels, type ChannelsData } from '@/lib/app/channel'
 import { createPagedList, type PagedList } from '@/lib/app/paged-list'
 import { prefsStore, readJsonPref } from '@/lib/app/prefs'
-import { request } from '@/lib/app/request'
 import { isRecord } from '@/lib/utils/types'
 import { acceptChannel } from '@/mixins/page/channelTab'
 import type { ChannelInfo } from '@/types/channel'
@@ -76,16 +76,13 @@ export function folderParams(folders: ChannelFolder[]): Array<Omit<ChannelFolder
 }
 
 export async function fetchFolders(): Promise<ChannelFolder[]> {
-  const reply = await request<GroupListData>('/feeds/channels/getGroupList')
-  if (reply.statusCode !== 200) throw reply
-  return buildFolders(reply.data)
+  return buildFolders(await callApi<GroupListData>('/feeds/channels/getGroupList'))
 }
 
-/** How many organizations let me create channels; fails with the reply on another status. */
+/** How many organizations let me create channels; fails with an `ApiError` on another status. */
 export async function fetchOrgPowerCount(): Promise<number> {
-  const reply = await request<{ membercount?: unknown }>('/feeds/channels/checkHasOrgPower')
-  if (reply.statusCode !== 200) throw reply
-  return Number(isRecord(reply.data) ? reply.data.membercount : 0) || 0
+  const data = await callApi<{ membercount?: unknown } | null>('/feeds/channels/checkHasOrgPower')
+  return Number(isRecord(data) ? data.membercount : 0) || 0
 }
 
 

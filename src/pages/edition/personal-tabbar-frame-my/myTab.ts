@@ -3,9 +3,8 @@
  * platform, the header's fading and the points bar.
  */
 import { appConfig, buildSettings, webHostURL } from '@/config'
-import { request } from '@/lib/app/request'
+import { ApiError, callApi, recordOf } from '@/lib/app/api'
 import { messageOf } from '@/assets/business/minicourse/launcher/failure'
-import { isRecord } from '@/lib/utils/types'
 
 export interface Exp {
   level: number
@@ -29,11 +28,10 @@ const num = (v: unknown): number => {
 /** Days with check-ins; a refusal counts 0, a failed request keeps the value shown. */
 export async function loadDayCount(): Promise<CounterResult<number>> {
   try {
-    const reply = await request<{ logs?: unknown } | null>('/api/appapi/getTrainLogCount')
-    if (reply.statusCode !== 200) return { value: 0 }
-    const logs = isRecord(reply.data) ? reply.data.logs : undefined
+    const logs = recordOf(await callApi('/api/appapi/getTrainLogCount')).logs
     return { value: Array.isArray(logs) ? logs.length : 0 }
   } catch (failure) {
+    if (failure instanceof ApiError && failure.status !== 0) return { value: 0 }
     return { toast: `累计打卡：${messageOf(failure)}` }
   }
 }
@@ -41,9 +39,7 @@ export async function loadDayCount(): Promise<CounterResult<number>> {
 /** Coins; anything but a success shows 0 and says why. */
 export async function loadCoins(): Promise<CounterResult<number>> {
   try {
-    const reply = await request<{ coin?: unknown } | null>('/api/myapp/getCurrency')
-    if (reply.statusCode !== 200) return { value: 0, toast: `行动币：${messageOf(reply)}` }
-    return { value: num(isRecord(reply.data) ? reply.data.coin : 0) }
+    return { value: num(recordOf(await callApi('/api/myapp/getCurrency')).coin) }
   } catch (failure) {
     return { value: 0, toast: `行动币：${messageOf(failure)}` }
   }
@@ -52,9 +48,7 @@ export async function loadCoins(): Promise<CounterResult<number>> {
 /** Level and points; anything but a success keeps the old values and says why. */
 export async function loadLevel(): Promise<CounterResult<Exp>> {
   try {
-    const reply = await request<Record<string, unknown> | null>('/api/myapp/getLevel')
-    if (reply.statusCode !== 200) return { toast: messageOf(reply) }
-    const d = isRecord(reply.data) ? reply.data : {}
+    const d = recordOf(await callApi('/api/myapp/getLevel'))
     return { value: { level: num(d.level), curExp: num(d.exp), maxExp: num(d.maxexp) } }
   } catch (failure) {
     return { toast: messageOf(failure) }

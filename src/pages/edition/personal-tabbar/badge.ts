@@ -1,5 +1,5 @@
 /** Unread marks of the channel and message items, from the server's counters. */
-import { request } from '@/lib/app/request'
+import { callApi } from '@/lib/app/api'
 import { badgeText, counterOf, messageCountPath, type MessageCount } from '@/lib/app/unread'
 
 export interface ItemMarks {
@@ -27,10 +27,7 @@ export function unreadMarks(count: MessageCount | null | undefined): [ItemMarks,
 /** The marks of the signed-in user's channels; null when the server did not answer with them. */
 export async function fetchUnreadMarks(): Promise<[ItemMarks, ItemMarks] | null> {
   try {
-    const reply = await request<MessageCount>(messageCountPath, {
-      data: { channel: -2, type: ['notice', 'unread_feed', 'unread_interact'] },
-    })
-    return reply.statusCode === 200 ? unreadMarks(reply.data) : null
+    return unreadMarks(await callApi<MessageCount>(messageCountPath, { channel: -2, type: ['notice', 'unread_feed', 'unread_interact'] }))
   } catch {
     return null
   }
