@@ -16,9 +16,10 @@ export const signInEvent = 'signIn'
 
 /**
  * Page parameters can come from outside links, so they never set who the user
- * is or which organization is current, nor anything the page did not declare.
+ * is or which organization is current, nor a channel's record (it carries my
+ * rights in it), nor anything the page did not declare.
  */
-const neverFromParams = new Set(['pageParam', 'uid', 'userInfo', 'orgInfo', 'orgUserInfo'])
+const neverFromParams = new Set(['pageParam', 'uid', 'userInfo', 'orgInfo', 'orgUserInfo', 'channelInfo'])
 
 const hasOwn = (o: object | null | undefined, k: string): boolean => !!o && Object.prototype.hasOwnProperty.call(o, k)
 

@@ -311,6 +311,21 @@ describe('the frame', () => {
     expect(wrapper.find('[data-testid="course-config"]').exists()).toBe(false)
   })
 
+  it('shows no administrator action when the channel fails to load, whatever record the page was opened with', async () => {
+    const m = createMemoryHost({ prefs: { apikey: 'K', apiauth: 'A', userInfo: JSON.stringify({ uid: 10005 }) } })
+    world = m.world
+    world.apiBase = appConfig.apiBaseURL
+    world.openWindow({ name: 'channel-moments', url: 'html/channel-moments.html', pageParam: { cid: 520, channelInfo: channel({ power: 5, uname: '管理员' }) } })
+    installHost(world.hostOf('channel-moments'))
+    wrapper = mount(Page, { attachTo: document.body })
+    await flushPromises()
+    await pageMounted()
+    await answer(INFO, { statusCode: 500, message: '服务器繁忙', data: null })
+    await answer(FEEDS, page([1], 10))
+    expect(wrapper.find('[data-testid="course-config"]').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="channel-moment-count"]').text()).toContain('--')
+  })
+
   it.each<[string, unknown, 'none' | 'info' | 'all', Record<string, unknown>]>([
     ['another channel', { cid: 999 }, 'none', {}],
     ['this channel', { cid: 520 }, 'info', {}],
