@@ -1,59 +1,32 @@
 /**
- * What the feed and the chat page of a channel share: the channel's
- * information and my rights in it, today's ranking, the course block, the
- * member groups and filters, the unread banner, sign-in, renewal through the
- * checkout, the header's look on scroll and the app events that refresh it.
- * The page supplies its list: `refreshMomentList()`, `removeMoment(id)` and
- * `channelServerNow(reply)`.
+ * What the feed and the chat page of a channel share, composed of its jobs:
+ * my rights in the channel (rights), the filters and member groups
+ * (filters), the unread banner (unread), renewal (renewal) and the header on
+ * scroll (headerScroll); besides them today's ranking, the course block,
+ * sign-in and the app events that refresh the page. The page supplies its
+ * list: `refreshMomentList()`, `removeMoment(id)` and `channelServerNow(reply)`.
  */
 import { defineComponent } from 'vue'
-import { messageOf } from '@/assets/business/minicourse/launcher/failure'
+import { errorText } from '@/lib/app/api'
 import { playMemberMinic } from '@/assets/business/minicourse/launcher/playMemberMinic'
 import { playMinicourse } from '@/assets/business/minicourse/launcher/playMinicourse'
 import type { SheetSuccess } from '@/components/ui/ChannelMomentActionSheet'
 import { blurredBackground, blurredCover } from '@/lib/app/blur-cover'
-import {
-  checkinChannel,
-  getChannelCategories,
-  getChannelMainInfo,
-  getChannelProjectLog,
-  getChannelProjects,
-  getUnreadMessageCount,
-  type ChannelCategory,
-  type ChannelInfoData,
-  type ChannelUnread,
-} from '@/lib/app/channel'
-import { dialogService } from '@/lib/app/dialog'
+import { checkinChannel, getChannelMainInfo, getChannelProjectLog, getChannelProjects, type ChannelCategory, type ChannelInfoData, type ChannelUnread } from '@/lib/app/channel'
 import { getCurrentEdition } from '@/lib/app/edition'
 import { navigateTo } from '@/lib/app/navigation'
 import { moveInFromBottom } from '@/lib/app/window-options'
 import { showToast } from '@/lib/app/ui'
 import { completeImagePath } from '@/lib/app/url'
-import { cancelFrame, requestFrame } from '@/lib/utils/fn'
 import { listen, onUnmount, pageBaseMixin, userContextMixin } from '@/mixins/page'
 import type { MemberProject } from '@/types/member-project'
 import type { MomentInfo } from '@/types/channel'
-import {
-  channelFlags,
-  courseLists,
-  expireDayOf,
-  expireTimeOf,
-  feedQuery,
-  filterTabs,
-  headerLook,
-  isFactorEmpty,
-  rankingQuery,
-  sameFactor,
-  showsCourses,
-  todayRanking,
-  type ChannelFlags,
-  type CourseTile,
-  type FeedFilters,
-  type FilterFactor,
-  type FilterTab,
-  type FrameChannel,
-  type RankedMember,
-} from './frame'
+import { courseLists, rankingQuery, todayRanking, type CourseTile, type FrameChannel, type RankedMember } from './frame'
+import { canRelate, channelFlags, channelRefreshOf, openedChannel, type ChannelFlags } from './rights'
+import { feedQuery, filterTabs, isFactorEmpty, loadMemberGroups, sameFactor, scoped, type FeedFilters, type FilterFactor, type FilterTab } from './filters'
+import { loadUnread, noUnread, openMessages } from './unread'
+import { askRenewal, checkoutOf } from './renewal'
+import { filterHeld, followScroll, headerLook } from './headerScroll'
 
 export interface MomentGroupFilter {
   id: number | string
@@ -115,9 +88,6 @@ export interface FrameTop {
   showGroupMenu(shown: boolean): void
 }
 
-const sameId = (a: unknown, b: unknown): boolean => String(a) === String(b)
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-
 export const channelFrameMixin = defineComponent({
   mixins: [pageBaseMixin, userContextMixin],
   data() {
@@ -138,7 +108,7 @@ export const channelFrameMixin = defineComponent({
       momentFilterGroup: { id: '0', title: '' } as MomentGroupFilter,
       momentFilterTrain: { name: '', pename: '' },
       momentFilterSection: { title: '', cid: undefined as number | string | undefined },
-      unread: { count: 0, message: null } as ChannelUnread,
+      unread: noUnread() as ChannelUnread,
       showCheckout: false,
       showMemberGroupPopup: false,
       refreshing: false,
@@ -173,7 +143,7 @@ export const channelFrameMixin = defineComponent({
     },
     /** A project or section filter is set: the tab row gives way to the title row. */
     hasScopeFilter(): boolean {
-      return !!this.momentFilterTrain.pename || (this.momentFilterSection.cid !== undefined && this.momentFilterSection.cid !== '')
+      return scoped(this.momentFilterTrain.pename, this.momentFilterSection.cid)
     },
     feedFilters(): FeedFilters {
       return {
@@ -217,7 +187,7 @@ export const channelFrameMixin = defineComponent({
         related: this.relatedMinicList,
         unpinned: this.unpinMinicList,
         isAdmin: this.isAdmin,
-        canRelate: this.isAdmin || Number(this.channelInfo.openrelate) === 1,
+        canRelate: canRelate(this.channelInfo, this.isAdmin),
         needBuy: this.needBuy,
         neverPaid: Number(this.channelInfo.ispay) === 0,
         expireTime: this.expireTime,
@@ -255,12 +225,10 @@ export const channelFrameMixin = defineComponent({
     },
     /** The checkout's amount and quantity: the channel's price and months per payment. */
     payAmount(): number | string | undefined {
-      const v = this.channelInfo.price
-      return typeof v === 'number' || typeof v === 'string' ? v : undefined
+      return checkoutOf(this.channelInfo).amount
     },
     payMonths(): number | string | undefined {
-      const v = this.channelInfo.paytype
-      return typeof v === 'number' || typeof v === 'string' ? v : undefined
+      return checkoutOf(this.channelInfo).months
     },
     seatCount(): number {
       return Number(this.channelInfo.seat) || 0
@@ -279,21 +247,7 @@ export const channelFrameMixin = defineComponent({
   },
   mounted() {
     const win = this.$el?.ownerDocument?.defaultView as Window | undefined
-    if (!win) return
-    // Once a frame at most: the look reads the layout, which each scroll event would otherwise force again.
-    let planned: number | null = null
-    const onScroll = () => {
-      if (planned !== null) return
-      planned = requestFrame(() => {
-        planned = null
-        this.onPageScroll()
-      })
-    }
-    win.addEventListener('scroll', onScroll, { passive: true })
-    onUnmount(this, () => {
-      win.removeEventListener('scroll', onScroll)
-      if (planned !== null) cancelFrame(planned)
-    })
+    if (win) onUnmount(this, followScroll(win, () => this.onPageScroll()))
   },
   methods: {
     // -------------------------------------------------------------- the page's list (overridden)
@@ -321,17 +275,12 @@ export const channelFrameMixin = defineComponent({
       try {
         reply = await getChannelMainInfo(this.cid)
       } catch (failure) {
-        showToast(messageOf(failure))
+        showToast(errorText(failure))
         return
       }
-      const info = isRecord(reply.data.channelInfo) ? (reply.data.channelInfo as FrameChannel) : {}
-      this.channelInfo = info
-      this.momentCount = reply.data.feedCount ?? '--'
-      this.isShowcourse = showsCourses(info)
-      this.isSignIn = !!Number(reply.data.ischeckin) || reply.data.ischeckin === true
-      this.expireDay = expireDayOf(info.vipexpire, this.channelServerNow(reply) || undefined)
-      this.expireTime = expireTimeOf(info.vipexpire)
-      void this.paintHeaderBackground(String(info.icon ?? ''))
+      const opened = openedChannel(reply.data, this.channelServerNow(reply))
+      Object.assign(this, opened)
+      void this.paintHeaderBackground(String(opened.channelInfo.icon ?? ''))
     },
     async paintHeaderBackground(icon: string): Promise<void> {
       const address = await blurredCover(completeImagePath(icon))
@@ -342,7 +291,7 @@ export const channelFrameMixin = defineComponent({
         const rows = await getChannelProjectLog({ channel: this.cid, ...rankingQuery(this.current) })
         this.todayRanking = todayRanking(rows)
       } catch (failure) {
-        showToast(`今日排行：${messageOf(failure)}`)
+        showToast(`今日排行：${errorText(failure)}`)
       }
     },
     async requestCourseLists(): Promise<void> {
@@ -350,24 +299,18 @@ export const channelFrameMixin = defineComponent({
         const data = await getChannelProjects(this.cid)
         Object.assign(this, courseLists(data.projects, data.myTrains))
       } catch (failure) {
-        showToast(`行动圈打卡：${messageOf(failure)}`)
+        showToast(`行动圈打卡：${errorText(failure)}`)
       }
     },
     /** Fails silently; false when it failed. */
     async requestMemberGroups(): Promise<boolean> {
-      try {
-        this.memberGroupList = await getChannelCategories(this.cid)
-        return true
-      } catch {
-        return false
-      }
+      const groups = await loadMemberGroups(this.cid)
+      if (groups) this.memberGroupList = groups
+      return groups !== null
     },
     async requestUnread(): Promise<void> {
-      try {
-        this.unread = await getUnreadMessageCount(this.cid)
-      } catch (failure) {
-        showToast(messageOf(failure))
-      }
+      const unread = await loadUnread(this.cid)
+      if (unread) this.unread = unread
     },
 
     /** Pull-to-refresh and `refreshChannelFeedList`: everything at once; the indicator waits for all but the list. */
@@ -387,13 +330,10 @@ export const channelFrameMixin = defineComponent({
      * reloads the whole page too; a payload of another channel is ignored.
      */
     onRefreshChannel(payload: unknown): void {
-      if (payload === undefined || payload === null || payload === '' || (isRecord(payload) && Object.keys(payload).length === 0)) {
-        void this.refreshAll()
-        return
-      }
-      if (!isRecord(payload) || !sameId(payload.cid, this.channelLoaded ? this.channelInfo.cid : this.cid)) return
-      if (isRecord(payload.channelInfo)) this.channelInfo = { ...this.channelInfo, ...payload.channelInfo }
-      else void this.requestChannelInfo()
+      const asked = channelRefreshOf(payload, this.channelLoaded ? this.channelInfo.cid : this.cid)
+      if (asked.kind === 'all') void this.refreshAll()
+      else if (asked.kind === 'merge') this.channelInfo = { ...this.channelInfo, ...asked.fields }
+      else if (asked.kind === 'ask') void this.requestChannelInfo()
     },
 
     // -------------------------------------------------------------- header and scrolling
@@ -409,7 +349,7 @@ export const channelFrameMixin = defineComponent({
       this.safeHeaderBackground = look.background
       const frameTop = this.$refs.frameTop as { filterHolder?: () => HTMLElement | undefined } | undefined
       const holder = frameTop?.filterHolder?.() ?? null
-      if (holder) this.isMomentFilterFixed = top >= holder.getBoundingClientRect().top + top - this.headerHeight
+      if (holder) this.isMomentFilterFixed = filterHeld(top, holder.getBoundingClientRect().top, this.headerHeight)
     },
 
     // -------------------------------------------------------------- filters
@@ -459,12 +399,7 @@ export const channelFrameMixin = defineComponent({
     // -------------------------------------------------------------- courses, sign-in, renewal
     async playCourse(tile: CourseTile): Promise<void> {
       if (this.needBuy) {
-        try {
-          await dialogService.confirm({ title: '提示', message: '续费后可继续使用相关功能', cancelButtonText: '关闭', confirmButtonText: '立即续费' })
-        } catch {
-          return
-        }
-        this.openCheckout()
+        if (await askRenewal()) this.openCheckout()
         return
       }
       if (tile.mpid) await playMemberMinic({ cid: this.cid, memberMinicourse: tile as unknown as MemberProject })
@@ -481,7 +416,7 @@ export const channelFrameMixin = defineComponent({
         this.isSignIn = true
         showToast(`签到成功，经验值+${points}`)
       } catch (failure) {
-        showToast(messageOf(failure))
+        showToast(errorText(failure))
       } finally {
         this.signingIn = false
       }
@@ -532,7 +467,7 @@ export const channelFrameMixin = defineComponent({
       navigateTo('feed-detail', { pageParam: { cid: this.cid, feedid: m.id } })
     },
     openUnread(): void {
-      navigateTo('channel-message', { pageParam: { cid: this.cid, alias: this.channelInfo.uname ?? '', isAdmin: this.isAdmin } })
+      openMessages(this.cid, this.channelInfo.uname, this.isAdmin)
     },
   },
 })
