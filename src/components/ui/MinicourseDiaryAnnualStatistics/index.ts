@@ -1,0 +1,4 @@
+import MinicourseDiaryAnnualStatistics from './MinicourseDiaryAnnualStatistics.vue'
+
+export { MinicourseDiaryAnnualStatistics }
+export default MinicourseDiaryAnnualStatistics
