@@ -1,6 +1,7 @@
 import { jsonField } from '../lib/body.mjs'
 import { fail, notSignedIn, ok } from '../lib/reply.mjs'
 import { currentUser } from '../lib/session.mjs'
+import { memberFacts } from './projectHome.mjs'
 
 // Reading check-ins and course projects: the book project a reading check-in
 // copies (the blank and a library book are seeded with the other projects),
@@ -28,10 +29,11 @@ function administers(ctx, user, gid) {
 const now = () => new Date(Date.now() + 8 * 3_600_000).toISOString().replace('T', ' ').slice(0, 19)
 
 export default {
-  '/api/appapi/getTrainInfo': withUser((ctx, _user, mc) => {
-    const project = mc.projects.find((p) => same(p.id, ctx.values.pid))
-    return project ? ok({ trainInfo: structuredClone(project) }) : fail(404, '书籍不存在')
-  }),
+  // Signed out too: a project's home introduces it before any sign-in.
+  '/api/appapi/getTrainInfo': (ctx) => {
+    const project = store(ctx).projects.find((p) => same(p.id, ctx.values.pid))
+    return project ? ok({ trainInfo: { ...structuredClone(project), ...memberFacts(ctx.state, currentUser(ctx), project) } }) : fail(404, '书籍不存在')
+  },
 
   '/my/project/saveProject': withUser((ctx, user, mc) => {
     const v = ctx.values

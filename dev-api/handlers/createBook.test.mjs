@@ -9,11 +9,12 @@ describe('book and course-project creation handlers', () => {
   const call = (path, values = {}, signedIn = true) =>
     fetch(`${srv.url}${path}`, { method: 'POST', body: new URLSearchParams({ ...(signedIn ? creds : {}), ...values }) }).then((r) => r.json())
 
-  it('answers the blank and a library book, refuses an unknown one and a signed-out caller', async () => {
+  it('answers the blank and a library book, also signed out, and refuses an unknown one', async () => {
     expect((await call('/api/appapi/getTrainInfo', { pid: '101598' })).data.trainInfo).toMatchObject({ template: 'book', bookname: '自定义书籍' })
     expect(JSON.parse((await call('/api/appapi/getTrainInfo', { pid: '101599' })).data.trainInfo.moreinfo)).toMatchObject({ pagenumber: 440 })
     expect((await call('/api/appapi/getTrainInfo', { pid: '1' })).statusCode).toBe(404)
-    expect((await call('/api/appapi/getTrainInfo', { pid: '101598' }, false)).statusCode).not.toBe(200)
+    // A project's home introduces it before any sign-in.
+    expect((await call('/api/appapi/getTrainInfo', { pid: '101598' }, false)).data.trainInfo).toMatchObject({ bookname: '自定义书籍', payed: 0 })
   })
 
   it('keeps a reading check-in\'s status and book details when it is added and edited', async () => {

@@ -35,6 +35,7 @@ import createBook from './createBook.mjs'
 import playerGoal from './playerGoal.mjs'
 import projectPlan from './projectPlan.mjs'
 import channelChat from './channelChat.mjs'
+import projectHome from './projectHome.mjs'
 
 const parts = [
   app,
@@ -70,6 +71,7 @@ const parts = [
   playerGoal,
   projectPlan,
   channelChat,
+  projectHome,
 ]
 
 export function buildHandlers(list = parts) {

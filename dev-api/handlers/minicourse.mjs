@@ -1,6 +1,7 @@
 import { fail, notSignedIn, ok } from '../lib/reply.mjs'
 import { currentUser } from '../lib/session.mjs'
 import { sectionData } from './player.mjs'
+import { continueSectionOf, memberCatalogue, selftestScores } from './projectHome.mjs'
 
 // Member projects: the launcher's membership and catalogue calls, channel
 // relations, and the study lists' pages, tags, order and deletion.
@@ -83,20 +84,24 @@ export default {
     const project = projectOf(s, ctx.values.pid)
     if (!project) return fail(404, '项目不存在')
     const copy = given(ctx.values.mpid) ? ownCopy(s, user, ctx.values.mpid) : null
-    const courseList = structuredClone(s.catalogues[String(project.id)] ?? [])
-    const due = String(copy?.isrepeat ?? project.isrepeat) === '1' ? dueSection(courseList) : null
+    const repeats = String(copy?.isrepeat ?? project.isrepeat) === '1'
+    // A course shows the player's answers as its progress; a repeating project its seeded state.
+    const courseList = repeats ? structuredClone(s.catalogues[String(project.id)] ?? []) : memberCatalogue(ctx.state, project.id, user.uid)
+    const due = repeats ? dueSection(courseList) : null
+    const next = repeats ? due : continueSectionOf(courseList)
     const played = courseList.flatMap((c) => c.child ?? []).filter((x) => x.logs)
     return ok({
       project,
       mpinfo: copy ? listed(s, copy) : {},
       courseList,
       llog: played.length ? { pid: played[played.length - 1].id } : null,
-      continueExamID: due ? due.id : 0,
+      continueExamID: next ? next.id : 0,
       // The section due, as the player would load it, so it opens without a request.
       continueExam: due ? { ...(sectionData(ctx.state, due.id, user.uid) ?? { examInfo: { id: due.id, type: due.type, title: due.title } }), id: due.id, lock: due.lock } : '',
       haveYesterday: 0,
       isCustomNotes: project.isCustomNotes ?? 0,
       selfTestType: project.selfTestType ?? 1,
+      ...(project.template === 'selftest' ? selftestScores(project, ctx.values.startDate, ctx.values.endDate) : {}),
     })
   }),
 
