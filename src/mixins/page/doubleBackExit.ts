@@ -1,6 +1,7 @@
 import { defineComponent } from 'vue'
 import { host } from '@/host'
 import { appConfig } from '@/config'
+import { backTakenByOverlay } from '@/lib/app/back-stack'
 import { switchTab } from '@/lib/app/navigation'
 import { showToast } from '@/lib/app/ui'
 import { listen, onUnmount } from './listen'
@@ -14,6 +15,8 @@ export const doubleBackExitMixin = defineComponent({
     let presses = 0
     let timer: ReturnType<typeof setTimeout> | null = null
     listen(this, 'keyback', () => {
+      // A sheet open in the window (a tab's frame included) closes first; the press counts for nothing else.
+      if (backTakenByOverlay()) return
       presses += 1
       if (presses < 2) {
         switchTab('channel')

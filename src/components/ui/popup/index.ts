@@ -4,7 +4,8 @@
  * under the page's own app (its plugins, global components and directives)
  * and the provides of the component that opened it, or of the page.
  */
-import { h, render, shallowReactive, type AppContext, type Component, type ComponentInternalInstance, type ComponentPublicInstance } from 'vue'
+import { defineComponent, h, onBeforeUnmount, render, shallowReactive, type AppContext, type Component, type ComponentInternalInstance, type ComponentPublicInstance } from 'vue'
+import { openOverlay } from '@/lib/app/back-stack'
 
 interface Owner {
   $: ComponentInternalInstance
@@ -94,5 +95,57 @@ export function mountPopup<S extends object>(
  */
 export function lazyPopup<S extends object>(component: Component, initial: () => S, on?: PopupListeners<S>): (owner?: Owner | null) => S {
   let made: S | null = null
-  return (owner) => (made ??= mountPopup(component, initial(), { owner, on }).state)
+  return (owner) => {
+    if (made) return made
+    const popup = mountPopup(component, initial(), { owner, on })
+    windowEnds.add(() => {
+      popup.destroy()
+      made = null
+    })
+    return (made = popup.state)
+  }
 }
+
+const windowEnds = new Set<() => void>()
+
+/** Takes down the shared pop-ups, as the end of their window does; the next use makes them afresh. */
+export function dropSharedPopups(): void {
+  for (const end of windowEnds) end()
+  windowEnds.clear()
+}
+
+/**
+ * While `isOpen()` holds, the system back closes the component's sheet or pop-up
+ * (through `close`) before the page hears it; for a component with its own state.
+ */
+export function closeOnBack(vm: ComponentPublicInstance, isOpen: () => boolean, close: () => void): void {
+  let release: (() => void) | null = null
+  const stop = vm.$watch(
+    isOpen,
+    (open: boolean) => {
+      if (open && !release) release = openOverlay(close)
+      else if (!open && release) {
+        release()
+        release = null
+      }
+    },
+    { immediate: true },
+  )
+  onBeforeUnmount(() => {
+    stop()
+    release?.()
+    release = null
+  }, vm.$)
+}
+
+/** For a sheet or pop-up shown by its `value` and closed through its `input` event. */
+export const closedByBackMixin = defineComponent({
+  created() {
+    const vm = this as unknown as ComponentPublicInstance & { value?: unknown }
+    closeOnBack(
+      vm,
+      () => !!vm.value,
+      () => vm.$emit('input', false),
+    )
+  },
+})

@@ -1,6 +1,7 @@
 import { defineComponent, nextTick, type PropType } from 'vue'
 import { appConfig } from '@/config'
 import { host } from '@/host'
+import { closedByBackMixin } from '@/components/ui/popup'
 import { imageShareOptions, type ShareOption } from '@/lib/app/share'
 import { sharePoster, type MiniProgramShareOptions } from './sharePoster'
 
@@ -26,6 +27,7 @@ const settle = () => new Promise<void>((resolve) => requestAnimationFrame(() => 
 
 /** What both poster panels share: their properties, their options row and sharing the shown poster. */
 export const PosterSharePanelMixin = defineComponent({
+  mixins: [closedByBackMixin],
   props: {
     value: { type: Boolean, default: false },
     overlay: { type: Boolean, default: true },
