@@ -2,6 +2,7 @@ import { fail, notSignedIn, ok } from '../lib/reply.mjs'
 import { currentUser } from '../lib/session.mjs'
 import { feedTypeFilter, isReportedTo, mergeSeededMessages } from './channelMessages.mjs'
 import { reviewedBy, withViewerMoments } from './channelViewer.mjs'
+import { deleteDiaryLog } from './diary.mjs'
 
 // Channels and their feeds. state.channels = {list: channel records, members:
 // one row per member and channel with that member's power and own settings};
@@ -223,6 +224,8 @@ export default {
    */
   '/feeds/delFeed': withUser((ctx, user, s) => {
     const v = ctx.values
+    // Channel -2: a log deleted from its check-in's diary.
+    if (String(v.channel) === '-2') return deleteDiaryLog(ctx, user)
     const { moment, refusal } = inChannel(s, user, v.feedid, v.channel)
     if (refusal) return refusal
     const own = same(moment.uid, user.uid)

@@ -35,6 +35,7 @@ import createBook from './createBook.mjs'
 import playerGoal from './playerGoal.mjs'
 import projectPlan from './projectPlan.mjs'
 import channelChat from './channelChat.mjs'
+import diary from './diary.mjs'
 import projectHome from './projectHome.mjs'
 
 const parts = [
@@ -72,6 +73,7 @@ const parts = [
   projectPlan,
   channelChat,
   projectHome,
+  diary,
 ]
 
 export function buildHandlers(list = parts) {
