@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountPage, ok, refused, settle } from '@/test/kit'
-import { ApiError, callApi, callApiReply, errorText, rowsOf, withLoading } from './api'
+import { ApiError, callApi, callApiReply, errorText, isRefusal, rowsOf, withLoading } from './api'
 
 const Blank = defineComponent({ render: () => h('div') })
 const open = () => mountPage(Blank, { name: 'dev-lab' })
@@ -24,6 +24,7 @@ describe('callApi', () => {
     await fail('/api/x', 0, 'ECONNRESET')
     const l = (await lost) as ApiError
     expect([l.status, l.code, l.message]).toEqual([0, 0, '网络连接失败'])
+    expect([isRefusal(e), isRefusal(l), isRefusal({ statusCode: 403 })]).toEqual([true, false, false])
   })
 
   it('brings the whole reply to callers that show the server\'s words or read its date', async () => {
@@ -64,5 +65,19 @@ describe('withLoading', () => {
     await settle()
     expect(world.progress).toBeNull()
     expect(world.lastToast()).toBe('内容含敏感词')
+  })
+
+  it('puts the prefix before the words, and the action\'s own text where the refusal has none', async () => {
+    const { answer, world } = await open()
+    const cases: Array<[reply: unknown, toast: string]> = [
+      [refused('名额已满'), '删除失败：名额已满'],
+      [refused(''), '删除失败：设置失败'],
+    ]
+    for (const [reply, toast] of cases) {
+      const run = withLoading(() => callApi('/api/del'), { prefix: '删除失败：', fallback: '设置失败' })
+      await answer('/api/del', reply)
+      expect(await run).toBeUndefined()
+      expect(world.lastToast()).toBe(toast)
+    }
   })
 })

@@ -35,6 +35,11 @@ export class ApiError extends Error {
   }
 }
 
+/** The server answered and said no (the call itself was not lost). */
+export function isRefusal(failure: unknown): failure is ApiError {
+  return failure instanceof ApiError && failure.status !== 0
+}
+
 function isRecord(v: unknown): v is Fields {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
@@ -120,6 +125,8 @@ export interface BusyOptions {
   toast?: boolean
   /** Put in front of the failure's text in the toast ("删除失败："). */
   prefix?: string
+  /** The toast when the failure brings no words of its own ("设置失败"). */
+  fallback?: string
   /** What to toast on success. */
   done?: string
 }
@@ -130,7 +137,7 @@ export interface BusyOptions {
  * `toast: false` the failure is rethrown.
  */
 export async function withLoading<T>(work: () => Promise<T>, options: BusyOptions = {}): Promise<T | undefined> {
-  const { loading = '', toast = true, done, prefix = '' } = options
+  const { loading = '', toast = true, done, prefix = '', fallback } = options
   const hide = () => {
     if (loading !== false) hideLoading(typeof loading === 'object' ? loading : undefined)
   }
@@ -143,7 +150,7 @@ export async function withLoading<T>(work: () => Promise<T>, options: BusyOption
   } catch (failure) {
     hide()
     if (!toast) throw failure
-    showToast(`${prefix}${errorText(failure)}`)
+    showToast(`${prefix}${errorText(failure, fallback)}`)
     return undefined
   }
 }

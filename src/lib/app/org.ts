@@ -12,7 +12,7 @@ import { getStoredEdition, organizationTabbarPrefix, personalTabbar } from './ed
 import { host } from '@/host'
 import { navigateTo, reLaunch } from './navigation'
 import { prefsStore, readJsonPref } from './prefs'
-import { ApiError, callApi, errorText, rowsOf } from './api'
+import { callApi, errorText, isRefusal, rowsOf, type ApiError } from './api'
 import { getUserInfo } from './session'
 import { hideLoading, showLoading, showToast } from './ui'
 import { fadeIn } from './window-options'
@@ -131,7 +131,7 @@ export async function fetchOrgInfo(gid: number | string): Promise<OrgContext> {
     data = await callApi<OrgMemberData>('/api/organization/getOrgMember', { gid })
   } catch (failure) {
     // A lost call keeps what is stored; a refusal opens the organization on the defaults.
-    if (!(failure instanceof ApiError) || failure.status === 0) return getStoredOrgInfo()
+    if (!isRefusal(failure)) return getStoredOrgInfo()
     refusal = failure
   }
   let ctx: OrgContext

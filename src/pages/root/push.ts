@@ -1,7 +1,7 @@
 /** Reporting the app's start and this device's push registration to the server. */
 import { host } from '@/host'
 import { SdkName } from '@/host/contract'
-import { ApiError, callApi } from '@/lib/app/api'
+import { callApi, isRefusal } from '@/lib/app/api'
 import { permissions } from '@/lib/app/services/permissions'
 
 function isRecord(v: unknown): v is Record<string, unknown> {
@@ -24,7 +24,7 @@ export async function getMobRegistrationID(): Promise<string> {
     if (pushOff(await callApi('/api/api/getPushType', { idfa: d.deviceId, deviceModel: d.deviceModel }))) return ''
   } catch (failure) {
     // A refusal leaves the registration to go on; a lost question does not.
-    if (!(failure instanceof ApiError) || failure.status === 0) return ''
+    if (!isRefusal(failure)) return ''
   }
   try {
     const push = h.sdk(SdkName.push)

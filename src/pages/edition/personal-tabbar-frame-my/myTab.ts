@@ -3,7 +3,7 @@
  * platform, the header's fading and the points bar.
  */
 import { appConfig, buildSettings, webHostURL } from '@/config'
-import { ApiError, callApi, recordOf } from '@/lib/app/api'
+import { callApi, isRefusal, recordOf } from '@/lib/app/api'
 import { messageOf } from '@/assets/business/minicourse/launcher/failure'
 
 export interface Exp {
@@ -31,7 +31,7 @@ export async function loadDayCount(): Promise<CounterResult<number>> {
     const logs = recordOf(await callApi('/api/appapi/getTrainLogCount')).logs
     return { value: Array.isArray(logs) ? logs.length : 0 }
   } catch (failure) {
-    if (failure instanceof ApiError && failure.status !== 0) return { value: 0 }
+    if (isRefusal(failure)) return { value: 0 }
     return { toast: `累计打卡：${messageOf(failure)}` }
   }
 }

@@ -2,6 +2,7 @@
  * The form of a form section: its fields with their values from the stored
  * answers, who may submit, and the submission of the whole field list.
  */
+import { callApi } from '@/lib/app/api'
 import { request, type ApiReply } from '@/lib/app/request'
 import { fillZero } from '@/lib/utils/number'
 import { startTimeText } from '../play/playCard'
@@ -149,6 +150,6 @@ export function loadForm(p: { id: unknown; mpid?: unknown; playDateString?: stri
   return request<FormExamData>(loadPath, { data: { id: p.id, mpid: p.mpid || 0, makeUpTime: p.playDateString ?? '', getby: p.getby } })
 }
 
-export function submitForm(values: Record<string, unknown>): Promise<ApiReply<unknown>> {
-  return request(submitPath, { data: values })
+export function submitForm(values: Record<string, unknown>): Promise<unknown> {
+  return callApi(submitPath, values)
 }

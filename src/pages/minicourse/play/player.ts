@@ -7,6 +7,7 @@
 import { reactive } from 'vue'
 import { host } from '@/host'
 import type { FrameGroupOptions } from '@/host/contract'
+import { callApi, errorText, isRefusal } from '@/lib/app/api'
 import { dialogService } from '@/lib/app/dialog'
 import { redirectTo, reLaunch } from '@/lib/app/navigation'
 import { request, type ApiReply } from '@/lib/app/request'
@@ -482,15 +483,10 @@ export class PlayerWindow {
   // ---------------------------------------------------------------- end of training
 
   async endTraining(): Promise<void> {
-    let reply: ApiReply
     try {
-      reply = await request(finishTrainPath, { data: { mpid: this.mpid } })
+      await callApi(finishTrainPath, { mpid: this.mpid })
     } catch (failure) {
-      await this.finishFailed(failureText(failure) || '网络连接失败')
-      return
-    }
-    if (reply.statusCode !== 200) {
-      await this.finishFailed(reply.message || '提交失败')
+      await this.finishFailed(errorText(failure, isRefusal(failure) ? '提交失败' : '网络连接失败'))
       return
     }
     // The reminder ends with the training, once the server has it as finished.

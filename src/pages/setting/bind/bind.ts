@@ -1,6 +1,6 @@
 /** Steps of the binding page that do not depend on its screen. */
 import { host } from '@/host'
-import { ApiError, callApi, errorText } from '@/lib/app/api'
+import { ApiError, callApi, errorText, isRefusal } from '@/lib/app/api'
 import { dialogService } from '@/lib/app/dialog'
 import { login } from '@/lib/app/login'
 import { request, type ApiReply } from '@/lib/app/request'
@@ -94,7 +94,7 @@ export async function passwordWanted(): Promise<boolean | null> {
     return true
   } catch (err) {
     // A refusal is the answer "no"; only a lost question is told.
-    if (err instanceof ApiError && err.status !== 0) return false
+    if (isRefusal(err)) return false
     showToast(errorText(err))
     return null
   }

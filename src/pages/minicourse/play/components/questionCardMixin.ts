@@ -6,7 +6,7 @@
  */
 import { defineComponent, type PropType } from 'vue'
 import { host } from '@/host'
-import { request, type ApiReply } from '@/lib/app/request'
+import { ApiError, callApi, errorText } from '@/lib/app/api'
 import { globalDataStore } from '@/lib/app/prefs'
 import type { UserInfo } from '@/lib/app/session'
 import { numberOf } from '@/assets/business/minicourse/launcher/records'
@@ -206,23 +206,23 @@ export const questionCardMixin = defineComponent({
       delete values.qlogid
       values.makeUpTime = this.playDateString
       values.mpAtwho = this.reportMemberList.map((m) => m.uid)
-      let reply: ApiReply<Record<string, unknown>>
+      let sent: Record<string, unknown> | null
       try {
-        reply = await request<Record<string, unknown>>(answerPath, { data: values })
+        sent = await callApi<Record<string, unknown> | null>(answerPath, values)
       } catch (failure) {
         this.isCheckingInBackend = false
-        throw String((failure as { message?: unknown })?.message ?? '提交失败')
+        // 420: late at night the person says which day the answer counts for.
+        if (failure instanceof ApiError && failure.status === 420) {
+          const today = await this.chooseCheckDate().then(
+            () => true,
+            () => false,
+          )
+          return this.checkInBackend(answer, today ? 2 : 1)
+        }
+        throw errorText(failure, '提交失败')
       }
       this.isCheckingInBackend = false
-      if (reply.statusCode === 420) {
-        const today = await this.chooseCheckDate().then(
-          () => true,
-          () => false,
-        )
-        return this.checkInBackend(answer, today ? 2 : 1)
-      }
-      if (reply.statusCode !== 200) throw String(reply.message || '提交失败')
-      const data = reply.data ?? {}
+      const data = sent ?? {}
       const result = (data.result ?? {}) as { resultid?: unknown; addtime?: unknown }
       const myAnswer: MyAnswer = {
         answer,
@@ -240,19 +240,17 @@ export const questionCardMixin = defineComponent({
     },
     setErrorLog(answer = ''): void {
       const q = this.questionInfo
-      request(errorLogPath, {
-        data: {
-          exam_answer: answer,
-          pid: q.frompid,
-          paperid: q.cid,
-          qid: q.qid,
-          starttime: startTimeText(this.startDate),
-          closetime: (Date.now() - this.startDate) / 1000,
-          mpid: q.mpid,
-          nlid: numberOf(this.myAnswer?.nlid),
-          questionType: q.type,
-          difficulty: q.difficulty,
-        },
+      callApi(errorLogPath, {
+        exam_answer: answer,
+        pid: q.frompid,
+        paperid: q.cid,
+        qid: q.qid,
+        starttime: startTimeText(this.startDate),
+        closetime: (Date.now() - this.startDate) / 1000,
+        mpid: q.mpid,
+        nlid: numberOf(this.myAnswer?.nlid),
+        questionType: q.type,
+        difficulty: q.difficulty,
       }).catch(() => undefined)
     },
     slideTo(index: number): void {
