@@ -6,7 +6,8 @@ import type { CardFrameParams } from '../play/records'
 import FreeAnswerPage from './index.vue'
 
 const ANSWER = '/api/appExam/checkOrvelCourse'
-const KEY = 'MinicRecordPlayAnswer-300-12'
+// The signed-in account's (10001) unsent answer to card 12 of member project 300.
+const KEY = 'MinicRecordPlayAnswer-u10001-300-12'
 const ok = { statusCode: 200, message: '', data: { isRight: 1, result: { resultid: 70, addtime: '2026-12-28 08:00:00' }, feedid: 9 } }
 const norm = (comment: string) => JSON.stringify({ comment, audioList: [], imageList: [], videoList: [] })
 

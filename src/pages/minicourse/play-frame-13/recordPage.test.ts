@@ -5,7 +5,8 @@ import { createMemoryHost, type MemoryWorld } from '@/host/memory'
 import type { CardFrameParams } from '../play/records'
 import RecordPage from './index.vue'
 
-const KEY = 'MinicRecordPlayAnswer-300-11'
+// The signed-in account's (10001) unsent answer to card 11 of member project 300.
+const KEY = 'MinicRecordPlayAnswer-u10001-300-11'
 const ANSWER = '/api/appExam/checkOrvelCourse'
 const norm = (comment: string, extra: Record<string, unknown> = {}) => JSON.stringify({ comment, audioList: [], imageList: [], videoList: [], ...extra })
 
@@ -109,6 +110,29 @@ describe('the local unsent answer', () => {
     await vi.waitFor(() => expect(world.prefs.get(KEY)).toBeDefined())
     await note().setValue('   ')
     await vi.waitFor(() => expect(world.prefs.get(KEY)).toBeUndefined())
+  })
+
+  it("is one account's: the next account on the device starts afresh, and the first finds its answer again after signing back in", async () => {
+    await openRecord()
+    await type('小满的笔记')
+    w!.unmount()
+    const device = Object.fromEntries(world.prefs)
+    const other = JSON.stringify({ uid: 10002, nickname: '林间' })
+    await openRecord({}, { ...device, userInfo: other })
+    expect((note().element as HTMLTextAreaElement).value).toBe('今天<读>了')
+    w!.unmount()
+    await openRecord({}, device)
+    expect((note().element as HTMLTextAreaElement).value).toBe('小满的笔记')
+  })
+
+  it.each([
+    ['of a member project goes to the account that opens its card', 300, '旧笔记', false],
+    ['of a card without a member project is shown to no account and kept', 0, '今天<读>了', true],
+  ])('an answer kept before answers were kept per account, %s', async (_case, mpid, shown, kept) => {
+    const shared = `MinicRecordPlayAnswer-${mpid}-11`
+    await openRecord({ memberMinic: { mpid, id: 9, template: 'todaytrain', isrepeat: '1', bookname: '晨读', edtemplate: '<p>今天&lt;读&gt;了</p>' } }, { [shared]: norm('旧笔记') })
+    expect((note().element as HTMLTextAreaElement).value).toBe(shown)
+    expect(world.prefs.has(shared)).toBe(kept)
   })
 
   it('starts from the project’s default text, without its markup, when nothing else applies', async () => {

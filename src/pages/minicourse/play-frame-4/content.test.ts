@@ -78,7 +78,8 @@ async function open(card: CardFrameOptions['card'], o: Partial<CardFrameOptions>
   return world
 }
 
-const KEY = 'MinicRecordPlayAnswer-300-11'
+// The signed-in account's (10001) unsent answer to card 11 of member project 300.
+const KEY = 'MinicRecordPlayAnswer-u10001-300-11'
 const text = (id: string) => w!.find(`[data-testid="${id}"]`).text()
 
 async function writeNote(note: string): Promise<void> {

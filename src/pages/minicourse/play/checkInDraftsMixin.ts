@@ -24,10 +24,10 @@ import {
   momentHasContent,
   parseDrafts,
   sameMoment,
-  unsentAnswerKey,
   type DraftRecord,
   type MomentAnswer,
 } from './momentAnswer'
+import { ownUnsentAnswerKey } from './unsentAnswer'
 import type { CardFrameParams, Question } from './records'
 
 export interface DraftAction {
@@ -94,7 +94,7 @@ export const checkInDraftsMixin = defineComponent({
       previewDraft: { show: false, ...emptyMoment() },
       coverDraft: { show: false, id: null as number | string | null },
       usedDraftId: 0 as number | string,
-      unsentAnswerKey: unsentAnswerKey(mpid, card.qid),
+      unsentAnswerKey: ownUnsentAnswerKey(mpid, card.qid),
       /** The composer started from the kept unsent answer (the draft take-over then asks). */
       startedFromUnsent: false,
     }

@@ -124,10 +124,6 @@ export function startingContent(f: StartingFacts): MomentAnswer {
   return emptyMoment(f.projectDefault ?? '')
 }
 
-// ---------------------------------------------------------------- local unsent answer
-
-export const unsentAnswerKey = (mpid: unknown, qid: unknown): string => `MinicRecordPlayAnswer-${String(mpid ?? '')}-${String(qid ?? '')}`
-
 // ---------------------------------------------------------------- server drafts
 
 export interface DraftRecord extends CheckInDraft {
