@@ -12,7 +12,7 @@ import { createMemoryHost, type MemoryWorld, type HttpResponder, type MemoryWorl
 import type { OS } from '@/host/contract'
 import { appConfig } from '@/config'
 import { gesturePlugin, gestureReady } from '@/lib/app/gesture'
-import { setPopupRoot } from '@/components/ui/popup'
+import { dropSharedPopups, setPopupRoot } from '@/components/ui/popup'
 
 /** A reply the server sends on success. */
 export const ok = (data: unknown = null, message = '') => ({ statusCode: 200, message, data })
@@ -102,6 +102,8 @@ function unmountOne(w: VueWrapper): void {
 export function unmountPages(): void {
   if (mounted.length === 0) return
   while (mounted.length) unmountOne(mounted[mounted.length - 1])
+  // The test was the pages' window: the pop-ups its rows shared end with it.
+  dropSharedPopups()
   document.body.innerHTML = ''
 }
 
