@@ -5,12 +5,11 @@
  * poster. A page keeps a `PosterState` and hands it to these functions.
  */
 import { appConfig } from '@/config'
-import { request, type ApiReply } from '@/lib/app/request'
+import { callApiReply, errorText, type ApiAnswer } from '@/lib/app/api'
 import { showToast } from '@/lib/app/ui'
 import { randomPosterPhrase } from '@/assets/phrase/posterPhrases'
 import type { MiniProgramShareOptions, PanelAction, PosterFeed } from '@/components/ui/poster_share_panel'
 import { posterSettingsOf } from '@/components/ui/poster_share_panel/shareFeedPoster'
-import type { HttpFullReply } from '@/host/contract'
 import type { MemberProject } from '@/types/member-project'
 import { actionPosterImage, courseHomePath, courseSharePath, momentCardPath, projectShareLink, shareDataOf } from './playCard'
 import type { MyAnswer } from './records'
@@ -169,19 +168,14 @@ type ShareReply = { count?: unknown; todayLog?: { time?: unknown } | null }
  * and leaves the poster without date and count.
  */
 export async function loadShareData(s: PosterState, mpid: unknown): Promise<void> {
-  let full: HttpFullReply<ApiReply<ShareReply>>
+  let full: ApiAnswer<ShareReply | null>
   try {
-    full = await request<ShareReply>(courseSharePath, { data: { mpid }, returnAll: true })
+    full = await callApiReply<ShareReply | null>(courseSharePath, { mpid }, { withHeaders: true })
   } catch (failure) {
-    showToast((failure as { message?: string }).message || '加载失败')
+    showToast(errorText(failure, '加载失败'))
     return
   }
-  // The header is the point of this call, so the reply is read whole here rather than through the data-only call.
-  if (full.body?.statusCode !== 200) {
-    showToast(full.body?.message || '加载失败')
-    return
-  }
-  const data = shareDataOf(full.headers, full.body.data)
+  const data = shareDataOf(full.headers, full.data)
   if (!data) return
   s.actionPosterOptions.data = data as ShareData
   s.actionPosterOptions.showTodayLog = Boolean(data.todayLog)
