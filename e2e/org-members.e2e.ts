@@ -72,6 +72,24 @@ describe('the organization member tab', () => {
     }
   })
 
+  it.each(['android', 'ios'] as const)('on %s keeps the rows scrolled up under its header and the status bar', async (os) => {
+    const { page } = await openApp(browser, { os, prefs, settings: { privacyAgreed: '1' } })
+    const tab = await openMemberTab(page)
+    await expect.poll(() => tab.locator('[data-testid="member-row"]').count()).toBeGreaterThanOrEqual(10)
+    await tab.evaluate(() => window.scrollTo(0, 400))
+    await settle(page, tab, 200)
+    // Every point of the header's band, the status bar's included, shows the header, not a row.
+    const covered = await tab.evaluate(() => {
+      const header = document.querySelector('.safe-header')!.getBoundingClientRect()
+      const hits: string[] = []
+      for (const y of [2, header.height / 3, header.height - 2])
+        for (const x of [20, 60, 187, 340]) if (!document.elementFromPoint(x, y)?.closest('.safe-header')) hits.push(`${x},${Math.round(y)}`)
+      return hits
+    })
+    expect(covered).toEqual([])
+    await shot(page, `org-members-scrolled-${os}`)
+  })
+
   it('renames a member, and shows the local API refusing a role change beyond the editor', async () => {
     const { context, page } = await openApp(browser, { prefs, settings: { privacyAgreed: '1' } })
     try {
