@@ -14,6 +14,12 @@ import { appConfig } from '@/config'
 import { gesturePlugin, gestureReady } from '@/lib/app/gesture'
 import { dropSharedPopups, setPopupRoot } from '@/components/ui/popup'
 
+// happy-dom gives the window a `scrollTop` no browser has, and leaves it undefined: the widget library reads it
+// before `pageYOffset`, finds no number and never lets a pull start at the top of the page.
+if (typeof window !== 'undefined' && 'scrollTop' in window && (window as { scrollTop?: unknown }).scrollTop === undefined) {
+  Object.defineProperty(window, 'scrollTop', { configurable: true, get: () => window.pageYOffset })
+}
+
 /** A reply the server sends on success. */
 export const ok = (data: unknown = null, message = '') => ({ statusCode: 200, message, data })
 /** A reply the server sends when it refuses: its status and its words. */

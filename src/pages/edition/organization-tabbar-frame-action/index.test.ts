@@ -1,12 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { installHost } from '@/host'
-import { createMemoryHost, type MemoryWorld } from '@/host/memory'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import type { MemoryWorld } from '@/host/memory'
 import type { WindowOptions } from '@/host/contract'
-import { appConfig } from '@/config'
-import { gesturePlugin } from '@/lib/app/gesture'
 import { MinicourseAction } from '@/components/ui/MinicourseAction'
-import { RelatedChannelStrip } from '@/components/ui/DailySwipeCell'
+import { drag, mountPage, ok, press, refused, settle, tap } from '@/test/kit'
 import Page from './index.vue'
 import MemberTrainSwipeCell from './components/MemberTrainSwipeCell.vue'
 import { positionStackPath } from './positions'
@@ -18,44 +15,43 @@ const signedIn = { apikey: 'k-1', apiauth: 'a-1', userInfo: user, gid: '12', org
 const layoutKey = 'org12_action_tabs_type'
 
 let world: MemoryWorld
-let wrapper: VueWrapper | null = null
 
-interface Vm {
-  actionTabsActiveId: string
-  refreshing: boolean
-  refresh(): Promise<void>
-}
-
-async function open(prefs: Record<string, string> = signedIn): Promise<VueWrapper> {
-  const m = createMemoryHost({ prefs })
-  world = m.world
-  world.apiBase = appConfig.apiBaseURL
-  // The study lists answer empty unless a test answers them itself.
-  world.onHttp(DAILY, { statusCode: 200, message: '', data: { myDailyTrain: [], count: 0, perpage: 10 } })
-  world.onHttp('/api/appExam/getMemberProjectTag', { statusCode: 200, message: '', data: { tagList: [] } })
-  installHost(m.host)
-  wrapper = mount(Page, { global: { plugins: [gesturePlugin] }, attachTo: document.body })
-  await flushPromises()
-  return wrapper
-}
-
+beforeEach(() => {
+  vi.useFakeTimers()
+  // happy-dom lays nothing out: a swipe cell's right side is as wide as on a phone.
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    const w = this.classList.contains('van-swipe-cell__right') ? 80 : 0
+    return { width: w, height: 0, top: 0, left: 0, right: w, bottom: 0, x: 0, y: 0, toJSON: () => ({}) } as DOMRect
+  })
+})
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  document.body.innerHTML = ''
+  vi.useRealTimers()
+  vi.restoreAllMocks()
 })
 
-const ok = (data: unknown) => ({ statusCode: 200, message: '', data })
+async function open(prefs: Record<string, string> = signedIn): Promise<VueWrapper> {
+  const page = await mountPage(Page, {
+    name: 'edition-organization-tabbar-frame-action',
+    prefs,
+    // The study lists answer empty unless a test answers them itself.
+    routes: { [DAILY]: ok({ myDailyTrain: [], count: 0, perpage: 10 }), '/api/appExam/getMemberProjectTag': ok({ tagList: [] }) },
+  })
+  world = page.world
+  return page.wrapper
+}
+
 const pendingPositions = () => world.pending(positionStackPath)
 async function answerPositions(data: unknown, index = 0): Promise<void> {
   pendingPositions()[index].respond(ok(data))
-  await flushPromises()
+  await settle()
 }
-const vm = (w: VueWrapper) => w.vm as unknown as Vm
+/** A finger pulling the list down from its top, as far as it takes to refresh. */
+const pull = (w: VueWrapper) => drag(w.get('.van-pull-refresh__track'), 0, 200)
+const pulling = (w: VueWrapper) => w.find('.van-pull-refresh__head').text() !== ''
 const tabNames = (w: VueWrapper) => w.findAll('.org-action__tab').map((t) => t.text())
 const activeTab = (w: VueWrapper) => w.find('.org-action__tab.is-active').text()
 async function pickTab(w: VueWrapper, name: string): Promise<void> {
-  await w.findAll('.org-action__tab').find((t) => t.text() === name)!.trigger('click')
+  await tap(w.findAll('.org-action__tab').find((t) => t.text() === name)!)
 }
 const banner = (w: VueWrapper) => {
   const b = w.find('[data-testid="score-banner"]')
@@ -105,12 +101,12 @@ describe('the organization check-in tab: positions, tabs and scores', () => {
     await pickTab(w, '岗位/打卡计划')
     const toggle = () => w.find('[data-testid="action-tabs-layout"]')
     expect(toggle().attributes('data-icon')).toBe('nav-top')
-    await toggle().trigger('click')
+    await tap(toggle())
     expect(tabNames(w)).toEqual(['全部', '甲', '乙'])
     expect(activeTab(w)).toBe('全部')
     expect(toggle().attributes('data-icon')).toBe('nav-left')
     expect(world.prefs.get(layoutKey)).toBe('1')
-    await toggle().trigger('click')
+    await tap(toggle())
     expect(world.prefs.get(layoutKey)).toBe('0')
     expect(tabNames(w)).toEqual(['全部', '岗位/打卡计划'])
   })
@@ -123,20 +119,19 @@ describe('the organization check-in tab: positions, tabs and scores', () => {
   })
 
   it.each([
-    ['a failure', { statusCode: 500, message: '服务器繁忙', data: null }, 'getUserPositionStack：服务器繁忙'],
-    ['not signed in', { statusCode: 1001, message: '请先登录', data: null }, ''],
+    ['a failure', refused('服务器繁忙', 500), 'getUserPositionStack：服务器繁忙'],
+    ['not signed in', refused('请先登录', 1001), ''],
     ['a reply that is no list', ok({ list: [] }), 'getUserPositionStack：服务器返回数据异常'],
   ])('%s keeps the tab row and the content as they were', async (_name, reply, toast) => {
     const w = await open()
     await answerPositions([position(1, '甲', 5, [group(1, '每日', [item(11, 'todaytrain')])])])
     await pickTab(w, '岗位/打卡计划')
     const before = w.find('[data-testid="position"]').text()
-    const pulled = vm(w).refresh()
-    await flushPromises()
+    await pull(w)
     pendingPositions()[0].respond(reply)
-    await pulled
-    await flushPromises()
+    await settle()
     expect(world.lastToast()).toBe(toast)
+    expect(pulling(w)).toBe(false)
     expect(tabNames(w)).toEqual(['全部', '岗位/打卡计划'])
     expect(activeTab(w)).toBe('岗位/打卡计划')
     expect(w.find('[data-testid="position"]').text()).toBe(before)
@@ -146,10 +141,10 @@ describe('the organization check-in tab: positions, tabs and scores', () => {
     const w = await open()
     await answerPositions([position(1, '甲', 1)])
     await pickTab(w, '岗位/打卡计划')
-    void vm(w).refresh()
-    await flushPromises()
-    void vm(w).refresh()
-    await flushPromises()
+    await pull(w)
+    // A check-in played meanwhile asks again.
+    world.hostOf('root').send('refreshTrainList', { mpid: 1 })
+    await settle()
     await answerPositions([position(3, '新', 3)], 1)
     await answerPositions([position(2, '旧', 2)], 0)
     await pickTab(w, '岗位/打卡计划')
@@ -160,18 +155,16 @@ describe('the organization check-in tab: positions, tabs and scores', () => {
     const w = await open()
     await answerPositions([position(1, '甲', 1)])
     const studyAsked = world.requestsTo(DAILY).length
-    await vm(w).refresh()
+    await pull(w)
     expect(world.requestsTo(positionStackPath)).toHaveLength(1)
     expect(world.requestsTo(DAILY).length).toBeGreaterThan(studyAsked)
+    expect(pulling(w)).toBe(false)
 
     await pickTab(w, '岗位/打卡计划')
-    vm(w).refreshing = true
-    const pulled = vm(w).refresh()
-    await flushPromises()
-    expect(vm(w).refreshing).toBe(true)
+    await pull(w)
+    expect(pulling(w)).toBe(true)
     await answerPositions([position(1, '甲', 2)])
-    await pulled
-    expect(vm(w).refreshing).toBe(false)
+    expect(pulling(w)).toBe(false)
     expect(activeTab(w)).toBe('全部')
   })
 
@@ -180,7 +173,7 @@ describe('the organization check-in tab: positions, tabs and scores', () => {
     await answerPositions([])
     await pickTab(w, '岗位/打卡计划')
     world.hostOf('root').send(event, { mpid: 1 })
-    await flushPromises()
+    await settle()
     expect(pendingPositions()).toHaveLength(1)
   })
 })
@@ -194,7 +187,7 @@ describe('the organization check-in tab: plan rows', () => {
         item(13, 'todaytrain'),
       ]),
       group(2, '空组', []),
-      group(3, '培训', [item(21, 'train', { mpid: 903, template: 'train', islearning: '1', channels: [{ cid: 5, name: '一圈' }] }), item(22, 'minicourse')]),
+      group(3, '培训', [item(21, 'train', { mpid: 903, ename: 't21', template: 'train', islearning: '1', togroup: '[5]', channels: [{ cid: 5, name: '一圈' }] }), item(22, 'minicourse')]),
     ]),
     position(2, '组长', -1, []),
   ]
@@ -220,8 +213,7 @@ describe('the organization check-in tab: plan rows', () => {
 
   it('a plan item not started opens through the launcher with its project id', async () => {
     const w = await planTab()
-    await w.findAll('[data-testid="plan-idle"]')[1].trigger('click')
-    await flushPromises()
+    await tap(w.findAll('[data-testid="plan-idle"]')[1])
     expect(world.requestsTo('/api/appProject/hasMember')[0].values).toMatchObject({ pid: 22 })
   })
 
@@ -236,18 +228,18 @@ describe('the organization check-in tab: plan rows', () => {
     expect(del !== undefined).toBe(deletable)
     if (!del) return
 
-    await del.trigger('click')
+    await tap(del)
     expect(world.lastDialog()?.layout.title?.text).toBe('确定要永久删除打卡吗')
     world.pressDialog({ eventType: 'left' })
-    await flushPromises()
+    await settle()
     expect(world.requestsTo(DELETE)).toEqual([])
 
-    await del.trigger('click')
+    await tap(del)
     world.pressDialog({ eventType: 'right' })
-    await flushPromises()
+    await settle()
     expect(world.requestsTo(DELETE)[0].values).toMatchObject({ mpid: 902 })
     world.pending(DELETE)[0].respond(ok(null))
-    await flushPromises()
+    await settle()
     expect(world.lastToast()).toBe('已删除')
     // The positions come again; the user stays on the tab they were on.
     const [, ...rest] = plans[0].stack
@@ -259,11 +251,11 @@ describe('the organization check-in tab: plan rows', () => {
 
   it('a failed delete says why and keeps the row', async () => {
     const w = await planTab()
-    await w.find('[data-mpid="902"]').findAll('[role="button"]').find((b) => b.text() === '删除')!.trigger('click')
+    await tap(w.find('[data-mpid="902"]').findAll('[role="button"]').find((b) => b.text() === '删除')!)
     world.pressDialog({ eventType: 'right' })
-    await flushPromises()
-    world.pending(DELETE)[0].respond({ statusCode: 404, message: '打卡不存在', data: null })
-    await flushPromises()
+    await settle()
+    world.pending(DELETE)[0].respond(refused('打卡不存在', 404))
+    await settle()
     expect(world.lastToast()).toBe('打卡不存在')
     expect(pendingPositions()).toEqual([])
     expect(w.find('[data-mpid="902"]').exists()).toBe(true)
@@ -272,23 +264,28 @@ describe('the organization check-in tab: plan rows', () => {
   it('a training row: swiping opens its log; relating it to channels updates its chips at once', async () => {
     const w = await planTab()
     const row = w.findComponent(MemberTrainSwipeCell)
-    ;(row.vm as unknown as { onOpen(): void }).onOpen()
+    await drag(row.get('.van-swipe-cell__wrapper'), -120, 0)
     expect(opened()).toContain('minicourse-diary')
     expect(world.callsOf('openWin').at(-1)?.args[0]).toMatchObject({ pageParam: { mpid: 903 } })
 
-    ;(row.vm as unknown as { onPress(): void }).onPress()
-    await flushPromises()
+    await press(row.get('[data-testid="train-row-content"]'))
     expect(row.find('[data-testid="train-relate"]').classes()).toContain('is-icon')
-    expect(row.findAll('.channel-strip__chip').map((c) => c.text())).toEqual(['一圈'])
-    const strip = row.findComponent(RelatedChannelStrip).vm as unknown as { onRelated(r: unknown): void }
-    const cell = row.vm as unknown as { trainInfo: Record<string, unknown> }
-    strip.onRelated({ mpid: 999, related: [1], relatedChannelList: [{ cid: 1, name: '别的' }] })
-    strip.onRelated({ mpid: 903, related: [6, 7], relatedChannelList: [{ cid: 6, name: '六圈' }, { cid: 7, name: '七圈' }] })
-    await flushPromises()
-    expect(row.findAll('.channel-strip__chip').map((c) => c.text())).toEqual(['六圈', '七圈'])
-    expect(cell.trainInfo.togroup).toBe('[6,7]')
+    const chips = () => row.findAll('.channel-strip__chip').map((c) => c.text())
+    expect(chips()).toEqual(['一圈'])
+    await tap(row.get('[data-testid="train-relate"]'))
+    world.pending('/feeds/channels/get').at(-1)!.respond(ok({ channelList: [{ cid: 5, name: '一圈' }, { cid: 6, name: '六圈' }, { cid: 7, name: '七圈' }] }))
+    await settle()
+    for (const r of document.body.querySelectorAll<HTMLElement>('[data-testid="relate-channel"]')) {
+      const checked = r.querySelector('.van-checkbox__icon--checked') !== null
+      if (checked !== ['六圈', '七圈'].includes(r.textContent!.trim())) await tap(r)
+    }
+    await tap([...document.body.querySelectorAll<HTMLElement>('.relate-popup__footer button')].at(-1)!)
+    world.pending('/feeds/channels/relateChannel').at(-1)!.respond(ok())
+    await settle()
+    expect(world.requestsTo('/feeds/channels/relateChannel')[0].values).toMatchObject({ mpid: 903, channels: '[6,7]' })
+    expect(chips()).toEqual(['六圈', '七圈'])
 
-    await row.findAll('.channel-strip__chip')[1].trigger('click')
+    await tap(row.findAll('.channel-strip__chip')[1])
     expect(world.callsOf('openWin').at(-1)?.args[0]).toMatchObject({ name: 'channel-moments', pageParam: { cid: 7 } })
     expect(row.find('[data-testid="train-addition"]').exists()).toBe(false)
   })
@@ -302,8 +299,8 @@ describe('the organization check-in tab: the "+" menu', () => {
     ['添加读书记录', false, 'minicourse-createbook', undefined],
   ])('%s (signed in: %s) opens %s', async (text, signed, page, params) => {
     const w = await open(signed ? signedIn : { gid: '12' })
-    await w.find('[data-testid="action-menu"]').trigger('click')
-    await w.findAll('.slide-menu__entry').find((e) => e.text() === text)!.trigger('click')
+    await tap(w.get('[data-testid="action-menu"]'))
+    await tap(w.findAll('.slide-menu__entry').find((e) => e.text() === text)!)
     const last = world.callsOf('openWin').at(-1)?.args[0] as WindowOptions
     expect(last.name).toBe(page)
     if (params) expect(last.pageParam).toEqual(params)
