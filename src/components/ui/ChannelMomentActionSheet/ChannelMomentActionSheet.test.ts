@@ -9,6 +9,7 @@ import ChannelMomentActionSheet from './ChannelMomentActionSheet.vue'
 import ChannelMomentForwardPopup from './ChannelMomentForwardPopup.vue'
 import ChannelReportPopup from './ChannelReportPopup.vue'
 import { deleteScopes, sheetEntries } from './entries'
+import { ok, refused, settle, tap } from '@/test/kit'
 
 let world: MemoryWorld
 let wrapper: VueWrapper | null = null
@@ -24,8 +25,6 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-const ok = (message = '') => ({ statusCode: 200, message, data: null })
-const refused = (message: string) => ({ statusCode: 403, message, data: null })
 const moment = (fields: Partial<MomentInfo> = {}): MomentInfo => ({ id: 8, uid: 1, fromuid: 1, tocid: 501, ...fields })
 const names = (rows: { name: string }[]) => rows.map((r) => r.name)
 
@@ -56,8 +55,11 @@ describe('ChannelMomentActionSheet', () => {
     wrapper = mount(ChannelMomentActionSheet, { props: { value: true, uid, isAdmin, momentInfo: m }, attachTo: document.body })
     return m
   }
+  /** A tap on the sheet's option of that name. */
   const choose = async (name: string) => {
-    await (wrapper!.vm as unknown as { onSelect(o: { name: string; icon: string }): Promise<void> }).onSelect({ name, icon: '' })
+    const option = [...document.querySelectorAll<HTMLElement>('.moment-sheet .van-share-sheet__option')].find((o) => o.querySelector('.van-share-sheet__name')?.textContent === name)
+    expect(option, name).toBeDefined()
+    await tap(option!)
   }
 
   it.each<[string, number, boolean, string[], number, string | null]>([
@@ -67,15 +69,13 @@ describe('ChannelMomentActionSheet', () => {
     ['an administrator deletes from this channel only', 2, true, ['当前行动圈', '取消'], 0, 'inbox'],
     ['an administrator cancels', 2, true, ['当前行动圈', '取消'], 1, null],
   ])('%s', async (_label, uid, isAdmin, buttons, pressed, type) => {
-    world.onHttp('/feeds/delFeed', ok('删除成功'))
+    world.onHttp('/feeds/delFeed', ok(null, '删除成功'))
     const m = open(uid, isAdmin)
-    const done = choose('删除')
-    await flushPromises()
+    await choose('删除')
     const dialog = world.simpleDialogs[0]
     expect(dialog.options).toMatchObject({ title: '删除确认', buttons })
     world.answerSimpleDialog(pressed)
-    await done
-    await flushPromises()
+    await settle()
     const sent = world.requestsTo('/feeds/delFeed')
     if (!type) {
       expect(sent).toHaveLength(0)
@@ -88,7 +88,7 @@ describe('ChannelMomentActionSheet', () => {
   })
 
   it('keeps the sheet and the record when the server refuses', async () => {
-    world.onHttp('/feeds/star', refused('操作太频繁'))
+    world.onHttp('/feeds/star', refused('操作太频繁', 403))
     const m = open(2, false)
     await choose('收藏')
     await flushPromises()
@@ -133,7 +133,7 @@ describe('ChannelMomentActionSheet', () => {
 describe('forwarding and reporting', () => {
   it('forwards to the ticked channels as a JSON list, and keeps the ticks when refused', async () => {
     world.onHttp('/feeds/channels/get', { statusCode: 200, message: '', data: { channelList: [{ cid: 502, name: '运动' }, { cid: 503, name: '读书' }], publicChannel: '' } })
-    world.onHttp('/feeds/forwardFeed', refused('你不是该行动圈成员'))
+    world.onHttp('/feeds/forwardFeed', refused('你不是该行动圈成员', 403))
     wrapper = mount(ChannelMomentForwardPopup, { props: { value: true, pename: 'p', momentId: 8 }, attachTo: document.body })
     await flushPromises()
     const send = () => document.querySelector<HTMLButtonElement>('[data-testid="forward-send"]')!
@@ -155,7 +155,7 @@ describe('forwarding and reporting', () => {
   })
 
   it('reports with the reasons joined by ";" in the order ticked, and shows a refusal', async () => {
-    world.onHttp('/feeds/channels/postReport', refused('今天已举报过'))
+    world.onHttp('/feeds/channels/postReport', refused('今天已举报过', 403))
     wrapper = mount(ChannelReportPopup, { props: { value: true, type: 8, momentId: 8, channelId: 501 }, attachTo: document.body })
     const reasons = [...document.querySelectorAll<HTMLElement>('[data-testid="report-reason"]')]
     reasons[2].click()
