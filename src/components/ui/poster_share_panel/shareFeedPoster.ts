@@ -67,8 +67,10 @@ export async function shareFeedPoster(moment: Moment, channel?: { cid: number | 
   showLoading()
   let project: Project | undefined
   let tag: string
+  // A moment of no project (a notice, a chat message) has no project to ask for: its poster goes without one.
+  const pename = String(moment.pename ?? '')
   try {
-    ;[project, tag] = await Promise.all([getProjectByEname(String(moment.pename ?? '')), authorTag(moment.uid)])
+    ;[project, tag] = await Promise.all([pename ? getProjectByEname(pename) : undefined, authorTag(moment.uid)])
   } catch (failure) {
     hideLoading()
     showToast(errorText(failure, '海报加载失败'))

@@ -8,6 +8,8 @@ import type { MomentInfo } from '@/types/channel'
 import Page from './index.vue'
 import SingleMomentComment from './components/SingleMomentComment.vue'
 import { contentAlign, viewerMoment } from './viewer'
+import { feedPosterPanel } from '@/components/ui/poster_share_panel/shareFeedPoster'
+import { tap } from '@/test/kit'
 
 const FEEDS = '/feeds/news/getFeeds'
 const ok = (data: unknown = null) => ({ statusCode: 200, message: '', data })
@@ -204,6 +206,23 @@ describe('channel-feedsoon cards', () => {
     expect(reader.pageParam).toMatchObject({ channelId: 504, feedId: 1, feedInfo: { id: 1 } })
     await w.get('[data-testid="feedsoon-channel"]').trigger('click')
     expect(world.callsOf('openWin').at(-1)?.args[0]).toMatchObject({ name: 'channel-moments', pageParam: { cid: 504 } })
+  })
+
+  it.each([
+    ['a notice of no project', {}, false],
+    ['a check-in of a project', { pename: 'morning-read' }, true],
+  ])('shares %s as a poster from the viewer\'s channel', async (_kind, fields, asksProject) => {
+    const w = await open(() => ok({ feedInfoList: [moment(1, fields)], perpage: 5 }))
+    world.onHttp('/api/appProject/getProjectByEname', ok({ project: { ename: 'morning-read', template: 'todaytrain' } }))
+    world.onHttp('/api/myapp/getUserAuthtag', ok({ authtag: '' }))
+    await tap(w.get('[data-testid="feedsoon-share"]'))
+    await flushPromises()
+    expect(world.requestsTo('/api/appProject/getProjectByEname').map((r) => r.values.pename)).toEqual(asksProject ? ['morning-read'] : [])
+    const panel = feedPosterPanel()
+    expect(panel).toMatchObject({ value: true, channelName: '公告', feed: { id: 1 } })
+    expect(panel.qrcode).toMatch(/\/orvel\/circle\?id=504$/)
+    expect(world.lastToast()).toBe('')
+    panel.value = false
   })
 })
 
