@@ -1,25 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { installHost } from '@/host'
-import { createMemoryHost, type MemoryWorld } from '@/host/memory'
-import { appConfig } from '@/config'
+import { describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import type { MemoryWorld } from '@/host/memory'
 import { replyBar } from '@/components/ui/ChannelMoment'
 import type { MomentInfo, MomentReply } from '@/types/channel'
+import { mountPage, ok, refused, settle, tap } from '@/test/kit'
 import Page from './index.vue'
 import { replyActions, replyDateText } from './reader'
 
 const CONTENT = '/feeds/content'
-const ok = (data: unknown = null) => ({ statusCode: 200, message: '', data })
 const signedIn = { apikey: 'K', apiauth: 'A', userInfo: JSON.stringify({ uid: 3, apikey: 'K', apiauth: 'A' }) }
 
 let world: MemoryWorld
-let wrapper: VueWrapper | null = null
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  replyBar().value = false
-})
+let unmountPage: (() => void) | null = null
 
 const reply = (id: number, fields: Partial<MomentReply> = {}): MomentReply => ({ id, uid: 9, realname: '阿远', replyinfo: `评论${id}`, replydate: '2026-03-03 15:05:00', checkstatus: 1, ...fields })
 
@@ -37,21 +29,19 @@ const moment = (fields: Partial<MomentInfo> = {}): MomentInfo => ({
 })
 
 async function open(pageParam: Record<string, unknown>, served: MomentInfo | (() => unknown), prefs: Record<string, string> = signedIn): Promise<VueWrapper> {
-  const m = createMemoryHost({ prefs })
-  world = m.world
-  world.apiBase = appConfig.apiBaseURL
-  world.onHttp(CONTENT, typeof served === 'function' ? served : () => ok(served))
-  world.openWindow({ name: 'feed-detail2', url: 'html/feed-detail2.html', pageParam })
-  installHost(world.hostOf('feed-detail2'))
-  wrapper = mount(Page, { attachTo: document.body })
-  await flushPromises()
-  return wrapper
+  const page = await mountPage(Page, { name: 'feed-detail2', pageParam, prefs, routes: { [CONTENT]: typeof served === 'function' ? served : ok(served) } })
+  world = page.world
+  unmountPage = page.unmount
+  return page.wrapper
 }
 
 const $ = (w: VueWrapper, id: string) => w.get(`[data-testid="${id}"]`)
-const click = async (w: VueWrapper, id: string) => {
-  await $(w, id).trigger('click')
-  await flushPromises()
+const click = (w: VueWrapper, id: string) => tap($(w, id))
+/** A tap on the comment sheet's action of that name. */
+async function chooseAction(name: string): Promise<void> {
+  const item = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find((i) => i.textContent?.trim() === name)
+  expect(item, name).toBeDefined()
+  await tap(item!)
 }
 
 describe('feed-detail2', () => {
@@ -93,16 +83,16 @@ describe('feed-detail2', () => {
     const w = await open({ channelId: 504, feedId: 8 }, moment({ approve: [{ uid: 9 }] }))
     await $(w, 'reader-like').trigger('click')
     await $(w, 'reader-like').trigger('click')
-    await flushPromises()
+    await settle()
     const calls = world.requestsTo('/feeds/approve')
     expect(calls).toHaveLength(1)
     expect(calls[0].values).toMatchObject({ feedid: 8, channel: 504, replyto: 7 })
     calls[0].respond(ok())
-    await flushPromises()
+    await settle()
     expect($(w, 'reader-like').text()).toBe('2')
     expect(world.sentOf('refreshFeed')).toEqual([{ feedId: 8 }])
 
-    world.onHttp('/feeds/approve', { statusCode: 500, message: '点赞失败', data: null })
+    world.onHttp('/feeds/approve', refused('点赞失败', 500))
     await click(w, 'reader-like')
     expect(world.lastToast()).toBe('点赞失败')
     expect($(w, 'reader-like').text()).toBe('2')
@@ -123,23 +113,17 @@ describe('feed-detail2', () => {
       served = moment()
       return ok()
     })
-    const vm = w.vm as unknown as { handleShowActionSheet(r: MomentReply): void; onReplyActionSheetSelect(a: { name: string }): Promise<void> }
     await click(w, 'reader-reply')
-    expect(document.body.textContent).toContain('删除')
-
-    const cancelled = vm.onReplyActionSheetSelect({ name: '删除' })
-    await flushPromises()
+    await chooseAction('删除')
     expect(world.lastDialog()?.layout.title?.text).toBe('删除确认')
     world.pressDialog({ eventType: 'left' })
-    await cancelled
+    await settle()
     expect(world.requestsTo('/feeds/deleteReply')).toHaveLength(0)
 
-    vm.handleShowActionSheet(reply(1, { uid: 3 }))
-    const confirmed = vm.onReplyActionSheetSelect({ name: '删除' })
-    await flushPromises()
+    await click(w, 'reader-reply')
+    await chooseAction('删除')
     world.pressDialog({ eventType: 'right' })
-    await confirmed
-    await flushPromises()
+    await settle()
     expect(world.requestsTo('/feeds/deleteReply')[0].values).toMatchObject({ channel: 504, rid: 1 })
     expect(world.requestsTo(CONTENT)).toHaveLength(2)
     expect($(w, 'reader-count').text()).toBe('共0条评论')
@@ -148,45 +132,42 @@ describe('feed-detail2', () => {
   it('answers another member’s comment through the page’s reply bar and loads the moment again once sent', async () => {
     let served = moment({ tocid: 1, replyList: [reply(1)] })
     const w = await open({ channelId: 504, feedId: 8 }, () => ok(served))
-    const vm = w.vm as unknown as { onReplyActionSheetSelect(a: { name: string }): Promise<void> }
     await click(w, 'reader-reply')
-    await vm.onReplyActionSheetSelect({ name: '评论' })
-    await flushPromises()
+    await chooseAction('评论')
     const bar = replyBar()
     expect(bar.value).toBe(true)
     expect(bar.target?.id).toBe(1)
     expect(bar.momentInfo?.tocid).toBe(504)
     served = moment({ replyList: [reply(1), reply(2, { uid: 3, torid: 1 })] })
     bar.listener?.({ rid: 2, torid: 1, replytoname: '阿远', replyinfo: '好', credit: 0 })
-    await flushPromises()
+    await settle()
     expect(bar.value).toBe(false)
     expect(w.findAll('[data-testid="reader-reply"]')).toHaveLength(2)
   })
 
   it('copies a comment', async () => {
     const w = await open({ channelId: 504, feedId: 8 }, moment({ replyList: [reply(1, { replyinfo: '抄我' })] }))
-    const vm = w.vm as unknown as { onReplyActionSheetSelect(a: { name: string }): Promise<void> }
     await click(w, 'reader-reply')
-    await vm.onReplyActionSheetSelect({ name: '复制' })
+    await chooseAction('复制')
     expect(world.clipboard).toBe('抄我')
     expect(world.lastToast()).toBe('已复制')
   })
 
   it('asks again or closes after a failed load', async () => {
     let fail = true
-    const w = await open({ channelId: 504, feedId: 8 }, () => (fail ? { statusCode: 404, message: '动态不存在或已被删除', data: null } : ok(moment())))
+    const w = await open({ channelId: 504, feedId: 8 }, () => (fail ? refused('动态不存在或已被删除', 404) : ok(moment())))
     const dialog = world.lastDialog()
     expect([dialog?.layout.title?.text, dialog?.layout.message?.text]).toEqual(['加载失败', '动态不存在或已被删除'])
     fail = false
     world.pressDialog({ eventType: 'right' })
-    await flushPromises()
+    await settle()
     expect($(w, 'reader-count').text()).toBe('共0条评论')
 
     fail = true
-    wrapper?.unmount()
-    await open({ channelId: 504, feedId: 8 }, () => ({ statusCode: 500, message: '服务器忙', data: null }))
+    unmountPage?.()
+    await open({ channelId: 504, feedId: 8 }, () => refused('服务器忙', 500))
     world.pressDialog({ eventType: 'left' })
-    await flushPromises()
+    await settle()
     expect(world.window('feed-detail2')?.closed ?? true).toBe(true)
   })
 
