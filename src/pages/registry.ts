@@ -99,7 +99,7 @@ export const pageTable: Record<string, PageLoader> = {
   'discover-daily': placeholder,
   'discover-book': placeholder,
   'minicourse-bookshelf': placeholder,
-  'minicourse-diary': placeholder,
+  'minicourse-diary': () => import('./minicourse/diary/index.vue'),
   'minicourse-diary-moments': placeholder,
   'minicourse-draft': placeholder,
   'minicourse-draft-edit': placeholder,
