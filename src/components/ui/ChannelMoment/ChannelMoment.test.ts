@@ -1,13 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { installHost } from '@/host'
 import { createMemoryHost, type MemoryWorld } from '@/host/memory'
 import { appConfig } from '@/config'
 import { setUserInfo } from '@/lib/app/session'
+import { gesturePlugin, gestureReady } from '@/lib/app/gesture'
+import { later, press, tap } from '@/test/kit'
 import { ChannelMomentReply, scoreOf } from '@/components/ui/ChannelMomentReply'
 import type { MomentInfo } from '@/types/channel'
 import ChannelMoment from './ChannelMoment.vue'
+import { dangersIn, settle } from '@/test/fixtures/hostile'
 import { goalProgress, momentMetas, momentTags } from './facts'
 import { actionSheet, replyBar } from './shared'
 
@@ -21,6 +24,7 @@ beforeEach(() => {
   setUserInfo({ uid: 3, apikey: 'k', apiauth: 'a' })
 })
 afterEach(() => {
+  vi.useRealTimers()
   for (const w of mounted.splice(0)) w.unmount()
   replyBar().value = false
   actionSheet().value = false
@@ -57,7 +61,7 @@ describe('card facts', () => {
 
 describe('ChannelMoment', () => {
   const card = (m: MomentInfo, props: Record<string, unknown> = {}) => {
-    const w = mount(ChannelMoment, { props: { momentInfo: m, alias: '帆帆', current: '2026-03-07 10:00:00', ...props }, attachTo: document.body })
+    const w = mount(ChannelMoment, { props: { momentInfo: m, alias: '帆帆', current: '2026-03-07 10:00:00', ...props }, global: { plugins: [gesturePlugin] }, attachTo: document.body })
     mounted.push(w)
     return w
   }
@@ -107,6 +111,25 @@ describe('ChannelMoment', () => {
     expect(w.get('[data-testid="moment-likes"]').text()).toBe('小满')
     expect(w.get('[data-testid="moment-credits"]').text()).toBe('+3小满')
     expect(w.findAll('[data-testid="moment-reply-row"]').map((r) => r.text())).toEqual(['小满:\u00a0读得好'])
+  })
+
+  it('lets no picture, video or voice address of another scheme reach the card', async () => {
+    const bad = ['javascript:window.__pwned=1', 'data:text/html,<script>window.__pwned=1</script>', ' JaVa\tScRiPt:window.__pwned=1']
+    const w = card(
+      moment({
+        attachments: {
+          imageList: [...bad.map((path) => ({ path })), { path: 'https://cdn.example/ok.jpg' }],
+          videoList: bad.map((path) => ({ path, poster: path })),
+          audioList: bad.map((path) => ({ path, duration: 3 })),
+        },
+      }),
+    )
+    await settle()
+    expect(dangersIn(w.element as Element)).toEqual([])
+    expect(w.findAll('img').map((i) => i.attributes('src'))).toContain('https://cdn.example/ok.jpg')
+    for (const play of w.findAll('.audio-bar, [data-testid="audio-play"]')) await play.trigger('click')
+    expect(world.calls.filter((c) => c.method.startsWith('audioStreamer'))).toEqual([])
+    expect(window.__pwned).toBeUndefined()
   })
 
   it('likes and takes the like back, and sends a signed-out user to the login page', async () => {
@@ -164,16 +187,18 @@ describe('ChannelMoment', () => {
   })
 
   it('hides the bar on Android when the page scrolls, and when its field loses the focus', async () => {
+    vi.useFakeTimers()
     const w = card(moment())
     await w.get('[data-testid="moment-comment-button"]').trigger('click')
     await flushPromises()
     expect(document.activeElement).toBe(field())
     document.dispatchEvent(new Event('scroll'))
-    await new Promise((r) => setTimeout(r, 200))
+    await later(200)
     expect(replyBar().value).toBe(false)
   })
 
   it('keeps the bar a card opens while the scroll of the last open is still closing it', async () => {
+    vi.useFakeTimers()
     const m = moment({ replyList: [{ id: 101, uid: 3, realname: '帆帆', replyinfo: '好棒' }] })
     const w = card(m)
     await w.get('[data-testid="moment-comment-button"]').trigger('click')
@@ -182,7 +207,7 @@ describe('ChannelMoment', () => {
     document.dispatchEvent(new Event('scroll'))
     await w.get('[data-testid="moment-reply-row"]').trigger('click')
     await flushPromises()
-    await new Promise((r) => setTimeout(r, 200))
+    await later(200)
     expect(replyBar().value).toBe(true)
     expect(document.activeElement).toBe(field())
     expect(field().getAttribute('placeholder')).toBe('回复帆帆：')
@@ -203,10 +228,19 @@ describe('ChannelMoment', () => {
     world.onHttp('/feeds/deleteReply', ok())
     const m = moment({ replyList: [{ id: 1, uid: 4, realname: '阿远', replyinfo: 'a' }, { id: 2, uid: 3, realname: '帆帆', replyinfo: 'b' }] })
     const w = card(m)
-    const menus = w.findAllComponents({ name: 'ToolAction' })
-    expect(menus.map((t) => (t.props('actions') as { name: string }[]).map((a) => a.name))).toEqual([['复制'], ['复制', '删除']])
-    menus[1].vm.$emit('select', { name: '删除' }, 1)
-    await flushPromises()
+    await gestureReady()
+    const rows = w.findAll('[data-testid="moment-reply-row"]')
+    // A finger held on a comment shows its bar of actions.
+    const bar = async (row: number) => {
+      await press(rows[row])
+      const shown = [...document.querySelectorAll<HTMLElement>('[data-testid="tool-action-bar"]')].find((b) => (b.parentElement as HTMLElement).style.display === 'block')!
+      return [...shown.querySelectorAll<HTMLElement>('button')]
+    }
+    expect((await bar(0)).map((b) => b.textContent)).toEqual(['复制'])
+    await tap(document.querySelector<HTMLElement>('.tool-action-cover[style*="block"]')!)
+    const mine = await bar(1)
+    expect(mine.map((b) => b.textContent)).toEqual(['复制', '删除'])
+    await tap(mine[1])
     world.pressDialog({ eventType: 'right' })
     await flushPromises()
     expect(world.requestsTo('/feeds/deleteReply')[0].values).toMatchObject({ channel: 501, rid: 2 })
@@ -226,8 +260,8 @@ describe('ChannelMoment', () => {
     world.onHttp('/feeds/saveReply', ok({ rid: 0 }))
     const m = moment({ creditList: [{ uid: 3, realname: '帆帆', credit: 5 }] })
     const w = card(m, { isAdmin: true })
-    ;(w.vm as unknown as { openReply(t: 1 | 3, r: null): void }).openReply(3, null)
-    await flushPromises()
+    await tap(w.get('[data-testid="moment-arrow"]'))
+    await tap([...document.querySelectorAll<HTMLElement>('.moment-sheet .van-share-sheet__option')].find((o) => o.textContent?.includes('评分'))!)
     expect(field().getAttribute('placeholder')).toBe('输入评分数值')
     await type('101')
     await send()
