@@ -1,34 +1,30 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { installHost } from '@/host'
-import { createMemoryHost, type MemoryWorld } from '@/host/memory'
-import { appConfig } from '@/config'
+import { describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import type { MemoryWorld } from '@/host/memory'
+import { drag, mountPage, ok, refused, settle, tap } from '@/test/kit'
 import InteractMessageList from './InteractMessageList.vue'
 import { acceptInteract, creditText, thumbOf, type InteractQuery } from './interact'
 
 const MESSAGES = '/feeds/getMessages'
 let world: MemoryWorld
-let wrapper: VueWrapper | null = null
 
-function open(query: InteractQuery = { channel: 501 }, alsoOnRefresh?: () => Promise<unknown>): VueWrapper {
-  const m = createMemoryHost({ prefs: { apikey: 'K', apiauth: 'A', userInfo: JSON.stringify({ uid: 10003 }) } })
-  world = m.world
-  world.apiBase = appConfig.apiBaseURL
-  installHost(m.host)
-  wrapper = mount(InteractMessageList, { props: { query, alsoOnRefresh }, attachTo: document.body })
-  return wrapper
+async function open(query: InteractQuery = { channel: 501 }, alsoOnRefresh?: () => Promise<unknown>): Promise<VueWrapper> {
+  const page = await mountPage(InteractMessageList, {
+    name: 'channel-message',
+    prefs: { apikey: 'K', apiauth: 'A', userInfo: JSON.stringify({ uid: 10003 }) },
+    props: { query, alsoOnRefresh },
+  })
+  world = page.world
+  return page.wrapper
 }
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  document.body.innerHTML = ''
-})
 
-const ok = (data: unknown) => ({ statusCode: 200, message: '', data })
+/** A finger pulling the list down from its top. */
+const pull = (w: VueWrapper) => drag(w.get('.van-pull-refresh__track'), 0, 200)
+const pulling = (w: VueWrapper) => w.find('.van-pull-refresh__head').text() !== ''
 const msg = (frid: number, extra: Record<string, unknown> = {}) => ({ frid, chid: 501, feedid: 8000 + frid, avatar: 10001, fromname: '小满', replytype: 1, replyinfo: '好', replydate: '2026-12-20 08:00:00', unread: 0, ...extra })
 async function answer(reply: unknown): Promise<void> {
   for (const r of world.pending(MESSAGES)) r.respond(reply)
-  await flushPromises()
+  await settle()
 }
 const sent = () => world.callsOf('send').map((c) => c.args[0])
 
@@ -39,8 +35,7 @@ describe('the interaction rows', () => {
     ['a flower its score', { replytype: 3, credit: 5 }, 'flower'],
     ['an unknown kind nothing', { replytype: 9 }, 'none'],
   ])('%s', async (_name, extra, kind) => {
-    const w = open()
-    await flushPromises()
+    const w = await open()
     await answer(ok({ messageList: [msg(1, extra)], perpage: 10 }))
     const what = w.get('[data-testid="interact-what"]')
     expect({
@@ -83,40 +78,35 @@ describe('the interaction rows', () => {
 
 describe('the interaction list', () => {
   it('pages by offset, tells the other windows only when a first page begins unread, and opens the moment', async () => {
-    const w = open({ channel: -2, gettype: 'list' })
-    await flushPromises()
+    const w = await open({ channel: -2, gettype: 'list' })
     expect(world.pending(MESSAGES).map((r) => [r.values.channel, r.values.gettype, r.values.start])).toEqual([[-2, 'list', 0]])
     await answer(ok({ messageList: [msg(1), msg(2, { unread: 1 })], perpage: 2 }))
     expect(sent()).not.toContain('refreshUnreadCount')
     expect(w.findAll('[data-testid="interact-row"] .van-badge--dot')).toHaveLength(1)
-    await w.vm.$nextTick()
 
     // A pull: the first page again, now beginning unread.
-    ;(w.findComponent({ name: 'PagedPullList' }).vm as unknown as { onRefresh: () => Promise<void> }).onRefresh()
-    await flushPromises()
+    await pull(w)
     await answer(ok({ messageList: [msg(3, { unread: 1 })], perpage: 2 }))
     expect(sent()).toEqual(['refreshUnreadCount'])
-    await w.get('[data-testid="interact-row"]').trigger('click')
+    await tap(w.get('[data-testid="interact-row"]'))
     expect([world.top().page, world.top().options.pageParam]).toEqual(['feed-detail', { cid: 501, feedid: 8003 }])
   })
 
   it('a failure toasts, keeps the rows and offers the retry line', async () => {
-    const w = open()
-    await flushPromises()
+    const w = await open()
     await answer(ok({ messageList: [msg(1), msg(2)], perpage: 2 }))
-    const list = w.findComponent({ name: 'PagedPullList' }).props('list') as { loadMore: () => Promise<void> }
-    void list.loadMore()
-    await flushPromises()
+    // Scrolled to the end of the list.
+    window.dispatchEvent(new Event('scroll'))
+    await settle()
     expect(world.pending(MESSAGES).map((r) => r.values.start)).toEqual([2])
-    await answer({ statusCode: 1001, message: '请先登录', data: null })
+    await answer(refused('请先登录', 1001))
     expect(world.toasts.map((t) => t.msg)).toEqual(['请先登录'])
     expect(w.findAll('[data-testid="interact-row"]')).toHaveLength(2)
     expect(w.text()).toContain('加载失败')
   })
 
   it('a finished empty list shows its picture and text', async () => {
-    const w = open()
-    await flushPromises()
+    const w = await open()
     await answer(ok({ messageList: [], perpage: 10 }))
     expect(w.get('[data-testid="list-empty"]').text()).toBe('暂无赞和评论')
   })
@@ -124,23 +114,18 @@ describe('the interaction list', () => {
   it('a pull waits for the count asked beside it', async () => {
     let done: () => void = () => undefined
     const count = () => new Promise<void>((r) => (done = r))
-    const w = open({ channel: 501 }, count)
-    await flushPromises()
+    const w = await open({ channel: 501 }, count)
     await answer(ok({ messageList: [msg(1)], perpage: 10 }))
-    const pull = w.findComponent({ name: 'PagedPullList' })
-    pull.vm.$data.refreshing = true
-    void (pull.vm as unknown as { onRefresh: () => Promise<void> }).onRefresh()
-    await flushPromises()
+    await pull(w)
     await answer(ok({ messageList: [msg(1)], perpage: 10 }))
-    expect(pull.vm.$data.refreshing).toBe(true)
+    expect(pulling(w)).toBe(true)
     done()
-    await flushPromises()
-    expect(pull.vm.$data.refreshing).toBe(false)
+    await settle()
+    expect(pulling(w)).toBe(false)
   })
 
   it('stops asking when the next page repeats the rows already listed', async () => {
-    const w = open()
-    await flushPromises()
+    const w = await open()
     const full = ok({ messageList: [msg(1), msg(2)], perpage: 2 })
     for (let round = 0; round < 5; round++) await answer(full)
     expect(world.requestsTo(MESSAGES)).toHaveLength(2)
