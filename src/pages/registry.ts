@@ -37,7 +37,7 @@ export const pageTable: Record<string, PageLoader> = {
   'minicourse-play-frame-21': playGoal,
   'minicourse-play-frame-22': () => import('./minicourse/play-frame-22/index.vue'),
   'minicourse-form': () => import('./minicourse/form/index.vue'),
-  'minicourse-home': placeholder,
+  'minicourse-home': () => import('./minicourse/home/index.vue'),
   'minicourse-catalogue': () => import('./minicourse/catalogue/index.vue'),
   'minicourse-book': placeholder,
   'document-home': placeholder,
