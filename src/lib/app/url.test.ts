@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { appConfig } from '@/config'
-import { completeAvatarPath, completeChannelIcon, completeCoverPath, completeImagePath, defaultChannelIcon } from './url'
+import { installHost } from '@/host'
+import { createMemoryHost } from '@/host/memory'
+import { completeAvatarPath, completeChannelIcon, completeCoverPath, completeImagePath, defaultChannelIcon, isMediaAddress, mediaUrl } from './url'
 
 const cdn = appConfig.cdnBaseURL
 
@@ -50,5 +52,44 @@ describe('completeChannelIcon', () => {
     ['https://a.example/c.png', 'https://a.example/c.png'],
   ])('%j', (input, expected) => {
     expect(completeChannelIcon(input)).toBe(expected)
+  })
+})
+
+describe('media addresses', () => {
+  beforeEach(() => {
+    installHost(createMemoryHost().host)
+  })
+
+  it.each([
+    ['https://cdn.example/a.jpg', true],
+    ['HTTP://cdn.example/a.mp3', true],
+    ['//cdn.example/a.mp4', true],
+    ['../image/logo/logo.png', true],
+    ['/attachments/a.jpg', true],
+    ['fs://temp/a.jpg', true],
+    // Made by the app: an object address resolves only in the origin that made it.
+    ['blob:http://app.test/3f1c', true],
+    ['javascript:alert(1)', false],
+    ['JaVaScRiPt:alert(1)', false],
+    [' java\tscript:alert(1)', false],
+    ['\u0000javascript:alert(1)', false],
+    ['data:text/html,<script>alert(1)</script>', false],
+    ['data:image/svg+xml;base64,PHN2Zz4=', false],
+    ['vbscript:msgbox(1)', false],
+    ['file:///etc/passwd', false],
+    ['', false],
+  ])('%j may reach a page: %s', (address, allowed) => {
+    expect(isMediaAddress(address)).toBe(allowed)
+    expect(mediaUrl(address)).toBe(allowed ? address.trim() : '')
+  })
+
+  it.each([null, undefined, 7, {}, ['https://a']])('%j is no address', (address) => {
+    expect(mediaUrl(address)).toBe(typeof address === 'number' ? '7' : '')
+  })
+
+  it.each(['javascript:alert(1)', 'data:text/html,x', 'fs://x.jpg'])('a stored picture path %j with its own scheme completes to nothing', (path) => {
+    expect(completeImagePath(path)).toBe('')
+    expect(completeCoverPath(path)).toBe('')
+    expect(completeAvatarPath(path, 1)).toBe(appConfig.defaultAvatar)
   })
 })
