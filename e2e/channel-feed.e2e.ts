@@ -137,14 +137,25 @@ describe('channel feed page', () => {
     await card.waitFor()
     expect(await card.locator('[data-testid="renew-days"]').textContent()).toMatch(/已过期\s2\s天/)
     await shot(page, 'channel-feed-renew')
+    const sheet = page.locator('[data-testid="sandbox-sheet"]')
+    const orders = async () => (await patchApiState<{ orders: Array<{ payfor: number; serverno: string; uid: number; status: string }> }>()).orders
     await card.locator('[data-testid="renew-button"]').tap()
     await feed.locator('[data-testid="checkout-wxpay"]').tap()
     await feed.locator('[data-testid="checkout-pay"]').tap()
-    const sheet = page.locator('[data-testid="sandbox-sheet"]')
+    await sheet.waitFor()
+
+    // A cancelled payment renews nothing: its order stays unpaid and the card stays.
+    await sheet.locator('[data-testid="sandbox-cancel"]').tap()
+    const prompt = page.locator('.cf-dialog', { hasText: '微信：取消支付' })
+    await prompt.waitFor()
+    await prompt.getByTestId('dialog-btn-left').tap()
+    expect(await orders()).toEqual([expect.objectContaining({ payfor: 14, serverno: '521', uid: 10005, status: 'created' })])
+    expect(await card.count()).toBe(1)
+
+    await feed.locator('[data-testid="checkout-pay"]').tap()
     await sheet.waitFor()
     await sheet.locator('[data-testid="sandbox-ok"]').tap()
     await expect.poll(() => card.count()).toBe(0)
-    const state = await patchApiState<{ orders: Array<{ payfor: number; serverno: string; uid: number }> }>()
-    expect(state.orders).toContainEqual(expect.objectContaining({ payfor: 14, serverno: '521', uid: 10005 }))
+    expect((await orders()).map((o) => o.status)).toEqual(['created', 'paid'])
   })
 })

@@ -134,11 +134,11 @@ function addMonths(text, months) {
   return serverTimeText(d)
 }
 
-/** Orders of this channel's membership (pay-for 14) not counted yet lengthen it by its months each. */
+/** Paid orders of this channel's membership (pay-for 14) not counted yet lengthen it by its months each. */
 function applyOrders(s, channel, member, user) {
   if (!member) return
   for (const o of s.orders ?? []) {
-    if (o.payfor !== 14 || !same(o.serverno, channel.cid) || !same(o.uid, user.uid) || o.channelApplied) continue
+    if (o.status !== 'paid' || o.payfor !== 14 || !same(o.serverno, channel.cid) || !same(o.uid, user.uid) || o.channelApplied) continue
     o.channelApplied = true
     const nowText = serverTimeText(new Date())
     const from = member.vipexpire && member.vipexpire > nowText ? member.vipexpire : nowText

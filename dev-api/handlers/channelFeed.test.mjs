@@ -32,14 +32,17 @@ describe('channel main page handlers', () => {
     expect(first.slice(0, 5).every((m) => m.listorder === 1)).toBe(true)
   })
 
-  it('tells my membership, the server time and my sign-in, and lengthens a paid membership by an order', async () => {
+  it('tells my membership, the server time and my sign-in, and lengthens a paid membership by a paid order', async () => {
     const info = (await call(10005, '/feeds/channels/getChannelInfo', { channel: '521' })).data
     expect(info.channelInfo).toMatchObject({ cid: 521, power: 3, paystatus: 1, ispay: 1, price: 19.9, paytype: 3 })
     expect(info.currentDate > info.channelInfo.vipexpire).toBe(true)
     expect(info.ischeckin).toBe(0)
     expect((await call(10002, '/feeds/channels/getChannelInfo', { channel: '520' })).data.channelInfo.power).toBe(0)
 
-    await call(10005, '/api/myapp/setOrder', { paytype: 'WXPAY', orderamount: '19.9', payfor: '14', serverno: '521', quantity: '3' })
+    const { prepayid } = (await call(10005, '/api/myapp/setOrder', { paytype: 'WXPAY', orderamount: '19.9', payfor: '14', serverno: '521', quantity: '3' })).data.datas
+    // Unpaid (cancelled, failed), the order lengthens nothing.
+    expect((await call(10005, '/feeds/channels/getChannelInfo', { channel: '521' })).data.channelInfo.vipexpire).toBe(info.channelInfo.vipexpire)
+    await post('/api/sandbox/payNotify', { prepayid })
     const renewed = (await call(10005, '/feeds/channels/getChannelInfo', { channel: '521' })).data
     expect(renewed.channelInfo.vipexpire > renewed.currentDate).toBe(true)
     // The same order counts once.

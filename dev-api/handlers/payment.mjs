@@ -2,8 +2,13 @@
  * Orders and payments: creating an order for each pay type, confirming an
  * in-app purchase's receipt, and the payment feedback. The balance and coin
  * pay types charge the user at once; a confirmed top-up credits the iOS balance.
+ * An Alipay or messenger-pay order is paid only once the provider's notice of
+ * it comes (the browser host's pay sandboxes send it when the person answers
+ * 成功): a cancelled or failed payment leaves it unpaid, and only a paid order
+ * grants anything.
  * Test door: state.refuseReceipts = true makes every receipt confirmation fail.
  */
+import { randomBytes } from 'node:crypto'
 import { fail, notSignedIn, ok } from '../lib/reply.mjs'
 import { currentUser } from '../lib/session.mjs'
 
@@ -28,7 +33,7 @@ function charge(user, field, amount) {
 /** The signed order text as the payment provider wants it, with "&amp;" between the fields. */
 function alipayOrderText(order) {
   const biz = { subject: `晨帆订单${order.orderid}`, out_trade_no: order.orderid, total_amount: money(order.amount) }
-  const fields = { app_id: 'sandbox-alipay-app', method: 'alipay.trade.app.pay', biz_content: JSON.stringify(biz), sign: 'sandbox-sign' }
+  const fields = { app_id: 'sandbox-alipay-app', method: 'alipay.trade.app.pay', biz_content: JSON.stringify(biz), sign: order.sign }
   return Object.entries(fields)
     .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
     .join('&amp;')
@@ -41,11 +46,11 @@ function created(order) {
     case 'WXPAY':
       return ok({
         datas: {
-          prepayid: `sandbox-prepay-${order.orderid}`,
+          prepayid: order.prepayid,
           noncestr: order.orderid.slice(-8),
           timestamp: String(Math.floor(Date.now() / 1000)),
           package: 'Sign=WXPay',
-          sign: 'sandbox-sign',
+          sign: order.sign,
         },
       })
     case 'IOSPAY':
@@ -65,6 +70,9 @@ export default {
     const amount = Number(v.orderamount)
     if (!(amount > 0)) return fail(400, '订单金额有误')
     const order = { orderid: nextOrderId(), uid: Number(user.uid), paytype, amount, payfor: Number(v.payfor), serverno: String(v.serverno ?? ''), status: 'created' }
+    // What only the provider that was handed the order knows: its notice must carry it.
+    order.sign = `sandbox-sign.${randomBytes(12).toString('hex')}`
+    if (paytype === 'WXPAY') order.prepayid = `sandbox-prepay.${randomBytes(12).toString('hex')}`
     if (paytype === 'KV7PAY') {
       if (!charge(user, Number(v.payfrom) === 5 ? 'iossurplus' : 'surplus', amount)) return fail(400, '余额不足')
       order.status = 'paid'
@@ -90,6 +98,27 @@ export default {
     order.transid = String(transid ?? '')
     user.iossurplus = money(Number(user.iossurplus ?? 0) + order.amount)
     return ok(null, '充值成功')
+  },
+
+  /** The provider's notice that it took the payment of an order: the order text it was handed, or the prepay id. */
+  '/api/sandbox/payNotify': (ctx) => {
+    const { orderInfo, prepayid } = ctx.values
+    const orders = ctx.state.orders ?? []
+    let order
+    if (typeof prepayid === 'string' && prepayid) order = orders.find((o) => o.paytype === 'WXPAY' && o.prepayid === prepayid)
+    else if (typeof orderInfo === 'string' && orderInfo) {
+      const fields = new URLSearchParams(orderInfo.replaceAll('&amp;', '&'))
+      let biz = {}
+      try {
+        biz = JSON.parse(fields.get('biz_content') ?? '{}') ?? {}
+      } catch {
+        /* not an order text of ours */
+      }
+      order = orders.find((o) => o.paytype === 'ALIPAY' && o.orderid === String(biz.out_trade_no ?? '') && o.sign === fields.get('sign'))
+    }
+    if (!order) return fail(404, '订单不存在')
+    if (order.status === 'created') order.status = 'paid'
+    return ok(null, 'success')
   },
 
   '/api/appapi/feedback': (ctx) => {

@@ -22,6 +22,27 @@ describe('payment handlers', () => {
     expect((await post('/api/myapp/setOrder', { paytype: 'ALIPAY', orderamount: '1' })).statusCode).toBe(1001)
   })
 
+  it('pays an Alipay or messenger-pay order only on the provider notice of that very order', async () => {
+    const status = async (orderid) => (await patch({})).orders.find((o) => o.orderid === orderid)?.status
+    const ali = (await order({ paytype: 'ALIPAY' })).data.replaceAll('&amp;', '&')
+    const aliId = JSON.parse(new URLSearchParams(ali).get('biz_content')).out_trade_no
+    const wx = (await order({ paytype: 'WXPAY' })).data.datas.prepayid
+    const wxId = (await patch({})).orders.at(-1).orderid
+    expect([await status(aliId), await status(wxId)]).toEqual(['created', 'created'])
+
+    // A notice with another signature, or of an order it was not handed, pays nothing.
+    const forged = new URLSearchParams(ali)
+    forged.set('sign', 'sandbox-sign.forged')
+    for (const notice of [{ orderInfo: forged.toString() }, { prepayid: 'sandbox-prepay.guess' }, { orderInfo: 'nonsense' }, {}]) {
+      expect((await post('/api/sandbox/payNotify', notice)).statusCode).toBe(404)
+    }
+    expect([await status(aliId), await status(wxId)]).toEqual(['created', 'created'])
+
+    expect((await post('/api/sandbox/payNotify', { orderInfo: ali })).statusCode).toBe(200)
+    expect((await post('/api/sandbox/payNotify', { prepayid: wx })).statusCode).toBe(200)
+    expect([await status(aliId), await status(wxId)]).toEqual(['paid', 'paid'])
+  })
+
   it('charges the balance and the coins when they cover the price', async () => {
     expect(await order({ paytype: 'KV7PAY', payfrom: '4' })).toMatchObject({ statusCode: 400, message: '余额不足' })
     const state = await patch({})

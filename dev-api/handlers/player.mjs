@@ -97,9 +97,9 @@ function projectOfSection(state, id) {
   return undefined
 }
 
-/** A paid course counts as bought once an order was made for it (the sandbox pays on the device). */
+/** A paid course counts as bought once an order for it was paid (a cancelled or failed one buys nothing). */
 const bought = (state, user, project) =>
-  (state.orders ?? []).some((o) => o.uid === Number(user.uid) && o.payfor === 2 && o.serverno === String(project.ename ?? ''))
+  (state.orders ?? []).some((o) => o.status === 'paid' && o.uid === Number(user.uid) && o.payfor === 2 && o.serverno === String(project.ename ?? ''))
 
 export default {
   '/api/appExam/minicourse': (ctx) => {

@@ -19,10 +19,13 @@ describe('course player handlers', () => {
     expect((await call('/api/appExam/minicourse', { id: '1021' }, {})).statusCode).toBe(1001)
   })
 
-  it('refuses a paid course with its price until an order was made for it', async () => {
+  it('refuses a paid course with its price until an order for it was paid', async () => {
     const refused = await call('/api/appExam/minicourse', { id: '1121', mpid: '0' })
     expect(refused).toMatchObject({ statusCode: 301, data: { project: { price: '19.9', discount: '0.5', ename: 'paid-reading' } } })
-    await call('/api/myapp/setOrder', { paytype: 'ALIPAY', payfor: '2', serverno: 'paid-reading', orderamount: '9.95' })
+    // An order whose payment was cancelled or failed (no provider notice) buys nothing.
+    const orderInfo = (await call('/api/myapp/setOrder', { paytype: 'ALIPAY', payfor: '2', serverno: 'paid-reading', orderamount: '9.95' })).data
+    expect((await call('/api/appExam/minicourse', { id: '1121', mpid: '0' })).statusCode).toBe(301)
+    await call('/api/sandbox/payNotify', { orderInfo }, {})
     expect((await call('/api/appExam/minicourse', { id: '1121', mpid: '0' })).statusCode).toBe(200)
   })
 

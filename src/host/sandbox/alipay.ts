@@ -1,10 +1,12 @@
 /**
  * The Alipay SDK in the browser host. Calls: payOrder {orderInfo} → {code,
  * memo, result}. As the SDK does, every outcome completes with its result
- * code ("9000" paid, "6001" cancelled, the others failures).
+ * code ("9000" paid, "6001" cancelled, the others failures); a payment
+ * answered 成功 is noticed to the server first, as the provider does.
  */
 import type { SdkModule } from '../contract'
 import { askSheet, nextSerial, type SheetFailure } from './sheet'
+import { sendPayNotice } from './payNotice'
 
 type Params = Record<string, unknown>
 
@@ -40,6 +42,7 @@ async function call(method: string, p: Params): Promise<Params> {
   const orderInfo = typeof p.orderInfo === 'string' ? p.orderInfo : ''
   const answer = await askSheet({ service: '支付宝', title: '支付宝支付', lines: describeOrder(orderInfo), cancel: { code: '6001' }, failures })
   if (answer.kind !== 'ok') return { code: String(answer.error.code), memo: '', result: '' }
+  await sendPayNotice({ orderInfo })
   return { code: '9000', memo: '', result: JSON.stringify({ trade_no: `sandbox-alipay-${nextSerial()}` }) }
 }
 

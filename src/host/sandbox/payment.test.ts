@@ -22,13 +22,23 @@ function device(os: OS): MemoryWorld {
 
 const unfinished = () => JSON.parse(localStorage.getItem(SETTING_PREFIX + unfinishedKey) ?? '[]') as Array<{ transactionId: string }>
 
+/** The provider notices the pay sandboxes sent, as the local API reads their fields. */
+let sent: Array<Record<string, string>> = []
+
 beforeEach(() => {
   localStorage.clear()
   document.body.replaceChildren()
+  sent = []
+  vi.stubGlobal('fetch', async (url: URL, init: RequestInit) => {
+    expect(url.pathname).toBe('/api/sandbox/payNotify')
+    sent.push(Object.fromEntries(init.body as URLSearchParams))
+    return new Response('{}')
+  })
 })
 
 afterEach(() => {
   registerSdk('iap', iapSandbox())
+  vi.unstubAllGlobals()
 })
 
 describe('Alipay sandbox', () => {
@@ -49,6 +59,37 @@ describe('Alipay sandbox', () => {
     expect(s.textContent).toContain('训练营')
     await press(button, code)
     await expect(paying)[outcome].toEqual({ message })
+  })
+})
+
+describe('the provider notice of a payment', () => {
+
+  it.each([
+    ['sandbox-ok', undefined, 1],
+    ['sandbox-cancel', undefined, 0],
+    ['sandbox-fail', '4000', 0],
+  ] as const)('Alipay answered %s %s sends %i notice with the order text', async (button, code, count) => {
+    const world = device('android')
+    world.onHttp(setOrderPath, { statusCode: 200, message: '', data: 'out_trade_no=N-1&amp;sign=s.1' })
+    const paying = submitPayment({ paytype: 'ALIPAY', orderamount: '9.90' }).catch(() => undefined)
+    await sheet()
+    await press(button, code)
+    await paying
+    expect(sent).toEqual(count ? [{ orderInfo: 'out_trade_no=N-1&sign=s.1' }] : [])
+  })
+
+  it.each([
+    ['sandbox-ok', undefined, 1],
+    ['sandbox-cancel', undefined, 0],
+    ['sandbox-fail', -1, 0],
+  ] as const)('messenger pay answered %s %s sends %i notice with the prepay id', async (button, code, count) => {
+    const world = device('android')
+    world.onHttp(setOrderPath, { statusCode: 200, message: '', data: { datas: { prepayid: 'sandbox-prepay.1', sign: 's' } } })
+    const paying = submitPayment({ paytype: 'WXPAY', orderamount: '9.90' }).catch(() => undefined)
+    await sheet()
+    await press(button, code)
+    await paying
+    expect(sent).toEqual(count ? [{ prepayid: 'sandbox-prepay.1' }] : [])
   })
 })
 

@@ -4,10 +4,12 @@
  * the token record {openId, accessToken, ...}; getUserInfo → the profile;
  * shareImage / shareWebpage / shareProgram → {status}; pay {partnerId,
  * prepayId, nonceStr, timeStamp, package, sign, amount?} → {status}.
- * Failures reject with the SDK's error record {code}.
+ * Failures reject with the SDK's error record {code}. A payment answered 成功
+ * is noticed to the server first, as the provider does.
  */
 import type { SdkModule } from '../contract'
 import { askSheet, nextSerial, sandboxSetting, unless, type SheetFailure } from './sheet'
+import { sendPayNotice } from './payNotice'
 
 const SERVICE = '微信'
 type Params = Record<string, unknown>
@@ -60,6 +62,7 @@ async function call(method: string, p: Params): Promise<Params> {
       await ask('微信支付', [['金额', p.amount === undefined ? undefined : `¥${String(p.amount)}`], ['商户', p.partnerId], ['预支付单', p.prepayId]], [f(-1, '未知错误'), f(1, '参数错误')], {
         code: -2,
       })
+      await sendPayNotice({ prepayid: String(p.prepayId ?? '') })
       return { status: true }
     default:
       throw { code: -1, msg: `wechat: no call ${method}` }
