@@ -4,18 +4,21 @@
  * the bench page, one after another in one app.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Frame } from 'playwright-core'
+import { chromium, type Browser, type Frame } from 'playwright-core'
+import { CHROMIUM_ARGS } from '../scripts/lib/chromium.mjs'
 import { parityCases } from '../src/host/parity/cases'
-import { launch, openApp, openBench, type OpenedApp } from './harness'
+import { chromiumPath, openApp, openBench, type OpenedApp } from './harness'
 
 let browser: Browser
 let app: OpenedApp
 let bench: Frame
 
 beforeAll(async () => {
-  browser = await launch()
+  // Chromium's fake microphone stands in for the phone's, granted as the phone's settings grant it.
+  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...CHROMIUM_ARGS, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] })
   // The host's terms agreed, the app's not: root stays alone under its agreement popup.
   app = await openApp(browser, { shared: true, settings: { privacyAgreed: '1' } })
+  await app.context.grantPermissions(['microphone'])
   await app.page.waitForFunction(() => window.__cfShell?.windows().some((w) => w.name === 'root'))
   await app.page.evaluate(() => window.__cfShell!.whenMounted('root'))
   bench = await openBench(app.page, 'bench')

@@ -52,7 +52,7 @@ import type {
   ScreenOrientationName,
   ScreenState,
 } from '../contract'
-import { clampIndex, ownCopy } from '../rules'
+import { albumFailure, albumSource, base64Bytes, clampIndex, isWritablePath, mimeOfPath, ownCopy } from '../rules'
 import type { MemoryWindow, MemoryWorld } from './world'
 
 export class MemoryHost implements Host {
@@ -356,10 +356,11 @@ export class MemoryHost implements Host {
     })
   }
 
+  /** A permission never asked is asked now (the person answers as `permissions` says); one decided is not asked again. */
   async requestPermission(name: PermissionName): Promise<boolean> {
     this.rec('requestPermission', name)
     this.world.permissionRequests.push(name)
-    this.world.undeterminedPermissions.delete(name)
+    if (this.world.undeterminedPermissions.delete(name)) this.world.permissionPrompts.push(name)
     return this.world.permissions.get(name) ?? false
   }
 
@@ -378,7 +379,7 @@ export class MemoryHost implements Host {
 
   async writeClipboard(text: string): Promise<void> {
     this.rec('writeClipboard', text)
-    this.world.clipboard = text
+    this.world.clipboard = String(text ?? '')
   }
 
   async scan(options?: ScanOptions): Promise<ScanResult> {
@@ -391,7 +392,14 @@ export class MemoryHost implements Host {
     this.rec('encodeQr', options)
     const r = this.world.encodeQrResult
     if (r) return typeof r === 'function' ? r(options) : r
-    return { status: true, imgPath: options.saveImg?.path ?? '' }
+    // The picture is a local file: under the asked path, or one of the host's own.
+    const asked = options.saveImg?.path
+    const file = { size: 1024, type: 'image/png' }
+    if (asked?.startsWith('fs://')) {
+      this.world.media.addFile(asked, file)
+      return { status: true, imgPath: asked }
+    }
+    return { status: true, imgPath: this.world.media.register('qrcode.png', file) }
   }
 
   vibrate(pattern: number[]): void {
@@ -415,10 +423,26 @@ export class MemoryHost implements Host {
     this.world.photoViewer = images.length ? options : null
   }
 
+  /** The album takes pictures only: a local picture the device holds, or an address of one. */
   async saveToAlbum(path: string): Promise<void> {
     this.rec('saveToAlbum', path)
     if (this.world.albumFailure) throw { ...this.world.albumFailure }
-    this.world.albumSaves.push(String(path))
+    const p = String(path ?? '').trim()
+    if (!this.isPicture(p)) throw albumFailure()
+    this.world.albumSaves.push(p)
+  }
+
+  private isPicture(path: string): boolean {
+    const source = albumSource(path)
+    if (source === 'file') {
+      const f = this.world.media.files.get(path)
+      if (f) return (f.type ?? (f.width !== undefined ? 'image/' : mimeOfPath(path))).startsWith('image/')
+      // A downloaded file: its name tells what it is.
+      return this.world.packages.files.has(path) && mimeOfPath(path).startsWith('image/')
+    }
+    // An address the device would fetch: one named as something else than a picture is none.
+    const named = /\.[a-z0-9]+$/i.test(path.split(/[?#]/)[0].replace(/^[a-z]+:\/\/[^/]*/i, ''))
+    return source === 'address' && (!named || mimeOfPath(path).startsWith('image/'))
   }
 
   closePhotoViewer(): void {
@@ -431,7 +455,9 @@ export class MemoryHost implements Host {
   }
 
   photoPicker(): PhotoPickerModule {
-    return this.world.media.picker(this.winName)
+    const picker = this.world.media.picker(this.winName)
+    // A page that has gone hears nothing of what the person chose.
+    return { open: (options, onEvent) => picker.open(options, this.guard(onEvent) ?? (() => undefined)) }
   }
 
   imageFilter(): ImageFilterModule {
@@ -454,8 +480,10 @@ export class MemoryHost implements Host {
   async writeBase64File(path: string, base64: string): Promise<string> {
     this.rec('writeBase64File', path, `${String(base64 ?? '').length} chars`)
     const p = String(path ?? '')
-    if (!p.startsWith('fs://') || !base64) throw { code: 1, msg: '文件路径无效' }
-    this.world.media.addFile(p, { size: Math.floor((String(base64).length * 3) / 4) })
+    if (!isWritablePath(p)) throw { code: 1, msg: '文件路径无效' }
+    const size = base64Bytes(String(base64 ?? ''))
+    if (size === null) throw { code: 2, msg: '图片数据无效' }
+    this.world.media.addFile(p, { size, type: mimeOfPath(p) })
     return p
   }
 
@@ -467,7 +495,7 @@ export class MemoryHost implements Host {
 
   async openShareSheet(options: ShareSheetOptions): Promise<void> {
     this.rec('openShareSheet', options)
-    this.world.shareSheets.push({ ...(options ?? {}) })
+    this.world.shareSheets.push(ownCopy(options ?? {}))
   }
 
   audioStreamer(): AudioStreamerModule {
@@ -487,7 +515,18 @@ export class MemoryHost implements Host {
   }
 
   recorder(): RecorderModule {
-    return this.world.recording.recorder(this.winName)
+    const r = this.world.recording.recorder(this.winName)
+    return {
+      start: r.start,
+      // The take is a local file, as the device keeps it (about 8 kB a second).
+      stop: async () => {
+        const take = await r.stop()
+        if (take.status && take.path && !this.world.media.files.has(take.path)) {
+          this.world.media.addFile(take.path, { size: Math.max(1, Math.round((Number(take.duration) || 0) * 8000)), type: 'audio/mpeg' })
+        }
+        return take
+      },
+    }
   }
 
   iosRecorder(): IosRecorderModule {

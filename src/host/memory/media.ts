@@ -26,10 +26,12 @@ import type {
   VideoPlayerModule,
   VideoPlayerOptions,
 } from '../contract'
+import { isGifFile, keptChoice, localFilePath, type ChosenFile } from '../rules'
 
-/** A fake file: its size, its picture size when it is one, and the file it was made from. */
+/** A fake file: its size, its type where known, its picture size when it is one, and the file it was made from. */
 export interface MemoryFile {
   size: number
+  type?: string
   width?: number
   height?: number
   /** For compressed copies: the path of the picture they were made from. */
@@ -78,6 +80,7 @@ interface StorageListener {
 }
 
 type Recorder = (win: string, method: string, args: unknown[]) => void
+type Toast = (msg: string) => void
 
 export class MemoryMedia {
   /** Local files by path; pickers, compression and recorders add to it. */
@@ -108,14 +111,43 @@ export class MemoryMedia {
   readonly storageConfig: Array<{ win: string; region: string }> = []
   readonly uploads: MemoryUpload[] = []
   private storageListeners: StorageListener[] = []
+  private nextLocal = 1
 
-  constructor(private readonly record: Recorder) {}
+  constructor(
+    private readonly record: Recorder,
+    private readonly toast: Toast = () => undefined,
+  ) {}
 
   // ------------------------------------------------------------ test hooks
 
   /** Adds a picture (or any file) to the device. */
   addFile(path: string, file: MemoryFile): void {
     this.files.set(path, file)
+  }
+
+  /** Takes a file in under a local path of its own, as the device does with what is picked or recorded. */
+  register(name: string, file: MemoryFile): string {
+    const path = localFilePath(this.nextLocal++, name)
+    this.files.set(path, file)
+    return path
+  }
+
+  /**
+   * The person chooses files in the newest picker: it keeps what it was opened for, up to its
+   * most (telling the person), and hands them over as local files; nothing kept is a close.
+   */
+  choose(files: ChosenFile[]): void {
+    const p = this.pickers.pop()
+    if (!p) throw new Error('no photo picker open')
+    const { kept, tooMany } = keptChoice(files, p.options)
+    if (tooMany) this.toast(tooMany)
+    if (!kept.length) return p.onEvent({ eventType: 'cancel' })
+    const list = kept.map((f): PickedMedia => {
+      const path = this.register(f.name, { size: f.size, type: f.type })
+      if (f.type.startsWith('video/')) return { path, size: f.size, type: 'video', videoPath: path, duration: 0 }
+      return { path, size: f.size, type: 'image', ...(isGifFile(f) ? { gifImagePath: path } : {}) }
+    })
+    p.onEvent({ eventType: 'confirm', list })
   }
 
   /** The newest open picker. */
@@ -279,8 +311,8 @@ export class MemoryMedia {
   async fileAttributes(win: string, path: string): Promise<FileAttributes> {
     this.record(win, 'fileAttributes', [path])
     const f = this.files.get(path)
-    if (!f) throw { code: -1, msg: 'no such file' }
-    return { size: f.size }
+    if (!f) throw { code: -1, msg: `文件不存在：${path}` }
+    return f.type === undefined ? { size: f.size } : { size: f.size, type: f.type }
   }
 
   audioStreamer(win: string, frame = ''): AudioStreamerModule {

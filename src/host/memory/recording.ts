@@ -34,7 +34,13 @@ export class MemoryRecording {
 
   // -------- the iOS recorder
   private iosEvent: ((e: IosRecorderEvent) => void) | null = null
-  /** Answers of the iOS module's calls, by call; a list is used up one answer per call, then its last stays. */
+  /** A take of the iOS recorder runs (started, not stopped), and whether it is paused. */
+  private iosTakeRuns = false
+  private iosPaused = false
+  /**
+   * Answers of the iOS module's calls, by call; a list is used up one answer per call, then its last stays.
+   * A call out of turn (a start while recording, a pause or stop with none) answers false without using one.
+   */
   readonly iosAnswers: Record<'start' | 'pause' | 'resume' | 'stop', boolean[]> = { start: [true], pause: [true], resume: [true], stop: [true] }
   /** What the iOS module reports as the take once a stop succeeded; null reports nothing. */
   iosTake: { path: string; duration: number } | null = { path: 'fs://rec/ios.mp3', duration: 5000 }
@@ -95,10 +101,13 @@ export class MemoryRecording {
     return {
       start: (onReport) => {
         this.record(win, 'recorder.start', [])
+        // One take at a time: the running one goes on.
+        if (this.androidReport) return onReport({ status: false, error: true, msg: '录音已在进行' })
         this.androidReport = onReport
       },
       stop: async () => {
         this.record(win, 'recorder.stop', [])
+        if (!this.androidReport) return { status: false, msg: '没有录到声音' }
         this.androidReport = null
         return { ...this.stopResult }
       },
@@ -109,21 +118,34 @@ export class MemoryRecording {
     return {
       start: async (options, onEvent) => {
         this.record(win, 'iosRecorder.start', [options])
+        if (this.iosTakeRuns) return false
         const ok = this.answer('start')
-        if (ok) this.iosEvent = onEvent
+        if (ok) {
+          this.iosEvent = onEvent
+          this.iosTakeRuns = true
+          this.iosPaused = false
+        }
         return ok
       },
       pause: async () => {
         this.record(win, 'iosRecorder.pause', [])
-        return this.answer('pause')
+        if (!this.iosTakeRuns || this.iosPaused) return false
+        const ok = this.answer('pause')
+        if (ok) this.iosPaused = true
+        return ok
       },
       resume: async () => {
         this.record(win, 'iosRecorder.resume', [])
-        return this.answer('resume')
+        if (!this.iosTakeRuns) return false
+        const ok = this.answer('resume')
+        if (ok) this.iosPaused = false
+        return ok
       },
       stop: async () => {
         this.record(win, 'iosRecorder.stop', [])
+        if (!this.iosTakeRuns) return false
         const ok = this.answer('stop')
+        if (ok) this.iosTakeRuns = false
         if (ok && this.iosTake) {
           const take = this.iosTake
           const handler = this.iosEvent

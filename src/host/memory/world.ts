@@ -37,7 +37,7 @@ import {
   type ScreenState,
 } from '../contract'
 import { MemoryHost } from './host'
-import { clampIndex, copyInto, isExternalUrl, ownCopy, windowTarget } from '../rules'
+import { clampIndex, copyInto, dialogButtonPress, isExternalUrl, ownCopy, simpleDialogButtons, windowTarget } from '../rules'
 import { MemoryMedia } from './media'
 import { MemoryRecording } from './recording'
 import { MemoryPackages } from './packages'
@@ -97,6 +97,8 @@ export interface PendingSimpleDialog {
   type: 'alert' | 'confirm'
   win: string
   options: SimpleDialogOptions
+  /** The buttons the person sees. */
+  buttons: string[]
   answer(index: number): void
 }
 
@@ -175,6 +177,8 @@ export class MemoryWorld {
   readonly permissionRequests: PermissionName[] = []
   /** Permissions the user has not been asked for yet; a request decides them by `permissions`. */
   readonly undeterminedPermissions = new Set<PermissionName>()
+  /** The questions the system put to the person (requests of permissions never asked), in order. */
+  readonly permissionPrompts: PermissionName[] = []
   readonly imageCacheRecords = new Map<string, string>()
   imageCacheFails = new Set<string>()
   clipboard = ''
@@ -199,7 +203,10 @@ export class MemoryWorld {
   readonly isPage: PageCheck
   readonly statusBar: Array<{ style: string; color?: string }> = []
   /** Photo picker, image filter, files, audio, video, frame capture and object storage. */
-  readonly media = new MemoryMedia((win, method, args) => this.record(win, '', method, args))
+  readonly media = new MemoryMedia(
+    (win, method, args) => this.record(win, '', method, args),
+    (msg) => this.toasts.push({ msg, location: 'middle' }),
+  )
   /** Recorders, floating window, call states, playback, camera and video stills. */
   readonly recording = new MemoryRecording((win, method, args) => this.record(win, '', method, args))
   /** Downloads, the app's downloaded files and the package installer. */
@@ -218,7 +225,7 @@ export class MemoryWorld {
     this.device = { ...defaultDevice(os), ...opts.device, os }
     for (const [k, v] of Object.entries(opts.prefs ?? {})) this.prefs.set(k, v)
     this.privacyAgreedFlag = opts.privacyAgreed ?? true
-    for (const p of ['camera', 'photos', 'storage', 'microphone', 'notification', 'location', 'phone-r', 'contacts'] as PermissionName[]) {
+    for (const p of ['camera', 'photos', 'storage', 'storage-w', 'microphone', 'notification', 'location', 'phone-r', 'contacts'] as PermissionName[]) {
       this.permissions.set(p, opts.permissions?.[p] ?? true)
     }
     const root = opts.rootWindow ?? 'root'
@@ -330,8 +337,17 @@ export class MemoryWorld {
     d.press(press)
   }
 
+  /** A person's press of a button of the newest open dialog, found by its text, with `typed` in its field first. */
+  pressDialogButton(text: string, typed?: string, kind?: NativeDialogKind): void {
+    const d = [...this.dialogs].reverse().find((x) => !x.closed && (!kind || x.kind === kind))
+    const i = d ? d.layout.buttons.findIndex((b) => b.text === text) : -1
+    if (!d || i < 0) throw new Error(`no open dialog with a button "${text}"`)
+    d.press({ eventType: dialogButtonPress(d.layout.buttons[i], i, d.layout), index: i, ...(typed === undefined ? {} : { text: typed }) })
+  }
+
+  /** Presses a button of the alert or confirm on top: the newest, as the screen shows it over the others. */
   answerSimpleDialog(index: number): void {
-    const d = this.simpleDialogs.shift()
+    const d = this.simpleDialogs.pop()
     if (!d) throw new Error('no simple dialog open')
     d.answer(index)
   }
@@ -545,7 +561,7 @@ export class MemoryWorld {
   }
 
   simpleDialog(win: string, type: 'alert' | 'confirm', options: SimpleDialogOptions): Promise<number> {
-    return new Promise((resolve) => this.simpleDialogs.push({ type, win, options, answer: resolve }))
+    return new Promise((resolve) => this.simpleDialogs.push({ type, win, options, buttons: simpleDialogButtons(type, options?.buttons), answer: resolve }))
   }
 
   schedule(options: LocalNotificationOptions): number {

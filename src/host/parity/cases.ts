@@ -7,7 +7,58 @@
  * Every case starts from the same stack, a window "bench" over "root", and
  * leaves it so: in the browser all cases share one app.
  */
-import { pageUrl, type Host } from '../contract'
+import { pageUrl, type DialogLayout, type DialogPress, type Host, type NativeDialogKind, type PermissionName, type PermissionState, type PhotoPickerEvent, type RecorderReport } from '../contract'
+
+/** A permission in the phone's settings; "undetermined" is one never asked, as after a fresh install. */
+export type PermissionSetting = 'granted' | 'denied' | 'undetermined'
+
+/** The host's alert or confirm as the person sees it. */
+export interface ShownDialog {
+  title: string
+  msg: string
+  buttons: string[]
+}
+
+/** What the share sheet shows. */
+export interface ShownShare {
+  text: string
+  url: string
+  images: string[]
+  thumbnail: string
+}
+
+/** A file the person chooses in the photo picker. */
+export interface ChosenMedia {
+  name: string
+  type: string
+  base64: string
+}
+
+/** The person holding the phone: what the host's own screens show, and what they do there. */
+export interface Person {
+  /** The toast on the screen, or null. */
+  toast(): string | null
+  /** The texts of the progress indicator on the screen, or null. */
+  progress(): { title: string; text: string } | null
+  /** The host's alert or confirm on top of the screen, or null. */
+  dialog(): ShownDialog | null
+  /** Presses a button of the alert or confirm on top. */
+  pressDialog(index: number): void
+  /** The buttons of the host's native dialog of a kind on the screen, or null. */
+  nativeDialog(kind: NativeDialogKind): string[] | null
+  /** Presses a button of that dialog by its text, having typed `typed` into its field first; or taps its overlay. */
+  pressNative(kind: NativeDialogKind, button: string | { overlay: true }, typed?: string): void
+  /** Sets a permission in the phone's settings. */
+  setPermission(name: PermissionName, setting: PermissionSetting): void
+  /** How the person answers when the system next asks for `name`. */
+  willAnswer(name: PermissionName, allow: boolean): void
+  /** The permissions the system asked the person for, in order. */
+  asked(): PermissionName[]
+  /** Reads the share sheet once it shows and leaves it, having shared or not. */
+  leaveShareSheet(shared: boolean): Promise<ShownShare>
+  /** Chooses files in the photo picker once it is open; choosing none closes it. */
+  choose(files: ChosenMedia[]): Promise<void>
+}
 
 export interface HostRig {
   /** The host of a window's page (or of one of its frames), once that page is up. */
@@ -18,6 +69,9 @@ export interface HostRig {
   back(): void
   /** Lets what the host started run its course (page loads, timers of the turn). */
   settle(): Promise<void>
+  person: Person
+  /** The microphone records for about `ms` (the memory host's reports as its device would send them). */
+  microphone(ms: number): Promise<void>
 }
 
 export interface ParityCase {
@@ -53,6 +107,24 @@ async function done<T>(rig: HostRig, bench: Host, seen: T): Promise<T> {
   bench.closeToWin('bench')
   await rig.settle()
   return seen
+}
+
+/** A picture of one pixel (68 bytes) and a GIF of one (42 bytes), as Base64. */
+const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='
+const GIF = 'R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7'
+
+const button = (text: string, x: number) => ({ text, x, w: 140, h: 44, radius: 0, color: '#323233', background: '#fff', size: 15 })
+
+/** The nickname dialog: a title, a field and two buttons in a row. */
+const NICKNAME: DialogLayout = {
+  width: 280,
+  radius: 8,
+  background: '#fff',
+  closeOnClickOverlay: false,
+  animation: false,
+  title: { text: '修改昵称', marginTop: 20, size: 16, color: '#323233' },
+  input: { default: '晨帆', placeholder: '请输入昵称', keyboard: 'text', marginTop: 12, marginLeft: 16, marginRight: 16, h: 36, size: 14, color: '#323233', borderColor: '#dcdee0' },
+  buttons: [button('取消', 0), button('确定', 140)],
 }
 
 export const parityCases: ParityCase[] = [
@@ -557,4 +629,359 @@ export const parityCases: ParityCase[] = [
       return { none, unreadable, closed }
     },
   },
+  {
+    name: 'the host\'s alert and confirm show their buttons and answer the one pressed',
+    expected: {
+      alert: { shown: { title: '提示', msg: '已保存', buttons: ['确定'] }, answer: 0 },
+      confirm: { shown: { title: '', msg: '删除这条记录？', buttons: ['取消', '确定'] }, answer: 1 },
+      own: { shown: { title: '上传头像', msg: '', buttons: ['拍照', '相册', '取消'] }, answer: 2 },
+      after: null,
+    },
+    async run(rig) {
+      const bench = await rig.host('bench')
+      const ask = async (asked: Promise<number>, press: number) => {
+        const shown = rig.person.dialog()
+        rig.person.pressDialog(press)
+        return { shown, answer: await asked }
+      }
+      const alert = await ask(bench.alert({ title: '提示', msg: '已保存' }), 0)
+      const confirm = await ask(bench.confirm({ msg: '删除这条记录？' }), 1)
+      const own = await ask(bench.confirm({ title: '上传头像', buttons: ['拍照', '相册', '取消'] }), 2)
+      return { alert, confirm, own, after: rig.person.dialog() }
+    },
+  },
+  {
+    name: 'an alert opened over another is answered first, then the one under it',
+    expected: { top: '第二条', under: '第一条', answers: ['second 0', 'first 0'], after: null },
+    async run(rig) {
+      const bench = await rig.host('bench')
+      const answers: string[] = []
+      void bench.alert({ msg: '第一条' }).then((i) => answers.push(`first ${i}`))
+      void bench.alert({ msg: '第二条' }).then((i) => answers.push(`second ${i}`))
+      const top = rig.person.dialog()?.msg
+      rig.person.pressDialog(0)
+      await rig.settle()
+      const under = rig.person.dialog()?.msg
+      rig.person.pressDialog(0)
+      await rig.settle()
+      return { top, under, answers, after: rig.person.dialog() }
+    },
+  },
+  {
+    name: 'a native dialog reports each press with its button and the field\'s text; one of its kind takes its place; closed, it shows no more',
+    expected: {
+      buttons: ['取消', '确定'],
+      first: [
+        { eventType: 'right', index: 1, text: '晨帆' },
+        { eventType: 'right', index: 1, text: '晨帆同学' },
+      ],
+      second: [
+        { eventType: 'overlay', text: '晨帆' },
+        { eventType: 'left', index: 0, text: '晨帆' },
+      ],
+      closed: null,
+    },
+    async run(rig) {
+      const bench = await rig.host('bench')
+      const p = rig.person
+      const first: DialogPress[] = []
+      const second: DialogPress[] = []
+      bench.openDialog('input', NICKNAME, (press) => first.push(press))
+      const buttons = p.nativeDialog('input')
+      // Without closeOnClickOverlay a tap beside the dialog does nothing.
+      p.pressNative('input', { overlay: true })
+      p.pressNative('input', '确定')
+      p.pressNative('input', '确定', '晨帆同学')
+      bench.openDialog('input', { ...NICKNAME, closeOnClickOverlay: true }, (press) => second.push(press))
+      p.pressNative('input', { overlay: true })
+      p.pressNative('input', '取消')
+      bench.closeDialog('input')
+      return { buttons, first, second, closed: p.nativeDialog('input') }
+    },
+  },
+  {
+    name: 'a page that goes takes its confirm with it, unanswered',
+    expected: { shown: '离开本页？', after: null, answered: 'never' },
+    async run(rig) {
+      const bench = await rig.host('bench')
+      const p1 = await open(rig, bench, 'p1')
+      let answered: number | 'never' = 'never'
+      void p1.confirm({ msg: '离开本页？' }).then((i) => (answered = i))
+      const shown = rig.person.dialog()?.msg
+      p1.closeWin()
+      await rig.settle()
+      return { shown, after: rig.person.dialog(), answered }
+    },
+  },
+  {
+    name: 'a toast shows until the next one and an empty one clears it; the progress indicator shows its texts until hidden',
+    expected: {
+      toasts: ['已复制', '已保存', null],
+      progress: [{ title: '上传中', text: '请稍候' }, { title: '加载中', text: '' }, null],
+    },
+    async run(rig) {
+      const bench = await rig.host('bench')
+      const toasts: Array<string | null> = []
+      for (const o of [{ msg: '已复制' }, { msg: '已保存', location: 'middle' as const }, { msg: '' }]) {
+        bench.toast(o)
+        toasts.push(rig.person.toast())
+      }
+      const progress: Array<ReturnType<Person['progress']>> = []
+      bench.showProgress({ title: '上传中', text: '请稍候' })
+      progress.push(rig.person.progress())
+      bench.showProgress({ title: '加载中', modal: false })
+      progress.push(rig.person.progress())
+      bench.hideProgress()
+      progress.push(rig.person.progress())
+      return { toasts, progress }
+    },
+  },
+  {
+    name: 'a permission never asked is asked once and the answer stands; one decided is not asked again',
+    expected: {
+      fresh: [{ name: 'camera', granted: false, undetermined: true }],
+      refused: false,
+      afterRefusal: [{ name: 'camera', granted: false, undetermined: false }],
+      again: false,
+      allowed: true,
+      afterAllowing: [{ name: 'microphone', granted: true, undetermined: false }],
+      switchedOff: false,
+      album: [true, [{ name: 'storage-w', granted: true, undetermined: false }]],
+      asked: ['camera', 'microphone'],
+      unknown: [{ name: 'no-such-permission', granted: false, undetermined: false }],
+    },
+    async run(rig) {
+      const bench = await rig.host('bench')
+      const p = rig.person
+      const state = (name: string): PermissionState[] => bench.hasPermission([name as PermissionName])
+      try {
+        p.setPermission('camera', 'undetermined')
+        const fresh = state('camera')
+        p.willAnswer('camera', false)
+        const refused = await bench.requestPermission('camera')
+        const afterRefusal = state('camera')
+        const again = await bench.requestPermission('camera')
+        p.setPermission('microphone', 'undetermined')
+        p.willAnswer('microphone', true)
+        const allowed = await bench.requestPermission('microphone')
+        const afterAllowing = state('microphone')
+        p.setPermission('photos', 'denied')
+        const switchedOff = await bench.requestPermission('photos')
+        const album = [await bench.requestPermission('storage-w'), state('storage-w')]
+        return { fresh, refused, afterRefusal, again, allowed, afterAllowing, switchedOff, album, asked: p.asked(), unknown: state('no-such-permission') }
+      } finally {
+        for (const name of ['camera', 'microphone', 'photos'] as const) p.setPermission(name, 'granted')
+      }
+    },
+  },
+  {
+    name: 'the album takes pictures only: a local picture or the address of one, not another file, a missing one or another scheme',
+    expected: {
+      picture: 'saved',
+      address: 'saved',
+      text: { code: -1, msg: '图片保存失败' },
+      sound: { code: -1, msg: '图片保存失败' },
+      missing: { code: -1, msg: '图片保存失败' },
+      script: { code: -1, msg: '图片保存失败' },
+    },
+    async run(rig) {
+      const bench = await rig.host('bench')
+      const origin = bench.device.appOrigin
+      const saved = (path: string) => bench.saveToAlbum(path).then(() => 'saved', (f: { code: number; msg: string }) => ({ code: f.code, msg: f.msg }))
+      await bench.writeBase64File('fs://parity/album.png', PNG)
+      await bench.writeBase64File('fs://parity/album.txt', 'aGk=')
+      try {
+        return {
+          picture: await saved('fs://parity/album.png'),
+          address: await saved(`${origin}/image/logo/logo.png`),
+          text: await saved('fs://parity/album.txt'),
+          sound: await saved(`${origin}/audio/intent-finish.mp3`),
+          missing: await saved('fs://parity/none.png'),
+          script: await saved('javascript:alert(1)'),
+        }
+      } finally {
+        bench.removeFile('fs://parity/album.png')
+        bench.removeFile('fs://parity/album.txt')
+      }
+    },
+  },
+  {
+    name: 'a file written from Base64 holds its bytes, typed by its name, until removed; a bad path or bad data writes nothing',
+    expected: {
+      written: ['fs://parity/dot.png', 'fs://parity/hi.bin'],
+      attributes: [
+        { size: 68, type: 'image/png' },
+        { size: 2, type: 'application/octet-stream' },
+      ],
+      removed: { code: -1, msg: '文件不存在：fs://parity/dot.png' },
+      refused: [
+        { code: 1, msg: '文件路径无效' },
+        { code: 1, msg: '文件路径无效' },
+        { code: 2, msg: '图片数据无效' },
+        { code: 2, msg: '图片数据无效' },
+      ],
+      qr: { status: true, imgPath: 'fs://parity/qr.png', type: 'image/png' },
+    },
+    async run(rig) {
+      const bench = await rig.host('bench')
+      const failure = (f: { code: number; msg: string }) => ({ code: f.code, msg: f.msg })
+      const written = [await bench.writeBase64File('fs://parity/dot.png', PNG), await bench.writeBase64File('fs://parity/hi.bin', 'aG k=')]
+      const attributes = []
+      for (const path of written) {
+        const { size, type } = await bench.fileAttributes(path)
+        attributes.push({ size, type })
+      }
+      for (const path of written) bench.removeFile(path)
+      const removed = await bench.fileAttributes(written[0]).then(() => 'still there', failure)
+      const refused = []
+      for (const [path, data] of [
+        ['fs://parity/../outside.png', PNG],
+        ['https://x.test/a.png', PNG],
+        ['fs://parity/empty.png', ''],
+        ['fs://parity/garbage.png', '***'],
+      ]) {
+        refused.push(await bench.writeBase64File(path, data).then(() => 'written', failure))
+      }
+      const code = await bench.encodeQr({ content: 'https://x.test/s/1', saveImg: { path: 'fs://parity/qr.png', w: 120, h: 120 } })
+      const qr = { ...code, type: (await bench.fileAttributes(code.imgPath)).type }
+      bench.removeFile(code.imgPath)
+      return { written, attributes, removed, refused, qr }
+    },
+  },
+  {
+    name: 'the clipboard gives back the last text written, to every page',
+    expected: ['邀请码 ABC123', '邀请码 ABC123', '12345', ''],
+    async run(rig) {
+      const bench = await rig.host('bench')
+      const p1 = await open(rig, bench, 'p1')
+      const read: string[] = []
+      await bench.writeClipboard('邀请码 ABC123')
+      read.push(await bench.readClipboard(), await p1.readClipboard())
+      await p1.writeClipboard(12345 as unknown as string)
+      read.push(await bench.readClipboard())
+      await bench.writeClipboard(undefined as unknown as string)
+      read.push(await bench.readClipboard())
+      return done(rig, bench, read)
+    },
+  },
+  {
+    name: 'the recorder makes one take at a time, reports while it records and hands the take over as a local file',
+    expected: {
+      early: { status: false, msg: '没有录到声音' },
+      first: { status: true },
+      second: [{ status: false, error: true, msg: '录音已在进行' }],
+      take: { status: true, local: true, seconds: true, file: true },
+      after: { status: false, msg: '没有录到声音' },
+    },
+    async run(rig) {
+      const bench = await rig.host('bench')
+      const rec = bench.recorder()
+      const early = await rec.stop()
+      const reports: RecorderReport[] = []
+      const second: RecorderReport[] = []
+      rec.start((r) => reports.push(r))
+      rec.start((r) => second.push(r))
+      await rig.microphone(600)
+      const stopped = await rec.stop()
+      const path = String(stopped.path ?? '')
+      const size = await bench.fileAttributes(path).then((a) => a.size, () => 0)
+      bench.removeFile(path)
+      return {
+        early,
+        first: reports[0],
+        second,
+        take: { status: stopped.status, local: path.startsWith('fs://'), seconds: Number(stopped.duration) > 0, file: size > 0 },
+        after: await rec.stop(),
+      }
+    },
+  },
+  {
+    name: 'the iOS recorder answers each call by what it is doing and reports its take once stopped',
+    expected: { early: [false, false, false], start: true, again: false, paused: [true, false], resumed: true, stopped: [true, false], take: { local: true, ms: true } },
+    async run(rig) {
+      const bench = await rig.host('bench')
+      const ios = bench.iosRecorder()
+      const early = [await ios.pause(), await ios.resume(), await ios.stop()]
+      let took!: (e: { path?: string; duration?: number }) => void
+      const ended = new Promise<{ path?: string; duration?: number }>((resolve) => (took = resolve))
+      const onEvent = (e: { evenType: string; path?: string; duration?: number }) => {
+        if (e.evenType === 'endRecord') took(e)
+      }
+      const start = await ios.start({ sampleRate: 8000 }, onEvent)
+      const again = await ios.start({ sampleRate: 8000 }, onEvent)
+      await rig.microphone(400)
+      const paused = [await ios.pause(), await ios.pause()]
+      const resumed = await ios.resume()
+      await rig.microphone(300)
+      const stopped = [await ios.stop(), await ios.stop()]
+      const e = await ended
+      if (e.path) bench.removeFile(e.path)
+      return { early, start, again, paused, resumed, stopped, take: { local: String(e.path).startsWith('fs://'), ms: Number(e.duration) > 0 } }
+    },
+  },
+  {
+    name: 'the share sheet shows what it was handed and completes when the person leaves it, shared or not',
+    expected: {
+      shown: [
+        { text: '一起来晨帆学习', url: 'https://x.test/s/1', images: ['fs://parity/poster.png'], thumbnail: '' },
+        { text: '', url: 'https://x.test/s/2', images: [], thumbnail: 'https://x.test/t.png' },
+      ],
+      completed: [true, true],
+    },
+    async run(rig) {
+      const bench = await rig.host('bench')
+      const completed = [false, false]
+      const handed = { text: '一起来晨帆学习', url: 'https://x.test/s/1', images: ['fs://parity/poster.png'] }
+      const first = bench.openShareSheet(handed).then(() => (completed[0] = true))
+      // What the page changes afterwards is not what it shared.
+      handed.text = '改过的文字'
+      handed.images.push('fs://parity/other.png')
+      const shown = [await rig.person.leaveShareSheet(false)]
+      await first
+      const second = bench.openShareSheet({ url: 'https://x.test/s/2', thumbnail: 'https://x.test/t.png' }).then(() => (completed[1] = true))
+      shown.push(await rig.person.leaveShareSheet(true))
+      await second
+      return { shown, completed }
+    },
+  },
+  {
+    name: 'the photo picker hands over the pictures chosen as local files, no more than its most; a close or nothing it takes hands over nothing',
+    expected: {
+      picked: {
+        eventType: 'confirm',
+        list: [
+          { type: 'image', size: 68, local: true, gif: false, file: 68 },
+          { type: 'image', size: 42, local: true, gif: true, file: 42 },
+        ],
+      },
+      told: '最多选择2个文件',
+      closed: { eventType: 'cancel' },
+      notTaken: { eventType: 'cancel' },
+    },
+    async run(rig) {
+      const bench = await rig.host('bench')
+      const picker = bench.photoPicker()
+      const pick = async (options: { max?: number; type?: 'image' }, files: ChosenMedia[]) => {
+        const event = new Promise<PhotoPickerEvent>((resolve) => picker.open(options, resolve))
+        await rig.person.choose(files)
+        return event
+      }
+      const png = (name: string) => ({ name, type: 'image/png', base64: PNG })
+      const chosen = await pick({ max: 2, type: 'image' }, [png('a.png'), { name: 'b.gif', type: 'image/gif', base64: GIF }, png('c.png')])
+      const told = rig.person.toast()
+      const list = []
+      for (const m of chosen.list ?? []) {
+        const path = String(m.path)
+        list.push({ type: m.type, size: m.size, local: path.startsWith('fs://local/'), gif: m.gifImagePath === path, file: (await bench.fileAttributes(path)).size })
+        bench.removeFile(path)
+      }
+      return {
+        picked: { eventType: chosen.eventType, list },
+        told,
+        closed: await pick({}, []),
+        notTaken: await pick({ type: 'image' }, [{ name: 'notes.txt', type: 'text/plain', base64: 'aGk=' }]),
+      }
+    },
+  },
 ]
+

@@ -8,9 +8,9 @@
  * `height` grows to its content.
  */
 import type { DialogButtonBlock, DialogLayout, DialogPress, DialogTextBlock, NativeDialogKind } from '../contract'
+import { dialogButtonPress } from '../rules'
 
 type Press = (p: DialogPress) => void
-type PressType = DialogPress['eventType']
 
 export interface DialogEnv {
   readonly doc: Document
@@ -49,12 +49,6 @@ function textBlock(env: DialogEnv, b: DialogTextBlock, cls: string, testid: stri
   return d
 }
 
-/** What a button reports: as the layout says, else a row reports "left" then "right". */
-function pressOf(b: DialogButtonBlock, i: number, column: boolean): PressType {
-  if (b.press) return b.press
-  if (column) return 'button'
-  return i === 0 ? 'left' : 'right'
-}
 
 function button(env: DialogEnv, b: DialogButtonBlock, testid: string, onClick: () => void): HTMLButtonElement {
   const e = node(env.doc, 'button', 'cf-dialog__btn', testid)
@@ -136,14 +130,14 @@ function boxDialog(env: DialogEnv, layout: DialogLayout, press: Press, field: { 
   const column = layout.buttonsDirection === 'column'
   if (column) {
     layout.buttons.forEach((b, i) => {
-      const e = button(env, b, `dialog-btn-${i}`, () => press({ eventType: pressOf(b, i, true), index: i }))
+      const e = button(env, b, `dialog-btn-${i}`, () => press({ eventType: dialogButtonPress(b, i, layout), index: i }))
       Object.assign(e.style, { display: 'block', marginLeft: px(b.x), marginTop: px(b.marginTop), marginBottom: px(b.marginBottom) })
       box.appendChild(e)
     })
   } else {
     let room = 0
     layout.buttons.forEach((b, i) => {
-      const type = pressOf(b, i, false)
+      const type = dialogButtonPress(b, i, layout)
       const e = button(env, b, `dialog-btn-${type}`, () => press({ eventType: type, index: i }))
       Object.assign(e.style, { position: 'absolute', left: px(b.x), bottom: px(b.marginBottom) })
       room = Math.max(room, Number(b.h ?? 0) + Number(b.marginBottom ?? 0))

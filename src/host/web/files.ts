@@ -2,6 +2,8 @@
  * The shell's file table: blobs the app holds as local paths ("fs://..."),
  * as a native host hands out file paths for picked or recorded media.
  */
+import { localFilePath } from '../rules'
+
 export const FILE_SCHEME = 'fs://'
 
 export class FileTable {
@@ -9,9 +11,7 @@ export class FileTable {
   private next = 1
 
   register(blob: Blob, name?: string): string {
-    const given = name ?? (blob as Blob & { name?: string }).name ?? ''
-    const safe = given.replace(/[^\w.-]+/g, '_').slice(-80) || 'file'
-    const path = `${FILE_SCHEME}local/${this.next++}/${safe}`
+    const path = localFilePath(this.next++, name ?? (blob as Blob & { name?: string }).name ?? '')
     this.files.set(path, blob)
     return path
   }

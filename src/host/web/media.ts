@@ -20,6 +20,7 @@ import type {
   VideoPlayerEvent,
   VideoPlayerOptions,
 } from '../contract'
+import { isGifFile, keptChoice } from '../rules'
 import { FILE_SCHEME, type FileTable } from './files'
 
 export interface MediaShell {
@@ -34,10 +35,6 @@ export interface MediaShell {
 
 const IMAGE_TYPES = 'image/*'
 const VIDEO_TYPES = 'video/*'
-
-function isGif(file: File): boolean {
-  return /gif/i.test(file.type) || /\.gif$/i.test(file.name)
-}
 
 /** Seconds of a video file, 0 when its metadata cannot be read. */
 function durationOf(doc: Document, url: string): Promise<number> {
@@ -95,29 +92,24 @@ export class ShellMedia {
     }
     input.addEventListener('cancel', () => finish({ eventType: 'cancel' }))
     input.addEventListener('change', () => {
-      const chosen = [...(input.files ?? [])]
-      if (!chosen.length) return finish({ eventType: 'cancel' })
-      void this.picked(chosen, options).then((list) => finish({ eventType: 'confirm', list }))
+      const { kept, tooMany } = keptChoice([...(input.files ?? [])], options)
+      if (tooMany) this.shell.toast(tooMany)
+      // Nothing the picker was opened for: as if it had been closed.
+      if (!kept.length) return finish({ eventType: 'cancel' })
+      void this.picked(kept).then((list) => finish({ eventType: 'confirm', list }))
     })
     doc.body.appendChild(input)
     input.click()
   }
 
-  private async picked(files: File[], options: PhotoPickerOptions): Promise<PickedMedia[]> {
-    const max = Math.max(1, Math.floor(Number(options?.max ?? 9)) || 9)
-    if (files.length > max) this.shell.toast(`最多选择${max}个文件`)
-    const wanted = files.slice(0, max).filter((f) => {
-      if (options?.type === 'image') return f.type.startsWith('image/')
-      if (options?.type === 'video') return f.type.startsWith('video/')
-      return f.type.startsWith('image/') || f.type.startsWith('video/')
-    })
+  private async picked(files: File[]): Promise<PickedMedia[]> {
     const list: PickedMedia[] = []
-    for (const f of wanted) {
+    for (const f of files) {
       const path = this.shell.files.register(f, f.name)
       if (f.type.startsWith('video/')) {
         list.push({ path, size: f.size, type: 'video', videoPath: path, duration: await durationOf(this.shell.doc, this.shell.fileUrl(path)) })
       } else {
-        list.push({ path, size: f.size, type: 'image', ...(isGif(f) ? { gifImagePath: path } : {}) })
+        list.push({ path, size: f.size, type: 'image', ...(isGifFile(f) ? { gifImagePath: path } : {}) })
       }
     }
     return list

@@ -3,6 +3,7 @@
  * simple system alert and confirm, small sheets and the exit screen.
  */
 import type { ProgressOptions, SimpleDialogOptions, ToastOptions } from '../contract'
+import { simpleDialogButtons } from '../rules'
 
 const TOAST_MS = 2000
 
@@ -75,7 +76,7 @@ export class Overlays {
 
   /** The system alert (one button) or confirm (two); resolves with the pressed button's index. */
   simple(type: 'alert' | 'confirm', o: SimpleDialogOptions, owner: object): Promise<number> {
-    const buttons = o?.buttons?.length ? o.buttons.map(String) : type === 'alert' ? ['确定'] : ['取消', '确定']
+    const buttons = simpleDialogButtons(type, o?.buttons)
     return new Promise<number>((resolve) => {
       const root = el(this.doc, 'div', 'cf-alert-mask')
       const box = el(this.doc, 'div', 'cf-alert', type)
@@ -108,10 +109,11 @@ export class Overlays {
     })
   }
 
-  /** A small sheet of the shell (settings, notices of stand-in services). */
-  sheet(title: string, body: Node | string, actions: SheetAction[], testid = 'sheet'): () => void {
+  /** A small sheet of the shell (settings, the system's questions, notices of stand-in services); `data` goes on its box. */
+  sheet(title: string, body: Node | string, actions: SheetAction[], testid = 'sheet', data: Record<string, string> = {}): () => void {
     const root = el(this.doc, 'div', 'cf-alert-mask')
     const box = el(this.doc, 'div', 'cf-alert cf-sheet', testid)
+    Object.assign(box.dataset, data)
     const t = el(this.doc, 'div', 'cf-alert__title')
     t.textContent = title
     const content = el(this.doc, 'div', 'cf-alert__msg')

@@ -68,6 +68,8 @@ export function mediaDuration(doc: Document, url: string): Promise<number> {
 
 export class ShellRecording {
   private take: Take | null = null
+  /** The microphone is being opened for a take: a second start meanwhile is refused as during one. */
+  private opening = false
   private callListeners: Array<(state: string) => void> = []
   private bubble: HTMLElement | null = null
   private wakeLock: { release(): Promise<void> } | null = null
@@ -83,7 +85,13 @@ export class ShellRecording {
   private async begin(): Promise<Take> {
     const nav = this.shell.doc.defaultView?.navigator
     if (!nav?.mediaDevices?.getUserMedia || typeof MediaRecorder === 'undefined') throw new Error('此设备不支持录音')
-    const stream = await nav.mediaDevices.getUserMedia({ audio: true })
+    this.opening = true
+    let stream: MediaStream
+    try {
+      stream = await nav.mediaDevices.getUserMedia({ audio: true })
+    } finally {
+      this.opening = false
+    }
     const recorder = new MediaRecorder(stream)
     const take: Take = { recorder, stream, parts: [], startedAt: Date.now(), before: 0, running: true }
     recorder.addEventListener('dataavailable', (e) => {
@@ -118,7 +126,7 @@ export class ShellRecording {
 
   readonly recorder: RecorderModule = {
     start: (onReport: (r: RecorderReport) => void) => {
-      if (this.take) return onReport({ status: false, error: true, msg: '录音已在进行' })
+      if (this.take || this.opening) return onReport({ status: false, error: true, msg: '录音已在进行' })
       this.begin().then(
         (take) => {
           onReport({ status: true })
@@ -141,7 +149,7 @@ export class ShellRecording {
     let onEvent: ((e: IosRecorderEvent) => void) | null = null
     return {
       start: async (_options, handler) => {
-        if (this.take) return false
+        if (this.take || this.opening) return false
         try {
           await this.begin()
         } catch {

@@ -44,8 +44,8 @@ describe('device services of the browser host', () => {
   it('grants permissions by default and keeps what the user switched off', async () => {
     const { s, layer } = services()
     expect(s.hasPermission(['camera', 'photos'])).toEqual([
-      { name: 'camera', granted: true },
-      { name: 'photos', granted: true },
+      { name: 'camera', granted: true, undetermined: false },
+      { name: 'photos', granted: true, undetermined: false },
     ])
     s.openAppSettings()
     const box = layer.querySelector<HTMLInputElement>('[data-testid="permission-photos"]')!
@@ -53,6 +53,25 @@ describe('device services of the browser host', () => {
     box.dispatchEvent(new Event('change'))
     expect(await s.requestPermission('photos')).toBe(false)
     expect(services().s.hasPermission(['photos'])[0].granted).toBe(false)
+  })
+
+  it('asks once for a permission never asked, names the app, and keeps the answer; calls meanwhile share the question', async () => {
+    const { s, layer } = services()
+    s.setPermission('microphone', 'undetermined')
+    const first = s.requestPermission('microphone')
+    const second = s.requestPermission('microphone')
+    const prompts = layer.querySelectorAll<HTMLElement>('[data-testid="permission-prompt"]')
+    expect(prompts).toHaveLength(1)
+    expect(prompts[0].dataset.permission).toBe('microphone')
+    expect(prompts[0].textContent).toContain('要允许“晨帆”使用麦克风吗？')
+    layer.querySelector<HTMLElement>('[data-testid="permission-prompt-btn-0"]')!.click()
+    expect(await Promise.all([first, second])).toEqual([false, false])
+    expect(s.hasPermission(['microphone'])).toEqual([{ name: 'microphone', granted: false, undetermined: false }])
+    // Refused once, it is not asked again; switched on in the settings, it is granted without a question.
+    expect(await s.requestPermission('microphone')).toBe(false)
+    s.setPermission('microphone', 'granted')
+    expect(await s.requestPermission('microphone')).toBe(true)
+    expect(layer.querySelector('[data-testid="permission-prompt"]')).toBeNull()
   })
 
   it('answers an outside SDK through its sandbox module, or fails as not available', async () => {

@@ -19,7 +19,7 @@ import { FILE_SCHEME, type FileTable } from './files'
 import { NotificationScheduler } from './notifications'
 import type { Overlays } from './overlays'
 import { readStoredJson, type PrefixedStore } from './storage'
-import { isExternalUrl } from '../rules'
+import { albumFailure, albumSource, isExternalUrl } from '../rules'
 
 export const PERMISSIONS: PermissionName[] = ['camera', 'photos', 'storage', 'storage-w', 'microphone', 'notification', 'location', 'phone-r', 'contacts']
 
@@ -41,7 +41,7 @@ export interface ServiceShell {
   readonly overlays: Overlays
   readonly files: FileTable
   readonly doc: Document
-  /** The app's name, on notification banners. */
+  /** The app's name, on notification banners and the system's permission questions. */
   readonly appName: string
   startFirstWindow(): void
   setStatusBar(style: 'dark' | 'light', color?: string): void
@@ -50,8 +50,13 @@ export interface ServiceShell {
 
 export { isExternalUrl }
 
+/** A permission as the phone's settings hold it: switched on or off, or never asked (a fresh install). */
+export type PermissionSetting = 'granted' | 'denied' | 'undetermined'
+
 export class Services {
   private clipboardCopy = ''
+  /** Questions the system is asking now, by permission: calls meanwhile get the same answer. */
+  private readonly asking = new Map<PermissionName, Promise<boolean>>()
   /** Banners for due notifications and the tray. */
   readonly notices: NotificationScheduler
 
@@ -76,24 +81,62 @@ export class Services {
 
   // ------------------------------------------------------------ permissions
 
-  private permissions(): Partial<Record<PermissionName, boolean>> {
+  private permissions(): Partial<Record<PermissionName, boolean | 'undetermined'>> {
     return readStoredJson(this.shell.settings, 'permissions', {})
   }
 
-  private granted(name: PermissionName): boolean {
-    return this.permissions()[name] !== false
+  /** Granted unless switched off or never asked; a name the phone does not know is never granted. */
+  private settingOf(name: PermissionName): PermissionSetting {
+    if (!PERMISSIONS.includes(name)) return 'denied'
+    const v = this.permissions()[name]
+    return v === 'undetermined' ? 'undetermined' : v === false ? 'denied' : 'granted'
   }
 
-  setPermission(name: PermissionName, granted: boolean): void {
-    this.shell.settings.set('permissions', JSON.stringify({ ...this.permissions(), [name]: granted }))
+  private granted(name: PermissionName): boolean {
+    return this.settingOf(name) === 'granted'
+  }
+
+  setPermission(name: PermissionName, setting: PermissionSetting | boolean): void {
+    const value = setting === 'undetermined' ? 'undetermined' : setting === true || setting === 'granted'
+    this.shell.settings.set('permissions', JSON.stringify({ ...this.permissions(), [name]: value }))
   }
 
   hasPermission(names: PermissionName[]): PermissionState[] {
-    return (names ?? []).map((name) => ({ name, granted: this.granted(name) }))
+    return (names ?? []).map((name) => {
+      const s = this.settingOf(name)
+      return { name, granted: s === 'granted', undetermined: s === 'undetermined' }
+    })
   }
 
-  async requestPermission(name: PermissionName): Promise<boolean> {
-    return this.granted(name)
+  /** A permission never asked is asked now, once; the answer stands. One already decided is not asked again. */
+  requestPermission(name: PermissionName): Promise<boolean> {
+    if (this.settingOf(name) !== 'undetermined') return Promise.resolve(this.granted(name))
+    let asking = this.asking.get(name)
+    if (!asking) {
+      asking = this.ask(name).finally(() => this.asking.delete(name))
+      this.asking.set(name, asking)
+    }
+    return asking
+  }
+
+  /** The system's question, over every window. */
+  private ask(name: PermissionName): Promise<boolean> {
+    return new Promise((resolve) => {
+      const answer = (allow: boolean) => () => {
+        this.setPermission(name, allow)
+        resolve(allow)
+      }
+      this.shell.overlays.sheet(
+        `要允许“${this.shell.appName}”使用${PERMISSION_TEXT[name]}吗？`,
+        '',
+        [
+          { text: '不允许', run: answer(false) },
+          { text: '允许', run: answer(true) },
+        ],
+        'permission-prompt',
+        { permission: name },
+      )
+    })
   }
 
   /** The system settings of the app: its permissions, each to switch on or off. */
@@ -180,9 +223,10 @@ export class Services {
   /** The browser's album is its downloads: the picture is downloaded under its own file name. */
   async saveToAlbum(path: string): Promise<void> {
     const p = String(path ?? '').trim()
+    const source = albumSource(p)
     let blob: Blob | undefined
-    if (p.startsWith(FILE_SCHEME)) blob = this.shell.files.get(p)
-    else if (/^(https?:)?\/\//i.test(p) || (p && !/^[a-z][a-z0-9+.-]*:/i.test(p))) {
+    if (source === 'file') blob = this.shell.files.get(p)
+    else if (source === 'address') {
       try {
         const reply = await fetch(p)
         if (reply.ok) blob = await reply.blob()
@@ -190,7 +234,7 @@ export class Services {
         blob = undefined
       }
     }
-    if (!blob || !blob.type.startsWith('image/')) throw { code: -1, msg: '图片保存失败' }
+    if (!blob || !blob.type.startsWith('image/')) throw albumFailure()
     const doc = this.shell.doc
     const url = URL.createObjectURL(blob)
     const a = doc.createElement('a')

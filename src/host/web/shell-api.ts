@@ -3,7 +3,7 @@
  * Page documents reach it through `window.top` (see ./connect.ts); browser
  * tests drive it through page.evaluate.
  */
-import type { DeviceInfo, Host, OS } from '../contract'
+import type { DeviceInfo, Host, OS, PermissionName } from '../contract'
 
 export interface ShellWindowInfo {
   name: string
@@ -32,6 +32,8 @@ export interface ShellApi {
   registerFile(blob: Blob, name?: string): string
   /** Opens the first window; runs once the privacy terms are agreed. */
   startFirstWindow(): void
+  /** The phone's settings: a permission switched on or off, or never asked yet (as after a fresh install). */
+  setPermission(name: PermissionName, setting: 'granted' | 'denied' | 'undetermined'): void
 }
 
 declare global {

@@ -307,6 +307,7 @@ export class Shell implements ViewHooks<WebHost> {
       back: () => this.back(),
       registerFile: (blob, name) => this.files.register(blob, name),
       startFirstWindow: () => this.startFirstWindow(),
+      setPermission: (name, setting) => this.services.setPermission(name, setting),
     }
   }
 

@@ -52,6 +52,8 @@ describe('share links', () => {
 
 describe('shareImageTo', () => {
   it('saves to the album, and says so', async () => {
+    // The poster drawn before: the album takes only a picture the device holds.
+    world.media.addFile('fs://poster/1.png', { size: 2048, type: 'image/png' })
     await expect(shareImageTo({ channel: 'system', image: 'fs://poster/1.png' })).resolves.toEqual({ message: '晨帆：已保存至本地相册' })
     expect(world.albumSaves).toEqual(['fs://poster/1.png'])
     world.albumFailure = { code: 1, msg: 'disk full' }
