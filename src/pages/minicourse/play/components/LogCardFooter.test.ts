@@ -1,6 +1,15 @@
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { installHost } from '@/host'
+import type { OS } from '@/host/contract'
+import { createMemoryHost } from '@/host/memory'
+import CheckInDraftPopups from './CheckInDraftPopups.vue'
 import LogCardFooter from './LogCardFooter.vue'
+import NoticeSettingPopup from '../../create/components/NoticeSettingPopup.vue'
+
+const onDevice = (os: OS) => installHost(createMemoryHost({ os }).host)
+beforeEach(() => onDevice('android'))
+enableAutoUnmount(afterEach)
 
 const shown = (props: Record<string, unknown>) => {
   const w = mount(LogCardFooter, { props: { testid: 'x', allowSlidePrev: true, allowSlideNext: true, ...props } })
@@ -33,5 +42,36 @@ describe('LogCardFooter', () => {
     const again = shown({ answers: true, passable: true, reedit: true }).w
     await again.get('[data-testid="x-save"]').trigger('click')
     expect([first.emitted('submit')?.length, again.emitted('submit')?.length]).toEqual([1, 1])
+  })
+})
+
+describe('the bottom safe area', () => {
+  const noAnswer = { comment: '', audioList: [], imageList: [], videoList: [] }
+  const now = new Date('2026-03-10T08:00:00+08:00')
+  const parts = {
+    footer: [() => mount(LogCardFooter, { props: { testid: 'x', answers: true }, attachTo: document.body }), 'x-footer'],
+    'draft box': [() => mount(CheckInDraftPopups, { props: { showBox: true, cover: { show: false, id: null }, preview: { show: false, ...noAnswer } }, attachTo: document.body }), 'draft-box'],
+    'draft preview': [() => mount(CheckInDraftPopups, { props: { cover: { show: false, id: null }, preview: { show: true, ...noAnswer } }, attachTo: document.body }), 'draft-preview-popup'],
+    'reminder editor': [
+      () => mount(NoticeSettingPopup, { props: { value: true, model: { content: '', time: '', daysOfWeek: [], date: '' }, minDate: now, maxDate: now }, attachTo: document.body }),
+      'notice-setting-popup',
+    ],
+  } as const
+
+  it.each([
+    ['footer', 10, 44],
+    ['draft box', 0, 34],
+    ['draft preview', 0, 34],
+    ['reminder editor', 12, 46],
+  ] as const)('keeps the %s clear of the home indicator on iOS', (which, android, ios) => {
+    const [mountIt, testid] = parts[which]
+    const pads = (['android', 'ios'] as const).map((os) => {
+      onDevice(os)
+      const w = mountIt()
+      const pad = parseFloat(document.querySelector<HTMLElement>(`[data-testid="${testid}"]`)!.style.paddingBottom || '0')
+      w.unmount()
+      return pad
+    })
+    expect(pads).toEqual([android, ios])
   })
 })
