@@ -6,11 +6,10 @@ import { installHost } from '@/host'
 import { createMemoryHost, type MemoryWorld, type PendingRequest } from '@/host/memory'
 import type { OS, WindowOptions } from '@/host/contract'
 import { appConfig } from '@/config'
-import { gesturePlugin } from '@/lib/app/gesture'
+import { gesturePlugin, gestureReady } from '@/lib/app/gesture'
 import { requestEnvelope } from '@/lib/app/request'
 import type { MemberProject } from '@/types/member-project'
-import { DailySwipeCell } from '@/components/ui/DailySwipeCell'
-import BookCovers from './components/BookCovers.vue'
+import { drag, press, tap } from '@/test/kit'
 import MinicourseAction from './MinicourseAction.vue'
 
 const DAILY = '/api/appapi/getMyDailyTrain'
@@ -92,13 +91,19 @@ async function answerStart(daily: { list: MemberProject[]; count?: number; perpa
 }
 
 const shownMpids = (w: VueWrapper) => w.findAll('[data-mpid]').map((e) => Number(e.attributes('data-mpid')))
-const loadNext = async (w: VueWrapper) => {
-  w.findComponent(List).vm.$emit('load')
+/** The list's end comes on screen: the list pages on. */
+const loadNext = async (_w: VueWrapper) => {
+  Object.defineProperty(window, 'innerHeight', { value: screenHeight, configurable: true })
+  window.dispatchEvent(new Event('scroll'))
   await flushPromises()
+  Object.defineProperty(window, 'innerHeight', { value: 0, configurable: true })
 }
 const opened = () => world.callsOf('openWin').map((c) => (c.args[0] as WindowOptions).name)
 
 const popup = () => document.body.querySelector<HTMLElement>('[data-testid="daily-filter"]')!
+/** The options the pop-up shows chosen, and its tags. */
+const chosen = () => [...popup().querySelectorAll<HTMLElement>('.daily-filter__option.is-active')].map((b) => b.textContent!.trim())
+const tagNames = () => [...popup().querySelectorAll<HTMLElement>('[data-testid="tag-option"]')].map((b) => b.textContent!.trim())
 const option = (text: string) => [...popup().querySelectorAll<HTMLElement>('.daily-filter__option')].find((b) => b.textContent?.trim().startsWith(text))!
 const click = async (el: HTMLElement | null | undefined) => {
   el!.click()
@@ -110,8 +115,26 @@ async function applyFilter(w: VueWrapper, ...choices: string[]): Promise<void> {
   for (const c of choices) await click(option(c))
   await click(popup().querySelector<HTMLElement>('[data-testid="filter-confirm"]'))
 }
-/** The running row of a check-in, whose events are what a finger on it sends. */
-const rowOf = (w: VueWrapper, mpid: number) => w.findAllComponents(DailySwipeCell).find((c) => c.props('dailyInfo').mpid === mpid)!
+/** The running row of a check-in. */
+const rowOf = (w: VueWrapper, mpid: number) => w.get(`[data-testid="daily-row"][data-mpid="${mpid}"]`)
+/** A finger held on the row, then a tap on its pin. */
+async function pin(w: VueWrapper, mpid: number): Promise<void> {
+  await gestureReady()
+  await press(rowOf(w, mpid).get('[data-testid="daily-row-content"]'))
+  await tap(rowOf(w, mpid).get('[data-testid="daily-pin"]'))
+}
+/** A countdown's row swiped open, then its 删除. */
+async function remove(w: VueWrapper, mpid: number): Promise<void> {
+  const row = rowOf(w, mpid)
+  // happy-dom lays nothing out: the row's right side is as wide as on a phone.
+  const rect = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    const width = this.classList.contains('van-swipe-cell__right') ? 80 : 0
+    return { width, height: 0, top: 0, left: 0, right: width, bottom: 0, x: 0, y: 0, toJSON: () => ({}) } as DOMRect
+  })
+  await drag(row.get('.van-swipe-cell__wrapper'), -120, 0)
+  rect.mockRestore()
+  await tap(row.findAll('[role="button"]').find((b) => b.text() === '删除')!)
+}
 const relatePopupOf = (w: VueWrapper) => w.findComponent({ name: 'MinicourseRelateChannelPopup' })
 
 describe('MinicourseAction lists', () => {
@@ -381,15 +404,16 @@ describe('MinicourseAction filter', () => {
     setup({ prefs: { dailyListOrderby: JSON.stringify({ value: 'new', text: '最新时间' }) } })
     const w = mountAction()
     await answerStart({ list: [daily(1)] }, [], tags)
-    const vm = w.vm as unknown as { draft: { status: number; orderby: { value: string } }; filter: { orderby: { value: string } } }
     await w.find('[data-testid="filter-bar"]').trigger('click')
+    const applied = chosen()
+    expect(applied).toContain('最新时间')
     await click(option('已结束'))
     await click(popup().querySelector<HTMLElement>('[data-testid="filter-reset"]'))
-    expect(vm.draft).toMatchObject({ status: 1, type: '', tag: '', orderby: { value: '' } })
-    expect(vm.filter.orderby.value).toBe('new')
-    ;(document.body.querySelector('.van-overlay') as HTMLElement).click()
-    await flushPromises()
-    expect(vm.draft.orderby.value).toBe('new')
+    expect(chosen()).toEqual(['进行中', '不限', '不限', '综合'])
+    expect(w.find('[data-testid="filter-bar"]').text()).toContain('最新时间')
+    await tap(document.body.querySelector<HTMLElement>('.van-overlay')!)
+    await w.find('[data-testid="filter-bar"]').trigger('click')
+    expect(chosen()).toEqual(applied)
     expect(world.pending(DAILY)).toHaveLength(0)
   })
 
@@ -399,7 +423,6 @@ describe('MinicourseAction filter', () => {
   ])('deleting %s', async (_name, tagid, reloads) => {
     const w = mountAction()
     await answerStart({ list: [daily(1)] }, [], tags)
-    const vm = w.vm as unknown as { filter: { tag: number | '' }; draft: { tag: number | '' }; tags: unknown[] }
     await applyFilter(w, '阅读')
     await answer(lastDaily(), { myDailyTrain: [daily(1)], count: 1, perpage: 10 })
     await w.find('[data-testid="filter-bar"]').trigger('click')
@@ -412,10 +435,12 @@ describe('MinicourseAction filter', () => {
     await answer(world.pending(DEL_TAG)[0], null)
     expect(world.progress).toBeNull()
     expect(world.requestsTo(DEL_TAG)[0].values.tagid).toBe(tagid)
-    expect(vm.tags).toEqual(tags.filter((t) => t.id !== tagid))
-    expect(vm.filter.tag).toBe(reloads ? '' : 2)
-    expect(vm.draft.tag).toBe(reloads ? '' : 2)
+    expect(tagNames()).toEqual(tags.filter((t) => t.id !== tagid).map((t) => t.tagname))
+    // The applied tag, when it went, leaves the filter (one factor fewer) and the choice.
+    expect(w.find('[data-testid="filter-bar"]').text().replace(/\s+/g, '')).toMatch(reloads ? /筛选$/ : /筛选1$/)
+    expect(chosen()).toContain(reloads ? '不限' : '阅读')
     expect(dailyReqs()).toHaveLength(reloads ? 1 : 0)
+    if (reloads) expect(lastDaily().values.tagid).toBe('')
   })
 
   it('a failed tag deletion hides the indicator and says so; the tags stay', async () => {
@@ -429,7 +454,7 @@ describe('MinicourseAction filter', () => {
     await answer(world.pending(DEL_TAG)[0], null, 500, '服务器忙')
     expect(world.progress).toBeNull()
     expect(world.lastToast()).toBe('删除失败：服务器忙')
-    expect((w.vm as unknown as { tags: unknown[] }).tags).toHaveLength(2)
+    expect(tagNames()).toEqual(['晨间', '阅读'])
   })
 
   it('tag failures toast behind their prefix, except a signed-out 1001', async () => {
@@ -450,15 +475,16 @@ describe('MinicourseAction row actions', () => {
   it('pins below nothing: the first row’s order plus one, moved to the top without a reload', async () => {
     const w = mountAction()
     await answerStart({ list: [daily(1, { listorder: 5 }), daily(2), daily(3)] })
-    rowOf(w, 3).vm.$emit('toggle-sticky')
+    await pin(w, 3)
     expect(world.progress).not.toBeNull()
-    await flushPromises()
     const req = world.pending(PIN)[0]
     expect(req.values).toMatchObject({ mpid: 3, listorder: 6 })
     await answer(req, null)
     expect(world.progress).toBeNull()
     expect(shownMpids(w)).toEqual([3, 1, 2])
-    expect(rowOf(w, 3).props('dailyInfo').listorder).toBe(6)
+    // Pinned now: its pin reads pressed.
+    await press(rowOf(w, 3).get('[data-testid="daily-row-content"]'))
+    expect(rowOf(w, 3).get('[data-testid="daily-pin"]').attributes('aria-pressed')).toBe('true')
     expect(world.lastToast()).toBe('已置顶')
     expect(dailyReqs()).toHaveLength(0)
   })
@@ -466,8 +492,7 @@ describe('MinicourseAction row actions', () => {
   it('unpins with 0 and reloads the list from the top', async () => {
     const w = mountAction()
     await answerStart({ list: [daily(1, { listorder: 5 }), daily(2)] })
-    rowOf(w, 1).vm.$emit('toggle-sticky')
-    await flushPromises()
+    await pin(w, 1)
     expect(world.pending(PIN)[0].values.listorder).toBe(0)
     await answer(world.pending(PIN)[0], null)
     expect(world.lastToast()).toBe('取消置顶')
@@ -480,8 +505,7 @@ describe('MinicourseAction row actions', () => {
   ])('a pin answered with %s leaves the list and toasts the message', async (_name, settle, toast) => {
     const w = mountAction()
     await answerStart({ list: [daily(1), daily(2)] })
-    rowOf(w, 2).vm.$emit('toggle-sticky')
-    await flushPromises()
+    await pin(w, 2)
     settle(world.pending(PIN)[0])
     await flushPromises()
     expect(world.progress).toBeNull()
@@ -491,17 +515,15 @@ describe('MinicourseAction row actions', () => {
 
   it('deletes after its confirm, and the next page starts one lower', async () => {
     const w = mountAction()
-    await answerStart({ list: rows(1, 10), count: 15 })
-    rowOf(w, 4).vm.$emit('delete')
-    await flushPromises()
+    await answerStart({ list: rows(1, 10, { subtype: 'daysmatter' }), count: 15 })
+    await remove(w, 4)
     const ask = world.lastDialog()!
     expect([ask.layout.title?.text, ask.layout.message?.text]).toEqual(['确定要永久删除打卡吗', '永久删除后，打卡将无法恢复'])
     world.pressDialog({ eventType: 'left' })
     await flushPromises()
     expect(world.pending(DEL)).toHaveLength(0)
 
-    rowOf(w, 4).vm.$emit('delete')
-    await flushPromises()
+    await remove(w, 4)
     world.pressDialog({ eventType: 'right' })
     await flushPromises()
     expect(world.progress).not.toBeNull()
@@ -516,9 +538,8 @@ describe('MinicourseAction row actions', () => {
 
   it('a failed deletion keeps the row and toasts the message', async () => {
     const w = mountAction()
-    await answerStart({ list: [daily(1)] })
-    rowOf(w, 1).vm.$emit('delete')
-    await flushPromises()
+    await answerStart({ list: [daily(1, { subtype: 'daysmatter' })] })
+    await remove(w, 1)
     world.pressDialog({ eventType: 'right' })
     await flushPromises()
     await answer(world.pending(DEL)[0], null, 500, '删除太频繁')
@@ -534,15 +555,21 @@ describe('MinicourseAction row actions', () => {
     await w.findAll('[data-testid="book-cover"]')[0].trigger('click')
     expect(opened()).toEqual(['minicourse-book'])
 
-    const covers = w.findComponent(BookCovers)
-    covers.vm.$emit('relate', covers.props('books')[0])
-    await flushPromises()
+    await gestureReady()
+    await press(w.findAll('[data-testid="book-cover"]')[0])
     expect(relatePopupOf(w).props()).toMatchObject({ value: true, mpid: 20, pename: 'b20', related: [5] })
     expect(world.pending('/feeds/channels/get')[0].values).toMatchObject({ mpid: 20, pename: 'b20' })
-    relatePopupOf(w).vm.$emit('success', { mpid: 20, related: [5, 6], relatedChannelList: [] })
+    for (const r of world.pending('/feeds/channels/get')) r.respond(reply({ channelList: [{ cid: 5, name: '晨读圈' }, { cid: 6, name: '跑步圈' }] }))
     await flushPromises()
-    expect((covers.props('books') as MemberProject[]).map((b) => b.togroup)).toEqual(['[5,6]', undefined])
+    const running = [...document.body.querySelectorAll<HTMLElement>('[data-testid="relate-channel"]')].find((r) => r.textContent?.includes('跑步圈'))!
+    await tap(running)
+    await tap([...document.body.querySelectorAll<HTMLElement>('.relate-popup__footer button')].at(-1)!)
+    await answer(world.pending('/feeds/channels/relateChannel')[0], null)
+    expect(world.requestsTo('/feeds/channels/relateChannel')[0].values).toMatchObject({ mpid: 20, channels: '[5,6]' })
     expect(relatePopupOf(w).props('value')).toBe(false)
+    // The relation lands on the book pressed: pressed again, it starts from both channels.
+    await press(w.findAll('[data-testid="book-cover"]')[0])
+    expect(relatePopupOf(w).props()).toMatchObject({ mpid: 20, related: [5, 6] })
   })
 
   it('opens the book shelf, or the login page when signed out', async () => {
