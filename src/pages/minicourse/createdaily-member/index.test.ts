@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { closeToast } from 'vant'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installHost } from '@/host'
 import { createMemoryHost, type MemoryWorld } from '@/host/memory'
 import { appConfig } from '@/config'
 import type { HttpResponder } from '@/host/memory/world'
+import { later } from '@/test/kit'
 import Page from './index.vue'
 
 const PAGE = 'minicourse-createdaily-member'
@@ -51,6 +52,7 @@ function kindOfType(type: unknown): string {
 
 // The page's popups go with the page; the control kit's one toast stays on the body for the next test.
 afterEach(() => {
+  vi.useRealTimers()
   closeToast()
   wrapper?.unmount()
   wrapper = null
@@ -268,6 +270,7 @@ const trained = (project: Record<string, unknown>, extra: Record<string, unknown
 
 describe('editing an own check-in', () => {
   it('loads the member project with its rule, the default reminder switched off, and saves it back', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const w = await open({ mpid: 77 }, { '/api/appapi/getTrain': trained({}) })
     expect(vm(w)).toMatchObject({
       navTitle: '我的早起',
@@ -303,16 +306,21 @@ describe('editing an own check-in', () => {
     expect(world.sentOf('refreshMinicourseDiary')).toHaveLength(1)
     expect(world.sentOf('refreshChannelMinicourse')).toHaveLength(1)
     expect(pageToast()).toBe('保存成功')
-    await new Promise((r) => setTimeout(r, 600))
+    expect(world.windowNames()).toContain(PAGE)
+    await later(500)
     expect(world.windowNames()).not.toContain(PAGE)
   })
 
   it('tells a failed channel relation after an edit; the save stands and the page still closes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const w = await open({ mpid: 77 }, { '/api/appapi/getTrain': trained({}), '/feeds/channels/relateChannel': refused('行动圈已解散') })
     await save(w)
     expect(world.requestsTo('/api/appapi/edittrain')).toHaveLength(1)
     expect(pageToast()).toBe('已保存，关联行动圈失败：行动圈已解散')
-    await new Promise((r) => setTimeout(r, 2100))
+    // Long enough to read the failure.
+    await later(1900)
+    expect(world.windowNames()).toContain(PAGE)
+    await later(100)
     expect(world.windowNames()).not.toContain(PAGE)
   })
 

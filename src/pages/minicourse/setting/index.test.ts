@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installHost } from '@/host'
 import { createMemoryHost, type MemoryWorld } from '@/host/memory'
 import { appConfig } from '@/config'
+import { later } from '@/test/kit'
 import Page from './index.vue'
 
 const PAGE = 'minicourse-setting'
@@ -51,6 +52,7 @@ async function open(replies: Record<string, unknown> = {}, prefs: Record<string,
 }
 
 afterEach(() => {
+  vi.useRealTimers()
   wrapper?.unmount()
   wrapper = null
 })
@@ -63,6 +65,7 @@ const sent = (path: string) => world.requestsTo(path).map((r) => r.values)
 
 describe('minicourse-setting', () => {
   it('saves the report-to members, the reminder and the channels, then closes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const w = await open()
     await w.find('[data-testid="relate-channel"]:nth-child(2)').trigger('click')
     await save(w)
@@ -71,7 +74,8 @@ describe('minicourse-setting', () => {
     expect(JSON.parse(world.prefs.get('noticeId_minic88') ?? 'null')).toMatchObject({ setting: morning })
     expect(world.lastToast()).toBe('保存成功')
     expect(world.sentOf('refreshTrainList')).toHaveLength(1)
-    await new Promise((r) => setTimeout(r, 1700))
+    expect(world.windowNames()).toContain(PAGE)
+    await later(1700)
     expect(world.windowNames()).not.toContain(PAGE)
   })
 
