@@ -1,11 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { MemoryWorld } from '@/host/memory'
+import { later, settle, tap } from '@/test/kit'
 import Page from './index.vue'
 import { mergeAudio, prepareNote, requiredNoteFailure, waitForRecordings } from './content'
 import { answered, openCardFrame, sentAnswers, type CardFrameOptions } from '../play/cardFrame.fixture'
 
 let w: VueWrapper | null = null
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+})
 afterEach(() => {
   w?.unmount()
   w = null
@@ -85,8 +89,7 @@ const text = (id: string) => w!.find(`[data-testid="${id}"]`).text()
 async function writeNote(note: string): Promise<void> {
   await w!.get('[data-testid="moment-note"]').setValue(note)
   // The editor reports a change 300 ms after the last keystroke.
-  await new Promise((r) => setTimeout(r, 350))
-  await flushPromises()
+  await later(300)
 }
 
 describe('the content card page', () => {
@@ -117,8 +120,7 @@ describe('the content card page', () => {
     world = await open({ ispop: 2 })
     await writeNote('读完了')
     await w!.get('[data-testid="card-submit"]').trigger('click')
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 350))
+    await later(300)
     expect(world.prefs.get(KEY)).toBeFalsy()
   })
 
@@ -212,8 +214,10 @@ describe('the content card page', () => {
 
   it('closing the player while recording keeps it open', async () => {
     const world = await open({ ispop: 2 })
-    const vm = w!.vm as unknown as { onRecorderStart(): void }
-    vm.onRecorderStart()
+    // The person starts the recorder; the device reports it running.
+    await tap(w!.get('[data-testid="recorder-main"]'))
+    world.recording.report({ status: true })
+    await settle()
     world.fireAll('exitPlayCard0')
     await flushPromises()
     expect(world.lastToast()).toBe('正在录音中，请保存录音后重试')
