@@ -49,6 +49,8 @@ export const pageWindowOptions: Readonly<Record<string, Readonly<WindowSettings>
   'minicourse-play': noSlideBack,
   'minicourse-form': { ...grey0, ...editable, ...keyboardPans },
   'minicourse-diary': grey0,
+  // A swipe cannot close the draft editor in the middle of a recording; its back arrow and key hold it while one runs.
+  'minicourse-draft-edit': noSlideBack,
   'my-setting': lightGrey,
   'my-account': lightGrey,
   'my-ability': { ...noSlideBack, ...editable },

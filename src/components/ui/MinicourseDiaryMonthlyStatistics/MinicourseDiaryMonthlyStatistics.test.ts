@@ -143,6 +143,19 @@ describe('the month calendar', () => {
     ])
   })
 
+  it('keeps the drafts it knows when a reload of them fails, so the limit still holds', async () => {
+    const drafts = [1, 2, 3].map((id) => ({ id, usetime: '', norm: '{}' }))
+    let reply: unknown = ok({ draftList: drafts })
+    const p = await open({}, { ...quietRoutes, [DRAFTS]: () => reply })
+    reply = refused('服务繁忙', 500)
+    p.world.fire('refreshMinicourseDraft')
+    await settle()
+    expect(p.world.requestsTo(DRAFTS)).toHaveLength(2)
+    expect(p.world.lastToast()).toBe('')
+    await tap(dayCell(p.wrapper, 16))
+    expect(p.world.lastDialog()?.layout.title?.text).toBe('草稿箱已满')
+  })
+
   it('shows the target of the week and the counters of the current month', async () => {
     const p = await open({}, { ...quietRoutes, [DAYS]: ok({ logs: [{ id: 1, addtime: '2025-1-2' }] }) })
     expect(p.wrapper.get('[data-testid="calendar-target"]').text()).toContain('打卡目标：5天/周')
