@@ -1,12 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installHost } from '@/host'
 import { createMemoryHost, type MemoryWorld } from '@/host/memory'
 import { appConfig } from '@/config'
 import type { HttpResponder } from '@/host/memory/world'
+import { later, tap } from '@/test/kit'
 import Page from './index.vue'
 
 const PAGE = 'minicourse-createbook'
+/** The channels shown ticked. */
+const ticked = (w: VueWrapper) => w.findAll('[data-testid="relate-channel"][aria-checked="true"]').map((r) => r.text())
 const session = { apikey: 'k-1', apiauth: 'a-1', userInfo: JSON.stringify({ uid: 7, apikey: 'k-1', apiauth: 'a-1' }) }
 const ok = (data: unknown = {}) => ({ statusCode: 200, message: '', data })
 const refused = (message: string) => ({ statusCode: 400, message, data: null })
@@ -111,7 +114,7 @@ describe('creating a reading check-in', () => {
     const w = await open({ pid: '101599', cid: 502 })
     const value = (id: string) => (w.find(`[data-testid="${id}"] input`).element as HTMLInputElement).value
     expect([value('book-name'), value('book-author'), value('book-publisher'), value('book-date'), value('book-pages')]).toEqual(['人类简史', '赫拉利', '中信出版社', '2014-11', '440'])
-    expect((w.vm as unknown as { checkedChannel: unknown[] }).checkedChannel).toEqual([500, 502])
+    expect(ticked(w)).toEqual(['公开圈', '跑步'])
     await save(w)
     expect(sentTo('/api/appapi/addtrain')[0]).toMatchObject({ projectid: '101599', moresetting: { pagenumber: 440 } })
   })
@@ -137,14 +140,20 @@ describe('creating a reading check-in', () => {
 })
 
 describe('the cover', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
   async function clip(w: VueWrapper): Promise<string> {
     world.media.addFile('fs://local/1/photo.jpg', { size: 4000, width: 1200, height: 900 })
     await w.find('[data-testid="cover-edit"]').trigger('click')
     expect(world.media.lastPicker()?.options).toMatchObject({ max: 1, type: 'image', bottomBar: { sendText: '下一步' } })
     world.media.pick([{ path: 'fs://local/1/photo.jpg', type: 'image' }])
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 30))
-    await flushPromises()
+    // The clipper opens a frame after the pick.
+    await later(16)
     const open = world.media.openImageClip(PAGE)
     expect(open?.options).toMatchObject({ path: 'fs://local/1/photo.jpg', clipSize: { w: 240, h: 320 }, maskColor: 'rgba(0, 0, 0, 0.7)', mode: 'image' })
     expect(world.screen.fullScreen).toBe(true)
@@ -262,7 +271,9 @@ describe('editing a reading check-in', () => {
 
   it('with no channel checked nothing is related, though channels were related before', async () => {
     const w = await open({ mpid: 9005 })
-    await w.setData({ checkedChannel: [] })
+    expect(ticked(w)).not.toEqual([])
+    for (const row of w.findAll('[data-testid="relate-channel"][aria-checked="true"]')) await tap(row)
+    expect(ticked(w)).toEqual([])
     await save(w)
     expect(sentTo('/api/appapi/edittrain')).toHaveLength(1)
     expect(sentTo('/feeds/channels/relateChannel')).toEqual([])
