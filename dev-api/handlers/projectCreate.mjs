@@ -199,7 +199,8 @@ export default {
     const project = projectOf(mc, v.projectid)
     if (!project) return fail(404, '项目不存在')
     const fields = ownFields(ctx, user, mc, v)
-    const refused = checkFields({ rename: '', ...fields })
+    // A join from a project's home sends no name (the copy keeps the project's); a name sent must not be empty.
+    const refused = checkFields(fields)
     if (refused) return fail(400, refused)
     const mpid = Math.max(9100, ...mc.memberProjects.map((m) => Number(m.mpid) || 0)) + 1
     const now = new Date(Date.now() + 8 * 3_600_000).toISOString().replace('T', ' ').slice(0, 19)

@@ -30,6 +30,12 @@ describe('project home handlers', () => {
     expect((await call('/api/appapi/getTrainInfo', { pid: '9102' })).data.trainInfo).not.toHaveProperty('ishave')
   })
 
+  it('makes a copy for a join from the home page, which sends no name', async () => {
+    const joined = await call('/api/appapi/addtrain', { projectid: '9101', neednotice: '1', noticesetting: '{"content":"读","alarm":{"hour":7,"minutes":0}}', atwho: '[]' })
+    expect(joined.statusCode).toBe(200)
+    expect(srv.state.minicourse.memberProjects.find((m) => m.mpid === joined.data.mpid)).toMatchObject({ id: 9101, uid: 10001, neednotice: '1' })
+  })
+
   it('issues one invite code per project, which the invite-code check resolves to the project', async () => {
     const code = (await call('/api/appapi/getInviteCode', { type: 'train', info: '9101' })).data.inviteCode
     expect(code).toMatch(/^[A-Za-z0-9]{6}$/)
