@@ -1,6 +1,6 @@
 import { fail, notSignedIn, ok } from '../lib/reply.mjs'
 import { currentUser } from '../lib/session.mjs'
-import { momentFor, serverTime as serverTimeText, store } from './channels.mjs'
+import { mergeSeededMessages, messageData as data, momentFor, serverTime as serverTimeText, store } from './channelStore.mjs'
 
 // What other members did to my moments, where they mentioned me, the reports
 // (汇报) sent to me or by me, and the search of a channel's moments. Seed
@@ -12,25 +12,6 @@ import { momentFor, serverTime as serverTimeText, store } from './channels.mjs'
 
 const same = (a, b) => String(a) === String(b)
 const PER_PAGE = 10
-
-function data(state) {
-  state.channelMessages ??= {}
-  const d = state.channelMessages
-  d.interactions ??= []
-  d.mentions ??= []
-  d.reports ??= []
-  d.counts ??= {}
-  return d
-}
-
-/** Moves the seeded moments into the moment list once (a reset brings them back). */
-export function mergeSeededMessages(state) {
-  const d = data(state)
-  if (!Array.isArray(d.moments)) return
-  const known = new Set((state.moments ?? []).map((m) => String(m.id)))
-  state.moments = [...(state.moments ?? []), ...d.moments.filter((m) => !known.has(String(m.id)))]
-  delete d.moments
-}
 
 /** The counters of `/feeds/getMessageCount`: worked out from what is unread, beside the seeded notices. */
 export function messageCountsOf(state, uid, channel) {

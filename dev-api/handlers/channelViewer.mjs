@@ -1,6 +1,6 @@
 import { fail, notSignedIn, ok } from '../lib/reply.mjs'
 import { currentUser } from '../lib/session.mjs'
-import { addtimeOf, channelOf, membershipOf, momentFor, rowFor, store } from './channels.mjs'
+import { addtimeOf, channelOf, membershipOf, momentFor, rowFor, store, withViewerMoments } from './channelStore.mjs'
 
 // The reading side of a channel: the full-screen viewer's pages, one moment
 // with its channel, a member's count, and the channel record. The viewer's
@@ -10,17 +10,6 @@ const same = (a, b) => String(a) === String(b)
 const given = (v) => v !== undefined && v !== null && v !== ''
 /** The viewer's page size; the reply says it, so the app never assumes it. */
 export const NEWS_PER_PAGE = 5
-
-/** Adds the viewer's seeded moments to the channel moments once per state (a reset starts again). */
-export function withViewerMoments(state) {
-  const seed = state.channelViewer
-  if (!seed || seed.merged) return state
-  state.moments ??= []
-  const known = new Set(state.moments.map((m) => String(m.id)))
-  for (const m of seed.moments ?? []) if (!known.has(String(m.id))) state.moments.push(m)
-  seed.merged = true
-  return state
-}
 
 const KIND_LISTS = { 1: 'replyList', 2: 'approve', 3: 'creditList' }
 

@@ -5,8 +5,13 @@ import type { Component } from 'vue'
 import { installHost } from '@/host'
 import { pageOfUrl } from '@/host/contract'
 import { adoptedHref, awaitAdoption, connectPage, isSpareDocument } from '@/host/web/connect'
+import { useLinkTargets } from '@/lib/app/link-targets'
+import { appLinkTargets } from '@/pages/linkTargets'
 import { loadPage } from '@/pages/registry'
 import { startPage } from './start'
+
+// The link router knows the page table only as it is handed to it.
+useLinkTargets(appLinkTargets)
 
 function start(atHand?: ReadonlyMap<string, Component>): void {
   const h = connectPage(window)

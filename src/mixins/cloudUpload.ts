@@ -11,7 +11,7 @@ import { defineComponent, reactive, toRaw, type ComponentInternalInstance, type 
 import { host } from '@/host'
 import type { Host, ObjectStorageEvent } from '@/host/contract'
 import { appConfig } from '@/config'
-import { reportAppBug } from '@/lib/app/bug-report'
+import { reportAppBug } from '@/lib/app/request'
 import { dialogService } from '@/lib/app/dialog'
 import { MASK } from '@/lib/app/mask'
 import { fetchUploadToken } from '@/lib/app/services/publicConfig'

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { installHost } from '@/host'
 import { createMemoryHost, flush } from '@/host/memory'
 import { appConfig } from '@/config'
-import { reportAppBug } from './bug-report'
+import { reportAppBug } from './request'
 
 function setup(prefs: Record<string, string> = {}) {
   const { world } = createMemoryHost({ prefs, device: { appVersion: '2.3.0', deviceModel: 'Pixel 8', systemVersion: '14', engineVersion: '1.9' } })

@@ -1,7 +1,10 @@
-/** Reports of technical failures, posted to the server as one text. */
+/**
+ * The text of a report of a technical failure. The request layer, which
+ * reports its own failed calls, sends it (`reportAppBug` there), so this
+ * module imports nothing that imports it.
+ */
 import { host } from '@/host'
 import { maskSecrets } from './mask'
-import { request } from './request'
 import { getUserInfo } from './session'
 
 export interface BugReportItem {
@@ -42,13 +45,4 @@ export function bugReportText(input: string | BugReportItem[]): string {
     { title: '手机引擎版本', content: d.engineVersion },
   )
   return items.map((item) => `${item?.title ?? ''}：${contentText(item?.content)}\n`).join('')
-}
-
-/** Sends the report without waiting; never fails its caller and is never retried. */
-export function reportAppBug(input: string | BugReportItem[]): void {
-  try {
-    request(bugReportPath, { data: { content: bugReportText(input) } }).catch(() => undefined)
-  } catch {
-    // A report must never break the caller.
-  }
 }

@@ -5,7 +5,10 @@ import { createMemoryHost, type MemoryWorld, type MemoryWorldOptions } from '@/h
 import type { Host, WindowOptions } from '@/host/contract'
 import { appConfig } from '@/config'
 import { requestAppRating } from './app-rating'
+import { playMinicourse } from '@/assets/business/minicourse/launcher'
+import { appLinkTargets } from '@/pages/linkTargets'
 import { openDeepLink } from './deep-link'
+import { useLinkTargets } from './link-targets'
 import { checkClipboardInviteCode, inviteCodeOf, openInviteCode } from './invite-code'
 
 let world: MemoryWorld
@@ -20,6 +23,8 @@ function setup(opts: MemoryWorldOptions = {}): MemoryWorld {
 
 beforeEach(() => {
   setup()
+  // The app's targets, its launcher at hand rather than loaded with the first course.
+  useLinkTargets({ ...appLinkTargets, playCourse: playMinicourse })
 })
 
 const reply = (statusCode: number, data: unknown = null, message = '') => ({ statusCode, message, data })
@@ -137,16 +142,13 @@ describe('requestAppRating', () => {
 })
 
 describe('openDeepLink with good links', () => {
-  it('opens a course of an appwinurl link through the launcher', async () => {
-    openDeepLink('orvel://open?appwinurl=minicourse-home.html&param_id=12')
+  it.each([
+    ['an appwinurl link', 'orvel://open?appwinurl=minicourse-home.html&param_id=12', '12'],
+    ['an apppage link', 'https://web.example.com/share?apppage=minicourse-home&id=40', '40'],
+  ])('opens a course of %s through the launcher', async (_name, link, pid) => {
+    openDeepLink(link)
     await flushPromises()
-    expect(world.requestsTo(HAS_MEMBER).map((r) => r.values.pid)).toEqual(['12'])
-  })
-
-  it('opens a course of an apppage link through the launcher', async () => {
-    openDeepLink('https://web.example.com/share?apppage=minicourse-home&id=40')
-    await flushPromises()
-    expect(world.requestsTo(HAS_MEMBER).map((r) => r.values.pid)).toEqual(['40'])
+    expect(world.requestsTo(HAS_MEMBER).map((r) => r.values.pid)).toEqual([pid])
   })
 
   it.each([

@@ -7,8 +7,7 @@
  */
 import qs from 'qs'
 import { appConfig } from '@/config'
-import { playMinicourse } from '@/assets/business/minicourse/launcher'
-import { isPage, linkablePages } from '@/pages/registry'
+import { linkTargets } from './link-targets'
 import { navigateTo } from './navigation'
 
 type Params = Record<string, string | number>
@@ -86,16 +85,12 @@ function prefixedParams(query: Record<string, unknown>): Params {
   return out
 }
 
-function isLinkable(page: string): boolean {
-  return linkablePages.has(page) && isPage(page)
-}
-
 function openLinkable(page: string, pageParam: Params): void {
-  if (isLinkable(page)) navigateTo(page, { pageParam })
+  if (linkTargets().linkable(page)) navigateTo(page, { pageParam })
 }
 
 function playCourse(id: unknown): void {
-  if (isPlainValue(id) && String(id) !== '') void playMinicourse(id)
+  if (isPlainValue(id) && String(id) !== '') void linkTargets().playCourse(id)
 }
 
 function openWindowLink(file: string, query: Record<string, unknown>): void {

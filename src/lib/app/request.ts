@@ -8,7 +8,7 @@
 import { host } from '@/host'
 import { HttpErrorCode, type HttpFormData, type HttpFullReply, type HttpOptions } from '@/host/contract'
 import { appConfig } from '@/config'
-import { bugReportPath, reportAppBug } from './bug-report'
+import { bugReportPath, bugReportText, type BugReportItem } from './bug-report'
 import { dialogService } from './dialog'
 import { getCurrentEdition } from './edition'
 import { maskSecrets, maskUrl } from './mask'
@@ -144,6 +144,15 @@ function toFailure(err: unknown): RequestFailure {
   delete f.msg
   const code = typeof f.code === 'number' ? f.code : Number(f.code) || 0
   return { ...f, code, message: failureText(code, f.statusCode) }
+}
+
+/** Sends a report of a technical failure without waiting; never fails its caller and is never retried. */
+export function reportAppBug(input: string | BugReportItem[]): void {
+  try {
+    request(bugReportPath, { data: { content: bugReportText(input) } }).catch(() => undefined)
+  } catch {
+    // A report must never break the caller.
+  }
 }
 
 function reportFailure(path: string, url: string, failure: RequestFailure): void {

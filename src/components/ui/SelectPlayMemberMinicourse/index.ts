@@ -1,4 +1,5 @@
 import SelectPlayMemberMinicourse from './SelectPlayMemberMinicourse.vue'
 
 export { SelectPlayMemberMinicourse }
+export type { ChooseCopy } from './SelectPlayMemberMinicourse.vue'
 export default SelectPlayMemberMinicourse

@@ -4,7 +4,7 @@
  * mini-program card.
  */
 import { host } from '@/host'
-import { reportAppBug } from '@/lib/app/bug-report'
+import { reportAppBug } from '@/lib/app/request'
 import { confirmPermission } from '@/lib/app/services/permissions'
 import { shareImageTo, type ShareOption } from '@/lib/app/share'
 import { wechatSdk } from '@/lib/app/social/wechatSdk'

@@ -1,7 +1,7 @@
 /** The server's public settings and a few shared lookups. */
 import { ApiError, callApi } from '../api'
 
-export { reportAppBug } from '../bug-report'
+export { reportAppBug } from '../request'
 
 /** The server's public settings, keyed without the product code word. */
 export interface PublicConfig {

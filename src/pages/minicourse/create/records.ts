@@ -313,3 +313,8 @@ export function recommendedCheckInPayload(form: Pick<OwnCheckInForm, 'projectid'
     atwho: form.members.map((m) => m.uid),
   }
 }
+
+/** The focus length picker: 1 to 100 minutes. */
+export const focusMinuteOptions: ReadonlyArray<{ text: string; value: number }> = Object.freeze(
+  Array.from({ length: 100 }, (_, i) => ({ text: `${i + 1}\u00a0分钟`, value: i + 1 })),
+)

@@ -91,11 +91,6 @@ export function addedTexts(kind: OwnCheckInKind | null): AddedTexts {
   return { message: '创建的打卡可在首页的践行打卡列表找到哦~', left: '到打卡列表', right: '开始打卡' }
 }
 
-/** The focus length picker: 1 to 100 minutes. */
-export const focusMinuteOptions: ReadonlyArray<{ text: string; value: number }> = Object.freeze(
-  Array.from({ length: 100 }, (_, i) => ({ text: `${i + 1}\u00a0分钟`, value: i + 1 })),
-)
-
 /** The checked channels a new check-in starts with: the channel it was opened from, then the public one. */
 export function startCheckedChannels(cid: unknown, publicCid: unknown): Array<number | string> {
   const out: Array<number | string> = []

@@ -1,9 +1,10 @@
 /** The record card's rules apart from its screen: upload rules, report-to, focus times and the submission checks. */
-import { fillZero } from '@/lib/utils/number'
 import { parseJsonRecord } from '@/lib/utils/json'
 import { timeUnits } from '@/lib/utils/units'
 
-const { SECOND, MINUTE, HOUR } = timeUnits
+export { formatIntentTime, minutesSeconds, wholeMinutes, wholeSeconds } from '../play/focusTime'
+
+const { HOUR } = timeUnits
 
 export const MOMENT_MAX_FILES_SIZE = 200 * 1_048_576
 
@@ -46,20 +47,6 @@ export function reportRuleOf(f: { projectGid: unknown; editionId: number; platfo
   return { reportable: f.atwhoCount > 0, reportGid: 0 }
 }
 
-/** hh:mm:ss; the remaining time of a countdown rounds up, every other time is cut down. */
-export function formatIntentTime(ms: number, roundUp = false): string {
-  const s = roundUp ? Math.ceil(Math.max(0, ms) / SECOND) : Math.trunc(Math.max(0, ms) / SECOND)
-  return `${fillZero(Math.trunc(s / 3600))}:${fillZero(Math.trunc((s % 3600) / 60))}:${fillZero(s % 60)}`
-}
-
-/** "MM分SS秒" of a focus time, cut down. */
-export function minutesSeconds(ms: number): { mm: string; ss: string } {
-  const s = Math.trunc(Math.max(0, ms) / SECOND)
-  return { mm: fillZero(Math.trunc(s / 60)), ss: fillZero(s % 60) }
-}
-
-export const wholeMinutes = (ms: number): number => Math.trunc(ms / MINUTE)
-export const wholeSeconds = (ms: number): number => Math.trunc(Math.max(0, ms) / SECOND)
 export { HOUR }
 
 export interface EditorState {

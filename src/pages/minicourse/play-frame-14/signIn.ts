@@ -1,4 +1,5 @@
 /** The sign-in card's time windows and the checks before its log is sent. */
+export { logRefusal, type LogState } from '../play/logRefusal'
 
 /** The windows of a `samples` text, split at half- and full-width commas; blanks dropped. */
 export function timeQuantumOf(samples: unknown): string[] {
@@ -7,19 +8,4 @@ export function timeQuantumOf(samples: unknown): string[] {
     .split(/[,，]/)
     .map((s) => s.trim())
     .filter(Boolean)
-}
-
-export interface LogState {
-  recording: boolean
-  comment: string
-  attachments: number
-  uploading: boolean
-}
-
-/** Why the log cannot go out yet, first failing check first; null when it can. */
-export function logRefusal(s: LogState): string | null {
-  if (s.recording) return '正在录音中，请保存录音后重试'
-  if (s.comment.trim() === '' && s.attachments === 0) return '写点什么吧'
-  if (s.uploading) return '再等等~ 还有资源未上传完成'
-  return null
 }

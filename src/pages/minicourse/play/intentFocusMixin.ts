@@ -9,7 +9,7 @@ import { defineComponent } from 'vue'
 import { dialogService } from '@/lib/app/dialog'
 import { showToast } from '@/lib/app/ui'
 import { timeUnits } from '@/lib/utils/units'
-import { formatIntentTime, minutesSeconds, wholeMinutes } from '../play-frame-13/record'
+import { formatIntentTime, minutesSeconds, wholeMinutes } from './focusTime'
 
 export interface FocusDial {
   start(): void

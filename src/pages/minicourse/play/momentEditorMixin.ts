@@ -7,12 +7,13 @@
 import { defineComponent } from 'vue'
 import { host } from '@/host'
 import { encodeComment } from '@/assets/business/minicourse/launcher/encodeComment'
+import { errorText } from '@/lib/app/api'
 import { dialogService } from '@/lib/app/dialog'
 import { editTrain, saveAnswerTemplate } from '@/lib/app/member-project'
 import { hideLoading, showLoading, showToast } from '@/lib/app/ui'
 import type { MomentData } from '@/components/ui/MomentEditor'
 import { isRecord } from '@/lib/utils/types'
-import { logRefusal } from '../play-frame-14/signIn'
+import { logRefusal } from './logRefusal'
 import { playCardMixin } from './playCardMixin'
 import { resolveAnswerTemplate, templateChoice, templateTextOf, type AnswerTemplate, type TemplateChoice } from './momentAnswer'
 import type { CardFrameParams, Question } from './records'
@@ -66,11 +67,6 @@ export interface TemplatePopupBindings {
   onSwitchChange: (on: boolean) => void
   onUpdate: (field: 'uselast' | 'content' | 'myprojecttemplate', value: string) => void
   onSave: () => void
-}
-
-const messageOf = (failure: unknown, fallback: string): string => {
-  const m = (failure as { message?: unknown } | null)?.message
-  return typeof m === 'string' && m ? m : fallback
 }
 
 export const momentEditorMixin = defineComponent({
@@ -246,7 +242,7 @@ export const momentEditorMixin = defineComponent({
         await editTrain({ projectid: this.memberMinic.id as number | string | undefined, mpid: this.memberMinic.mpid as number | string, ispop: on ? 2 : 0 })
         popup.switchChecked = on
       } catch (failure) {
-        showToast(`设置失败：${messageOf(failure, '')}`)
+        showToast(`设置失败：${errorText(failure, '')}`)
       } finally {
         popup.switchLoading = false
       }
@@ -304,7 +300,7 @@ export const momentEditorMixin = defineComponent({
       } catch (failure) {
         hideLoading()
         // The popup stays open with what the learner typed.
-        showToast(messageOf(failure, '保存失败'))
+        showToast(errorText(failure, '保存失败'))
         return
       }
       hideLoading()

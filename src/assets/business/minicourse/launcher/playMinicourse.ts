@@ -2,7 +2,7 @@ import { hasProjectMember, type HasMemberData } from '@/lib/app/member-project'
 import { navigateTo } from '@/lib/app/navigation'
 import type { ApiReply } from '@/lib/app/request'
 import { hideLoading, showLoading } from '@/lib/app/ui'
-import { isChannelMode } from './chooseCopy'
+import { chooseCopy, isChannelMode } from './chooseCopy'
 import { toastFailure } from './failure'
 import { openPage } from './open'
 import { playMemberMinic } from './playMemberMinic'
@@ -36,6 +36,8 @@ export async function playMinicourse(pid: Id, cid?: Id, mcid?: Id): Promise<void
       picker.pid = pid
       picker.cid = cid
       picker.memberMinicourseList = copies
+      picker.channelMode = isChannelMode(cid)
+      picker.choose = (copy, close) => chooseCopy(copy, cid, close)
       picker.value = true
       return
     }

@@ -1,6 +1,6 @@
 import { lazyPopup } from '@/components/ui/popup'
 import { MemberMinicCataloguePopup } from '@/components/ui/MemberMinicCataloguePopup'
-import { SelectPlayMemberMinicourse } from '@/components/ui/SelectPlayMemberMinicourse'
+import { SelectPlayMemberMinicourse, type ChooseCopy } from '@/components/ui/SelectPlayMemberMinicourse'
 import type { CourseChapter, CourseSection, MemberProject, NumberLike } from '@/types/member-project'
 
 export interface CopyPickerState {
@@ -8,6 +8,9 @@ export interface CopyPickerState {
   pid?: number | string
   cid?: number | string
   memberMinicourseList: MemberProject[]
+  channelMode: boolean
+  /** Set by whoever opens the picker: the picker itself knows no launcher. */
+  choose: ChooseCopy | null
 }
 
 export const copyPicker = lazyPopup<CopyPickerState>(SelectPlayMemberMinicourse, () => ({
@@ -15,6 +18,8 @@ export const copyPicker = lazyPopup<CopyPickerState>(SelectPlayMemberMinicourse,
   pid: undefined,
   cid: undefined,
   memberMinicourseList: [],
+  channelMode: false,
+  choose: null,
 }))
 
 export type SectionTapHandler = (section: CourseSection, treeIndex: string) => void

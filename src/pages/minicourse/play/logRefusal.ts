@@ -1,0 +1,16 @@
+/** The checks before a card's log is sent, shared by the note, sign-in and free-answer cards. */
+
+export interface LogState {
+  recording: boolean
+  comment: string
+  attachments: number
+  uploading: boolean
+}
+
+/** Why the log cannot go out yet, first failing check first; null when it can. */
+export function logRefusal(s: LogState): string | null {
+  if (s.recording) return '正在录音中，请保存录音后重试'
+  if (s.comment.trim() === '' && s.attachments === 0) return '写点什么吧'
+  if (s.uploading) return '再等等~ 还有资源未上传完成'
+  return null
+}
