@@ -35,8 +35,16 @@ export function loginOf(ctx, uid) {
   return entry
 }
 
+/** The highest user id any record names (members, moments, organizations ...), not only the accounts'. */
+function highestUid(value, key = '') {
+  if (Array.isArray(value)) return value.reduce((n, v) => Math.max(n, highestUid(v, key)), 0)
+  if (value && typeof value === 'object') return Object.entries(value).reduce((n, [k, v]) => Math.max(n, highestUid(v, k)), 0)
+  return /uid$|^userid$/i.test(key) && Number.isSafeInteger(Number(value)) ? Number(value) : 0
+}
+
+/** A new account: its user id comes after every one the state names, so it starts in nobody else's channels. */
 export function createUser(ctx, fields) {
-  const uid = Math.max(10000, ...users(ctx).map((u) => Number(u.uid) || 0)) + 1
+  const uid = Math.max(10000, highestUid(ctx.state)) + 1
   const user = {
     uid,
     nickname: `用户${String(uid).slice(-4)}`,

@@ -39,6 +39,29 @@ describe('sign-in handlers', () => {
     expect(again).toMatchObject({ statusCode: 205, data: { uid: signedIn.uid } })
   })
 
+  it('gives new accounts user ids no seeded record uses, so a new account starts in nobody else\'s channels', async () => {
+    const state = () => fetch(`${srv.url}/__state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' }).then((r) => r.json())
+    const seededUids = new Set()
+    const walk = (v, key = '') => {
+      if (Array.isArray(v)) v.forEach((x) => walk(x, key))
+      else if (v && typeof v === 'object') for (const [k, x] of Object.entries(v)) walk(x, k)
+      else if (/uid$|^userid$/i.test(key) && Number(v) > 0) seededUids.add(Number(v))
+    }
+    walk(await state())
+    const fresh = []
+    for (const mphone of ['13900000011', '13900000012']) {
+      const reg = await post('/api/appCallback/submitReg', { mphone, mcode: '123456' })
+      const me = await post('/api/api/login', { username: mphone, password: reg.data.password })
+      fresh.push(me.uid)
+      const mine = await post('/feeds/channels/get', { apikey: me.apikey, apiauth: me.apiauth })
+      expect(mine.data.channelList).toEqual([])
+    }
+    const guest = await post('/api/appapi/checkIosUser', { uuid: 'device-new-1' })
+    fresh.push(guest.data?.uid ?? guest.uid)
+    expect(fresh.filter((uid) => seededUids.has(uid))).toEqual([])
+    expect(new Set(fresh).size).toBe(3)
+  })
+
   it('exchanges a carrier token for the account of its number, creating one for a new number', async () => {
     const known = await post('/api/appCallback/shanYanLogin', { token: 'sandbox-carrier-13800000001-x1' })
     expect(known).toMatchObject({ statusCode: 200, data: { uid: 10003, isReg: 0 } })
