@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Locator, Page } from 'playwright-core'
-import { frameOf, launch, openApp, patchApiState, resetApi, settle, shot, signedIn, type OpenedApp, waitForWindow } from './harness'
+import { centreOf, frameOf, launch, openApp, patchApiState, resetApi, settle, shot, signedIn, touchDrag, touchPress, touchTap, type OpenedApp, waitForWindow } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -31,8 +31,8 @@ interface MemberRow {
 type Minicourse = { memberProjects: MemberRow[]; [key: string]: unknown }
 
 /** Opens the personal home and its check-in tab; covers come from the test's own pictures. */
-async function openTab(): Promise<OpenedApp & { tab: Frame; dailyRequests: () => number }> {
-  const app = await openApp(browser, { prefs, settings: { privacyAgreed: '1' } })
+async function openTab(touch = false): Promise<OpenedApp & { tab: Frame; dailyRequests: () => number }> {
+  const app = await openApp(browser, { prefs, settings: { privacyAgreed: '1' }, touch })
   const { page, context } = app
   await context.route('**/attachments/cover/**', (route) => {
     const file = join(COVERS, new URL(route.request().url()).pathname.split('/').pop() ?? '')
@@ -44,7 +44,8 @@ async function openTab(): Promise<OpenedApp & { tab: Frame; dailyRequests: () =>
   })
   await waitForWindow(page, HOME)
   const home = await frameOf(page, HOME)
-  await home.locator('[data-testid="tab-action"]').click()
+  const tabButton = home.locator('[data-testid="tab-action"]')
+  await (touch ? touchTap(tabButton) : tabButton.click())
   const tab = await frameOf(page, HOME, TAB)
   await tab.waitForSelector('[data-testid="daily-row"]')
   return { ...app, tab, dailyRequests: () => daily }
@@ -54,35 +55,24 @@ const names = (tab: Frame) => tab.locator('[data-mpid] .member-daily-cell__name'
 const rowOf = (tab: Frame, name: string): Locator => tab.locator('[data-mpid]').filter({ hasText: name }).first()
 const toastText = (page: Page) => page.locator('[data-testid="toast"]').textContent()
 
-/** Waits for animations of the page and its frames to stand still. */
-/** Scrolls the tab's own document so the row stands in the middle (the shell around it stays put). */
+/** Scrolls the tab's own document so the row stands in the middle (the shell around it stays put), and waits until it does. */
 async function centre(row: Locator): Promise<void> {
   await row.evaluate((el) => window.scrollTo(0, el.getBoundingClientRect().top + window.scrollY - window.innerHeight / 2))
-  await row.page().waitForTimeout(100)
+  await expect
+    .poll(() => row.evaluate((el) => Math.abs(el.getBoundingClientRect().top - window.innerHeight / 2) <= 1 || window.scrollY + window.innerHeight >= document.documentElement.scrollHeight - 1))
+    .toBe(true)
 }
 
-/** A finger pulling the list down from its top, as touch events on the pull-to-refresh track. */
+/** A finger pulling the list down from its top. */
 async function pullDown(tab: Frame, distance: number): Promise<void> {
-  await tab.evaluate(async (dy) => {
-    const track = document.querySelector('.van-pull-refresh__track') as HTMLElement
-    const box = track.getBoundingClientRect()
-    const x = box.left + box.width / 2
-    const y0 = box.top + 40
-    const touch = (y: number) => new Touch({ identifier: 1, target: track, clientX: x, clientY: y })
-    const fire = (type: string, y: number) =>
-      track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)] }))
-    fire('touchstart', y0)
-    for (let i = 1; i <= 10; i++) {
-      fire('touchmove', y0 + (dy * i) / 10)
-      await new Promise((r) => setTimeout(r, 16))
-    }
-    fire('touchend', y0 + dy)
-  }, distance)
+  const box = (await tab.locator('.van-pull-refresh__track').boundingBox())!
+  const from = { x: box.x + box.width / 2, y: box.y + 40 }
+  await touchDrag(tab.page(), from, { x: from.x, y: from.y + distance })
 }
 
 describe('the check-in tab in the browser host', () => {
-  it('lists the check-ins, refreshes on a pull, filters by tag, pins one and quick-signs one in', async () => {
-    const { page, tab, dailyRequests } = await openTab()
+  it('lists the check-ins, refreshes on a pull, filters by tag, pins one and quick-signs one in, all under a finger', async () => {
+    const { page, tab, dailyRequests } = await openTab(true)
     // The seeded check-ins: running ones as swipe rows, the ended one as an ended row, the book as a cover.
     await expect.poll(() => names(tab)).toContain('早起打卡')
     expect(await names(tab)).toEqual(expect.arrayContaining(['早起打卡', '每日冥想', '考研倒计时', '今年读完12本书', '每天八杯水', '我的晨读']))
@@ -104,42 +94,38 @@ describe('the check-in tab in the browser host', () => {
     await expect.poll(() => tab.locator('.van-pull-refresh__head').textContent()).toBe('')
     expect(await tab.locator('[data-testid="daily-count"]').textContent()).toBe('(10)')
 
-    // Filter by the tag 阅读: only the goal carries it. Taps inside the tab are dispatched on their
-    // elements: the driver's own scrolling into view would slide the shell's row of tab frames.
+    // Filter by the tag 阅读: only the goal carries it. Taps land on the elements' centres: the
+    // driver's own scrolling into view would slide the shell's row of tab frames.
     const filter = tab.locator('[data-testid="daily-filter"]')
     const openFilter = async () => {
-      await tab.locator('[data-testid="filter-bar"]').dispatchEvent('click')
+      await touchTap(tab.locator('[data-testid="filter-bar"]'))
       await filter.waitFor()
       await settle(page, tab)
     }
-    const tapOption = (text: string, nth = 0) => filter.locator('.daily-filter__option', { hasText: text }).nth(nth).dispatchEvent('click')
+    const tapOption = (text: string, nth = 0) => touchTap(filter.locator('.daily-filter__option', { hasText: text }).nth(nth))
     await openFilter()
     await tapOption('阅读')
+    await expect.poll(() => filter.locator('.daily-filter__option.is-active', { hasText: '阅读' }).count()).toBe(1)
     await shot(page, 'action-tab-filter')
-    await filter.locator('[data-testid="filter-confirm"]').dispatchEvent('click')
+    await touchTap(filter.locator('[data-testid="filter-confirm"]'))
     await expect.poll(() => names(tab)).toEqual(['今年读完12本书'])
     expect((await tab.locator('[data-testid="filter-bar"]').textContent())?.replace(/\s+/g, '')).toBe('进行中综合筛选1')
     await settle(page, tab)
     await shot(page, 'action-tab-filtered')
     await openFilter()
     await tapOption('不限', 1)
-    await filter.locator('[data-testid="filter-confirm"]').dispatchEvent('click')
+    await touchTap(filter.locator('[data-testid="filter-confirm"]'))
     await expect.poll(async () => (await names(tab)).length).toBe(10)
     await settle(page, tab)
 
-    // Pin the countdown: a long press shows its addition row with the pin.
-    // Boxes of frame elements are measured in the phone's own viewport.
+    // Pin the countdown: a finger held on it shows its addition row with the pin.
     const countdown = rowOf(tab, '考研倒计时')
     await centre(countdown)
-    const box = (await countdown.locator('[data-testid="daily-row-content"]').boundingBox())!
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-    await page.mouse.down()
-    await page.waitForTimeout(600)
-    await page.mouse.up()
+    await touchPress(page, await centreOf(countdown.locator('[data-testid="daily-row-content"]')), 700)
     await countdown.locator('[data-testid="daily-addition"]').waitFor()
     await settle(page, tab)
     await shot(page, 'action-tab-addition')
-    await countdown.locator('[data-testid="daily-pin"]').dispatchEvent('click')
+    await touchTap(countdown.locator('[data-testid="daily-pin"]'))
     await expect.poll(() => toastText(page)).toBe('已置顶')
     await expect.poll(async () => (await names(tab))[0]).toBe('考研倒计时')
     const pinned = (await patchApiState<{ minicourse: Minicourse }>()).minicourse.memberProjects.find((m) => m.mpid === 9008)
@@ -150,14 +136,11 @@ describe('the check-in tab in the browser host', () => {
     const early = rowOf(tab, '早起打卡')
     await centre(early)
     const content = (await early.locator('[data-testid="daily-row-content"]').boundingBox())!
-    const x0 = content.x + 40
-    const y0 = content.y + content.height / 2
-    await page.mouse.move(x0, y0)
-    await page.mouse.down()
-    for (let dx = 10; dx <= 150; dx += 10) await page.mouse.move(x0 + dx, y0)
+    const from = { x: content.x + 40, y: content.y + content.height / 2 }
+    const lift = await touchDrag(page, from, { x: from.x + 150, y: from.y }, { steps: 15, hold: true })
     await expect.poll(() => early.locator('.daily-swipe__sign').getAttribute('class')).toContain('is-full')
     await shot(page, 'action-tab-sign-drag')
-    await page.mouse.up()
+    await lift()
     const dialog = tab.locator('.complete-section')
     await dialog.waitFor()
     expect(await dialog.locator('.complete-section__title').textContent()).toBe('完成行动！今日又成长了')

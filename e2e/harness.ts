@@ -211,18 +211,48 @@ export async function touchPress(page: Page, point: { x: number; y: number }, ms
   }
 }
 
-/** A finger drag in page coordinates, in small steps; the context needs `touch`. */
-export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, { steps = 10, stepMs = 20 } = {}): Promise<void> {
+/**
+ * A finger drag in page coordinates, in small steps; the context needs `touch`.
+ * With `hold` the finger stays down at the end: the returned function lifts it.
+ */
+export async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  { steps = 10, stepMs = 20, hold = false } = {},
+): Promise<() => Promise<void>> {
   const cdp = await page.context().newCDPSession(page)
   const at = (x: number, y: number) => [{ x: Math.round(x), y: Math.round(y), id: 1 }]
+  const lift = async () => {
+    try {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    } finally {
+      await cdp.detach()
+    }
+  }
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.x, from.y) })
     for (let i = 1; i <= steps; i++) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps) })
       await page.waitForTimeout(stepMs)
     }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  } finally {
+  } catch (failure) {
     await cdp.detach()
+    throw failure
   }
+  if (!hold) await lift()
+  return hold ? lift : async () => undefined
+}
+
+/** The centre of an element in page coordinates (boxes of frame elements are in the phone's viewport). */
+export async function centreOf(el: Locator): Promise<{ x: number; y: number }> {
+  const box = await el.boundingBox()
+  if (!box) throw new Error('the element has no box on screen')
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
+/** A short tap of a finger on the element's centre, without the driver's scrolling into view; the context needs `touch`. */
+export async function touchTap(el: Locator): Promise<void> {
+  const p = await centreOf(el)
+  await el.page().touchscreen.tap(p.x, p.y)
 }
