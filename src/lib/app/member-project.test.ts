@@ -95,13 +95,14 @@ describe('calls with statuses of their own', () => {
     await expect(mp.addProjectByPlan({ pids: [1] })).rejects.toMatchObject({ status: 400, message: '打卡数量已达上限' })
   })
 
-  it.each([200, 301, 302, 500, 1001])('hasProjectMember completes with the reply on %i', async (status) => {
-    const r = reply(status, { mpList: [] }, 'm')
-    world.onHttp('/api/appProject/hasMember', r)
-    await expect(mp.hasProjectMember({ pid: 7 })).resolves.toEqual(r)
+  it('hasProjectMember completes with the copies on 200 and hands the project of a 301 with its status', async () => {
+    world.onHttp('/api/appProject/hasMember', reply(200, { mpList: [{ mpid: 9 }] }))
+    await expect(mp.hasProjectMember({ pid: 7 })).resolves.toEqual({ mpList: [{ mpid: 9 }] })
+    world.onHttp('/api/appProject/hasMember', reply(301, { project }, '未加入'))
+    await expect(mp.hasProjectMember({ pid: 7 })).rejects.toMatchObject({ status: 301, data: { project } })
   })
 
-  it('hasProjectMember sends an empty channel and section when none are given, and fails only on transport', async () => {
+  it('hasProjectMember sends an empty channel and section when none are given', async () => {
     world.onHttp('/api/appProject/hasMember', reply(200))
     await mp.hasProjectMember({ pid: 7 })
     await mp.hasProjectMember({ pid: 7, cid: 5, mcid: 11 })

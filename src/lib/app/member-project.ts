@@ -18,7 +18,6 @@ import type {
   Project,
 } from '@/types/member-project'
 import { ApiError, callApi } from './api'
-import { request, type ApiReply } from './request'
 
 type Fields = Record<string, unknown>
 type Id = number | string
@@ -109,9 +108,9 @@ export interface HasMemberData {
   [extra: string]: unknown
 }
 
-/** The reply whatever its status (200 joined, 301 not joined, 302 signed out); only transport failures fail. */
-export function hasProjectMember(values: { pid: Id; cid?: Id | ''; mcid?: Id | '' }): Promise<ApiReply<HasMemberData | null>> {
-  return request<HasMemberData | null>('/api/appProject/hasMember', { data: { pid: values.pid, cid: values.cid ?? '', mcid: values.mcid ?? '' } })
+/** The user's copies (200); a refusal's status says the rest (301 not joined, with the project; 302 signed out). */
+export function hasProjectMember(values: { pid: Id; cid?: Id | ''; mcid?: Id | '' }): Promise<HasMemberData | null> {
+  return dataOf('/api/appProject/hasMember', { pid: values.pid, cid: values.cid ?? '', mcid: values.mcid ?? '' })
 }
 
 export interface DailyTrainQuery {
