@@ -1,7 +1,7 @@
 import '@/test/fixtures/sanitizer-dom'
 import { afterEach, describe, expect, it } from 'vitest'
 import { dangersIn, hostileLines, settle } from '@/test/fixtures/hostile'
-import { escapeHtml, sanitizeHtml, sanitizeWithGaps } from './sanitize'
+import { escapeHtml, sanitizeFormHtml, sanitizeFormTemplate, sanitizeHtml, sanitizeWithGaps } from './sanitize'
 
 afterEach(() => {
   delete window.__pwned
@@ -110,6 +110,39 @@ describe('sanitizeWithGaps', () => {
 
   it.each([null, undefined, ''])('gives the empty text for %j', (html) => {
     expect(sanitizeWithGaps(html)).toBe('')
+  })
+})
+
+describe('every sanitizer', () => {
+  const sanitizers = { sanitizeHtml, sanitizeWithGaps, sanitizeFormHtml, sanitizeFormTemplate }
+  // Markup whose parse has no body (a frameset stands in its place) or a body in odd places.
+  const framesets = [
+    '<frameset><frame src="javascript:window.__pwned=1"></frameset>',
+    '<frameset onload="window.__pwned=1">____[]______</frameset>',
+    '<p>前言____</p><frameset><frame src="x"></frameset>',
+    '<frameset></frameset><p>后文[]</p>',
+    '<html><head></head><frameset cols="50%"><frame></frameset></html>',
+    '<body><frameset></frameset></body>',
+    '<noframes><frameset></frameset></noframes>',
+    '<table><frameset></frameset></table>',
+    '<svg><frameset></frameset></svg>',
+  ]
+  const cases = Object.keys(sanitizers).flatMap((name) => [...hostileLines, ...framesets].map((line) => [name, line] as const))
+
+  it.each(cases)('%s gives safe markup or an empty text for %s', async (name, line) => {
+    let out: unknown
+    expect(() => (out = sanitizers[name as keyof typeof sanitizers](line))).not.toThrow()
+    expect(typeof out).toBe('string')
+    const box = document.createElement('div')
+    document.body.appendChild(box)
+    box.innerHTML = out as string
+    await settle()
+    expect(window.__pwned).toBeUndefined()
+    expect(dangersIn(box)).toEqual([])
+  })
+
+  it.each(Object.keys(sanitizers))('%s keeps the text around a frameset', (name) => {
+    expect(sanitizers[name as keyof typeof sanitizers]('<p>前言</p><frameset><frame></frameset>')).toContain('前言')
   })
 })
 

@@ -146,16 +146,37 @@ export function warmSanitizer(win: Window | null | undefined): void {
   })
 }
 
+/**
+ * The tree a purifier made of the markup, or null: markup whose parse has no
+ * body (a <frameset> stands in its place) gives none.
+ */
+function treeOfMarkup(p: Purifier, html: string): Element | null {
+  const body = p.sanitize(html) as unknown
+  return body && typeof body === 'object' && 'ownerDocument' in body ? (body as Element) : null
+}
+
+/** Runs a sanitizer; whatever the markup, its failure shows nothing rather than blanking the page. */
+function orNothing(clean: () => string): string {
+  try {
+    const out = clean()
+    return typeof out === 'string' ? out : ''
+  } catch {
+    return ''
+  }
+}
+
 /** Rich text from the server or a user, cut down to markup that is safe to show with v-html. */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return ''
   // Without a "<" the parser makes text alone, no element or attribute: nothing to clean
   // (most moments are plain text, and a feed sanitizes thousands).
   if (typeof html === 'string' && !html.includes('<')) return html
-  // Without a DOM nothing can be cleaned: show the markup as text rather than trust it.
-  const p = markupOf()
-  if (!p.isSupported) return escapeHtml(html)
-  return p.sanitize(String(html)) as string
+  return orNothing(() => {
+    // Without a DOM nothing can be cleaned: show the markup as text rather than trust it.
+    const p = markupOf()
+    if (!p.isSupported) return escapeHtml(html)
+    return p.sanitize(String(html)) as string
+  })
 }
 
 export { escapeHtml }
@@ -167,16 +188,21 @@ export { escapeHtml }
  * whole mark; what is left over stays text. Gaps in the input itself are not kept.
  */
 export function sanitizeWithGaps(html: string | null | undefined, mark = '____'): string {
+  return orNothing(() => gapsFor(html, mark))
+}
+
+function gapsFor(html: string | null | undefined, mark: string): string {
   if (!html) return ''
   const p = treeOf()
   if (!p.isSupported) return escapeHtml(html)
   keepGapClass = false
-  let body: Element
+  let body: Element | null
   try {
-    body = p.sanitize(String(html)) as unknown as Element
+    body = treeOfMarkup(p, String(html))
   } finally {
     keepGapClass = true
   }
+  if (!body) return ''
   const doc = body.ownerDocument
   const walker = doc.createTreeWalker(body, 4 /* text nodes */)
   const texts: Text[] = []
@@ -201,10 +227,10 @@ export function sanitizeWithGaps(html: string | null | undefined, mark = '____')
 // ---------------------------------------------------------------- form answers
 
 /** Sanitized like `sanitizeHtml` into a detached tree, with the form's field classes kept. */
-function formTree(html: string, p: Purifier): Element {
+function formTree(html: string, p: Purifier): Element | null {
   formFields = true
   try {
-    return p.sanitize(html) as unknown as Element
+    return treeOfMarkup(p, html)
   } finally {
     formFields = false
   }
@@ -223,10 +249,13 @@ function editableFields(body: Element): string {
  * `i-icon-check-square`). No handler or other editable markup survives.
  */
 export function sanitizeFormHtml(html: string | null | undefined): string {
-  if (!html) return ''
-  const p = treeOf()
-  if (!p.isSupported) return escapeHtml(html)
-  return editableFields(formTree(String(html), p))
+  return orNothing(() => {
+    if (!html) return ''
+    const p = treeOf()
+    if (!p.isSupported) return escapeHtml(html)
+    const body = formTree(String(html), p)
+    return body ? editableFields(body) : ''
+  })
 }
 
 /** Markers of a form template, in the order they are replaced. */
@@ -250,10 +279,15 @@ function formPieces(doc: Document, text: string, level = 0): Node[] {
  * unticked check box, then every "____" an inline field, each from left to right.
  */
 export function sanitizeFormTemplate(html: string | null | undefined): string {
+  return orNothing(() => formTemplateFor(html))
+}
+
+function formTemplateFor(html: string | null | undefined): string {
   if (!html) return ''
   const p = treeOf()
   if (!p.isSupported) return escapeHtml(html)
   const body = formTree(String(html), p)
+  if (!body) return ''
   const doc = body.ownerDocument
   const walker = doc.createTreeWalker(body, 4 /* text nodes */)
   const texts: Text[] = []
