@@ -14,7 +14,7 @@ beforeEach(async () => {
 
 const HOME = 'edition-personal-tabbar'
 const PLAYER = 'minicourse-play'
-const UNSENT = `${PREF_PREFIX}MinicRecordPlayAnswer-9001-1011001`
+const UNSENT = `${PREF_PREFIX}MinicRecordPlayAnswer-u10001-9001-1011001`
 
 const session = {
   isAgreeTerms: '1',
@@ -70,11 +70,12 @@ describe('the record card', () => {
     card = await openMorningRead(page)
     await expect.poll(() => note().inputValue()).toBe('读了《小王子》第三章。\n**狐狸**说：驯服就是建立联系。')
 
-    // One readable seeded draft (the broken one is left out), so saving asks whether to overwrite it.
+    // Two seeded drafts, one readable and one broken (shown as such), so saving asks whether to overwrite one.
     await card.locator('[data-testid="record-save-draft"]').tap()
     const cover = card.locator('[data-testid="draft-cover"]')
     await cover.waitFor()
-    expect(await cover.locator('[data-testid="draft-cell"]').count()).toBe(1)
+    expect(await cover.locator('[data-testid="draft-cell"]').count()).toBe(2)
+    expect(await cover.locator('[data-testid="draft-comment"][data-unreadable]').count()).toBe(1)
     await settle(card)
     await shot(page, 'record-draft-cover')
     await cover.locator('[data-testid="cover-new"]').tap()

@@ -4,6 +4,7 @@ import { installHost } from '@/host'
 import { createMemoryHost, type MemoryWorld } from '@/host/memory'
 import type { CardFrameParams } from '../play/records'
 import RecordPage from './index.vue'
+import { tap } from '@/test/kit'
 
 // The signed-in account's (10001) unsent answer to card 11 of member project 300.
 const KEY = 'MinicRecordPlayAnswer-u10001-300-11'
@@ -148,10 +149,32 @@ describe('server drafts', () => {
     { id: 3, norm: norm('三'), updatetime: 'c' },
   ]
 
-  it('shows the readable drafts when one cannot be read', async () => {
-    const vm = await openRecord({}, {}, [{ id: 1, norm: norm('好') }, { id: 2, norm: '{"comment":' }])
-    expect(vm.draftList.map((d) => d.id)).toEqual([1])
+  it('counts a draft that cannot be read, shows it as such, offers no fourth place, and deletes it', async () => {
+    await openRecord({}, {}, [{ id: 1, norm: norm('好') }, { id: 2, norm: '{"comment":' }, { id: 3, norm: norm('也好') }])
     expect(world.lastToast()).toBe('')
+    expect(w!.get('[data-testid="record-draft-box"] .van-badge').text()).toBe('3')
+
+    // Saving offers only the three places the server holds, the broken one among them.
+    await type('新的')
+    await tap(w!.get('[data-testid="record-save-draft"]'))
+    const cover = () => document.querySelector('[data-testid="draft-cover"]')!
+    expect(cover().querySelectorAll('[data-testid="draft-cell"]')).toHaveLength(3)
+    expect(cover().querySelector('[data-testid="cover-new"]')).toBeNull()
+    await tap(cover().querySelector('[data-testid="cover-cancel"]')!)
+
+    await tap(w!.get('[data-testid="record-draft-box"]'))
+    const broken = document.querySelector('[data-testid="draft-box"] [data-testid="draft-cell"][data-id="2"]')!
+    expect(broken.querySelector('[data-testid="draft-comment"]')!.textContent).toBe('草稿内容已损坏，无法显示')
+    expect([...broken.querySelectorAll('.draft-cell__action')].map((b) => b.textContent)).toEqual(['删除'])
+    expect(broken.querySelector('[data-testid="draft-preview"]')).toBeNull()
+
+    world.onHttp('/api/appExam/delDraft', { statusCode: 200, message: '', data: null })
+    await tap(broken.querySelector('[data-testid="draft-action-delete-o"]')!)
+    world.pressDialog({ eventType: 'right' })
+    await flushPromises()
+    expect(world.requestsTo('/api/appExam/delDraft').map((r) => r.values.id)).toEqual([2])
+    expect(world.lastToast()).toBe('删除成功')
+    expect(w!.get('[data-testid="record-draft-box"] .van-badge').text()).toBe('2')
   })
 
   it('with three drafts offers only overwriting, refuses a fourth, and overwrites the chosen one', async () => {

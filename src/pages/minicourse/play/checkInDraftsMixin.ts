@@ -190,7 +190,7 @@ export const checkInDraftsMixin = defineComponent({
         showToast(`草稿箱：${messageOf(failure, '加载失败')}`)
         return
       }
-      // A draft whose content cannot be read is left out; the others show.
+      // A draft whose content cannot be read still takes its place, shown as such, to be deleted.
       this.draftList = parseDrafts(rows)
       this.draftsLoaded = true
       const due = draftsForDay(this.draftList, this.playDate(), Date.now())

@@ -41,7 +41,7 @@ describe('the composer’s starting content', () => {
 describe('server drafts', () => {
   const norm = (comment: string) => JSON.stringify({ comment, audioList: [], imageList: [], videoList: [] })
 
-  it('skips a draft whose content is no JSON record and keeps the rest', () => {
+  it('keeps every draft the server holds, one whose content is no JSON record as unreadable', () => {
     const list = parseDrafts([
       { id: 1, norm: norm('好的') },
       { id: 2, norm: '{"comment":"断了' },
@@ -49,9 +49,11 @@ describe('server drafts', () => {
       { id: 4, norm: norm('也好') },
       null,
     ])
-    expect(list.map((d) => [d.id, d.moment.comment])).toEqual([
-      [1, '好的'],
-      [4, '也好'],
+    expect(list.map((d) => [d.id, d.moment.comment, !!d.unreadable])).toEqual([
+      [1, '好的', false],
+      [2, '', true],
+      [3, '', true],
+      [4, '也好', false],
     ])
   })
 
@@ -61,6 +63,7 @@ describe('server drafts', () => {
       { id: 2, norm: norm('今天'), usetime: '2026-12-28 00:00:00' },
       { id: 3, norm: norm('也补卡'), usetime: '2026-12-25 21:10:00' },
       { id: 4, norm: norm('无日期'), usetime: '' },
+      { id: 5, norm: '{"comment":"断了', usetime: '2026-12-25 07:00:00' },
     ])
     const today = new Date('2026-12-28T09:00:00+08:00').getTime()
     expect(draftsForDay(drafts, '2026-12-25', today).map((d) => d.id)).toEqual([1, 3])

@@ -128,19 +128,23 @@ export function startingContent(f: StartingFacts): MomentAnswer {
 
 export interface DraftRecord extends CheckInDraft {
   id: number | string
-  /** The draft's content, parsed once when the list arrives. */
+  /** The draft's content, parsed once when the list arrives (empty when it cannot be read). */
   moment: MomentAnswer
+  /** Its `norm` is no JSON record: it still takes one of the places on the server, and can only be deleted. */
+  unreadable?: boolean
 }
 
-/** The list as the card keeps it: each `norm` parsed; a draft whose `norm` is no JSON record is left out. */
+/**
+ * The list as the card keeps it, as many as the server holds: each `norm` parsed,
+ * a draft whose `norm` is no JSON record kept as unreadable.
+ */
 export function parseDrafts(rows: unknown): DraftRecord[] {
   if (!Array.isArray(rows)) return []
   const out: DraftRecord[] = []
   for (const row of rows) {
     if (!isRecord(row) || row.id === undefined || row.id === null) continue
     const moment = momentAnswerOf(row.norm)
-    if (!moment) continue
-    out.push({ ...(row as CheckInDraft), moment })
+    out.push(moment ? { ...(row as CheckInDraft), moment } : { ...(row as CheckInDraft), moment: emptyMoment(), unreadable: true })
   }
   return out
 }
@@ -163,6 +167,7 @@ export function draftsForDay(drafts: DraftRecord[], playDateString: string, now:
   if (!Number.isFinite(play)) return []
   const key = dayKey(play)
   return drafts.filter((d) => {
+    if (d.unreadable) return false
     const t = localTimeOf(d.usetime)
     return Number.isFinite(t) && dayKey(t) === key
   })
