@@ -4,7 +4,7 @@ import { installHost } from '@/host'
 import { createMemoryHost, type MemoryWorld } from '@/host/memory'
 import type { CardFrameParams } from '../play/records'
 import RecordPage from './index.vue'
-import { tap } from '@/test/kit'
+import { later, settle, tap } from '@/test/kit'
 
 // The signed-in account's (10001) unsent answer to card 11 of member project 300.
 const KEY = 'MinicRecordPlayAnswer-u10001-300-11'
@@ -213,6 +213,27 @@ describe('server drafts', () => {
     expect(world.requestsTo('/api/appExam/delDraft').map((r) => r.values.id)).toEqual([6])
     expect(world.lastToast()).toBe('')
     expect(vm.usedDraftId).toBe(0)
+  })
+
+  it('saves a draft with the finished focus time in whole seconds, as the submission sends it', async () => {
+    await openRecord()
+    await type('专注后存草稿')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'requestAnimationFrame', 'cancelAnimationFrame'] })
+    await tap(w!.get('[data-testid="record-focus"]'))
+    const popup = () => document.querySelector('[data-testid="focus-popup"]')!
+    await tap([...popup().querySelectorAll('.van-tab')].find((t) => t.textContent?.includes('正计时'))!)
+    await tap(popup().querySelector('[data-testid="focus-start"]')!)
+    await later(90_900)
+    await tap(popup().querySelector('[data-testid="focus-pause"]')!)
+    await tap(popup().querySelector('[data-testid="focus-finish"]')!)
+    world.pressDialog({ eventType: 'right' })
+    await settle()
+    vi.useRealTimers()
+    world.onHttp('/api/appExam/saveDraft', { statusCode: 200, message: '', data: { id: 42, updatetime: '2026-12-28 08:10:00' } })
+    await tap(w!.get('[data-testid="record-save-draft"]'))
+    await flushPromises()
+    const saved = world.requestsTo('/api/appExam/saveDraft')[0].values.answer
+    expect(typeof saved === 'string' ? JSON.parse(saved) : saved).toMatchObject({ comment: '专注后存草稿', value: 90 })
   })
 
   it('asks before a draft of the day replaces text the learner has not sent, and keeps it on “保留当前内容”', async () => {
