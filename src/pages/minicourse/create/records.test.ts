@@ -94,6 +94,7 @@ describe('goal setting', () => {
     ['an empty total', { total: '' }, '目标总量需大于0'],
     ['a negative total', { total: -3 }, '目标总量需大于0'],
     ['the largest total', { total: '999999999.99' }, null],
+    ['a total of three decimals', { total: '1.005' }, '目标总量最多保留两位小数'],
     ['a total of 10^9', { total: 1e9 }, '目标总量不能大于等于十亿'],
     ['a unit of blanks', { unit: '   ' }, '请设置目标单位'],
   ])('%s', (_, change, message) => {

@@ -197,6 +197,9 @@ function dayOf(text: unknown): number {
   return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime() : NaN
 }
 
+/** A goal's amounts keep two decimals: a typed number with more is refused, never rounded in secret. */
+export const hasMoreThanTwoDecimals = (text: string): boolean => /\.\d{3,}$/.test(text.trim())
+
 /** The message that stops saving a goal, or null. An empty total counts as 0. */
 export function validateMboSetting(s: MboSetting): string | null {
   const start = dayOf(s.startDate)
@@ -206,6 +209,7 @@ export function validateMboSetting(s: MboSetting): string | null {
   const total = totalText ? Number(totalText) : 0
   if (!Number.isFinite(total) || total <= 0) return '目标总量需大于0'
   if (total > mboTotalMax) return '目标总量不能大于等于十亿'
+  if (hasMoreThanTwoDecimals(totalText)) return '目标总量最多保留两位小数'
   if (!String(s.unit ?? '').trim()) return '请设置目标单位'
   return null
 }
@@ -216,7 +220,7 @@ export function mboForServer(s: MboSetting): MboSetting {
   return moresettingForServer({ ...s, total, unit: cutUnit(String(s.unit ?? '').trim()), count: s.count ?? 0 })
 }
 
-/** What a total field keeps while the user types: nothing after the second decimal digit. */
+/** A total with nothing after the second decimal digit (a total of more is refused before it is sent). */
 export function cutTwoDecimals(text: string): string {
   const m = /^(\d*)(\.\d{0,2})?/.exec(text)
   return m ? m[1] + (m[2] ?? '') : ''

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { goalFormRefusal, goalOfCheckIn, goalOfSection, nextCount, pivotLeft, progressOf, remainDays, typedAmount, type GoalForm } from './goal'
+import { amountRefusal, goalFormRefusal, goalOfCheckIn, goalOfSection, nextCount, pivotLeft, progressOf, remainDays, typedAmount, type GoalForm } from './goal'
 
 describe('amounts', () => {
   it.each([
@@ -24,6 +24,16 @@ describe('amounts', () => {
     [' 3.25 ', 3.25],
   ])('the typed amount %j reads as %j', (text, expected) => {
     expect(typedAmount(text)).toBe(expected)
+  })
+
+  it.each([
+    ['1.005', '数值最多保留两位小数'],
+    ['2.675', '数值最多保留两位小数'],
+    ['0', '请填写大于0的数值'],
+    ['2.67', null],
+    ['3.', null],
+  ])('an amount of %j is refused with %j', (typed, message) => {
+    expect(amountRefusal(typed)).toBe(message)
   })
 })
 
@@ -92,6 +102,7 @@ describe('the set-goal checks', () => {
     ['a total of 1000000000', { total: '1000000000' }, '目标总量不能大于等于十亿'],
     ['a unit of blanks', { unit: '   ' }, '请设置目标单位'],
     ['a total of 999999999.99', { total: '999999999.99' }, null],
+    ['a total of three decimals', { total: '2.675' }, '目标总量最多保留两位小数'],
     ['one day apart', { enddate: '2026/12/02' }, null],
   ])('%s', (_name, change, message) => {
     expect(goalFormRefusal(form(change))).toBe(message)

@@ -3,7 +3,7 @@ import { percentOf } from '@/lib/utils/number'
 import { parseJsonRecord } from '@/lib/utils/json'
 import { isRecord } from '@/lib/utils/types'
 import { timeUnits } from '@/lib/utils/units'
-import { mboTotalMax } from '../create/records'
+import { hasMoreThanTwoDecimals, mboTotalMax } from '../create/records'
 import { ymdOfText } from '../createdaily-member/daysMatter'
 
 export interface GoalView {
@@ -104,6 +104,13 @@ export function pivotLeft(progress: number, labelWidth: number, barWidth = 300):
   return ((barWidth - labelWidth) * Math.min(100, Math.max(0, progress))) / 100
 }
 
+/** Why the amount typed in the log popup cannot be saved, or null when it can. */
+export function amountRefusal(v: unknown): string | null {
+  if (typedAmount(v) === null) return '请填写大于0的数值'
+  if (hasMoreThanTwoDecimals(text(v))) return '数值最多保留两位小数'
+  return null
+}
+
 /** The amount typed in the log popup, or null when it is no number above 0. */
 export function typedAmount(v: unknown): number | null {
   const s = text(v).trim()
@@ -135,6 +142,7 @@ export function goalFormRefusal(f: GoalForm): string | null {
   const total = Number(String(f.total).trim())
   if (!Number.isFinite(total) || total <= 0) return '目标总量需大于0'
   if (total > mboTotalMax) return '目标总量不能大于等于十亿'
+  if (hasMoreThanTwoDecimals(String(f.total))) return '目标总量最多保留两位小数'
   if (!f.unit.trim()) return '请设置目标单位'
   return null
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { MemoryWorld } from '@/host/memory'
 import { answered, mountCardFrame, sentAnswers } from '../play/cardFrame.fixture'
+import { tap } from '@/test/kit'
 import type { CardFrameParams, Question } from '../play/records'
 import GoalPage, { closeGoalPath, setGoalPath } from './index.vue'
 
@@ -123,6 +124,26 @@ describe('adding an amount', () => {
       expect(world.lastToast()).toBe('请填写大于0的数值')
     }
     expect(sentAnswers(world)).toEqual([])
+  })
+
+  it('refuses an amount of more decimals than the goal keeps with a message, keeping it as typed', async () => {
+    const { world, vm } = await asCheckIn({ count: 1 })
+    world.onHttp('/api/appExam/checkOrvelCourse', ok)
+    await tap(w!.get('[data-testid="goal-action"]'))
+    const field = document.querySelector<HTMLInputElement>('[data-testid="log-value"] input')!
+    const save = document.querySelector('[data-testid="log-save"]')!
+    for (const typed of ['1.005', '2.675']) {
+      field.value = typed
+      field.dispatchEvent(new Event('input', { bubbles: true }))
+      await tap(save)
+      expect([world.lastToast(), field.value]).toEqual(['数值最多保留两位小数', typed])
+    }
+    expect(sentAnswers(world)).toEqual([])
+    field.value = '2.67'
+    field.dispatchEvent(new Event('input', { bubbles: true }))
+    await tap(save)
+    expect(sentAnswers(world)[0]).toMatchObject({ value: 2.67 })
+    expect(vm.mboCount).toBe(3.67)
   })
 
   it('a first amount raises the count by itself and slides on; two taps send one log', async () => {
