@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { installHost } from '@/host'
 import { createMemoryHost } from '@/host/memory'
@@ -90,6 +90,20 @@ describe('MemberMinicCatalogue', () => {
     expect(openChapters(w)).toEqual([1])
     await w.findAll('[data-testid="catalogue-chapter-head"]')[0].trigger('click')
     expect(openChapters(w)).toEqual([0, 1])
+  })
+
+  it.each([
+    ['at the bottom edge scrolls half a screen on', 780, 406],
+    ['well above it stays', 600, null],
+  ])('opening a chapter whose head sits %s', async (_name, bottom, by) => {
+    const w = view()
+    // happy-dom lays nothing out: the page is 812 high and the second head ends at `bottom`.
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(812)
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(() => ({ bottom } as DOMRect))
+    const scrolled: number[] = []
+    vi.spyOn(window, 'scrollBy').mockImplementation(((o: ScrollToOptions) => scrolled.push(o.top ?? 0)) as typeof window.scrollBy)
+    await w.findAll('[data-testid="catalogue-chapter-head"]')[1].trigger('click')
+    expect(scrolled).toEqual(by === null ? [] : [by])
   })
 
   it('emits a tapped section with its tree index, locked or not', async () => {

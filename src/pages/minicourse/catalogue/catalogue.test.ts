@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { findSectionById, immediatePlan, lockedToast, playCountsOf, selftestFilterNavTitle, selftestRange, ymd, type RangeType } from './catalogue'
+import { findSectionById, headerLook, immediatePlan, lockedToast, playCountsOf, selftestFilterNavTitle, selftestRange, ymd, type RangeType } from './catalogue'
 
 const range = (type: RangeType, diff: number, today: string) => {
   const r = selftestRange(type, diff, new Date(`${today}T10:00:00`))
@@ -79,5 +79,15 @@ describe('catalogue sums and look-ups', () => {
     expect(findSectionById(catalogue, 12)).toEqual({ section: { id: '12' }, treeIndex: '0-1' })
     expect(findSectionById(catalogue, '21')?.treeIndex).toBe('1-1')
     expect(findSectionById(catalogue, 99)).toBeNull()
+  })
+})
+
+describe('the header over the banner', () => {
+  it.each([
+    [0, { background: 'rgba(0, 0, 0, 0)', color: '#ffffff', title: '' }],
+    [150, { background: 'rgba(0, 0, 0, 0)', color: '#ffffff', title: '' }],
+    [151, { background: '#fff', color: '#323233', title: '习惯养成课' }],
+  ])('at a scroll of %i', (top, look) => {
+    expect(headerLook(top, 220, 70, '习惯养成课')).toEqual(look)
   })
 })

@@ -80,6 +80,9 @@ describe('minicourse-home', () => {
     await showCatalogue(p)
     expect(p.wrapper.findAll('[data-testid="home-section"]').map((s) => s.text())).toEqual(['为什么读书', '试读一节'])
     expect(exists(p, 'home-section-lock')).toBe(false)
+    p.world.fire('refreshMyAccount', undefined, NAME)
+    await tap(p.wrapper.find('[data-testid="home-name"]'))
+    expect(sent(p, '/api/appapi/getAccountInfo')).toHaveLength(2)
   })
 
   it.each([
