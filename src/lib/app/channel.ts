@@ -14,8 +14,6 @@ import { getUserInfo } from './session'
 type Fields = Record<string, unknown>
 type Id = number | string
 
-const dataOf = <D>(path: string, values: object = {}): Promise<D> => callApi<D>(path, values)
-
 export interface ChannelsData {
   channelList?: ChannelInfo[]
   /** The public channel, or an empty value. */
@@ -27,11 +25,11 @@ export interface ChannelsData {
 
 /** My channels: {pename, mpid} those a project can be related to; {search, needMsgCount: 1} with unread counts. */
 export async function getChannels(filter: Fields = {}): Promise<ChannelsData> {
-  return (await dataOf<ChannelsData | null>('/feeds/channels/get', filter)) ?? {}
+  return (await callApi<ChannelsData | null>('/feeds/channels/get', filter)) ?? {}
 }
 
 export async function getFeeds(query: FeedQuery = {}): Promise<FeedPage> {
-  const data = await dataOf<FeedPage | null>('/feeds/getFeeds', query)
+  const data = await callApi<FeedPage | null>('/feeds/getFeeds', query)
   return data ?? { feedInfoList: [] }
 }
 
@@ -41,12 +39,12 @@ export interface ChannelProjects {
 }
 
 export async function getChannelProjects(channel: Id): Promise<ChannelProjects> {
-  return (await dataOf<ChannelProjects | null>('/feeds/channels/getChannelProject', { channel })) ?? {}
+  return (await callApi<ChannelProjects | null>('/feeds/channels/getChannelProject', { channel })) ?? {}
 }
 
 /** The channels of one folder: {type: 5, grid}, or {type 2/4, search, gename}. */
 export async function getGroupChannels(values: Fields): Promise<{ channelList?: ChannelInfo[] }> {
-  return (await dataOf<{ channelList?: ChannelInfo[] } | null>('/feeds/channels/getGroupChannel', values)) ?? {}
+  return (await callApi<{ channelList?: ChannelInfo[] } | null>('/feeds/channels/getGroupChannel', values)) ?? {}
 }
 
 /** My settings of a channel: {channel, orderno: 10 | 0} pins, {channel, needpush: 1 | 0} switches notifications. */
@@ -61,19 +59,19 @@ export interface ChannelCategory {
 
 /** The member groups of a channel. */
 export async function getChannelCategories(channel: Id): Promise<ChannelCategory[]> {
-  const data = await dataOf<{ list?: ChannelCategory[] } | null>('/feeds/channels/getCategory', { channel })
+  const data = await callApi<{ list?: ChannelCategory[] } | null>('/feeds/channels/getCategory', { channel })
   return Array.isArray(data?.list) ? data.list : []
 }
 
 /** One page (from 1) of a channel's moments as the full-screen viewer reads them; `perpage` is the server's page size. */
 export async function getNewsFeeds(channel: Id, page: number): Promise<FeedPage> {
-  const data = await dataOf<FeedPage | null>('/feeds/news/getFeeds', { page, channel })
+  const data = await callApi<FeedPage | null>('/feeds/news/getFeeds', { page, channel })
   return data ?? { feedInfoList: [] }
 }
 
 /** A channel with my own settings in it (`power` 0 when I am not a member). */
 export async function getChannelInfo(channel: Id): Promise<ChannelInfo> {
-  const data = await dataOf<ChannelInfoData | null>('/feeds/channels/getChannelInfo', { channel })
+  const data = await callApi<ChannelInfoData | null>('/feeds/channels/getChannelInfo', { channel })
   const info = data?.channelInfo
   if (!info || typeof info !== 'object' || Array.isArray(info)) throw new ApiError(failureTexts.badReply, 0)
   return info
@@ -81,7 +79,7 @@ export async function getChannelInfo(channel: Id): Promise<ChannelInfo> {
 
 /** How many moments a member posted in a channel. */
 export async function getFeedCount(channel: Id, userid: Id): Promise<number> {
-  const data = await dataOf<{ feedCount?: unknown } | null>('/feeds/getFeedCout', { channel, userid })
+  const data = await callApi<{ feedCount?: unknown } | null>('/feeds/getFeedCout', { channel, userid })
   const n = Number(data?.feedCount)
   if (!Number.isFinite(n)) throw new ApiError(failureTexts.badReply, 0)
   return n
@@ -106,7 +104,7 @@ export async function getChannelMainInfo(channel: Id): Promise<{ data: ChannelIn
 
 /** Sign-ins of a channel in a span of days: rows {uid, atime, hmtime}. */
 export async function getChannelProjectLog(values: { channel: Id; startDate: string; endDate: string; startTime: string; endTime: string }): Promise<unknown[]> {
-  const data = await dataOf<{ allUsers?: unknown[] } | null>('/feeds/channels/getChannelProjectLog', values)
+  const data = await callApi<{ allUsers?: unknown[] } | null>('/feeds/channels/getChannelProjectLog', values)
   return Array.isArray(data?.allUsers) ? data.allUsers : []
 }
 
@@ -117,14 +115,14 @@ export interface ChannelUnread {
 }
 
 export async function getUnreadMessageCount(channel: Id): Promise<ChannelUnread> {
-  const data = await dataOf<Partial<ChannelUnread> | null>('/feeds/unReadMessageCount', { channel })
+  const data = await callApi<Partial<ChannelUnread> | null>('/feeds/unReadMessageCount', { channel })
   const message = data?.message && typeof data.message === 'object' ? data.message : null
   return { count: Number(data?.count) || 0, message }
 }
 
 /** Today's sign-in to a channel; the experience points earned. */
 export async function checkinChannel(channel: Id): Promise<number | string> {
-  const data = await dataOf<{ checkin?: { number?: number | string } } | null>('/feeds/channels/checkin', { channel })
+  const data = await callApi<{ checkin?: { number?: number | string } } | null>('/feeds/channels/checkin', { channel })
   return data?.checkin?.number ?? 0
 }
 
@@ -154,7 +152,7 @@ export interface MessagesPage {
 
 /** A page of likes, comments and scores on my moments: of one channel, or with {channel: -2, gettype: "list"} of all. */
 export async function getMessages(values: { channel: Id; start: number; gettype?: 'list' }): Promise<MessagesPage> {
-  return (await dataOf<MessagesPage | null>('/feeds/getMessages', values)) ?? {}
+  return (await callApi<MessagesPage | null>('/feeds/getMessages', values)) ?? {}
 }
 
 export interface FeedSearchData {
@@ -165,7 +163,7 @@ export interface FeedSearchData {
 
 /** The moments of a channel that hold the words. */
 export async function searchFeeds(channel: Id, word: string): Promise<FeedSearchData> {
-  return (await dataOf<FeedSearchData | null>('/feeds/channels/searchFeeds', { channel, word })) ?? {}
+  return (await callApi<FeedSearchData | null>('/feeds/channels/searchFeeds', { channel, word })) ?? {}
 }
 
 /** The public channel first, then the others, each channel once. */

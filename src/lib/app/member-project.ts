@@ -22,11 +22,10 @@ import { ApiError, callApi } from './api'
 type Fields = Record<string, unknown>
 type Id = number | string
 
-const dataOf = <D>(path: string, values: object): Promise<D> => callApi<D>(path, values)
 
 /** One field of the reply data; absent data reads as absent. */
 async function fieldOf(path: string, values: object, key: string): Promise<unknown> {
-  const data = await dataOf<Fields | null>(path, values)
+  const data = await callApi<Fields | null>(path, values)
   return data?.[key]
 }
 
@@ -45,11 +44,11 @@ export interface TrainInfoData {
 }
 
 export function getTrainInfo(values: { pid: Id }): Promise<TrainInfoData> {
-  return dataOf('/api/appapi/getTrainInfo', values)
+  return callApi('/api/appapi/getTrainInfo', values)
 }
 
 export function getCourseList(values: { pid: Id }): Promise<{ courseList?: CourseChapter[]; [extra: string]: unknown }> {
-  return dataOf('/api/appExam/getCourseList', values)
+  return callApi('/api/appExam/getCourseList', values)
 }
 
 /** 200: now collected; 205: no longer collected. */
@@ -65,11 +64,11 @@ export async function toggleCourseStar(values: { pid: Id }): Promise<{ isCollect
 
 /** Adds the plan's check-ins; a refusal (400: the check-in limit is reached) carries the words to show. */
 export function addProjectByPlan(values: { pids: Id[]; planid?: Id; [extra: string]: unknown }): Promise<unknown> {
-  return dataOf('/api/appProject/addProjectByPlan', values)
+  return callApi('/api/appProject/addProjectByPlan', values)
 }
 
 export function saveProject(form: Fields): Promise<{ memberProject?: MemberProject; [extra: string]: unknown }> {
-  return dataOf('/my/project/saveProject', form)
+  return callApi('/my/project/saveProject', form)
 }
 
 export interface AddTrainValues {
@@ -88,16 +87,16 @@ export interface AddTrainValues {
 }
 
 export function addTrain(values: AddTrainValues): Promise<{ mpid?: number; [extra: string]: unknown }> {
-  return dataOf('/api/appapi/addtrain', values)
+  return callApi('/api/appapi/addtrain', values)
 }
 
 /** Send only the changed fields (or the whole settings form). */
 export function editTrain(values: { projectid?: Id; mpid: Id; [extra: string]: unknown }): Promise<{ mpid?: number; [extra: string]: unknown }> {
-  return dataOf('/api/appapi/edittrain', values)
+  return callApi('/api/appapi/edittrain', values)
 }
 
 export function deleteMemberProject(values: { mpid: Id }): Promise<unknown> {
-  return dataOf('/api/appapi/delMemberProject', values)
+  return callApi('/api/appapi/delMemberProject', values)
 }
 
 export interface HasMemberData {
@@ -110,7 +109,7 @@ export interface HasMemberData {
 
 /** The user's copies (200); a refusal's status says the rest (301 not joined, with the project; 302 signed out). */
 export function hasProjectMember(values: { pid: Id; cid?: Id | ''; mcid?: Id | '' }): Promise<HasMemberData | null> {
-  return dataOf('/api/appProject/hasMember', { pid: values.pid, cid: values.cid ?? '', mcid: values.mcid ?? '' })
+  return callApi('/api/appProject/hasMember', { pid: values.pid, cid: values.cid ?? '', mcid: values.mcid ?? '' })
 }
 
 export interface DailyTrainQuery {
@@ -135,11 +134,11 @@ export interface DailyTrainPage {
 }
 
 export function getMyDailyTrain(query: DailyTrainQuery): Promise<DailyTrainPage> {
-  return dataOf('/api/appapi/getMyDailyTrain', query)
+  return callApi('/api/appapi/getMyDailyTrain', query)
 }
 
 export function getTrain(values: { mpid: Id }): Promise<{ project?: MemberProject; [extra: string]: unknown }> {
-  return dataOf('/api/appapi/getTrain', values)
+  return callApi('/api/appapi/getTrain', values)
 }
 
 export interface MemberCourseQuery {
@@ -153,7 +152,7 @@ export interface MemberCourseQuery {
 }
 
 export function getMemberCourseList(query: MemberCourseQuery): Promise<MemberCourseList> {
-  return dataOf('/api/appExam/getOrvelCourseList', query)
+  return callApi('/api/appExam/getOrvelCourseList', query)
 }
 
 export function getTrainLogCount(values: { mpid: Id; startDate: string; endDate: string }): Promise<DiaryDay[]> {
@@ -161,11 +160,11 @@ export function getTrainLogCount(values: { mpid: Id; startDate: string; endDate:
 }
 
 export function addProjectTag(values: { tagname: string }): Promise<MemberProjectTag> {
-  return dataOf('/api/appExam/addMemberProjectTag', values)
+  return callApi('/api/appExam/addMemberProjectTag', values)
 }
 
 export function deleteProjectTag(values: { tagid: Id }): Promise<unknown> {
-  return dataOf('/api/appExam/delMemberProjectTag', values)
+  return callApi('/api/appExam/delMemberProjectTag', values)
 }
 
 /** `type` 1 from the home check-in list and the bookshelf, empty from the creation pages. */
@@ -175,11 +174,11 @@ export function getProjectTags(values: { type: 1 | '' }): Promise<MemberProjectT
 
 /** `channels`: one channel id, a list of ids, or a list as JSON text. */
 export function relateChannel(values: { mpid: Id; channels: Id | Id[] | string }): Promise<unknown> {
-  return dataOf('/feeds/channels/relateChannel', values)
+  return callApi('/feeds/channels/relateChannel', values)
 }
 
 export function unrelateChannel(values: { mpid: Id; channel: Id }): Promise<unknown> {
-  return dataOf('/feeds/channels/unrelateChannel', values)
+  return callApi('/feeds/channels/unrelateChannel', values)
 }
 
 export interface SaveDraftValues {
@@ -192,11 +191,11 @@ export interface SaveDraftValues {
 }
 
 export function saveDraft(values: SaveDraftValues): Promise<{ id: Id; updatetime?: string }> {
-  return dataOf('/api/appExam/saveDraft', values)
+  return callApi('/api/appExam/saveDraft', values)
 }
 
 export async function deleteDraft(values: { id: Id }): Promise<void> {
-  await dataOf('/api/appExam/delDraft', values)
+  await callApi('/api/appExam/delDraft', values)
 }
 
 /** The drafts; each `norm` is JSON text for the caller to parse. */
@@ -217,5 +216,5 @@ export interface SaveAnswerTemplateValues {
 
 /** Saves the learner's answer template of one card; the data carries the template's id as `tid`. */
 export function saveAnswerTemplate(values: SaveAnswerTemplateValues): Promise<{ tid?: Id } | null> {
-  return dataOf('/api/appapi/saveAnswerTemplate', { ttype: 'info', ...values })
+  return callApi('/api/appapi/saveAnswerTemplate', { ttype: 'info', ...values })
 }
