@@ -252,4 +252,18 @@ describe('openDeepLink with hostile links', () => {
     openDeepLink('https://evil.example.com/?apppage=root')
     expect(opened()).toHaveLength(0)
   })
+
+  it.each([
+    ['a page links may not open', 'orvel://open?apppage=root', '该链接不能打开这个页面'],
+    ['a page file links may not open', 'orvel://open?appwinurl=setting-logoff.html', '该链接不能打开这个页面'],
+    ['a page the app does not have', 'orvel://open?apppage=no-such-page', '该链接不能打开这个页面'],
+    ['a page file out of the pages folder', 'orvel://open?appwinurl=../root.html', '无法识别的链接'],
+    ['channel moments without a channel', 'orvel://open?apppage=channel-moments', '无法识别的链接'],
+    ['nothing to open', 'orvel://open?x=1', '无法识别的链接'],
+    ['a page it opens', 'orvel://open?apppage=channel-moments&id=5', null],
+    ['a web address', 'https://web.example.com/notice/3', null],
+  ])('says why it drops a link to %s', (_name, link, why) => {
+    expect(openDeepLink(link)).toBe(why)
+    expect(opened()).toHaveLength(why ? 0 : 1)
+  })
 })

@@ -85,48 +85,60 @@ function prefixedParams(query: Record<string, unknown>): Params {
   return out
 }
 
-function openLinkable(page: string, pageParam: Params): void {
-  if (linkTargets().linkable(page)) navigateTo(page, { pageParam })
+/** Why a link was not followed, for a caller that tells the person (a typed or launched link). */
+export const linkRefusals = {
+  page: '该链接不能打开这个页面',
+  unknown: '无法识别的链接',
+} as const
+
+export type LinkRefusal = (typeof linkRefusals)[keyof typeof linkRefusals]
+
+function openLinkable(page: string, pageParam: Params): LinkRefusal | null {
+  if (!linkTargets().linkable(page)) return linkRefusals.page
+  navigateTo(page, { pageParam })
+  return null
 }
 
-function playCourse(id: unknown): void {
-  if (isPlainValue(id) && String(id) !== '') void linkTargets().playCourse(id)
+function playCourse(id: unknown): LinkRefusal | null {
+  if (!isPlainValue(id) || String(id) === '') return linkRefusals.unknown
+  void linkTargets().playCourse(id)
+  return null
 }
 
-function openWindowLink(file: string, query: Record<string, unknown>): void {
+function openWindowLink(file: string, query: Record<string, unknown>): LinkRefusal | null {
   // Only a bare page file: no scheme, host, folder climbing or query of its own.
   const m = pageFile.exec(file)
-  if (!m) return
+  if (!m) return linkRefusals.unknown
   const page = m[1]
   const params = prefixedParams(query)
-  if (page === 'minicourse-home') playCourse(params.id)
-  else if (page.includes('default-article')) openLinkable('topic-article', params)
-  else openLinkable(page, params)
+  if (page === 'minicourse-home') return playCourse(params.id)
+  if (page.includes('default-article')) return openLinkable('topic-article', params)
+  return openLinkable(page, params)
 }
 
-function openPageLink(page: string, query: Record<string, unknown>): void {
+function openPageLink(page: string, query: Record<string, unknown>): LinkRefusal | null {
   if (page === 'channel-moments') {
     const cid = query.id
-    if (isPlainValue(cid) && String(cid) !== '') openLinkable('channel-moments', { cid })
-  } else if (page === 'minicourse-home') playCourse(query.id)
-  else openLinkable(page, plainParams(query, ['apppage']))
+    return isPlainValue(cid) && String(cid) !== '' ? openLinkable('channel-moments', { cid }) : linkRefusals.unknown
+  }
+  if (page === 'minicourse-home') return playCourse(query.id)
+  return openLinkable(page, plainParams(query, ['apppage']))
 }
 
 const webAddress = /^https?:\/\/[^/\\\s?#]/i
 
-/** Turns a link into navigation; a link it may not follow is dropped silently. */
-export function openDeepLink(link: string): void {
-  if (typeof link !== 'string') return
+/**
+ * Turns a link into navigation. A link it may not follow is dropped: the
+ * answer says why (null when the link was followed), for the callers that tell.
+ */
+export function openDeepLink(link: string): LinkRefusal | null {
+  if (typeof link !== 'string') return linkRefusals.unknown
   const text = link.trim()
-  if (!text) return
+  if (!text) return linkRefusals.unknown
   const query = linkQuery(text)
-  if (query.appwinurl !== undefined) {
-    if (typeof query.appwinurl === 'string') openWindowLink(query.appwinurl, query)
-    return
-  }
-  if (query.apppage !== undefined) {
-    if (typeof query.apppage === 'string') openPageLink(query.apppage, query)
-    return
-  }
-  if (webAddress.test(text)) navigateTo('webview', { url: text, title: appConfig.appChineseName })
+  if (query.appwinurl !== undefined) return typeof query.appwinurl === 'string' ? openWindowLink(query.appwinurl, query) : linkRefusals.unknown
+  if (query.apppage !== undefined) return typeof query.apppage === 'string' ? openPageLink(query.apppage, query) : linkRefusals.unknown
+  if (!webAddress.test(text)) return linkRefusals.unknown
+  navigateTo('webview', { url: text, title: appConfig.appChineseName })
+  return null
 }

@@ -186,6 +186,18 @@ describe('root page: the session', () => {
     expect(world.sentOf('refreshDailyList')).toHaveLength(1)
   })
 
+  it('tells why a launch link opened nothing', async () => {
+    const { world } = start({ prefs: agreed })
+    await appear(world)
+    vi.mocked(openDeepLink).mockReturnValueOnce('该链接不能打开这个页面')
+    world.fireAll('appintent', { appParam: { apppage: 'setting-logoff' }, url: 'orvel://open?apppage=setting-logoff' })
+    await intentsHandled()
+    expect(world.lastToast()).toBe('该链接不能打开这个页面')
+    world.fireAll('appintent', { appParam: { apppage: 'channel-moments', id: '5' } })
+    await intentsHandled()
+    expect(world.toasts).toHaveLength(1)
+  })
+
   it.each([
     ['not JSON', { wx_arguments: '{oops' }],
     ['app_params not JSON', { wx_arguments: JSON.stringify({ app_params: 'apppage=x' }) }],

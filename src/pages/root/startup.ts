@@ -10,6 +10,7 @@ import { checkLogin } from '@/lib/app/login/account'
 import { enterEditionHome } from '@/lib/app/org'
 import { inAppPurchase } from '@/lib/app/payment'
 import { prefsStore } from '@/lib/app/prefs'
+import { showToast } from '@/lib/app/ui'
 import { checkOpenApp } from './push'
 import { initNoUseNotification } from './reminders'
 
@@ -47,7 +48,9 @@ export async function onAppIntent(intent: unknown): Promise<void> {
   const link = launchLinkOf(intent)
   if (!link) return
   const { openDeepLink } = await import('@/lib/app/deep-link')
-  openDeepLink(link)
+  // A link the person typed or was handed names a page it may not open: they hear why nothing opened.
+  const refusal = openDeepLink(link)
+  if (refusal) showToast(refusal)
 }
 
 /** One run of the root page: the listeners are added once however often the session starts. */
