@@ -80,6 +80,43 @@ describe('MomentEditor data', () => {
     expect(w.emitted('change')).toHaveLength(1)
   })
 
+  it('holds a moment whose picture failed to upload: names it, and retries or removes it as the person chooses', async () => {
+    const w = setup()
+    for (const n of [1, 2]) world.media.addFile(`fs://album/${n}.jpg`, { size: 100, width: 10, height: 10 })
+    w.vm.imageList = [{ path: 'fs://album/1.jpg', size: 100 }, { path: 'fs://album/2.jpg', size: 100 }]
+    await settle()
+    // Still on its way: the person is asked to wait.
+    expect(w.vm.holdForUploads()).toBe(true)
+    expect(world.lastToast()).toBe('再等等~ 还有资源未上传完成')
+    expect(world.lastDialog()).toBeUndefined()
+
+    world.media.complete(world.media.uploads[0].key)
+    await settle()
+    world.media.complete(world.media.uploads[1].key, { ok: false })
+    await settle()
+    const ask = () => {
+      expect(w.vm.holdForUploads()).toBe(true)
+      return world.lastDialog()!
+    }
+    expect(ask().layout.title?.text).toBe('第2张图片上传失败')
+    world.pressDialog({ eventType: 'right' })
+    await settle()
+    expect(world.media.uploads.map((u) => u.path.split('/').pop()?.[0])).toEqual(['1', '2', '2'])
+
+    world.media.complete(world.media.uploads[2].key, { ok: false })
+    await settle()
+    ask()
+    // Closed without a choice, it keeps the file.
+    world.pressDialog({ eventType: 'overlay' })
+    await settle()
+    expect(w.vm.imageList).toHaveLength(2)
+    ask()
+    world.pressDialog({ eventType: 'left' })
+    await settle()
+    expect(w.vm.imageList.map((i: { path?: string }) => i.path)).toEqual(['fs://album/1.jpg'])
+    expect(w.vm.holdForUploads()).toBe(false)
+  })
+
   it('typing quickly announces one change 300 ms after the last keystroke', async () => {
     const w = setup()
     const note = w.find('[data-testid="moment-note"]')

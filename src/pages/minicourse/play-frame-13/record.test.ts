@@ -22,7 +22,7 @@ describe('record card rules', () => {
     ['a required voice first', { rules: { requireAudio: true, requireImage: true, requireVideo: false } }, { kind: 'toast', message: '需要上传音频' }],
     ['a required picture still uploading is missing, not waiting', { rules: { requireAudio: false, requireImage: true, requireVideo: false }, uploading: true }, { kind: 'toast', message: '需要上传图片' }],
     ['a required video', { attachments: pictures, rules: { requireAudio: false, requireImage: true, requireVideo: true } }, { kind: 'toast', message: '需要上传视频' }],
-    ['an upload still under way', { uploading: true }, { kind: 'toast', message: '再等等~ 还有资源未上传完成' }],
+    ['an upload not done', { uploading: true }, { kind: 'uploads' }],
     ['a complete record', { attachments: pictures, rules: { requireAudio: false, requireImage: true, requireVideo: false } }, null],
   ])('%s', (_, change, refusal) => {
     expect(submissionRefusal({ ...base, ...(change as Partial<EditorState>) })).toEqual(refusal)

@@ -60,7 +60,8 @@ export interface EditorState {
   rules: Pick<UploadRules, 'requireAudio' | 'requireImage' | 'requireVideo'>
 }
 
-export type Refusal = { kind: 'toast'; message: string } | { kind: 'focus' }
+/** `uploads`: files not all up; the composer tells which failed, or asks to wait. */
+export type Refusal = { kind: 'toast'; message: string } | { kind: 'focus' } | { kind: 'uploads' }
 
 /** The first submission check that fails, or null when the record may be sent. */
 export function submissionRefusal(s: EditorState): Refusal | null {
@@ -72,6 +73,6 @@ export function submissionRefusal(s: EditorState): Refusal | null {
   if (s.rules.requireAudio && audio === 0) return { kind: 'toast', message: '需要上传音频' }
   if (s.rules.requireImage && image === 0) return { kind: 'toast', message: '需要上传图片' }
   if (s.rules.requireVideo && video === 0) return { kind: 'toast', message: '需要上传视频' }
-  if (s.uploading) return { kind: 'toast', message: '再等等~ 还有资源未上传完成' }
+  if (s.uploading) return { kind: 'uploads' }
   return null
 }

@@ -136,6 +136,26 @@ describe('the local unsent answer', () => {
     expect(world.prefs.has(shared)).toBe(kept)
   })
 
+  it('"提交" with a picture whose upload failed names it and offers to upload it again or remove it; nothing is sent meanwhile', async () => {
+    await openRecord({}, { [KEY]: norm('配图笔记', { imageList: [{ path: 'fs://album/9.jpg', size: 100 }] }) })
+    world.onHttp('/api/pushAppBug', { statusCode: 200, message: '', data: null })
+    for (const r of world.pending('/api/appapi/getUploadToken')) r.respond({ statusCode: 200, message: '', data: { token: 'T' } })
+    await vi.waitFor(() => expect(world.media.uploads).toHaveLength(1))
+    world.media.complete(world.media.uploads[0].key, { ok: false })
+    await flushPromises()
+    world.onHttp(ANSWER, ok)
+    await w!.get('[data-testid="record-submit"]').trigger('click')
+    await flushPromises()
+    expect(world.lastDialog()?.layout.title?.text).toBe('第1张图片上传失败')
+    expect(world.lastToast()).not.toBe('再等等~ 还有资源未上传完成')
+    expect(world.requestsTo(ANSWER)).toHaveLength(0)
+    world.pressDialog({ eventType: 'left' })
+    await flushPromises()
+    await w!.get('[data-testid="record-submit"]').trigger('click')
+    await flushPromises()
+    expect(sentAnswer()).toMatchObject({ comment: '配图笔记', imageList: [] })
+  })
+
   it('starts from the project’s default text, without its markup, when nothing else applies', async () => {
     await openRecord()
     expect((note().element as HTMLTextAreaElement).value).toBe('今天<读>了')

@@ -259,10 +259,7 @@ export const checkInDraftsMixin = defineComponent({
         showToast('写点什么吧')
         return
       }
-      if (editor.hasUploadingFile()) {
-        showToast('再等等~ 还有资源未上传完成')
-        return
-      }
+      if (editor.holdForUploads()) return
       this.coverDraft.id = null
       if (!this.draftList.length) {
         void this.confirmSaveDraft()

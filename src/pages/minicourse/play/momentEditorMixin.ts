@@ -13,7 +13,7 @@ import { editTrain, saveAnswerTemplate } from '@/lib/app/member-project'
 import { hideLoading, showLoading, showToast } from '@/lib/app/ui'
 import type { MomentData } from '@/components/ui/MomentEditor'
 import { isRecord } from '@/lib/utils/types'
-import { logRefusal } from './logRefusal'
+import { logRefusal, WAIT_FOR_UPLOADS } from './logRefusal'
 import { playCardMixin } from './playCardMixin'
 import { resolveAnswerTemplate, templateChoice, templateTextOf, type AnswerTemplate, type TemplateChoice } from './momentAnswer'
 import type { CardFrameParams, Question } from './records'
@@ -26,6 +26,8 @@ export interface MomentEditorHandle {
   getMomentData(): MomentData
   hasMomentData(): boolean
   hasUploadingFile(): boolean
+  /** Tells the person why the moment waits for its files (a failed one named, to retry or remove); false when all are up. */
+  holdForUploads(): boolean
   reset(): void
   setComment(text: string): void
   setMomentData(data: Partial<MomentData>): void
@@ -208,6 +210,10 @@ export const momentEditorMixin = defineComponent({
         attachments: data.audioList.length + data.imageList.length + data.videoList.length,
         uploading: editor.hasUploadingFile(),
       })
+      if (refusal === WAIT_FOR_UPLOADS) {
+        editor.holdForUploads()
+        return
+      }
       if (refusal) {
         showToast(refusal)
         return
