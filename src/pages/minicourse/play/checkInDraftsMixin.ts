@@ -7,6 +7,7 @@
  */
 import { defineComponent } from 'vue'
 import { host } from '@/host'
+import { errorText } from '@/lib/app/api'
 import { dialogService } from '@/lib/app/dialog'
 import { deleteDraft as deleteDraftOnServer, getDrafts, saveDraft } from '@/lib/app/member-project'
 import { readJsonPref, prefsStore } from '@/lib/app/prefs'
@@ -63,11 +64,6 @@ export interface DraftPopupBindings {
   onChooseCover: (id: number | string | null) => void
   onCloseCover: () => void
   onConfirmCover: () => void
-}
-
-const messageOf = (failure: unknown, fallback: string): string => {
-  const m = (failure as { message?: unknown } | null)?.message
-  return typeof m === 'string' && m ? m : fallback
 }
 
 /** The kept unsent answer of a card, or null. */
@@ -187,7 +183,7 @@ export const checkInDraftsMixin = defineComponent({
       try {
         rows = await getDrafts({ mpid: this.memberMinic.mpid as number | string })
       } catch (failure) {
-        showToast(`草稿箱：${messageOf(failure, '加载失败')}`)
+        showToast(`草稿箱：${errorText(failure, '加载失败')}`)
         return
       }
       // A draft whose content cannot be read still takes its place, shown as such, to be deleted.
@@ -233,7 +229,7 @@ export const checkInDraftsMixin = defineComponent({
         try {
           await this.deleteDraft(draft.id)
         } catch (failure) {
-          showToast(messageOf(failure, '删除失败'))
+          showToast(errorText(failure, '删除失败'))
           return
         }
         showToast('删除成功')
@@ -280,7 +276,7 @@ export const checkInDraftsMixin = defineComponent({
       try {
         saved = await saveDraft({ mpid: this.memberMinic.mpid as number | string, answer: moment as unknown as Record<string, unknown>, ...(did !== null ? { did } : {}) })
       } catch (failure) {
-        showToast(messageOf(failure, '保存失败'))
+        showToast(errorText(failure, '保存失败'))
         return
       }
       const norm = JSON.stringify(moment)
