@@ -2,6 +2,8 @@
  * Horizontal swipes over a frame group. The frames' documents do not hand
  * their scrolling on to the group (pages turn scroll chaining off), so the
  * group follows the finger (or a mouse drag, or a sideways wheel) itself.
+ * The finger is followed on the screen: a frame's own coordinates move with
+ * the frame as the group follows, and would halve the drag.
  */
 const START = 8
 const WHEEL_STEP = 60
@@ -58,19 +60,19 @@ export function attachSwipe(on: Document | HTMLElement, t: SwipeTarget): void {
 
   on.addEventListener('touchstart', (e) => {
     const te = e as TouchEvent
-    if (te.touches.length === 1) begin(te.touches[0].clientX, te.touches[0].clientY)
+    if (te.touches.length === 1) begin(te.touches[0].screenX, te.touches[0].screenY)
   }, { passive: true })
   on.addEventListener('touchmove', (e) => {
     const te = e as TouchEvent
-    if (te.touches.length === 1) move(te.touches[0].clientX, te.touches[0].clientY, e)
+    if (te.touches.length === 1) move(te.touches[0].screenX, te.touches[0].screenY, e)
   }, { passive: false })
   on.addEventListener('touchend', end)
   on.addEventListener('touchcancel', end)
   on.addEventListener('mousedown', (e) => {
     const me = e as MouseEvent
-    if (me.button === 0) begin(me.clientX, me.clientY)
+    if (me.button === 0) begin(me.screenX, me.screenY)
   })
-  on.addEventListener('mousemove', (e) => move((e as MouseEvent).clientX, (e as MouseEvent).clientY, e))
+  on.addEventListener('mousemove', (e) => move((e as MouseEvent).screenX, (e as MouseEvent).screenY, e))
   on.addEventListener('mouseup', end)
 
   let sum = 0
