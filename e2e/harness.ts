@@ -45,8 +45,12 @@ export function chromiumPath(): string {
   return path
 }
 
+// A finger swiped sideways past a page's edge is the browser's own back gesture, which would
+// leave the app for the blank page it was opened from; on a phone that gesture is the system's.
+const JOURNEY_ARGS = [...CHROMIUM_ARGS, '--overscroll-history-navigation=0', '--disable-features=OverscrollHistoryNavigation']
+
 export function launch(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS })
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: JOURNEY_ARGS })
 }
 
 export function apiUrl(): string {

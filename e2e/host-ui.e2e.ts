@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { apiUrl, frameOf, launch, openApp, shot, type OpenedApp } from './harness'
+import { apiUrl, frameOf, launch, openApp, shot, touchDrag, type OpenedApp } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -15,8 +15,8 @@ declare global {
 }
 
 /** The host's terms agreed, the app's not: root stays alone under its agreement popup. */
-async function start(os: 'ios' | 'android' = 'android', viewport?: { width: number; height: number }): Promise<OpenedApp> {
-  const app = await openApp(browser, { os, settings: { privacyAgreed: '1' }, viewport })
+async function start(os: 'ios' | 'android' = 'android', viewport?: { width: number; height: number }, touch = false): Promise<OpenedApp> {
+  const app = await openApp(browser, { os, settings: { privacyAgreed: '1' }, viewport, touch })
   await app.page.waitForFunction(() => window.__cfShell?.windows().some((w) => w.name === 'root'))
   await app.page.evaluate(() => window.__cfShell!.whenMounted('root'))
   return app
@@ -36,13 +36,10 @@ function withHost(page: Page, win: string, code: string, frame?: string): Promis
   )
 }
 
-/** A mouse drag sideways by dx from (x, y). */
-async function drag(page: Page, x: number, y: number, dx: number): Promise<void> {
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y)
-  await page.mouse.up()
-}
+/** A finger dragged sideways by dx from (x, y); the app runs in a touch context. */
+const drag = (page: Page, x: number, y: number, dx: number) => touchDrag(page, { x, y }, { x: x + dx, y }, { steps: 8 })
+/** Where the frame of a group stands on screen. */
+const frameX = async (page: Page, name: string) => Math.round((await page.locator(`iframe[data-frame="${name}"]`).boundingBox())!.x)
 
 const heard = (page: Page) => page.evaluate(() => window.__heard ?? [])
 const settle = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
@@ -68,7 +65,7 @@ describe('the browser host\'s own screens', () => {
   })
 
   it('loads only the shown frame of a group and moves to another without a swipe', async () => {
-    const { page } = await start()
+    const { page } = await start('android', undefined, true)
     await withHost(
       page,
       'root',
@@ -80,8 +77,10 @@ describe('the browser host\'s own screens', () => {
     await page.evaluate(() => window.__cfShell!.whenMounted('root', 'tab-b'))
     expect(await page.locator('iframe[data-frame]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.frame))).toEqual(['tab-b'])
     expect(await heard(page)).toEqual([[1, 'tab-b']])
-    // Swiping is off: a drag over the frame leaves it where it is.
+    // Swiping is off: a finger dragged over the frame leaves it where it is.
     await drag(page, 300, 300, -200)
+    await settle(page)
+    expect(await frameX(page, 'tab-b')).toBe(0)
     expect(await heard(page)).toEqual([[1, 'tab-b']])
 
     await withHost(page, 'root', `h.setFrameGroupIndex('group', 2, false)`)
@@ -95,17 +94,18 @@ describe('the browser host\'s own screens', () => {
     expect(await page.locator('iframe[data-frame="tab-a"]').count()).toBe(0)
 
     // Something scrolling the row "into view" (a focused field, a tapped element) does not slide it.
-    await page.evaluate(() => {
-      const row = document.querySelector('[data-group="group"]') as HTMLElement
-      row.scrollLeft -= 120
+    const row = page.locator('[data-group="group"]')
+    const standing = await row.evaluate((el) => el.scrollLeft)
+    await row.evaluate((el) => {
+      el.scrollLeft -= 120
     })
-    await page.waitForTimeout(200)
-    const held = (await page.locator('iframe[data-frame="tab-c"]').boundingBox())!
-    expect(Math.round(held.x)).toBe(0)
+    // The row stands on its frame again once the scroll has been heard.
+    await expect.poll(() => row.evaluate((el) => el.scrollLeft)).toBe(standing)
+    expect(await frameX(page, 'tab-c')).toBe(0)
   })
 
   it('turns to the next frame of a group on a swipe when swiping is on', async () => {
-    const { page } = await start()
+    const { page } = await start('android', undefined, true)
     await withHost(
       page,
       'root',
@@ -115,13 +115,15 @@ describe('the browser host\'s own screens', () => {
     await page.evaluate(() => window.__cfShell!.whenMounted('root', 's-a'))
     // A small drag springs back.
     await drag(page, 300, 300, -40)
+    await expect.poll(() => frameX(page, 's-a')).toBe(0)
+    expect(await heard(page)).toEqual([[0, 's-a']])
     await drag(page, 300, 300, -220)
     await expect.poll(() => heard(page)).toEqual([
       [0, 's-a'],
       [1, 's-b'],
     ])
     await page.evaluate(() => window.__cfShell!.whenMounted('root', 's-b'))
-    await expect.poll(async () => Math.round((await page.locator('iframe[data-frame="s-b"]').boundingBox())!.x)).toBe(0)
+    await expect.poll(() => frameX(page, 's-b')).toBe(0)
   })
 
   it.each(['android', 'ios'] as const)('draws the tab layout of a home window on %s, with badges and taps reported', async (os) => {

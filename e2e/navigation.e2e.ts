@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Page } from 'playwright-core'
-import { frameOf, launch, openApp, resetApi, shot, type OpenedApp, openBench } from './harness'
+import { frameOf, launch, openApp, resetApi, shot, touchDrag, type OpenedApp, openBench } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -11,9 +11,9 @@ beforeEach(() => resetApi())
 
 type Lab = { navigation: Record<string, (...args: unknown[]) => void> }
 
-async function start(os: 'ios' | 'android' = 'android'): Promise<OpenedApp> {
+async function start(os: 'ios' | 'android' = 'android', touch = false): Promise<OpenedApp> {
   // The host's terms agreed, the app's not: root waits under its agreement popup while the bench drives the app.
-  const app = await openApp(browser, { os, settings: { privacyAgreed: '1' } })
+  const app = await openApp(browser, { os, settings: { privacyAgreed: '1' }, touch })
   await frameOf(app.page, 'root')
   await app.page.waitForFunction(() => window.__cfShell?.windows().some((w) => w.name === 'root'))
   return app
@@ -113,22 +113,26 @@ describe('named-page navigation in the browser host', () => {
   })
 
   it('minicourse-play opens without the slide-back gesture on iOS; other pages keep it', async () => {
-    const { page } = await start('ios')
+    const { page } = await start('ios', true)
     const lab = await openLab(page, 'lab-1')
+    const still = () => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+    const left = async (win: string) => Math.round((await page.locator(`iframe[data-win="${win}"]`).boundingBox())!.x)
+    /** A finger from the screen's left edge across most of it. */
     const swipeBack = async (win: string) => {
       // Windows slide in; a drag starts once they stand still.
-      await page.waitForFunction(() => document.getAnimations().length === 0)
+      await still()
       const box = (await page.locator(`iframe[data-win="${win}"]`).boundingBox())!
       const y = box.y + box.height / 2
-      await page.mouse.move(box.x + 2, y)
-      await page.mouse.down()
-      for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 2 + i * 30, y)
-      await page.mouse.up()
+      await touchDrag(page, { x: box.x + 2, y }, { x: box.x + 302, y }, { steps: 10 })
     }
     await nav(lab, 'navigateTo', 'minicourse-play')
     await waitForStack(page, ['root', 'lab-1', 'minicourse-play'])
+    await still()
+    const shown = await left('minicourse-play')
     await swipeBack('minicourse-play')
-    await page.waitForTimeout(800)
+    // The player did not follow the finger: it stands where it stood, still on top.
+    await still()
+    expect(await left('minicourse-play')).toBe(shown)
     expect(await stackOf(page)).toEqual(['root', 'lab-1', 'minicourse-play'])
     await shot(page, 'navigation-minicourse-play-ios')
 
