@@ -41,8 +41,8 @@ describe('the organization home tabs', () => {
     await discover.locator('[data-testid="discover-slide"][data-aid="1201"]').click()
     await expect.poll(() => stack(page)).toEqual(['root', WIN, 'channel-home'])
     const landing = await frameOf(page, 'channel-home')
-    expect(await landing.locator('[data-testid="page-name"]').textContent()).toBe('channel-home')
-    expect(await landing.locator('body').textContent()).toContain('501')
+    await landing.locator('[data-testid="channel-home"][data-loaded="1"]').waitFor()
+    expect(await landing.locator('[data-testid="landing-cid"]').textContent()).toBe('行动圈ID：501')
     await page.keyboard.press('Escape')
     await expect.poll(() => stack(page)).toEqual(['root', WIN])
 

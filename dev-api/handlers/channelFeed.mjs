@@ -117,12 +117,13 @@ onChannelStore(mergeSeed)
 function withMember(handler, { viewers = false } = {}) {
   return (ctx) => {
     const user = currentUser(ctx)
-    if (!user) return notSignedIn()
+    // Visitors may look at a channel from outside (its landing page), signed in or not.
+    if (!user && !viewers) return notSignedIn()
     const s = store(ctx)
     const cid = ctx.values.channel
     const channel = s.channels.list.find((c) => same(c.cid, cid))
     if (!channel) return fail(404, '行动圈不存在')
-    const member = s.channels.members.find((m) => same(m.uid, user.uid) && same(m.cid, cid))
+    const member = user ? s.channels.members.find((m) => same(m.uid, user.uid) && same(m.cid, cid)) : undefined
     if (!viewers && !(Number(member?.power) > 0)) return fail(403, '你不是该行动圈成员')
     return handler(ctx, { user, s, channel, member })
   }
@@ -171,15 +172,24 @@ export default {
         ispay: member?.ispay ?? 0,
         vipexpire: member?.vipexpire ?? '',
       }
-      const ischeckin = (s.channelSignIns ?? []).some((x) => same(x.cid, channel.cid) && same(x.uid, user.uid) && x.at.startsWith(today())) ? 1 : 0
-      return ok({
+      const ischeckin = user && (s.channelSignIns ?? []).some((x) => same(x.cid, channel.cid) && same(x.uid, user.uid) && x.at.startsWith(today())) ? 1 : 0
+      const data = {
         channelInfo,
         feedCount: moments.length,
         tempstarCount: moments.filter((m) => Number(m.tempstar) > 0).length,
         ischeckin,
         allUsers: members.map((m) => ({ uid: m.uid, uname: m.uname ?? '' })),
         currentDate: serverTimeText(new Date()),
-      })
+      }
+      // A co-learn channel: the co-learn channels I made from it, where bought seats can go.
+      if (Number(channel.type) === 2) {
+        data.childChannels = user
+          ? s.channels.list
+              .filter((c) => same(c.forkcid, channel.cid) && Number(s.channels.members.find((m) => same(m.cid, c.cid) && same(m.uid, user.uid))?.power) === 5)
+              .map((c) => ({ cid: c.cid, name: c.name, icon: c.icon ?? '' }))
+          : []
+      }
+      return ok(data)
     },
     { viewers: true },
   ),

@@ -30,6 +30,8 @@ const hasAttachments = (m) => {
 const starredBy = (m, user) => (m.starredBy ?? []).some((uid) => same(uid, user.uid))
 
 const momentOf = (s, id) => s.moments.find((m) => same(m.id, id))
+/** Whether people outside a channel may read its moments. */
+const showsVisitors = (channel) => !!channel && (Number(channel.publicpower) === 2 || Number(channel.paystatus) === 1 || Number(channel.type) === 3)
 const isAdminOf = (s, user, cid) => [4, 5].includes(Number(membershipOf(s, user.uid, cid)?.power))
 
 /** A moment operation on a moment in a channel: the moment, or the refusal. */
@@ -227,12 +229,18 @@ export default {
     return ok({ channelUname })
   }),
 
-  /** A page of moments, newest first, paged by `start` (offset). */
-  '/feeds/getFeeds': withUser((ctx, user, s) => {
+  /**
+   * A page of moments, newest first, paged by `start` (offset) or `page` (from 1).
+   * A public or paid channel shows its moments to visitors too (its landing page), signed in or not.
+   */
+  '/feeds/getFeeds': (ctx) => {
+    const user = currentUser(ctx)
     const v = ctx.values
     const all = same(v.channel ?? -2, -2)
-    const mine = new Set(s.channels.members.filter((m) => same(m.uid, user.uid) && Number(m.power) > 0).map((m) => String(m.cid)))
-    if (!all && !mine.has(String(v.channel))) return fail(403, '你不是该行动圈成员')
+    if (!user && (all || given(v.feedType))) return notSignedIn()
+    const s = store(ctx)
+    const mine = new Set(user ? s.channels.members.filter((m) => same(m.uid, user.uid) && Number(m.power) > 0).map((m) => String(m.cid)) : [])
+    if (!all && !mine.has(String(v.channel)) && !showsVisitors(channelOf(s, v.channel))) return user ? fail(403, '你不是该行动圈成员') : notSignedIn()
     const typed = given(v.feedType) ? feedTypeFilter(s, user, String(v.feedType)) : null
     const rows = s.moments
       .filter((m) => (all ? (m.channels ?? []).some((cid) => mine.has(String(cid))) : (m.channels ?? []).some((cid) => same(cid, v.channel))))
@@ -248,10 +256,10 @@ export default {
       .sort((a, b) => (a.at < b.at ? 1 : a.at > b.at ? -1 : b.m.id - a.m.id))
       .map(({ m }) => momentFor(s, m, all ? null : v.channel, user))
     const perpage = Math.min(MAX_PER_PAGE, Math.max(1, Number(v.perpage) || PER_PAGE))
-    const start = Math.max(0, Number(v.start) || 0)
+    const start = given(v.start) || !given(v.page) ? Math.max(0, Number(v.start) || 0) : (Math.max(1, Number(v.page) || 1) - 1) * perpage
     const page = rows.slice(start, start + perpage)
     const data = { feedInfoList: typed ? typed.deliver(page) : page, perpage }
     if (all) data.lastOpenDate = serverTime(new Date(Date.now() - 86_400_000))
     return ok(data)
-  }),
+  },
 }

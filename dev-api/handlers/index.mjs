@@ -37,6 +37,7 @@ import projectPlan from './projectPlan.mjs'
 import channelChat from './channelChat.mjs'
 import diary from './diary.mjs'
 import projectHome from './projectHome.mjs'
+import channelHome from './channelHome.mjs'
 
 const parts = [
   app,
@@ -74,6 +75,7 @@ const parts = [
   channelChat,
   projectHome,
   diary,
+  channelHome,
 ]
 
 export function buildHandlers(list = parts) {
