@@ -22,6 +22,9 @@ const WEB_PAGE_CSP = "default-src 'none'; style-src 'unsafe-inline'; img-src 'se
 /** The web host's pages (terms) stand in the build's web/ folder, each named by its path. */
 const WEB_PAGE = /^\/web[a-z]+$/
 
+const POSTER_BACKGROUND = /^\/orvel\/minicourse\/poster_(\d{1,3})\.jpg$/
+const POSTER_STANDINS = 6
+
 const UPLOAD_CSP = "default-src 'none'; img-src 'self' data:; media-src 'self'; style-src 'unsafe-inline'; sandbox"
 
 function sendJson(res, status, body) {
@@ -124,6 +127,12 @@ export async function startServer({ port = 0, host = '127.0.0.1', staticDir, see
     if (path.startsWith('/attachments/') || path.startsWith('/orvel/image/')) {
       const seeded = resolveUnder(attachmentsRoot, path.startsWith('/attachments/') ? path.slice('/attachments'.length) : path)
       if (seeded && (await sendFile(req, res, seeded))) return
+    }
+    // The storage host's 148 poster backgrounds: a few stand-ins of our own, taken in turn.
+    const poster = POSTER_BACKGROUND.exec(path)
+    if (poster) {
+      const file = resolveUnder(attachmentsRoot, `/orvel/minicourse/poster/poster_${((Number(poster[1]) + POSTER_STANDINS - 1) % POSTER_STANDINS) + 1}.jpg`)
+      if (file && (await sendFile(req, res, file))) return
     }
     if (staticRoot && WEB_PAGE.test(path)) {
       const page = resolveUnder(staticRoot, `/web${path}.html`)

@@ -53,8 +53,9 @@ function goalLogs(spec, day, r, counter) {
   for (let i = 0; i < many; i++) {
     counter.logs += 1
     const count = Math.min(spec.total, 1 + Math.floor(counter.logs / spec.logsPerUnit))
-    const items = [{ feedtype: 21, title: spec.title, content: '', value: 1, unit: spec.unit, count, total: spec.total, intentTime: 0 }]
-    out.push({ day, time: `${pad(8 + (i % 14))}:${pad((i * 7) % 60)}:00`, info: spec.notes[counter.logs % spec.notes.length], items, timer: 0, qcount: 1, rightcount: 1 })
+    const note = spec.notes[counter.logs % spec.notes.length]
+    const items = [{ feedtype: 21, title: spec.title, content: note, value: 1, unit: spec.unit, count, total: spec.total, intentTime: 0 }]
+    out.push({ day, time: `${pad(8 + (i % 14))}:${pad((i * 7) % 60)}:00`, info: note, items, timer: 0, qcount: 1, rightcount: 1 })
   }
   return out
 }
