@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { mountPage, ok, refused, settle, tap, type MountedPage } from '@/test/kit'
+import { dangersIn, hostileLines, settle as letHandlersRun } from '@/test/fixtures/hostile'
 import MinicourseDiaryMonthlyStatistics from './MinicourseDiaryMonthlyStatistics.vue'
 
 const COUNT = '/api/appExam/getMakeUpCount'
@@ -226,5 +227,15 @@ describe('the logs tab', () => {
     await p.answer(LOGS, ok({ feeds: [], perpage: 10 }))
     expect(p.world.requestsTo(LOGS)).toHaveLength(1)
     expect(p.world.requestsTo(DAYS)).toHaveLength(1)
+  })
+
+  it('keeps hostile log texts, titles and goal units inert', async () => {
+    const feeds = hostileLines.map((line, i) => feed(i + 1, { info: line, title: line, showTitle: 1, jsoninfo: [{ feedtype: 21, value: 1, unit: line, count: 1, total: 2, content: line }] }))
+    const goal = project({ subtype: 'mbo', moresetting: JSON.stringify({ count: 1, total: 2, unit: hostileLines[0], endDate: '2025-02-01' }) })
+    const p = await open({ minicourse: goal }, { ...quietRoutes, [LOGS]: ok({ feeds, perpage: feeds.length + 1 }) })
+    await letHandlersRun()
+    expect(p.wrapper.findAll('[data-testid="diary-log"]')).toHaveLength(hostileLines.length)
+    expect(window.__pwned).toBeUndefined()
+    expect(dangersIn(p.wrapper.element)).toEqual([])
   })
 })
