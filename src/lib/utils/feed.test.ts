@@ -60,6 +60,8 @@ describe('describeFeed', () => {
     ['a form replaces what came before', { title: T, jsoninfo: [item(13, '感悟', '好'), item(19, '入会表', '<p>x</p>'), item(14, '签到')] }, '入会表签到'],
     ['an unknown code is learning', { title: T, jsoninfo: [item(99, 'x', 'y')] }, '完成“晨读”学习'],
     ['entities decoded for the text only', { title: T, jsoninfo: [item(13, '', '&lt;b&gt;粗&lt;/b&gt;&nbsp;体')] }, '<b>粗</b> 体'],
+    ['a note without its marks', { title: T, info: '摘抄：**行动**是治愈焦虑的良药\n##小结\n[]早起 [x]读书' }, '摘抄：行动是治愈焦虑的良药 小结 ☐早起 ☑读书'],
+    ['a record note without its marks', { title: T, jsoninfo: [item(13, '感悟', '**读完**了<br>##明天\n继续')] }, '读完了 明天 继续'],
   ])('%s', (_label, moment, text) => {
     expect(describeFeed(moment)).toBe(text)
   })

@@ -83,6 +83,22 @@ function mediaMarks(attachments: unknown): string {
 }
 
 /**
+ * A check-in note as the card reads it, without its light syntax: bold and
+ * heading marks go, boxes show as box characters, line breaks as spaces.
+ */
+export function noteText(note: string): string {
+  return note
+    .replace(/<br\s*\/?>/gi, '\n')
+    .replace(/\*\*([^*]+)\*\*/g, '$1')
+    .replace(/(^|\n)##/g, '$1')
+    .replaceAll('[]', '☐')
+    .replaceAll('[x]', '☑')
+    .replaceAll('[*]', '☑')
+    .replace(/\s*\n\s*/g, ' ')
+    .trim()
+}
+
+/**
  * One line of plain text for a moment (the rows of pinned moments). Pure: the
  * record is not changed; the result is text, never markup.
  */
@@ -90,10 +106,10 @@ export function describeFeed(moment: DescribableMoment): string {
   const t = textOf(moment.title)
   const items = Array.isArray(moment.jsoninfo) ? moment.jsoninfo.filter((i): i is DescribableItem => !!i && typeof i === 'object') : []
   if (!items.length) {
-    if (textOf(moment.info)) return textOf(moment.info)
+    if (textOf(moment.info)) return noteText(textOf(moment.info))
     return moment.infotype === 'link' ? t : `完成${t}学习`
   }
-  const contentOf = (i: DescribableItem) => decodeHtmlText(textOf(i.content))
+  const contentOf = (i: DescribableItem) => noteText(decodeHtmlText(textOf(i.content)))
   const records = items.filter((i) => RECORD_TYPES.has(Number(i.feedtype)) && contentOf(i) !== '').length
   const focusItems = items.filter((i) => Number(i.feedtype) === 15).length
   const learnt = `完成“${t}”学习`
