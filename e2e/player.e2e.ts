@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Page } from 'playwright-core'
-import { frameOf, launch, openApp, openBench, patchApiState, resetApi, shot, signedIn, waitForWindow } from './harness'
+import { frameOf, launch, openApp, openBench, patchApiState, resetApi, shot, signedIn, touchTap, waitForWindow } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -25,45 +25,51 @@ async function openHome(page: Page): Promise<Frame> {
   return frameOf(page, HOME)
 }
 
-/** The shown card's frame. */
+/** The shown card's frame, once the row of cards has come to rest on it (a finger taps what it sees). */
 async function card(page: Page, index: number): Promise<Frame> {
-  const frame = await frameOf(page, PLAYER, `minicourse-play-frame-${index}`)
+  const name = `minicourse-play-frame-${index}`
+  const frame = await frameOf(page, PLAYER, name)
   await frame.waitForSelector('[data-testid="play-frame"], [data-testid="content-card"], [data-testid="play-record"]')
+  const left = async (selector: string) => Math.round((await page.locator(selector).boundingBox())?.x ?? NaN)
+  await expect.poll(async () => (await left(`iframe[data-frame="${name}"]`)) - (await left('.cf-screen'))).toBe(0)
   return frame
 }
 
-/** Moves past a card as a person would: answers a card page, or taps on in a generic frame. */
+/**
+ * Moves past a card as a person would, with a finger (the journeys that move
+ * between cards run in a touch context): answers a card page, or taps on in a generic frame.
+ */
 async function advance(page: Page, index: number): Promise<void> {
   const frame = await card(page, index)
   if (await frame.locator('[data-testid="content-card"]').count()) {
     // A content card without a note moves on from its right control.
-    await frame.locator('[data-testid="card-next"], [data-testid="card-submit"]').click()
+    await touchTap(frame.locator('[data-testid="card-next"], [data-testid="card-submit"]'))
   } else if (await frame.locator('[data-testid="play-record"]').count()) {
     await frame.locator('[data-testid="moment-note"]').fill(`第${index + 1}张卡的记录`)
-    await frame.locator('[data-testid="record-submit"]').click()
+    await touchTap(frame.locator('[data-testid="record-submit"]'))
   } else if (await frame.locator('[data-testid="choice-tile"]').count()) {
     // A test paper records the first option unjudged and moves on.
-    await frame.locator('[data-testid="choice-tile"]').first().click()
-    if (await frame.locator('[data-testid="multi-choice"]').count()) await frame.locator('[data-testid="footer-next"]').click()
-  } else if (await frame.locator('[data-testid="footer-next"]').count()) await frame.locator('[data-testid="footer-next"]').click()
-  else await frame.locator('[data-testid="unsupported-next"]').click()
+    await touchTap(frame.locator('[data-testid="choice-tile"]').first())
+    if (await frame.locator('[data-testid="multi-choice"]').count()) await touchTap(frame.locator('[data-testid="footer-next"]'))
+  } else if (await frame.locator('[data-testid="footer-next"]').count()) await touchTap(frame.locator('[data-testid="footer-next"]'))
+  else await touchTap(frame.locator('[data-testid="unsupported-next"]'))
 }
 
 /** Answers a choice card in immediate mode: each option in turn until the footer turns green, then on. */
 async function answerRight(page: Page, index: number, right: string[]): Promise<void> {
   const frame = await card(page, index)
   const footer = frame.locator('[data-testid="card-footer"]')
-  for (const key of right) await frame.locator(`[data-testid="choice-tile"][data-key="${key}"]`).click()
+  for (const key of right) await touchTap(frame.locator(`[data-testid="choice-tile"][data-key="${key}"]`))
   // A single choice or true/false checks on the tap itself; a multiple choice checks from the footer.
-  if (await frame.locator('[data-testid="multi-choice"]').count()) await frame.locator('[data-testid="footer-check"]').click()
+  if (await frame.locator('[data-testid="multi-choice"]').count()) await touchTap(frame.locator('[data-testid="footer-check"]'))
   await expect.poll(() => footer.getAttribute('data-state')).toBe('correct')
-  await frame.locator('[data-testid="footer-correct"]').click()
+  await touchTap(frame.locator('[data-testid="footer-correct"]'))
 }
 
 /** The completion dialog of a card page: its "下一节". */
 async function nextFromDialog(page: Page, index: number): Promise<void> {
   const frame = await card(page, index)
-  await frame.locator('[data-testid="complete-confirm"]', { hasText: '下一节' }).click()
+  await touchTap(frame.locator('[data-testid="complete-confirm"]', { hasText: '下一节' }))
 }
 
 /** Opens the player from the bench with the course's member catalogue, as a catalogue page does. */
@@ -102,8 +108,8 @@ describe('the course player', () => {
     await expect.poll(() => stack(page)).toEqual(['root', HOME])
   })
 
-  it('walks a course card by card and section by section to the end of the training', async () => {
-    const { page } = await openApp(browser, { prefs, settings: { privacyAgreed: '1' } })
+  it('walks a course card by card and section by section to the end of the training, under a finger', async () => {
+    const { page } = await openApp(browser, { prefs, settings: { privacyAgreed: '1' }, touch: true })
     await openHome(page)
     await playCourse(page, 102, 9002, '0-0')
     const player = await frameOf(page, PLAYER)
@@ -174,7 +180,7 @@ describe('the course player', () => {
   })
 
   it('past the last card meets the completion dialog with coins and score, and shares its poster to the messenger', async () => {
-    const { page } = await openApp(browser, { prefs, settings: { privacyAgreed: '1' } })
+    const { page } = await openApp(browser, { prefs, settings: { privacyAgreed: '1' }, touch: true })
     await openHome(page)
     await playCourse(page, 102, 9002, '0-0')
     await advance(page, 0)
@@ -223,7 +229,7 @@ describe('the course player', () => {
   })
 
   it('plays a choice, a multiple choice, a true-or-false, a sort, a fill-in and a select-fill-in card in immediate mode, a wrong answer first', async () => {
-    const { page } = await openApp(browser, { prefs, settings: { privacyAgreed: '1' } })
+    const { page } = await openApp(browser, { prefs, settings: { privacyAgreed: '1' }, touch: true })
     await openHome(page)
     const bench = await openBench(page)
     await bench.evaluate(() => {
