@@ -29,6 +29,25 @@ function services(over: Partial<ServiceShell> = {}) {
 }
 
 describe('device services of the browser host', () => {
+  it('asks for a rating with the store prompt and thanks only for a rating given', async () => {
+    const { s, layer } = services()
+    const toast = () => layer.querySelector('[data-testid="toast"]')?.textContent ?? ''
+    const prompt = () => document.querySelector<HTMLElement>('[data-testid="sandbox-sheet"][data-service="App Store"]')
+    for (const [button, thanks] of [
+      ['sandbox-cancel', ''],
+      ['sandbox-ok', '感谢你的评分'],
+    ] as const) {
+      s.requestAppRating()
+      await vi.waitFor(() => expect(prompt()).not.toBeNull())
+      expect(prompt()!.textContent).toContain('为晨帆评分')
+      expect(toast()).toBe('')
+      prompt()!.querySelector<HTMLElement>(`[data-testid="${button}"]`)!.click()
+      await vi.waitFor(() => expect(prompt()).toBeNull())
+      await Promise.resolve()
+      expect(toast()).toBe(thanks)
+    }
+  })
+
   it('schedules notifications with ids that never repeat, even in a later run', async () => {
     const { s } = services()
     const a = await s.notify({ content: '你已经3天没有打卡了，快回来吧~', alarm: { time: 1 } })

@@ -246,8 +246,15 @@ export class Services {
     setTimeout(() => URL.revokeObjectURL(url), 10_000)
   }
 
+  /**
+   * The store's own rating prompt, played by a sandbox sheet (loaded with the first
+   * request): the thanks come only for a rating given, never for a prompt not shown.
+   */
   requestAppRating(): void {
-    this.shell.overlays.toast({ msg: '感谢你的评分', location: 'middle' })
+    void import('../sandbox/sheet').then(async ({ askSheet }) => {
+      const answer = await askSheet({ service: 'App Store', title: `为${this.shell.appName}评分`, lines: [['评分', '★★★★★']], cancel: { code: 'cancelled' }, failures: [] })
+      if (answer.kind === 'ok') this.shell.overlays.toast({ msg: '感谢你的评分', location: 'middle' })
+    })
   }
 
   openExternal(url: string): void {
