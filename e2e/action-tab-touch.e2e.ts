@@ -51,7 +51,8 @@ describe.each(['android', 'ios'] as const)('the check-in tab under a finger on %
     const popup = tab.locator('.relate-popup')
     await popup.waitFor()
     await tab.locator('[data-testid="relate-channel"]').first().waitFor()
-    await page.waitForTimeout(400)
+    // Once nothing moves any more (a pop-up closed by the lift would be sliding away), it is still up.
+    await tab.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
     expect(await popup.isVisible()).toBe(true)
     // Every channel shows a picture: its own icon, or the default one when it has none.
     const rows = tab.locator('[data-testid="relate-channel"]')
@@ -78,9 +79,8 @@ describe.each(['android', 'ios'] as const)('the check-in tab under a finger on %
     // Scrolled, the rows pass under the status bar's band, never under the clock itself.
     const safeTop = await page.evaluate(() => window.__cfShell!.device.safeArea.top)
     await tab.evaluate(() => window.scrollTo(0, 300))
-    await page.waitForTimeout(200)
-    const underClock = await tab.evaluate((y) => document.elementFromPoint(40, y)?.closest('[data-testid="status-band"]') !== null, safeTop / 2)
-    expect(underClock).toBe(true)
+    await expect.poll(() => tab.evaluate(() => window.scrollY)).toBeGreaterThan(200)
+    await expect.poll(() => tab.evaluate((y) => document.elementFromPoint(40, y)?.closest('[data-testid="status-band"]') !== null, safeTop / 2)).toBe(true)
     await shot(page, `touch-scrolled-${os}`)
     await tab.evaluate(() => window.scrollTo(0, 0))
 
