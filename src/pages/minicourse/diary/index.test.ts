@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mountPage, ok, refused, settle, signedIn, tap, type MountedPage } from '@/test/kit'
+import { appConfig } from '@/config'
 import Page from './index.vue'
 
 const TRAIN = '/api/appapi/getTrain'
@@ -167,6 +168,21 @@ describe('the diary page', () => {
     expect(p.world.lastToast()).toBe('邀请码已复制到剪切板')
     await tap(option('复制链接'))
     expect(p.world.clipboard).toMatch(/\/orvelShareTrain\?code=M7RD26$/)
+  })
+
+  it('shares the mini-program card with the logo when the cover cannot be fetched', async () => {
+    const p = await open({ cover: 'morning.png', bookname: '晨读打卡' }, { '/api/appapi/getInviteCode': ok({ inviteCode: 'M7RD26' }) })
+    p.world.answerSdk('wechat', (method) => (method === 'isInstalled' ? { installed: true } : { status: true }))
+    await tap(p.wrapper.get('[data-testid="diary-invite"]'))
+    const program = [...document.body.querySelectorAll('.diary-invite-sheet .van-share-sheet__option')].find((o) => o.textContent?.includes('小程序')) as Element
+    await tap(program)
+    expect(p.world.callsOf('download')).toHaveLength(1)
+    expect(p.world.callsOf('sdk.wechat.shareProgram')[0].args[0]).toMatchObject({
+      title: '阿禾邀请你一起打卡《晨读打卡》',
+      path: '/packages_course/pages/minicourse/home/index?id=101',
+      thumb: appConfig.logoURL,
+    })
+    expect(p.world.lastToast()).toBe('微信：分享成功')
   })
 
   it('shows no sheet when the invite code is refused', async () => {
