@@ -4,6 +4,7 @@ import { installHost } from '@/host'
 import { createMemoryHost, type MemoryWorld, type PendingRequest } from '@/host/memory'
 import type { Host, WindowOptions } from '@/host/contract'
 import { appConfig } from '@/config'
+import { drag } from '@/test/kit'
 import Page from './index.vue'
 
 const DEPT = '/organization/getDepartment'
@@ -67,6 +68,25 @@ const click = async (el: Element | null) => {
   await flushPromises()
 }
 
+/** A finger pulling the list down from its top. */
+const pull = (w: VueWrapper) => drag(w.get('.van-pull-refresh__track'), 0, 200)
+/** The list's end scrolled into view. */
+async function scrollToEnd(): Promise<void> {
+  window.dispatchEvent(new Event('scroll'))
+  await flushPromises()
+}
+const inviteShown = () => body('member-invite-sheet')?.style.display !== 'none' && body('member-invite-sheet') !== null
+/** Types the name into the member editor and picks the position's radio. */
+async function editMember(fields: { name?: string; position?: string }): Promise<void> {
+  const field = body('member-editor-name')?.querySelector('input') as HTMLInputElement
+  if (fields.name !== undefined) {
+    field.value = fields.name
+    field.dispatchEvent(new Event('input'))
+  }
+  if (fields.position !== undefined) body(`member-role-${fields.position}`)!.click()
+  await flushPromises()
+}
+
 async function search(w: VueWrapper, word: string): Promise<void> {
   const input = w.find('[data-testid="member-search"] input')
   await input.setValue(word)
@@ -115,8 +135,7 @@ describe('the organization member tab', () => {
     await answer(ofType(type)[0], { statusCode: 500, message: '网络繁忙', data: null })
     expect(world.lastToast()).toBe(toast)
     world.toasts.length = 0
-    ;(wrapper!.vm as unknown as { refresh(): Promise<void> }).refresh()
-    await flushPromises()
+    await pull(wrapper!)
     await answer(ofType(type)[0], { statusCode: 1001, message: '请先登录', data: null })
     expect(world.toasts).toEqual([])
   })
@@ -125,9 +144,7 @@ describe('the organization member tab', () => {
     const w = await open('3')
     const full = Array.from({ length: 10 }, (_, i) => member(100 + i, 30000 + i, `成员${i}`, '1'))
     await answerStart(full)
-    const list = (w.vm as unknown as { memberList: { loadMore(): Promise<void> } }).memberList
-    void list.loadMore()
-    await flushPromises()
+    await scrollToEnd()
     expect(ofType('work')[0].values.page).toBe(2)
     await answer(ofType('work')[0], { statusCode: 500, message: '超时', data: null })
     expect(w.find('.van-list__error-text').text()).toBe('加载失败')
@@ -137,8 +154,7 @@ describe('the organization member tab', () => {
     await answer(ofType('work')[0], ok({ memberList: [member(200, 40000, '最后一位', '1')], perpage: 10 }))
     expect(w.findAll('[data-testid="member-row"]')).toHaveLength(11)
     expect(w.find('.van-list__error-text').exists()).toBe(false)
-    void list.loadMore()
-    await flushPromises()
+    await scrollToEnd()
     expect(ofType('work')).toEqual([])
   })
 
@@ -184,8 +200,7 @@ describe('the organization member tab', () => {
     expect(w.find('[data-testid="member-search-empty"] img').attributes('src')).toBe('../image/empty/member.png')
 
     // Pulling while a word is set reloads the search only.
-    void (w.vm as unknown as { refresh(): Promise<void> }).refresh()
-    await flushPromises()
+    await pull(w)
     expect(world.pending(DEPT).map((r) => r.values.type)).toEqual(['work_all'])
     await answer(ofType('work_all')[0], ok({ memberList: [], perpage: 10 }))
 
@@ -222,26 +237,23 @@ describe('the organization member tab', () => {
     await answerStart()
     await w.find('[data-testid="member-invite"]').trigger('click')
     await flushPromises()
-    const vm = w.vm as unknown as { inviteMemberSheet: { show: boolean } }
-    expect(vm.inviteMemberSheet.show).toBe(opens)
+    expect(inviteShown()).toBe(opens)
     if (!opens) expect(world.lastToast()).toBe('组织用户数达到上限，无法再邀请新成员。')
   })
 
   it('复制链接 puts the invitation on the clipboard; a share option shares the page; failures keep the sheet open with their message', async () => {
     const w = await open('3')
     await answerStart()
-    const vm = w.vm as unknown as { inviteMemberSheet: { show: boolean } }
-    await w.find('[data-testid="member-invite"]').trigger('click')
-    await flushPromises()
+    const openInvite = () => click(w.find('[data-testid="member-invite"]').element)
+    await openInvite()
     await click(body('poster-action-link'))
     expect(world.clipboard).toMatch(/\/invitation\/organization\?ename=chendu&inviterid=10001$/)
-    expect([world.lastToast(), vm.inviteMemberSheet.show]).toEqual(['已复制到剪切板', false])
+    expect([world.lastToast(), inviteShown()]).toEqual(['已复制到剪切板', false])
 
-    vm.inviteMemberSheet.show = true
-    await flushPromises()
+    await openInvite()
     vi.spyOn(appHost, 'writeClipboard').mockRejectedValueOnce({ message: '无法写入剪切板' })
     await click(body('poster-action-link'))
-    expect([world.lastToast(), vm.inviteMemberSheet.show]).toEqual(['无法写入剪切板', true])
+    expect([world.lastToast(), inviteShown()]).toEqual(['无法写入剪切板', true])
 
     world.answerSdk('wechat', (method) => (method === 'isInstalled' ? { installed: true } : {}))
     await click(body('poster-option-wx-session'))
@@ -251,12 +263,12 @@ describe('the organization member tab', () => {
       title: '邀请你加入晨读会',
       description: '小满邀请你加入“晨读会”一起学习，共同成长',
     })
-    expect(vm.inviteMemberSheet.show).toBe(false)
+    expect(inviteShown()).toBe(false)
 
-    vm.inviteMemberSheet.show = true
+    await openInvite()
     world.answerSdk('wechat', (method) => (method === 'isInstalled' ? { installed: false } : {}))
     await click(body('poster-option-wx-timeline'))
-    expect(vm.inviteMemberSheet.show).toBe(true)
+    expect(inviteShown()).toBe(true)
     expect(world.lastToast()).not.toBe('')
   })
 
@@ -281,21 +293,21 @@ describe('the organization member tab', () => {
     await answerStart()
     await w.findAll('[data-testid="member-edit"]')[2].trigger('click')
     await flushPromises()
-    const vm = w.vm as unknown as { editMemberPopup: { show: boolean; memberName: string; memberPosition: string } }
-    vm.editMemberPopup.memberName = '王大帆'
-    vm.editMemberPopup.memberPosition = '2'
+    const editorShown = () => body('member-editor')?.style.display !== 'none'
+    const typedName = () => (body('member-editor-name')?.querySelector('input') as HTMLInputElement).value
+    await editMember({ name: '王大帆', position: '2' })
     await click(body('member-editor-save'))
     await click(body('member-editor-save'))
     expect(world.pending(SET)).toHaveLength(1)
     expect(world.pending(SET)[0].values).toMatchObject({ gid: '12', uid: 20003, memberid: 3, title: '王大帆', position: '2' })
     expect(world.progress).not.toBeNull()
     await answer(world.pending(SET)[0], { statusCode: 403, message: '您没有权限修改该成员', data: null })
-    expect([world.lastToast(), vm.editMemberPopup.show, vm.editMemberPopup.memberName, world.progress]).toEqual(['您没有权限修改该成员', true, '王大帆', null])
+    expect([world.lastToast(), editorShown(), typedName(), world.progress]).toEqual(['您没有权限修改该成员', true, '王大帆', null])
     expect(texts(w, 'member-row')[2]).toBe('王小帆')
 
     await click(body('member-editor-save'))
     await answer(world.pending(SET)[0], ok(null))
-    expect([world.lastToast(), vm.editMemberPopup.show]).toEqual(['设置成功', false])
+    expect([world.lastToast(), editorShown()]).toEqual(['设置成功', false])
     expect(texts(w, 'member-row')[2]).toBe('王大帆人事')
   })
 
@@ -303,8 +315,8 @@ describe('the organization member tab', () => {
     const w = await open('5')
     await answerStart([member(1, 10001, '组长', '3')])
     await w.find('[data-testid="member-edit"]').trigger('click')
-    const vm = w.vm as unknown as { editMemberPopup: { memberPosition: string } }
-    vm.editMemberPopup.memberPosition = '1'
+    await flushPromises()
+    await editMember({ position: '1' })
     await click(body('member-editor-save'))
     await answer(world.pending(SET)[0], ok(null))
     for (const id of ['member-invite', 'member-admin', 'member-edit']) expect(w.find(`[data-testid="${id}"]`).exists()).toBe(false)
@@ -319,7 +331,8 @@ describe('the organization member tab', () => {
     await search(w, '王')
     await answer(ofType('work_all')[0], ok({ memberList: [member(3, 20003, '王小帆', '1')], perpage: 10 }))
     await w.find('[data-testid="member-search-row"] [data-testid="member-edit"]').trigger('click')
-    ;(w.vm as unknown as { editMemberPopup: { memberName: string } }).editMemberPopup.memberName = '王二'
+    await flushPromises()
+    await editMember({ name: '王二' })
     await click(body('member-editor-save'))
     await answer(world.pending(SET)[0], ok(null))
     expect(texts(w, 'member-search-row')).toEqual(['王二'])
