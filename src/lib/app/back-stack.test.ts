@@ -32,7 +32,7 @@ function pageWith(sheets: string[], header: boolean) {
     data: () => ({ open: [] as string[] }),
     render() {
       return h('div', [
-        header ? h(SafeHeader, { navTitle: '页', onNavigateBack: () => this.onBack() }) : null,
+        header ? h(SafeHeader, { navTitle: '页', onNavigateBack: () => this.onBack?.() }) : null,
         ...sheets.map((label) => h('button', { class: `open-${label}`, onClick: () => this.open.push(label) }, label)),
         ...sheets.map((label) => h(Sheet, { label, value: this.open.includes(label), onInput: (v: boolean) => !v && (this.open = this.open.filter((x) => x !== label)) })),
       ])
