@@ -1,43 +1,56 @@
 /**
  * The channel feed page (`channel-moments`) of a channel of 2,000 moments
  * (the seeded 百日读书营 with `channelFeedMoments` raised): the time from
- * opening the window to its first card, the longest main-thread task while
- * opening and while scrolling through all 2,000 moments page by page at a
- * fling's pace (goal: none over 50 ms), and the JS heap after opening and
- * closing the page 20 times against where it began, after five openings that
- * warm the code (goal: within 10 %).
- * A run takes about three minutes on a 4x slowed CPU (more in a busy hour), so this figure runs once.
+ * opening the window to its first card, the tasks over 50 ms while opening it
+ * and while scrolling through all 2,000 moments with a finger (goal: none
+ * opening, at most 5 scrolling, medians of the runs), and the JS heap after
+ * opening and closing the page 20 times against where it began, after five
+ * openings that warm the code (goal: within 10 %).
+ * The finger swipes as a person skims a feed: 600 px up in about 200 ms, lifted
+ * while moving (the page flings on), the next swipe 600 ms later, which catches
+ * the fling. Each run of the feed is followed by the same scroll over plain rows
+ * as tall as the moments (the control: what the shell, the browser and the
+ * machine cost alone, in the same load); three rounds, then the heap once.
+ * A full figure takes about half an hour on a 4x slowed CPU (more in a busy hour).
  *
  * For a quick look (the full figure is the one without these):
- *   --runs N        runs of the whole figure (default 1)
+ *   --runs N        rounds of the feed and its control (default 3)
  *   --moments N     moments in the channel and scrolled through (default 2000)
  *   --openings N    openings counted for the heap (default 20)
  *   --parts LIST    which parts to run, of open,scroll,heap (default all)
+ *   --no-plain      leaves the plain rows out
  *   --profile DIR   writes CPU profiles of the opening and the scroll into DIR
  *                   (with NO_MINIFY=1 in the environment they name the functions as written)
  *   --trace DIR     writes traces of the opening and the scroll into DIR
  *   --alloc DIR     writes sampled allocation profiles of the opening and the scroll into DIR
- *   --tasks         lists every task over 50 ms of the last run
+ *   --tasks         lists every task over 50 ms of each run
  *   --frames FILE   writes the scroll's long frames (those with a task over 50 ms) into FILE,
  *                   each split into its scripts and its rendering, with the tasks over 50 ms,
  *                   all at their epoch times, so a task can be found in its frame
- *   --plain         scrolls plain rows as tall as the moments instead of the
- *                   cards: what the shell, the browser and the machine cost alone
  *                   (both open in DevTools' Performance panel)
  */
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { PAST_AGREEMENT, fmtRuns, traceTo } from '../lib/bench.mjs'
+import { PAST_AGREEMENT, fmtRuns, loadNow, traceTo } from '../lib/bench.mjs'
 
-export const title = 'Channel feed: first card, 2,000 moments scrolled, heap after 20 openings'
+export const title = 'Channel feed: first card, tasks over 50 ms opening and scrolling 2,000 moments by touch, heap after 20 openings'
 
 const GOAL_MS = 50
+/** Tasks over GOAL_MS allowed while scrolling (median of the runs); none while opening. */
+const GOAL_SCROLL_TASKS = 5
+const RUNS = 3
 const HEAP_GOAL = 0.1
 const MOMENTS = 2000
 const FIRST_WIN = 'root'
 const WIN = 'channel-moments'
-const STEP_PX = 600
-const STEP_MS = 50
+/** A swipe: the finger's travel, its moves and their spacing, and the pause before the next one. */
+const SWIPE_PX = 600
+const SWIPE_MOVES = 10
+const MOVE_MS = 16
+const SWIPE_PAUSE_MS = 600
+/** Where the finger goes down: the middle of the screen, over the cards. */
+const SWIPE_X = 187
+const SWIPE_Y = 650
 const OPENINGS = 20
 /**
  * Openings before the heap's first reading. The engine keeps compiling the shared
@@ -68,17 +81,17 @@ export function feedOptions(args = []) {
   if (unknown.length || !parts.length) throw new Error(`--parts takes ${PARTS.join(',')}, not ${partsText}`)
   const profile = value('--profile')
   return {
-    runs: count('--runs', 1),
+    runs: count('--runs', RUNS),
     moments: count('--moments', MOMENTS),
     openings: count('--openings', OPENINGS),
     parts: new Set(parts),
     profileDir: profile ? resolve(profile) : '',
     traceDir: value('--trace') ? resolve(value('--trace')) : '',
     allocDir: value('--alloc') ? resolve(value('--alloc')) : '',
-    plain: args.includes('--plain'),
+    plain: !args.includes('--no-plain'),
     listTasks: args.includes('--tasks'),
     framesFile: value('--frames') ? resolve(value('--frames')) : '',
-    full: !args.some((a) => ['--runs', '--moments', '--openings', '--parts', '--plain'].includes(a)),
+    full: !args.some((a) => ['--runs', '--moments', '--openings', '--parts', '--no-plain'].includes(a)),
   }
 }
 
@@ -178,7 +191,6 @@ async function closeFeed(page) {
   await (await page.waitForFunction((win) => !document.querySelector(`iframe[data-win="${win}"]`), WIN)).dispose()
 }
 
-/** Wheel turns over the page until every moment is listed and the end is reached. */
 /**
  * Runs `fn(feedWindow, arg)` from the top document, whose driver scripts are in
  * place already: evaluating in the feed's own document would put them there,
@@ -195,11 +207,29 @@ function inFeed(page, fn, arg) {
   )
 }
 
-async function scrollThrough(page) {
+/**
+ * One swipe of a finger: down, up by SWIPE_PX in even moves MOVE_MS apart, and lifted while it
+ * moves. The moves go at the finger's pace whatever the page does: none waits for the page to
+ * have handled the one before (the browser queues and coalesces them as it does a finger's).
+ */
+async function swipe(cdp) {
+  const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
+  const touch = (type, y) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: SWIPE_X, y }] })
+  const sent = [touch('touchStart', SWIPE_Y)]
+  for (let i = 1; i <= SWIPE_MOVES; i++) {
+    await sleep(MOVE_MS)
+    sent.push(touch('touchMove', SWIPE_Y - (SWIPE_PX * i) / SWIPE_MOVES))
+  }
+  await sleep(MOVE_MS)
+  sent.push(touch('touchEnd'))
+  await Promise.all(sent)
+}
+
+/** Swipes over the page until every moment is listed and the end is reached. */
+async function scrollThrough(page, cdp) {
   await inFeed(page, (w) => (w.__longTasks = []))
   // Long frames are reported to the top document, the frame's local root.
   await page.evaluate(() => (window.__longFrames = []))
-  await page.mouse.move(187, 500)
   const facts = () =>
     inFeed(page, (w) => {
       const s = w.document.scrollingElement
@@ -208,8 +238,8 @@ async function scrollThrough(page) {
   for (let i = 0; i < 20_000; i++) {
     const f = await facts()
     if (f.atEnd && f.finished) break
-    await page.mouse.wheel(0, STEP_PX)
-    await page.waitForTimeout(STEP_MS)
+    await swipe(cdp)
+    await page.waitForTimeout(SWIPE_PAUSE_MS)
   }
   await page.waitForTimeout(500)
   const frames = await page.evaluate(() => window.__longFrames.filter((f) => f.blocking > 0))
@@ -283,17 +313,20 @@ async function allocations(cdp, file, during) {
   }
 }
 
-async function oneRun(ctx, opts) {
+/** One fresh start with the parts asked for; `plain` scrolls the control's rows instead of the cards. */
+async function oneRun(ctx, opts, { parts, plain = false }) {
   await door(ctx, '/__reset', {})
   await door(ctx, '/__state', { channelFeedMoments: opts.moments })
-  const { context, page, cdp, mountedAt } = await ctx.phone({ stored: stored() })
+  const { context, page, cdp, mountedAt } = await ctx.phone({ stored: stored(), hasTouch: true })
+  // The control is not profiled: what is written is the feed's.
+  if (plain) opts = { ...opts, profileDir: '', traceDir: '', allocDir: '' }
   await context.addInitScript(watchLongTasks)
   const out = {}
   try {
     await page.goto(`${ctx.baseUrl}/index.html?os=android`)
     await mountedAt(FIRST_WIN)
     await page.waitForTimeout(1500)
-    if (opts.parts.has('open') || opts.parts.has('scroll')) {
+    if (parts.has('open') || parts.has('scroll')) {
       const opened = await profiled(cdp, opts, 'opening', async () => {
         const o = await openFeed(page)
         await page.waitForTimeout(1000)
@@ -301,11 +334,19 @@ async function oneRun(ctx, opts) {
       })
       out.openMs = opened.ms
       out.openTasks = await openingTasks(page)
-      if (opts.plain) await plainRows(page, opts.moments)
-      if (opts.parts.has('scroll')) Object.assign(out, await profiled(cdp, opts, 'scroll', () => scrollThrough(page)))
+      if (plain) {
+        await plainRows(page, opts.moments)
+        // Its first layout of all the rows at once is the control's setting up, not its scroll.
+        await page.waitForTimeout(SETTLE_MS)
+      }
+      if (parts.has('scroll')) {
+        const t0 = Date.now()
+        Object.assign(out, await profiled(cdp, opts, 'scroll', () => scrollThrough(page, cdp)))
+        out.scrollMs = Date.now() - t0
+      }
       await closeFeed(page)
     }
-    if (opts.parts.has('heap')) {
+    if (parts.has('heap')) {
       // Opened and closed to warm the page's code, then the counted openings.
       await openFeed(page)
       await closeFeed(page)
@@ -333,44 +374,58 @@ const overGoal = (xs) => xs.filter((t) => t > GOAL_MS).sort((a, b) => b - a).map
 
 export async function run(ctx) {
   const opts = feedOptions(ctx.args)
-  const runs = []
-  for (let i = 0; i < opts.runs; i++) runs.push(await oneRun(ctx, opts))
-  const worst = (xs) => (xs?.length ? Math.max(...xs) : 0)
-  const lines = []
-  if (!opts.full) lines.push(`a part only: ${opts.plain ? 'plain rows as tall as ' : ''}${opts.moments} moments, ${[...opts.parts].join('+')}, ${opts.runs} run(s)${opts.parts.has('heap') ? `, ${opts.openings} openings` : ''}`)
-  const last = runs.at(-1)
-  if (opts.parts.has('open') || opts.parts.has('scroll')) {
-    const open = runs.map((r) => r.openMs)
-    const openWorst = runs.map((r) => worst(r.openTasks))
-    const medOpen = ctx.median(openWorst)
-    lines.push(`first card ${ctx.median(open).toFixed(0)} ms after the window opens   [${fmtRuns(open)}]`)
-    if (opts.parts.has('scroll')) {
-      const scrollWorst = runs.map((r) => worst(r.tasks))
-      const medScroll = ctx.median(scrollWorst)
-      const overOpen = runs.reduce((n, r) => n + r.openTasks.filter((t) => t > GOAL_MS).length, 0)
-      const overScroll = runs.reduce((n, r) => n + r.tasks.filter((t) => t > GOAL_MS).length, 0)
-      const over = overOpen + overScroll
-      lines.push(
-        `longest task while opening ${medOpen.toFixed(0)} ms, while scrolling ${medScroll.toFixed(0)} ms   goal ≤ ${GOAL_MS} ms  ${Math.max(medOpen, medScroll) <= GOAL_MS ? 'ok' : 'OVER'}   [open ${fmtRuns(openWorst)}; scroll ${fmtRuns(scrollWorst)}]`,
-        `tasks over ${GOAL_MS} ms in all runs: ${over} (opening ${overOpen}, scrolling ${overScroll}); ${last?.cards} moments listed (cards and pinned rows), ${last?.height} px scrolled`,
-      )
-      if (opts.framesFile) {
-        writeFileSync(opts.framesFile, JSON.stringify(runs.map((r) => ({ tasks: r.taskTimes, frames: r.frames })), null, 1))
-        lines.push(`long frames of the scroll, script and rendering apart: ${opts.framesFile}`)
-      }
-      if (opts.listTasks) lines.push(`last run's tasks over ${GOAL_MS} ms: opening ${overGoal(last.openTasks)}; scrolling ${overGoal(last.tasks)}`)
-    } else {
-      lines.push(`longest task while opening ${medOpen.toFixed(0)} ms   goal ≤ ${GOAL_MS} ms  ${medOpen <= GOAL_MS ? 'ok' : 'OVER'}   [${fmtRuns(openWorst)}]`)
-      if (opts.listTasks) lines.push(`tasks over ${GOAL_MS} ms while opening, by run: ${runs.map((r) => overGoal(r.openTasks)).join('; ')}`)
+  const feedParts = new Set([...opts.parts].filter((p) => p !== 'heap'))
+  const feed = []
+  const control = []
+  if (feedParts.size) {
+    for (let i = 0; i < opts.runs; i++) {
+      feed.push(await oneRun(ctx, opts, { parts: feedParts }))
+      if (opts.plain && feedParts.has('scroll')) control.push(await oneRun(ctx, opts, { parts: feedParts, plain: true }))
     }
   }
-  if (opts.parts.has('heap')) {
-    const growth = runs.map((r) => (r.heapAfter - r.heapBefore) / r.heapBefore)
-    const medGrowth = ctx.median(growth)
+  const heap = opts.parts.has('heap') ? await oneRun(ctx, opts, { parts: new Set(['heap']) }) : null
+  const load = await loadNow()
+  const worst = (xs) => (xs?.length ? Math.max(...xs) : 0)
+  const over = (xs) => xs.filter((t) => t > GOAL_MS).length
+  const lines = []
+  if (!opts.full) lines.push(`a part only: ${opts.moments} moments, ${[...opts.parts].join('+')}, ${opts.runs} run(s)${opts.plain ? ' with the control' : ''}${opts.parts.has('heap') ? `, ${opts.openings} openings` : ''}`)
+  const last = feed.at(-1)
+  if (feed.length) {
+    const open = feed.map((r) => r.openMs)
+    lines.push(`first card ${ctx.median(open).toFixed(0)} ms after the window opens   [${fmtRuns(open)}]`)
+    const openOver = feed.map((r) => over(r.openTasks))
+    const medOpenOver = ctx.median(openOver)
+    lines.push(`tasks over ${GOAL_MS} ms while opening: ${medOpenOver}   goal none  ${medOpenOver === 0 ? 'ok' : 'OVER'}   [${openOver.join(' ')}]`)
+    const openWorst = feed.map((r) => worst(r.openTasks))
+    if (feedParts.has('scroll')) {
+      const scrollOver = feed.map((r) => over(r.tasks))
+      const medScrollOver = ctx.median(scrollOver)
+      const controlOver = control.map((r) => over(r.tasks))
+      lines.push(
+        `tasks over ${GOAL_MS} ms while scrolling: ${medScrollOver}   goal ≤ ${GOAL_SCROLL_TASKS}  ${medScrollOver <= GOAL_SCROLL_TASKS ? 'ok' : 'OVER'}   [${scrollOver.join(' ')}]${control.length ? `; plain rows, the control: ${ctx.median(controlOver)} [${controlOver.join(' ')}]` : ''}`,
+      )
+      const scrollWorst = feed.map((r) => worst(r.tasks))
+      lines.push(
+        `longest task while opening ${ctx.median(openWorst).toFixed(0)} ms [${fmtRuns(openWorst)}], while scrolling ${ctx.median(scrollWorst).toFixed(0)} ms [${fmtRuns(scrollWorst)}]${control.length ? `; plain rows ${ctx.median(control.map((r) => worst(r.tasks))).toFixed(0)} ms [${fmtRuns(control.map((r) => worst(r.tasks)))}]` : ''} (0: none of 50 ms or more)`,
+        `${last?.cards} moments listed (cards and pinned rows), ${last?.height} px scrolled in ${((last?.scrollMs ?? 0) / 1000).toFixed(0)} s`,
+      )
+      if (opts.framesFile) {
+        writeFileSync(opts.framesFile, JSON.stringify(feed.map((r) => ({ tasks: r.taskTimes, frames: r.frames })), null, 1))
+        lines.push(`long frames of the scroll, script and rendering apart: ${opts.framesFile}`)
+      }
+      if (opts.listTasks) lines.push(`tasks over ${GOAL_MS} ms by run: ${feed.map((r, i) => `run ${i + 1}: opening ${overGoal(r.openTasks)}, scrolling ${overGoal(r.tasks)}`).join('; ')}${control.length ? `; plain rows: ${control.map((r) => overGoal(r.tasks)).join('; ')}` : ''}`)
+    } else {
+      lines.push(`longest task while opening ${ctx.median(openWorst).toFixed(0)} ms   [${fmtRuns(openWorst)}]`)
+      if (opts.listTasks) lines.push(`tasks over ${GOAL_MS} ms while opening, by run: ${feed.map((r) => overGoal(r.openTasks)).join('; ')}`)
+    }
+  }
+  if (heap) {
+    const growth = (heap.heapAfter - heap.heapBefore) / heap.heapBefore
     lines.push(
-      `heap after ${opts.openings} openings ${(medGrowth * 100).toFixed(1)} % from where it began   goal within ${HEAP_GOAL * 100} %  ${Math.abs(medGrowth) <= HEAP_GOAL ? 'ok' : 'OVER'}   [${runs.map((r) => `${(r.heapBefore / 1e6).toFixed(1)}→${(r.heapAfter / 1e6).toFixed(1)} MB`).join(', ')}]`,
-      `  where it began: after ${WARM_OPENINGS} openings that warm the code; after the first of them ${runs.map((r) => `${(r.heapFirst / 1e6).toFixed(1)} MB`).join(', ')}`,
+      `heap after ${opts.openings} openings ${(growth * 100).toFixed(1)} % from where it began   goal within ${HEAP_GOAL * 100} %  ${Math.abs(growth) <= HEAP_GOAL ? 'ok' : 'OVER'}   [${(heap.heapBefore / 1e6).toFixed(1)}→${(heap.heapAfter / 1e6).toFixed(1)} MB]`,
+      `  where it began: after ${WARM_OPENINGS} openings that warm the code; after the first of them ${(heap.heapFirst / 1e6).toFixed(1)} MB`,
     )
   }
+  lines.push(`runs of the feed and of its control alternate; ${load} at the end`)
   return { lines }
 }

@@ -6,8 +6,8 @@
  * (Vant installed whole, as its quick start does). The ratio of the medians is
  * the figure; runs alternate so load swings of a shared machine fall on both.
  * `--steps` adds when each page document was asked, answered, parsed, taken (a
- * document the shell kept ready) and mounted. `--trace DIR` writes a trace of one more
- * app cold start (not counted) into DIR.
+ * document the shell kept ready) and mounted. `--trace DIR` writes traces of one more
+ * app cold start and one more floor start (not counted) into DIR.
  */
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
@@ -15,13 +15,15 @@ import { join, resolve } from 'node:path'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { startServer } from '../../dev-api/server.mjs'
-import { COLD_START, fmtRuns, traceTo } from '../lib/bench.mjs'
+import { COLD_START, fmtRuns, loadNow, spread, traceTo } from '../lib/bench.mjs'
 import { TEXT_SHOWN, textProbe } from '../lib/text-probe.mjs'
 import { projectRoot } from '../lib/run.mjs'
 
 export const title = 'Start-up: the home\'s tab bar against an empty Vue + Vant page'
 
 const GOAL_RATIO = 1.5
+/** Where start-up is headed first, on the way to the goal. */
+const AIM_RATIO = 2.0
 const MIN_RUNS = 5
 const TEXT = '排行榜'
 const HOME = 'edition-personal-tabbar'
@@ -115,11 +117,14 @@ export async function run(ctx) {
     const app = ctx.median(appTimes)
     const base = ctx.median(floorTimes)
     const ratio = app / base
+    // Each run's app start against the floor start taken right after it, in the same load.
+    const pairs = appTimes.map((t, i) => t / floorTimes[i])
     const lines = [
-      `ratio ${ratio.toFixed(2)}x   goal ≤ ${GOAL_RATIO}x  ${ratio <= GOAL_RATIO ? 'ok' : 'OVER'}   (medians of ${runs})`,
-      `app → "${TEXT}" of the home's tab bar: ${app.toFixed(0)} ms   [${fmtRuns(appTimes)}]`,
-      `floor → its text:                     ${base.toFixed(0)} ms   [${fmtRuns(floorTimes)}]`,
+      `ratio ${ratio.toFixed(2)}x   goal ≤ ${GOAL_RATIO}x  ${ratio <= GOAL_RATIO ? 'ok' : 'OVER'}, aim ≤ ${AIM_RATIO}x  ${ratio <= AIM_RATIO ? 'ok' : 'OVER'}   (medians of ${runs}; run by run ${spread(pairs, (x) => x.toFixed(2))})`,
+      `app → "${TEXT}" of the home's tab bar: ${app.toFixed(0)} ms (${spread(appTimes)})   [${fmtRuns(appTimes)}]`,
+      `floor → its text:                     ${base.toFixed(0)} ms (${spread(floorTimes)})   [${fmtRuns(floorTimes)}]`,
       `for scale, a fresh start → the privacy prompt's title: ${(ctx.median(promptTimes) / base).toFixed(2)}x   [${fmtRuns(promptTimes)}]`,
+      `runs of the app and the floor alternate; ${await loadNow()} at the end`,
     ]
     // `--steps`: medians of each page document's milestones before the text showed.
     if (ctx.args.includes('--steps')) {
@@ -134,7 +139,9 @@ export async function run(ctx) {
     }
     const traceAt = ctx.args.indexOf('--trace')
     if (traceAt >= 0 && ctx.args[traceAt + 1]) {
-      await coldStart(ctx, appUrl, COLD_START, HOME, TEXT, join(resolve(ctx.args[traceAt + 1]), 'startup-app.json'))
+      const dir = resolve(ctx.args[traceAt + 1])
+      await coldStart(ctx, appUrl, COLD_START, HOME, TEXT, join(dir, 'startup-app.json'))
+      await coldStart(ctx, `${floorServer.url}/index.html`, {}, 'top', TEXT, join(dir, 'startup-floor.json'))
     }
     return { lines }
   } finally {

@@ -17,10 +17,24 @@ export const median = (xs) => {
 /** "412 ms" style list of a figure's runs. */
 export const fmtRuns = (xs) => xs.map((x) => x.toFixed(0)).join(' ')
 
+/** The middle half of the runs, as "IQR 388–431" (medians of the lower and upper halves). */
+export const spread = (xs, fmt = (x) => x.toFixed(0)) => {
+  if (xs.length < 2) return ''
+  const s = [...xs].sort((a, b) => a - b)
+  const half = Math.floor(s.length / 2)
+  return `IQR ${fmt(median(s.slice(0, half)))}–${fmt(median(s.slice(s.length - half)))}`
+}
+
+/** The machine's load average over the last minute, so a figure says under what load it was taken. */
+export const loadNow = async () => {
+  const { loadavg, cpus } = await import('node:os')
+  return `load ${loadavg()[0].toFixed(1)} on ${cpus().length} cores`
+}
+
 /**
  * In every document: the top document takes the stored keys; a page document
- * records in the top document (as an epoch time) when its #page first has
- * children, keyed by page name.
+ * records in the top document (as epoch times) when its #page first has
+ * children and when the frame after that has painted, keyed by page name.
  */
 function mountProbe(opts) {
   if (window.top === window) {
@@ -35,12 +49,26 @@ function mountProbe(opts) {
   // Read when the screen mounts: a document the shell kept ready learns its page only then.
   const nameOf = () => (/\/html\/([a-z0-9-]+)\.html$/.exec(location.pathname) ?? [])[1]
   const mounted = () => (document.getElementById('page')?.children.length ?? 0) > 0
+  const now = () => performance.timeOrigin + performance.now()
+  // The frame whose callbacks run next paints the screen; the task queued ahead of others right after them is past that paint.
+  const afterPaint = (fn) =>
+    requestAnimationFrame(() => {
+      if (window.scheduler?.postTask) return void window.scheduler.postTask(fn, { priority: 'user-blocking' })
+      const ch = new MessageChannel()
+      ch.port1.onmessage = fn
+      ch.port2.postMessage(0)
+    })
   const report = () => {
     const name = nameOf()
     if (!name) return
     const top = window.top
     top.__benchMounted ??= {}
-    top.__benchMounted[name] ??= performance.timeOrigin + performance.now()
+    top.__benchPainted ??= {}
+    if (top.__benchMounted[name]) return
+    top.__benchMounted[name] = now()
+    afterPaint(() => {
+      top.__benchPainted[name] ??= now()
+    })
   }
   const mo = new MutationObserver(() => {
     if (mounted()) {
@@ -55,7 +83,8 @@ function mountProbe(opts) {
  * A fresh phone-sized context on a CPU slowed `cpuRate` times, with `stored`
  * in localStorage before the shell starts (past the agreement prompts unless
  * told otherwise). Other options go to the context. `mountedAt(name)` resolves
- * with the epoch time the page's screen first mounted.
+ * with the epoch time the page's screen first mounted, `paintedAt(name)` with
+ * the time the frame after that mount had painted.
  */
 export async function openPhone(browser, cpuRate, { stored = PAST_AGREEMENT, probe = true, ...contextOpts } = {}) {
   const context = await browser.newContext({
@@ -70,7 +99,9 @@ export async function openPhone(browser, cpuRate, { stored = PAST_AGREEMENT, pro
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
   const mountedAt = (name, timeout = 60_000) =>
     page.waitForFunction((n) => window.__benchMounted?.[n], name, { timeout }).then((h) => h.jsonValue())
-  return { context, page, cdp, mountedAt }
+  const paintedAt = (name, timeout = 60_000) =>
+    page.waitForFunction((n) => window.__benchPainted?.[n], name, { timeout }).then((h) => h.jsonValue())
+  return { context, page, cdp, mountedAt, paintedAt }
 }
 
 const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing', 'loading', 'v8', 'disabled-by-default-v8.gc', ...(process.env.TRACE_JS ? ['disabled-by-default-v8.cpu_profiler'] : []), ...(process.env.TRACE_MORE ? process.env.TRACE_MORE.split(',') : [])]
