@@ -12,6 +12,7 @@ vi.mock('@/config', async (importOriginal) => {
   const own = actual.appConfig
   return { ...actual, appConfig: Object.defineProperty({ ...own }, 'gid', { get: () => bound.gid ?? own.gid }) }
 })
+import { drag } from '@/test/kit'
 import Page from './index.vue'
 import { reportBadge } from './channelTab'
 
@@ -109,11 +110,10 @@ describe('loading', () => {
   it('a failed count still ends the pull, silently, with the badge kept', async () => {
     const w = await ready()
     await answer(COUNT, ok({}))
-    ;(w.vm as unknown as { refreshing: boolean }).refreshing = true
-    world.hostOf().send('refreshUnreadCount')
+    await drag(w.get('.van-pull-refresh__track'), 0, 200)
     await answer(GET, ok({ channelList: [ch(501)] }))
     await answer(COUNT, { statusCode: 500, message: '服务器繁忙', data: null })
-    expect((w.vm as unknown as { refreshing: boolean }).refreshing).toBe(false)
+    expect(w.find('.van-pull-refresh__head').text()).toBe('')
     expect(toasts()).toEqual([])
     expect(world.callsOf('setAppIconBadge')).toHaveLength(1)
   })
@@ -216,7 +216,8 @@ describe('the menu and joining', () => {
     ['  abc  ', '无效邀请码', false],
   ])('a typed code "%s" toasts %s', async (code, toast) => {
     const w = await ready()
-    ;(w.vm as unknown as { joinChannel: { show: boolean } }).joinChannel.show = true
+    await w.find('[data-testid="channel-plus"]').trigger('click')
+    await w.findAll('[data-testid="channel-menu"] button').find((b) => b.text() === '邀请码入圈')!.trigger('click')
     await flushPromises()
     await w.find('[data-testid="join-code"] input').setValue(code)
     await w.find('[data-testid="join-submit"]').trigger('click')

@@ -4,6 +4,7 @@ import { installHost } from '@/host'
 import { createMemoryHost, type MemoryWorld } from '@/host/memory'
 import type { WindowOptions } from '@/host/contract'
 import { appConfig } from '@/config'
+import { drag } from '@/test/kit'
 import Page from './index.vue'
 
 const SLIDES = '/api/appapi/getSlide'
@@ -43,7 +44,9 @@ async function answer(path: string, body: unknown): Promise<void> {
 }
 const opened = () => world.callsOf('openWin').map((c) => [(c.args[0] as WindowOptions).name, (c.args[0] as WindowOptions).pageParam])
 const toasts = () => world.toasts.map((t) => t.msg)
-const vm = (w: VueWrapper) => w.vm as unknown as { refreshing: boolean; refresh(): Promise<void> }
+/** A finger pulling the page down from its top, and whether its pull indicator still shows. */
+const pull = (w: VueWrapper) => drag(w.get('.van-pull-refresh__track'), 0, 200)
+const pulling = (w: VueWrapper) => w.find('.van-pull-refresh__head').text() !== ''
 
 const index = {
   channelList: [{ cid: 501, icon: '', name: '晨读打卡圈', description: '早起', ucount: 3 }],
@@ -117,7 +120,7 @@ describe('the organization discover tab', () => {
 
   it('a reply without planList keeps the sections of the previous load', async () => {
     const w = await ready()
-    void vm(w).refresh()
+    await pull(w)
     await answer(SLIDES, ok([]))
     await answer(INDEX, ok({ channelList: [] }))
     expect(w.findAll('[data-testid="discover-section-title"]').map((t) => t.text())).toEqual(['新人必修', '阅读方法'])
@@ -129,13 +132,12 @@ describe('the organization discover tab', () => {
     ['the index', INDEX, SLIDES],
   ])('failing %s toasts (1001 too), keeps the content and still ends the pull', async (_n, failing, other) => {
     const w = await ready()
-    vm(w).refreshing = true
-    void vm(w).refresh()
+    await pull(w)
     await answer(failing, { statusCode: 1001, message: '请先登录', data: null })
-    expect(vm(w).refreshing).toBe(true)
+    expect(pulling(w)).toBe(true)
     await answer(other, failing === SLIDES ? ok(index) : ok([]))
     expect(toasts()).toEqual(['请先登录'])
-    expect(vm(w).refreshing).toBe(false)
+    expect(pulling(w)).toBe(false)
     if (failing === SLIDES) expect(w.findAll('[data-testid="discover-slide"]')).toHaveLength(2)
     else expect(w.findAll('[data-testid="discover-section"]')).toHaveLength(2)
   })

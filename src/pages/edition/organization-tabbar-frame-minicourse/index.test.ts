@@ -32,6 +32,11 @@ async function open(page: typeof CoursePage | typeof ProjectPage, frame: string,
   await flushPromises()
   return wrapper
 }
+/** The end of the rows scrolled into view. */
+async function scrollToEnd(): Promise<void> {
+  window.dispatchEvent(new Event('scroll'))
+  await flushPromises()
+}
 const openCourses = (pageParam: Record<string, unknown> = {}, prefs: Record<string, string> = signedIn) => open(CoursePage, 'edition-organization-tabbar-frame-minicourse', prefs, pageParam)
 const openProjects = (prefs: Record<string, string> = signedIn) => open(ProjectPage, 'edition-organization-tabbar-frame-project', prefs)
 
@@ -107,14 +112,13 @@ describe('the course library', () => {
     const w = await openCourses()
     await answer(MENU, ok({ menuList: { stack: sections } }))
     await answer(LIST, coursePage(31, [item(1), item(2)], 2))
-    const list = (w.vm as unknown as { list: { state: { finished: boolean } } }).list
-    expect(list.state.finished).toBe(false)
-    ;(w.vm as unknown as { requestMinicourseList(): Promise<void> }).requestMinicourseList()
-    await flushPromises()
+    await scrollToEnd()
     expect(world.pending(LIST)[0].values).toMatchObject({ sid: '31', page: 2 })
     await answer(LIST, coursePage(31, [], 2))
-    expect(list.state.finished).toBe(true)
     expect(rows(w)).toEqual(['1', '2'])
+    // Finished: scrolling on asks for nothing more.
+    await scrollToEnd()
+    expect(world.pending(LIST)).toEqual([])
   })
 
   it('a reply without planList gives no rows and finishes the list', async () => {
@@ -122,14 +126,15 @@ describe('the course library', () => {
     await answer(MENU, ok({ menuList: { stack: sections } }))
     await answer(LIST, ok({ perpage: 10 }))
     expect(rows(w)).toEqual([])
-    expect((w.vm as unknown as { list: { state: { finished: boolean } } }).list.state.finished).toBe(true)
+    await scrollToEnd()
+    expect(world.pending(LIST)).toEqual([])
   })
 
   it('a failed page toasts, keeps the rows, and retries from its error text', async () => {
     const w = await openCourses()
     await answer(MENU, ok({ menuList: { stack: sections } }))
     await answer(LIST, coursePage(31, [item(1)], 1))
-    ;(w.vm as unknown as { requestMinicourseList(): Promise<void> }).requestMinicourseList()
+    await scrollToEnd()
     await answer(LIST, { statusCode: 1001, message: '请先登录', data: null })
     expect(toasts()).toEqual(['请先登录'])
     expect(rows(w)).toEqual(['1'])

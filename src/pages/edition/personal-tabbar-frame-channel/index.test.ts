@@ -205,6 +205,25 @@ describe('the channel list', () => {
   })
 })
 
+const shown = (id: string) => {
+  const el = document.querySelector<HTMLElement>(`[data-testid="${id}"]`)
+  return !!el && el.style.display !== 'none' && (el.closest('.van-popup') as HTMLElement | null)?.style.display !== 'none'
+}
+const joinShown = () => shown('join-popup')
+const linkMobileShown = () => shown('link-mobile')
+/** 邀请码入圈 from the plus menu, the code typed, then 查看行动圈. */
+async function join(w: VueWrapper, code: string): Promise<void> {
+  await w.find('[data-testid="channel-plus"]').trigger('click')
+  await w.findAll('.slide-menu__entry').find((e) => e.text() === '邀请码入圈')!.trigger('click')
+  await flushPromises()
+  const field = document.querySelector('[data-testid="join-code"] input') as HTMLInputElement
+  field.value = code
+  field.dispatchEvent(new Event('input'))
+  await flushPromises()
+  ;(document.querySelector('[data-testid="join-submit"]') as HTMLElement).click()
+  await flushPromises()
+}
+
 describe('entries', () => {
   it.each<[string, Record<string, string>, Array<Record<string, unknown>>, number | null, string, string]>([
     ['signed out: the login page', {}, [], null, 'default-login', ''],
@@ -217,13 +236,13 @@ describe('entries', () => {
     const w = await open(prefs)
     await answer(GROUPS, ok({ newOrgList: [], groupList: [] }))
     await answer(GET, ok({ channelList: [ch(501)], orgList }))
-    const vm = w.vm as unknown as { navigateToChannelCreate(): Promise<void>; showLinkMobile: boolean }
-    const done = vm.navigateToChannelCreate()
+    await w.find('[data-testid="channel-plus"]').trigger('click')
+    await w.findAll('.slide-menu__entry').find((e) => e.text() === '创建行动圈')!.trigger('click')
+    await flushPromises()
     if (membercount !== null) await answer(POWER, ok({ membercount }))
-    await done
     expect(opened().filter((n) => n !== 'edition-personal-tabbar')).toEqual(page ? [page] : [])
     expect(world.toasts.map((t) => t.msg)).toEqual(toast ? [toast] : [])
-    expect(vm.showLinkMobile).toBe(prefs === undefined ? false : prefs.userInfo?.includes('"verifyPhone":0') === true)
+    expect(linkMobileShown()).toBe(prefs === undefined ? false : prefs.userInfo?.includes('"verifyPhone":0') === true)
   })
 
   it('the plus menu offers 创建企业 only to a user who may create organizations, and each item closes it', async () => {
@@ -234,7 +253,7 @@ describe('entries', () => {
       expect(items).toEqual(['创建行动圈', ...(orgnum ? ['创建企业'] : []), '邀请码入圈', '扫码入圈', '使用帮助'])
       await w.findAll('.slide-menu__entry').at(-3)?.trigger('click')
       expect(w.find('[data-testid="channel-menu"]').exists()).toBe(false)
-      expect((w.vm as unknown as { joinChannel: { show: boolean } }).joinChannel.show).toBe(true)
+      expect(joinShown()).toBe(true)
       wrapper?.unmount()
       wrapper = null
     }
@@ -245,25 +264,23 @@ describe('entries', () => {
     ['  abc ', '无效邀请码', 0],
   ])('joining with %j says %s', async (code, toast, requests) => {
     const w = await ready()
-    const vm = w.vm as unknown as { joinChannel: { show: boolean; inviteCode: string }; handleJoinChannel(): Promise<void> }
-    vm.joinChannel.show = true
-    vm.joinChannel.inviteCode = code
-    await vm.handleJoinChannel()
+    await join(w, code)
     expect(world.lastToast()).toBe(toast)
     expect(world.pending('/feeds/channels/checkVerifyCode')).toHaveLength(requests)
-    expect(vm.joinChannel.show).toBe(true)
+    expect(joinShown()).toBe(true)
   })
 
   it('a good code opens its channel, closes the pop-up and clears the field', async () => {
     const w = await ready()
-    const vm = w.vm as unknown as { joinChannel: { show: boolean; inviteCode: string }; handleJoinChannel(): Promise<void> }
-    vm.joinChannel.show = true
-    vm.joinChannel.inviteCode = ' orvelAb12Z9 '
-    const done = vm.handleJoinChannel()
+    await join(w, ' orvelAb12Z9 ')
     await answer('/feeds/channels/checkVerifyCode', ok({ type: 'channel', channel: 3 }))
-    await done
     expect(opened()).toContain('channel-home')
-    expect(vm.joinChannel).toEqual({ show: false, inviteCode: '' })
+    expect(joinShown()).toBe(false)
+    // Opened again, the field is empty.
+    await w.find('[data-testid="channel-plus"]').trigger('click')
+    await w.findAll('.slide-menu__entry').find((e) => e.text() === '邀请码入圈')!.trigger('click')
+    await flushPromises()
+    expect((document.querySelector('[data-testid="join-code"] input') as HTMLInputElement).value).toBe('')
   })
 
   it.each([
