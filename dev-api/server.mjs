@@ -62,7 +62,7 @@ export async function startServer({ port = 0, host = '127.0.0.1', staticDir, see
   // The test doors only exist on a loopback-only server.
   const doorsOpen = LOOPBACK.has(host) || host === 'localhost'
 
-  async function post(req, res, path) {
+  async function post(req, res, path, query = {}) {
     const fromLoopback = LOOPBACK.has(req.socket.remoteAddress ?? '')
     if ((path === '/__reset' || path === '/__state' || path === '/__uploads') && doorsOpen && fromLoopback) {
       const { values } = await readBody(req)
@@ -103,7 +103,8 @@ export async function startServer({ port = 0, host = '127.0.0.1', staticDir, see
     const handler = handlers.get(path)
     const { values, files } = await readBody(req)
     if (!handler) return sendJson(res, 200, { statusCode: 404, message: '接口不存在', data: null })
-    const reply = await handler({ path, values, files, state, headers: req.headers })
+    // The query holds what a caller sends beside the form (a list's paging); stored files stay the storage's.
+    const reply = await handler({ path, values, files, state, headers: req.headers, query, uploads })
     if (log) console.info(`POST ${path} → ${reply?.statusCode}`)
     return sendJson(res, 200, reply)
   }
@@ -153,12 +154,15 @@ export async function startServer({ port = 0, host = '127.0.0.1', staticDir, see
 
   const server = createServer((req, res) => {
     let path
+    let query
     try {
-      path = new URL(req.url ?? '/', 'http://local').pathname
+      const url = new URL(req.url ?? '/', 'http://local')
+      path = url.pathname
+      query = Object.fromEntries(url.searchParams)
     } catch {
       return sendJson(res, 400, { error: 'bad url' })
     }
-    const work = req.method === 'POST' ? post(req, res, path)
+    const work = req.method === 'POST' ? post(req, res, path, query)
       : req.method === 'GET' || req.method === 'HEAD' ? get(req, res, path)
         : Promise.resolve(sendJson(res, 405, { error: 'method not allowed' }))
     work.catch((err) => {

@@ -13,6 +13,8 @@ import orgMembers from './orgMembers.mjs'
 import login from './login.mjs'
 import shell from './shell.mjs'
 import payment from './payment.mjs'
+import wallet from './wallet.mjs'
+import orgCreate from './orgCreate.mjs'
 import home from './home.mjs'
 import startup from './startup.mjs'
 import linkmobile from './linkmobile.mjs'
@@ -51,6 +53,8 @@ const parts = [
   login,
   shell,
   payment,
+  wallet,
+  orgCreate,
   home,
   startup,
   linkmobile,

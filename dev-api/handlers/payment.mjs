@@ -11,6 +11,7 @@
 import { randomBytes } from 'node:crypto'
 import { fail, notSignedIn, ok } from '../lib/reply.mjs'
 import { currentUser } from '../lib/session.mjs'
+import { settlePaidOrder } from './wallet.mjs'
 
 const PAY_TYPES = new Set(['ALIPAY', 'WXPAY', 'KV7PAY', 'COINPAY', 'IOSPAY'])
 let serial = 0
@@ -82,6 +83,7 @@ export default {
     }
     ctx.state.orders ??= []
     ctx.state.orders.push(order)
+    settlePaidOrder(ctx.state, user, order)
     return created(order)
   },
 
@@ -96,7 +98,7 @@ export default {
     if (ctx.state.refuseReceipts || !String(receipt ?? '').startsWith('sandbox-receipt.')) return fail(400, '收据校验失败')
     order.status = 'paid'
     order.transid = String(transid ?? '')
-    user.iossurplus = money(Number(user.iossurplus ?? 0) + order.amount)
+    settlePaidOrder(ctx.state, user, order)
     return ok(null, '充值成功')
   },
 
@@ -118,6 +120,8 @@ export default {
     }
     if (!order) return fail(404, '订单不存在')
     if (order.status === 'created') order.status = 'paid'
+    const payer = (ctx.state.users ?? []).find((u) => Number(u.uid) === order.uid)
+    if (payer) settlePaidOrder(ctx.state, payer, order)
     return ok(null, 'success')
   },
 
