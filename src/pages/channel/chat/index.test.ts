@@ -5,6 +5,8 @@ import { createMemoryHost, type MemoryWorld } from '@/host/memory'
 import type { OS } from '@/host/contract'
 import { appConfig } from '@/config'
 import { ChannelMomentCard } from '@/components/ui/ChannelMomentCard'
+import { gesturePlugin, gestureReady } from '@/lib/app/gesture'
+import { press, tap } from '@/test/kit'
 import Page from './index.vue'
 
 const INFO = '/feeds/channels/getChannelInfo'
@@ -46,7 +48,8 @@ async function open(os: OS = 'android'): Promise<VueWrapper> {
   world.apiBase = appConfig.apiBaseURL
   world.openWindow({ name: 'channel-chat', url: 'html/channel-chat.html', pageParam: { cid: 522 } })
   installHost(world.hostOf('channel-chat'))
-  wrapper = mount(Page, { attachTo: document.body })
+  wrapper = mount(Page, { global: { plugins: [gesturePlugin] }, attachTo: document.body })
+  await gestureReady()
   await flushPromises()
   return wrapper
 }
@@ -65,7 +68,18 @@ async function later(ms: number): Promise<void> {
 
 const rows = (w: VueWrapper) => w.findAll('[data-testid="chat-row"]').map((r) => Number(r.attributes('data-feedid')))
 const starts = () => world.pending(FEEDS).map((r) => Number(r.values.start))
-const vmOf = (w: VueWrapper) => w.vm as unknown as { onActionSuccess(p: unknown): void; hold: boolean }
+/** A finger held on the moment, 删除 in its sheet, and this channel in the confirm. */
+async function deleteMoment(w: VueWrapper, id: number): Promise<void> {
+  world.onHttp('/feeds/delFeed', ok(null))
+  await press(w.get(`[data-testid="chat-row"][data-feedid="${id}"]`))
+  // The click a lifted press may bring is swallowed for a moment; the person's next tap comes after.
+  await later(400)
+  const option = [...document.querySelectorAll<HTMLElement>('.moment-sheet .van-share-sheet__option')].find((o) => o.textContent?.includes('删除'))
+  expect(option).toBeDefined()
+  await tap(option!)
+  world.answerSimpleDialog(0)
+  await flushPromises()
+}
 
 describe('the chat list', () => {
   it('shows the newest page oldest first, puts older pages in front, and keeps the view where it was', async () => {
@@ -133,7 +147,7 @@ describe('the chat list', () => {
     await later(3000)
     await answer(FEEDS, { statusCode: 500, message: '网络繁忙', data: null })
     expect(world.lastToast()).toBe('网络繁忙')
-    expect(vmOf(w).hold).toBe(false)
+    expect((w.vm as unknown as { hold: boolean }).hold).toBe(false)
     expect(rows(w)).toHaveLength(15)
     await w.find('.van-list__error-text').trigger('click')
     await flushPromises()
@@ -165,9 +179,11 @@ describe('the chat list', () => {
 
   it('a moment deleted before the next older page: nothing missing or doubled at the seam', async () => {
     const w = await open()
+    // An administrator of the channel.
+    await answer(INFO, ok({ channelInfo: { cid: 522, name: '共读群', power: 4 }, feedCount: 15 }))
     await answer(FEEDS, page(50, 15))
-    vmOf(w).onActionSuccess({ name: '删除', momentInfo: moment(40) })
-    await flushPromises()
+    await deleteMoment(w, 40)
+    expect(world.requestsTo('/feeds/delFeed')[0].values).toMatchObject({ feedid: 40, channel: 522 })
     expect(rows(w)).not.toContain(40)
     await later(3000)
     expect(starts()).toEqual([14])
@@ -209,8 +225,8 @@ describe('the filters', () => {
     // happy-dom lays nothing out: the filters' place is 300 px down the page, the header 46 px high.
     const doc = document.scrollingElement as HTMLElement
     vi.spyOn(holder, 'getBoundingClientRect').mockImplementation(() => ({ top: 300 - doc.scrollTop }) as DOMRect)
-    const headerHeight = (w.vm as unknown as { headerHeight: number }).headerHeight
-    expect(headerHeight).toBeGreaterThan(0)
+    // The header's height is the status bar's and its bar's.
+    const headerHeight = world.device.safeArea.top + 46
     const scrollTo = async (y: number) => {
       doc.scrollTop = y
       window.dispatchEvent(new Event('scroll'))
