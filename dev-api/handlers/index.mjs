@@ -40,6 +40,7 @@ import channelChat from './channelChat.mjs'
 import diary from './diary.mjs'
 import projectHome from './projectHome.mjs'
 import channelHome from './channelHome.mjs'
+import games from './games.mjs'
 
 const parts = [
   app,
@@ -80,6 +81,7 @@ const parts = [
   projectHome,
   diary,
   channelHome,
+  games,
 ]
 
 export function buildHandlers(list = parts) {
