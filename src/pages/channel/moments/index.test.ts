@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installHost } from '@/host'
 import { createMemoryHost, type MemoryWorld } from '@/host/memory'
 import type { WindowOptions } from '@/host/contract'
 import { appConfig } from '@/config'
+import { drag, tap } from '@/test/kit'
+import { dropSharedPopups } from '@/components/ui/popup'
 import Page from './index.vue'
 // The parts the page loads once its head is mounted, here ahead of it so that they are there in the ticks the cases count.
 import '@/components/ui/ChannelMomentCard'
@@ -52,18 +53,23 @@ class FakeObserver {
 async function moveEnd(inView: boolean): Promise<void> {
   endInView = inView
   for (const o of observers) for (const el of o.targets) o.observe(el)
-  await new Promise((r) => setTimeout(r, 0))
+  await vi.advanceTimersByTimeAsync(0)
   await flushPromises()
 }
 
 beforeEach(() => {
+  // Tasks and frames run on fake time: a test moves it on task by task, or until nothing is left to run.
+  vi.useFakeTimers()
   endInView = true
   vi.stubGlobal('IntersectionObserver', FakeObserver)
 })
 
 afterEach(() => {
+  vi.useRealTimers()
   wrapper?.unmount()
   wrapper = null
+  // The test was the page's window: the sheet its cards shared ends with it.
+  dropSharedPopups()
   document.body.innerHTML = ''
   observers.clear()
   vi.unstubAllGlobals()
@@ -81,10 +87,9 @@ async function open(prefs: Record<string, string> = {}): Promise<VueWrapper> {
   return wrapper
 }
 
-/** The page mounts its parts in tasks of their own: until all are there. */
+/** The page mounts its parts in tasks and frames of their own: until all have run. */
 async function pageMounted(): Promise<void> {
-  const vm = wrapper?.vm as unknown as { phase: number } | undefined
-  while (vm && vm.phase < 4) await new Promise((r) => setTimeout(r, 0))
+  await vi.runAllTimersAsync()
   await flushPromises()
 }
 
@@ -98,14 +103,8 @@ async function answer(path: string, body: unknown, which: 'all' | 'first' | 'las
 
 /** Cards mount one at a time in tasks of their own: until no more come. */
 async function cardsMounted(): Promise<void> {
-  const count = () => wrapper?.findAll('[data-testid="feed-card"]').length ?? 0
-  for (let seen = -1, still = 0; still < 3; ) {
-    await new Promise((r) => setTimeout(r, 0))
-    await flushPromises()
-    const now = count()
-    still = now === seen ? still + 1 : 0
-    seen = now
-  }
+  await vi.runAllTimersAsync()
+  await flushPromises()
 }
 
 /** Every frame request answered: the channel, the ranking, the courses and groups. */
@@ -119,6 +118,20 @@ async function ready(info = channel(), first = page([1, 2, 3], 10)): Promise<Vue
   return w
 }
 
+/** A finger pulling the page down from its top, and whether its pull indicator still shows. */
+const pull = (w: VueWrapper) => drag(w.get('.van-pull-refresh__track'), 0, 200)
+const pulling = (w: VueWrapper) => w.find('.van-pull-refresh__head').text() !== ''
+/** A tap on the card's arrow: the options of the sheet it opens. */
+async function sheetOf(w: VueWrapper, id: number): Promise<HTMLElement[]> {
+  await tap(w.get(`[data-testid="feed-card"][data-feedid="${id}"] [data-testid="moment-arrow"]`))
+  return [...document.querySelectorAll<HTMLElement>('.moment-sheet .van-share-sheet__option')]
+}
+/** The card's arrow, then the sheet's option of that name. */
+async function chooseOnCard(w: VueWrapper, id: number, name: string): Promise<void> {
+  const option = (await sheetOf(w, id)).find((o) => o.textContent?.trim() === name)
+  expect(option, name).toBeDefined()
+  await tap(option!)
+}
 const cards = (w: VueWrapper) => w.findAll('[data-testid="feed-card"]').map((c) => Number(c.attributes('data-feedid')))
 const starts = () => world.pending(FEEDS).map((r) => Number(r.values.start))
 const opened = () => world.callsOf('openWin').map((c) => (c.args[0] as WindowOptions).name)
@@ -136,11 +149,9 @@ describe('the feed list', () => {
     // Pull-to-refresh while a next page is out: the next page's late reply is dropped too.
     await w.find('[data-testid="filter-tab-all"]').trigger('click')
     await answer(FEEDS, page(Array.from({ length: 10 }, (_, i) => i + 1)))
-    ;(w.vm as unknown as { onLoad(): void }).onLoad()
-    await flushPromises()
+    await moveEnd(true)
     expect(starts()).toEqual([10])
-    void (w.vm as unknown as { refreshAll(): Promise<void> }).refreshAll()
-    await flushPromises()
+    await pull(w)
     await answer(FEEDS, page([21, 22]), 'last')
     await answer(FEEDS, page([11, 12]), 'first')
     expect(cards(w)).toEqual([21, 22])
@@ -157,21 +168,25 @@ describe('the feed list', () => {
   })
 
   it('a deletion lowers the count and the next page starts one earlier; a pin restarts the list', async () => {
-    const w = await ready(channel(), page(Array.from({ length: 10 }, (_, i) => i + 1)))
-    const vm = w.vm as unknown as { onActionSuccess(p: unknown): void; onLoad(): void }
+    // An administrator: the cards' sheets offer deleting and pinning.
+    const w = await ready(channel({ power: 4 }), page(Array.from({ length: 10 }, (_, i) => i + 1)))
+    world.onHttp('/feeds/delFeed', ok(null))
+    world.onHttp('/feeds/orderFeed', ok(null))
     // The list control asked for the next page at once; a deletion meanwhile moves the one after it.
     expect(starts()).toEqual([10])
-    vm.onActionSuccess({ name: '删除', momentInfo: moment(4) })
-    await flushPromises()
+    await chooseOnCard(w, 4, '删除')
+    world.answerSimpleDialog(0)
+    await cardsMounted()
+    expect(world.requestsTo('/feeds/delFeed')[0].values).toMatchObject({ feedid: 4, channel: 520 })
     expect(w.find('[data-testid="channel-moment-count"]').text()).toContain('2')
     expect(cards(w)).not.toContain(4)
     await answer(FEEDS, page(Array.from({ length: 10 }, (_, i) => i + 11)))
-    vm.onLoad()
-    await flushPromises()
+    await moveEnd(true)
     expect(starts()).toEqual([19])
     await answer(FEEDS, page([21]))
-    vm.onActionSuccess({ name: '置顶动态', momentInfo: moment(5) })
-    await flushPromises()
+    await chooseOnCard(w, 5, '置顶动态')
+    world.pressDialog({ eventType: 'right' })
+    await cardsMounted()
     expect(starts()).toEqual([0])
   })
 
@@ -190,9 +205,11 @@ describe('the feed list', () => {
       return false
     }, null)
     wrapper = mount(Page, { attachTo: document.body })
-    for (let i = 0; i < 5; i++) await nextTick()
+    // Its own task only: nothing is asked for yet.
+    await flushPromises()
     expect(sent).toEqual([])
-    await new Promise((r) => setTimeout(r, 0))
+    // The tasks that follow it.
+    await vi.advanceTimersByTimeAsync(0)
     await flushPromises()
     expect(sent).toEqual([INFO, LOG, PROJECTS, GROUPS, FEEDS].map((path) => [path, false]))
     expect(starts()).toEqual([0])
@@ -213,11 +230,10 @@ describe('the feed list', () => {
     for (const r of world.pending(FEEDS)) r.respond(page(Array.from({ length: 10 }, (_, i) => i + 1)))
     // Microtasks only: the reply is in, but its task mounts no card; the list's next task mounts one.
     const vm = w.vm as unknown as { momentList: unknown[] }
-    for (let i = 0; i < 200 && !vm.momentList.length; i++) await Promise.resolve()
-    await nextTick()
+    await flushPromises()
     expect(vm.momentList).toHaveLength(10)
     expect(cards(w)).toEqual([])
-    await new Promise((r) => setTimeout(r, 0))
+    await vi.advanceTimersToNextTimerAsync()
     expect(cards(w)).toEqual([1])
     await cardsMounted()
     // The cards from the top down to past the screen's end, without a gap; those further down are not in the document.
@@ -307,8 +323,12 @@ describe('the frame', () => {
     await flushPromises()
     await pageMounted()
     await answer(INFO, ok({ channelInfo: channel({ power: 3 }), feedCount: 1 }))
-    expect((wrapper.vm as unknown as { isAdmin: boolean }).isAdmin).toBe(false)
     expect(wrapper.find('[data-testid="course-config"]').exists()).toBe(false)
+    // Nor does a card's sheet offer what an administrator may do.
+    await answer(FEEDS, page([1], 10))
+    const offered = (await sheetOf(wrapper, 1)).map((o) => o.textContent?.trim())
+    expect(offered).toContain('分享')
+    expect(offered).not.toContain('置顶动态')
   })
 
   it('shows no administrator action when the channel fails to load, whatever record the page was opened with', async () => {
@@ -338,25 +358,24 @@ describe('the frame', () => {
     const info = world.pending(INFO).length
     const feeds = world.pending(FEEDS).length
     expect([info, feeds]).toEqual(asks === 'none' ? [0, 0] : asks === 'info' ? [1, 0] : [1, 1])
-    expect((w.vm as unknown as { channelInfo: Record<string, unknown> }).channelInfo).toMatchObject(merged)
+    // Merged fields show at once: the new name, and an administrator's controls for the power.
+    if (merged.name) expect(w.text()).toContain(String(merged.name))
+    expect(w.find('[data-testid="course-config"]').exists()).toBe(Number(merged.power ?? 3) >= 4)
   })
 
   it('pull-to-refresh stops once all but the list answered, and at once when the member groups fail', async () => {
     const w = await ready()
-    const vm = w.vm as unknown as { refreshAll(): Promise<void>; refreshing: boolean }
-    void vm.refreshAll()
-    await flushPromises()
-    expect(vm.refreshing).toBe(true)
+    await pull(w)
+    expect(pulling(w)).toBe(true)
     for (const path of [INFO, LOG, PROJECTS, GROUPS]) await answer(path, ok({ channelInfo: channel(), allUsers: [], list: [] }))
-    expect(vm.refreshing).toBe(true)
+    expect(pulling(w)).toBe(true)
     await answer(UNREAD, ok({ count: 0 }))
-    expect(vm.refreshing).toBe(false)
+    expect(pulling(w)).toBe(false)
     expect(world.pending(FEEDS)).toHaveLength(1)
 
-    void vm.refreshAll()
-    await flushPromises()
+    await pull(w)
     await answer(GROUPS, { statusCode: 500, message: 'x', data: null })
-    expect(vm.refreshing).toBe(false)
+    expect(pulling(w)).toBe(false)
   })
 
   it('signs in once, with the points earned', async () => {
