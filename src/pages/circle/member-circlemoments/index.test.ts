@@ -5,6 +5,7 @@ import { createMemoryHost, type MemoryWorld, type PendingRequest } from '@/host/
 import { appConfig } from '@/config'
 import { actionSheet } from '@/components/ui/ChannelMoment'
 import type { MomentInfo } from '@/types/channel'
+import { tap } from '@/test/kit'
 import Page from './index.vue'
 import { headerState, memberQuery } from './member'
 
@@ -37,7 +38,18 @@ async function open(feeds: (req: PendingRequest) => unknown, pageParam: Record<s
   return wrapper
 }
 
-const vmOf = (w: VueWrapper) => w.vm as unknown as { loadMore(): void; retry(): void; onAction(p: { name: string; momentInfo?: MomentInfo }): void; filterSection(m: MomentInfo): void; clearFilters(): void }
+/** The list's end scrolled into view. */
+async function scrollToEnd(): Promise<void> {
+  window.dispatchEvent(new Event('scroll'))
+  await flushPromises()
+}
+/** The card's arrow, then the sheet's option of that name. */
+async function chooseOnCard(w: VueWrapper, id: number, name: string): Promise<void> {
+  await tap(w.get(`.channel-moment[data-feedid="${id}"] [data-testid="moment-arrow"]`))
+  const option = [...document.querySelectorAll<HTMLElement>('.moment-sheet .van-share-sheet__option')].find((o) => o.textContent?.trim() === name)
+  expect(option, name).toBeDefined()
+  await tap(option!)
+}
 const listText = (w: VueWrapper) => w.get('[data-testid="member-list"]').text()
 
 describe('circle-member-circlemoments', () => {
@@ -56,9 +68,8 @@ describe('circle-member-circlemoments', () => {
     ['a full page of the size the server reports', 5, 5, [0, 5]],
   ])('does not end on %s; the next, short page ends it', async (_name, perpage, size, starts) => {
     const w = await open((req) => ok({ feedInfoList: Number(req.values.start) === 0 ? moments(1, size) : [], perpage }))
-    // The list asks on by itself while its end is in view.
-    vmOf(w).loadMore()
-    await flushPromises()
+    // The list asks on while its end is in view.
+    await scrollToEnd()
     expect(world.requestsTo(FEEDS).map((r) => r.values.start)).toEqual(starts)
     expect(listText(w)).toContain('没有更多动态了')
   })
@@ -96,14 +107,18 @@ describe('circle-member-circlemoments', () => {
   })
 
   it('removes a deleted moment and counts one less, and filters by a section until 全部动态', async () => {
-    const w = await open(() => ok({ feedInfoList: moments(1, 3) }))
-    vmOf(w).onAction({ name: '删除', momentInfo: { id: 2, uid: 9 } })
+    const w = await open(() => ok({ feedInfoList: moments(1, 3).map((m, i) => ({ ...m, tocid: 501, ...(i === 0 ? { cid: 3101, title: '晨读第 12 天', showTitle: 1 } : {}) })) }))
+    // An administrator deletes one from its sheet.
+    world.onHttp('/feeds/delFeed', ok())
+    await chooseOnCard(w, 2, '删除')
+    world.answerSimpleDialog(0)
     await flushPromises()
+    expect(world.requestsTo('/feeds/delFeed')[0].values).toMatchObject({ feedid: 2, channel: 501 })
     expect(w.findAll('.channel-moment').map((c) => c.attributes('data-feedid'))).toEqual(['1', '3'])
     expect(w.get('[data-testid="member-count"]').text()).toBe('11条动态')
 
-    vmOf(w).filterSection({ id: 1, uid: 9, cid: 3101, title: '晨读第 12 天' })
-    await flushPromises()
+    // A tap on a moment's section title filters by it.
+    await tap(w.get('.channel-moment[data-feedid="1"] .channel-moment__title'))
     expect(w.get('[data-testid="member-filter"]').text()).toContain('晨读第 12 天')
     expect(world.requestsTo(FEEDS).at(-1)?.values).toMatchObject({ cid: 3101, start: 0 })
     await w.get('[data-testid="member-filter-all"]').trigger('click')
