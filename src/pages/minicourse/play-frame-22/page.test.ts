@@ -1,11 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { MemoryWorld } from '@/host/memory'
+import { later } from '@/test/kit'
 import Page from './index.vue'
 import { answered, mountCardFrame, sentAnswers, type CardFrameOptions } from '../play/cardFrame.fixture'
 
 let w: VueWrapper | null = null
 afterEach(() => {
+  vi.useRealTimers()
   w?.unmount()
   w = null
   document.body.innerHTML = ''
@@ -126,18 +128,26 @@ describe('the self-evaluation card', () => {
   it('leaving with an edited note asks first; a running recording keeps the player', async () => {
     const world = await open({ ispop: 1 })
     await touch(31, { x: 0, y: 0 })
-    const vm = w!.vm as unknown as { exit(): Promise<void> | void; hasEditMoment: boolean; momentRecording: boolean }
+    // The player asks the card to let it go when the person closes it.
+    const closePlayer = async () => {
+      world.fireAll('exitPlayCard0')
+      await flushPromises()
+    }
+    // The editor reports a recording under way (its recorder is the moment editor's own, tested there).
+    const vm = w!.vm as unknown as { momentRecording: boolean }
     vm.momentRecording = true
-    void vm.exit()
+    await closePlayer()
     expect(world.lastToast()).toBe('正在录音中，请保存录音后重试')
+    expect(world.sentOf('exitPlay')).toHaveLength(0)
     vm.momentRecording = false
-    vm.hasEditMoment = true
-    let left = false
-    void Promise.resolve(vm.exit()).then(() => (left = true))
-    await flushPromises()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await typeNote('还没写完')
+    await later(300)
+    await closePlayer()
     expect(world.lastDialog()?.layout.title?.text).toBe('退出编辑')
+    expect(world.sentOf('exitPlay')).toHaveLength(0)
     world.pressDialog({ eventType: 'right' })
     await flushPromises()
-    expect(left).toBe(true)
+    expect(world.sentOf('exitPlay')).toHaveLength(1)
   })
 })
