@@ -4,6 +4,8 @@ import { installHost } from '@/host'
 import { createMemoryHost, type MemoryWorld } from '@/host/memory'
 import type { WindowOptions } from '@/host/contract'
 import type { Attachment } from '@/lib/app/media/attachments'
+import { gesturePlugin, gestureReady } from '@/lib/app/gesture'
+import { tap } from '@/test/kit'
 import VideoQiniuUploader from './VideoQiniuUploader.vue'
 import AudioQiniuUploader from '../AudioQiniuUploader/AudioQiniuUploader.vue'
 
@@ -51,12 +53,14 @@ describe('VideoQiniuUploader', () => {
 
   it('a tap on a tile opens the video page on its local path, else its stored URL; there is no plus tile', async () => {
     setup()
-    const w = mount(VideoQiniuUploader, { props: { files: [{ cdnsrc: 'https://cdn.example/v.mp4', poster: 'https://cdn.example/v.mp4?vframe/jpg/offset/0', size: 1 }] } })
-    ;(w.vm as unknown as { play(f: Attachment): void }).play(w.vm.filesWithStatus[0])
+    const w = mount(VideoQiniuUploader, { props: { files: [{ cdnsrc: 'https://cdn.example/v.mp4', poster: 'https://cdn.example/v.mp4?vframe/jpg/offset/0', size: 1 }] }, global: { plugins: [gesturePlugin] }, attachTo: document.body })
+    await gestureReady()
+    await tap(w.get('.video-uploader__poster'))
     const opened = world.callsOf('openWin')[0].args[0] as WindowOptions
     expect(opened).toMatchObject({ name: 'default-videoplayer', pageParam: { path: 'https://cdn.example/v.mp4' } })
     expect(w.find('img').attributes('src')).toBe('https://cdn.example/v.mp4?vframe/jpg/offset/0')
     expect(w.text()).not.toContain('+')
+    w.unmount()
   })
 })
 
