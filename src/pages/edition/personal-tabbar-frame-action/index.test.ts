@@ -6,7 +6,7 @@ import type { OS, WindowOptions } from '@/host/contract'
 import { appConfig } from '@/config'
 import { gesturePlugin } from '@/lib/app/gesture'
 import { clearUserInfo } from '@/lib/app/session'
-import { PullRefresh } from 'vant'
+import { drag } from '@/test/kit'
 import { ChooseCreateDailyType } from '@/components/ui/ChooseCreateDailyType'
 import { MinicourseAction } from '@/components/ui/MinicourseAction'
 import Page from './index.vue'
@@ -68,16 +68,14 @@ describe('the personal check-in tab', () => {
   it('pull-to-refresh stops its spinner when the block has finished refreshing', async () => {
     const w = await open()
     await answerAll()
-    // What a pull that is let go sends: the spinner on, then the refresh.
-    const pull = w.findComponent(PullRefresh)
-    pull.vm.$emit('update:modelValue', true)
-    pull.vm.$emit('refresh')
-    await flushPromises()
-    expect(pull.props('modelValue')).toBe(true)
+    // A finger pulls the list down and lets go.
+    await drag(w.get('.van-pull-refresh__track'), 0, 200)
+    const spinning = () => w.find('.van-pull-refresh__head').text() !== ''
+    expect(spinning()).toBe(true)
     expect([bookPending().length, dailyPending().length, world.pending('/api/appExam/getMemberProjectTag').length]).toEqual([1, 1, 1])
     await answerAll()
     await flushPromises()
-    expect(pull.props('modelValue')).toBe(false)
+    expect(spinning()).toBe(false)
   })
 
   it.each<[string, unknown, number, number, number]>([
