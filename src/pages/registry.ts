@@ -61,6 +61,7 @@ export const pageTable: Record<string, PageLoader> = {
   'minicourse-createbook': () => import('./minicourse/createbook/index.vue'),
   'minicourse-plan': () => import('./minicourse/plan/index.vue'),
   'edition-personal-tabbar-frame-discover': placeholder,
+  'edition-personal-tabbar-frame-sentence': () => import('./edition/personal-tabbar-frame-sentence/index.vue'),
   'edition-personal-tabbar-frame-my': () => import('./edition/personal-tabbar-frame-my/index.vue'),
   'default-login': () => import('./default/login/index.vue'),
   'setting-linkmobile': () => import('./setting/linkmobile/index.vue'),

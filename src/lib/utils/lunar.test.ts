@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { loadLunarCalendar, lunarDateOf, lunarMonthDay, parseYmd } from './lunar'
+import { almanacLines, loadLunarCalendar, lunarDateOf, lunarMonthDay, parseYmd } from './lunar'
 
 describe('lunarMonthDay', () => {
   it.each([
@@ -98,5 +98,18 @@ describe('the countdown lunar picker', () => {
     expect(cal.solarOf({ year: 2025, place: 7, day: 30 })).toEqual([2025, 8, 23])
     expect(cal.lunarText([2024, 5, 9])).toBe('甲辰(2024) 四月 初二')
     expect(cal.lunarText([2025, 8, 1])).toBe('乙巳(2025) 闰六月 初八')
+  })
+})
+
+describe('almanacLines', () => {
+  it.each<[string, [number, number, number], [string, string, string]]>([
+    ['a day of the twelfth lunar month before the new year', [2025, 1, 1], ['腊月初二', '丙子月庚午日', '甲辰龙年']],
+    ['the lunar new year turns the year and its animal', [2025, 1, 29], ['正月初一', '丁丑月戊戌日', '乙巳蛇年']],
+    ['the month turns at the start of spring, not at the new year', [2025, 2, 3], ['正月初六', '戊寅月癸卯日', '乙巳蛇年']],
+    ['a leap month', [2025, 7, 25], ['闰六月初一', '癸未月乙未日', '乙巳蛇年']],
+    ['a new year that falls on the start of its solar month', [2024, 2, 10], ['正月初一', '丙寅月甲辰日', '甲辰龙年']],
+    ['the horse year', [2026, 2, 17], ['正月初一', '庚寅月壬戌日', '丙午马年']],
+  ])('%s', async (_, ymd, lines) => {
+    expect(await almanacLines(ymd)).toEqual(lines)
   })
 })

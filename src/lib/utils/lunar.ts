@@ -159,3 +159,19 @@ export function loadLunarCalendar(): Promise<LunarCalendar> {
   })
   return calendar
 }
+
+/**
+ * The three lines of a tear-off calendar sheet for a solar day: the lunar month
+ * and day ("正月初一"), the month's and the day's stem-branch names ("丁丑月戊戌日"),
+ * and the year's stem-branch name with its zodiac animal ("乙巳蛇年"). The month
+ * turns at the solar term that opens it, the year and its animal at the lunar new year.
+ */
+export async function almanacLines([y, m, d]: Ymd): Promise<[string, string, string]> {
+  const { Solar } = await loadLunar()
+  const lunar = Solar.fromYmd(y, m, d).getLunar()
+  return [
+    `${lunar.getMonthInChinese()}月${lunar.getDayInChinese()}`,
+    `${lunar.getMonthInGanZhi()}月${lunar.getDayInGanZhi()}日`,
+    `${lunar.getYearInGanZhi()}${lunar.getYearShengXiao()}年`,
+  ]
+}

@@ -1,0 +1,4 @@
+import DiscoverArticleItem from './DiscoverArticleItem.vue'
+
+export { DiscoverArticleItem }
+export default DiscoverArticleItem

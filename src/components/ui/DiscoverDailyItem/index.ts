@@ -1,0 +1,4 @@
+import DiscoverDailyItem from './DiscoverDailyItem.vue'
+
+export { DiscoverDailyItem }
+export default DiscoverDailyItem
