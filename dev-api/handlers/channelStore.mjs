@@ -59,7 +59,10 @@ export function store(ctx) {
 }
 
 export const channelOf = (s, cid) => s.channels.list.find((c) => same(c.cid, cid))
-export const membershipOf = (s, uid, cid) => s.channels.members.find((m) => same(m.uid, uid) && same(m.cid, cid))
+/** A member's row; in a channel open to all (`openToAll`, the quote channel), any signed-in user reads as a plain member. */
+export const membershipOf = (s, uid, cid) =>
+  s.channels.members.find((m) => same(m.uid, uid) && same(m.cid, cid)) ??
+  (Number(uid) > 0 && Number(channelOf(s, cid)?.openToAll) === 1 ? { uid: Number(uid), cid: Number(cid), power: 1, uname: '' } : undefined)
 export const nameOf = (s, uid) => (s.users ?? []).find((u) => same(u.uid, uid))?.nickname ?? ''
 
 /** A channel row as the list hands it to one member: the channel with that member's settings. */

@@ -46,6 +46,11 @@ export default {
   '/feeds/news/getFeeds': withUser((ctx, user, s) => {
     const v = ctx.values
     if (!isMember(s, user, v.channel)) return fail(403, '你不是该行动圈成员')
+    // `random`: one moment of the channel picked at random (the daily quotes).
+    if (same(v.random, 1)) {
+      const all = channelMoments(s, v.channel, user)
+      return ok({ feedInfoList: all.length ? [all[Math.floor(Math.random() * all.length)]] : [], perpage: 1 })
+    }
     const page = Math.max(1, Math.floor(Number(v.page)) || 1)
     const start = (page - 1) * NEWS_PER_PAGE
     return ok({ feedInfoList: channelMoments(s, v.channel, user).slice(start, start + NEWS_PER_PAGE), perpage: NEWS_PER_PAGE })

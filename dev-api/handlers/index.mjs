@@ -40,6 +40,7 @@ import channelChat from './channelChat.mjs'
 import diary from './diary.mjs'
 import projectHome from './projectHome.mjs'
 import channelHome from './channelHome.mjs'
+import discover from './discover.mjs'
 import games from './games.mjs'
 
 const parts = [
@@ -81,6 +82,7 @@ const parts = [
   projectHome,
   diary,
   channelHome,
+  discover,
   games,
 ]
 
