@@ -21,16 +21,18 @@ export function pageNames(): string[] {
 }
 
 /**
- * The screen component file of each page whose loader is a plain `() => import('...')`
- * or the shared placeholder; other loaders (dev-only pages) are left out.
+ * The screen component file of each page whose loader is a plain `() => import('...')`,
+ * written in its row or named by a constant of the table (the shared placeholder, the
+ * card pages several rows share); other loaders (dev-only pages) are left out.
  */
 export function pageModules(): Map<string, string> {
   const src = registrySource()
   const dir = resolve(root, 'src/pages')
-  const placeholder = /const placeholder\b[^=]*=\s*\(\)\s*=>\s*import\('([^']+)'\)/.exec(src)?.[1]
+  const named = new Map<string, string>()
+  for (const m of src.matchAll(/^const (\w+)\b[^=\n]*=\s*\(\)\s*=>\s*import\('([^']+)'\)/gm)) named.set(m[1], m[2])
   const out = new Map<string, string>()
   for (const m of src.matchAll(/^\s*'([a-z0-9-]+)':\s*(.+?),\s*$/gm)) {
-    const file = m[2] === 'placeholder' ? placeholder : /^\(\)\s*=>\s*import\('([^']+)'\)$/.exec(m[2])?.[1]
+    const file = named.get(m[2]) ?? /^\(\)\s*=>\s*import\('([^']+)'\)$/.exec(m[2])?.[1]
     if (file) out.set(m[1], resolve(dir, file))
   }
   return out

@@ -134,6 +134,25 @@ describe('a ready document waiting for its page', () => {
     expect([...(start.mock.calls[0][0] as Map<string, unknown>).keys()]).toEqual(NEXT_WINDOWS)
   })
 
+  it('of a page of its own, loads no other page and runs what that page prepares once idle, not once it is taken', async () => {
+    const CARD = 'http://app.test/html/minicourse-play-frame.html'
+    for (const takenFirst of [false, true]) {
+      const win = readyWindow()
+      const start = vi.fn()
+      const prepare = vi.fn()
+      const { w, load, goIdle } = warming()
+      const shell = shellSide()
+      waitForPage(win, { start, load: w.load, idle: w.idle, pageOf, given: null, awaitPage: shell.awaitPage, warm: [], prepare })
+      if (takenFirst) shell.give(CARD)
+      goIdle()
+      await settle()
+      expect([prepare.mock.calls.length, load.mock.calls.length]).toEqual([takenFirst ? 0 : 1, 0])
+      if (!takenFirst) shell.give(CARD)
+      expect(win.history.replaceState).toHaveBeenCalledWith(null, '', CARD)
+      expect(start).toHaveBeenCalledExactlyOnceWith(undefined)
+    }
+  })
+
   it('sends the page to a fresh document when code it warmed failed to load', async () => {
     const win = readyWindow()
     const start = vi.fn()

@@ -65,6 +65,17 @@ export interface Waiting {
   /** Calls `adopt` once the shell gives the waiting document its page (the host's side of the handshake). */
   awaitPage(adopt: (href: string) => void): void
   idle?: Warming['idle']
+  /** Pages whose code is loaded while waiting (the windows opened next, unless said). */
+  warm?: readonly string[]
+  /** Run once in idle time while waiting: what the page itself loads ahead (its screen's `prepare`). */
+  prepare?: () => void
+}
+
+declare module 'vue' {
+  interface ComponentCustomOptions {
+    /** What a document kept ready for this page loads ahead while it waits, in idle time (code a screen loads lazily). */
+    prepare?: () => void
+  }
 }
 
 /**
@@ -73,8 +84,12 @@ export interface Waiting {
  * starts at once. (What it needs of the page's start comes in `w`: this code loads apart.)
  */
 export function waitForPage(win: Window, w: Waiting): void {
-  const warmed = w.given ? undefined : warmPages(NEXT_WINDOWS, { load: w.load, idle: w.idle ?? idleOf(win) })
+  const pages = w.warm ?? NEXT_WINDOWS
+  const idle = w.idle ?? idleOf(win)
+  const warmed = w.given || !pages.length ? undefined : warmPages(pages, { load: w.load, idle })
+  const stopPreparing = w.given || !w.prepare ? undefined : idle(w.prepare)
   const adopt = (href: string) => {
+    stopPreparing?.()
     // Code that failed to load stays failed in this document: the page gets a fresh one.
     if (warmed?.stop()) {
       win.location.replace(href)

@@ -5,6 +5,7 @@
 import type { FrameGroupOptions, FrameOptions, FrameRect } from '../contract'
 import { clampIndex } from '../rules'
 import { afterNextPaint } from './paint'
+import { SPARE_QUERY } from './spare'
 import { attachSwipe } from './swipe'
 import type { PageView, ViewSpec } from './view'
 
@@ -12,7 +13,8 @@ export interface FrameContext {
   readonly doc: Document
   readonly winName: string
   readonly container: HTMLElement
-  makeView(spec: ViewSpec): PageView
+  /** A frame's view; `ready` is a document of its page kept waiting for it (it then starts there). */
+  makeView(spec: ViewSpec, ready?: HTMLIFrameElement): PageView
   resolvePage(url: string): { page: string; href: string } | null
   /** Text editing when a frame does not say. */
   readonly allowEditDefault: boolean
@@ -67,9 +69,21 @@ export interface GroupFrame {
   options: Omit<FrameOptions, 'rect'>
   slot: HTMLDivElement
   view: PageView | null
+  /** A document of the frame's page made ahead, waiting in the slot until the frame is shown. */
+  ready: HTMLIFrameElement | null
 }
 
-/** A row of frames; only the shown one (and `preload` neighbours) loads. */
+/** Idle time a ready document waits for before it is made; it never holds up the shown frame. */
+const READY_IDLE_MS = 1000
+
+/**
+ * A row of frames; only the shown one (and `preload` neighbours) loads. In a row
+ * that leaves `preload` unsaid, once the shown frame has drawn, the next one gets
+ * a ready document in idle time: its page file with the start script and the
+ * page's code loaded, waiting. Shown, the frame takes it with its page parameters
+ * as they are then, and its page starts in that task instead of making, loading
+ * and parsing a document first.
+ */
 export class FrameGroup {
   readonly el: HTMLDivElement
   readonly items: GroupFrame[]
@@ -96,7 +110,7 @@ export class FrameGroup {
       slot.className = 'cf-slot'
       slot.dataset.slot = String(f.name)
       el.appendChild(slot)
-      return { options: f, slot, view: null }
+      return { options: f, slot, view: null, ready: null }
     })
     const count = this.items.length
     this.index = clampIndex(options.index, count)
@@ -109,7 +123,7 @@ export class FrameGroup {
     this.el.style.zIndex = String(z)
     this.ctx.container.appendChild(this.el)
     afterNextPaint(this.ctx.doc.defaultView ?? window, () => {
-      if (!this.destroyed) this.loadAround(this.index)
+      if (!this.destroyed) this.showAt(this.index)
     })
     this.scrollTo(this.index, false)
     if (typeof ResizeObserver !== 'undefined') {
@@ -127,7 +141,7 @@ export class FrameGroup {
     const index = Math.trunc(Number(i))
     if (!Number.isFinite(index) || index < 0 || index >= this.items.length) return false
     this.index = index
-    this.loadAround(index)
+    this.showAt(index)
     this.scrollTo(index, animated)
     return true
   }
@@ -152,9 +166,38 @@ export class FrameGroup {
     this.el.remove()
   }
 
-  private loadAround(index: number): void {
+  /** Loads the frame at `index` and its `preload` neighbours; the next one gets ready once it has drawn. */
+  private showAt(index: number): void {
     const ahead = Math.max(0, Math.trunc(Number(this.options.preload ?? 0)) || 0)
     for (let j = index - ahead; j <= index + ahead; j++) this.loadAt(j)
+    const view = this.items[index]?.view
+    // A group that says `preload: 0` (tabs one picks among) asks for nothing ahead, not even a ready document.
+    if (this.options.preload !== undefined) return
+    // A ready document waits only for the frame after the shown one: one left behind by a jump goes.
+    this.items.forEach((it, j) => {
+      if (!it.ready || j === index + 1) return
+      it.ready.remove()
+      it.ready = null
+    })
+    void view?.whenMounted().then(() => {
+      const win = this.ctx.doc.defaultView ?? window
+      afterNextPaint(win, () => idleIn(win, () => this.getReady(index + 1)))
+    })
+  }
+
+  /** Makes the document the frame at `i` will take, unless it has one or is loaded. */
+  private getReady(i: number): void {
+    const it = this.items[i]
+    if (this.destroyed || !it || it.view || it.ready) return
+    const target = this.ctx.resolvePage(String(it.options.url ?? ''))
+    if (!target) return
+    const f = this.ctx.doc.createElement('iframe')
+    f.className = 'cf-page'
+    f.tabIndex = -1
+    f.setAttribute('aria-hidden', 'true')
+    f.src = `${target.href}${target.href.includes('?') ? '&' : '?'}${SPARE_QUERY}`
+    it.slot.appendChild(f)
+    it.ready = f
   }
 
   private loadAt(i: number): void {
@@ -165,15 +208,24 @@ export class FrameGroup {
       console.warn(`[host] frame "${it.options.name}" refused: ${String(it.options.url)}`)
       return
     }
-    const view = this.ctx.makeView(specOf(this.ctx, it.options, target))
+    const ready = it.ready
+    it.ready = null
+    if (ready) {
+      ready.removeAttribute('aria-hidden')
+      ready.removeAttribute('tabindex')
+    }
+    const view = this.ctx.makeView(specOf(this.ctx, it.options, target), ready ?? undefined)
     it.view = view
-    view.iframe.addEventListener('load', () => {
+    const follow = () => {
       const doc = view.iframe.contentDocument
-      if (doc && !view.retired) this.listen(doc)
-    })
+      if (doc && !view.retired && doc.URL !== 'about:blank') this.listen(doc)
+    }
+    view.iframe.addEventListener('load', follow)
+    // A ready document that has loaded hears no load event again.
+    if (ready?.contentDocument?.readyState === 'complete') follow()
     // The address first: an iframe inserted without one loads a blank document on the way.
     view.load()
-    it.slot.appendChild(view.iframe)
+    if (!ready) it.slot.appendChild(view.iframe)
   }
 
   private scrollTo(index: number, animated: boolean): void {
@@ -248,9 +300,15 @@ export class FrameGroup {
     this.scrollTo(to, true)
     if (to === this.index) return
     this.index = to
-    this.loadAround(to)
+    this.showAt(to)
     this.reportIndex()
   }
+}
+
+/** Runs `fn` in idle time of `win`, at the latest after READY_IDLE_MS. */
+function idleIn(win: Window, fn: () => void): void {
+  if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(fn, { timeout: READY_IDLE_MS })
+  else win.setTimeout(fn, 0)
 }
 
 interface PlainFrame {

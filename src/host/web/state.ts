@@ -166,7 +166,7 @@ export class Shell implements ViewHooks<WebHost> {
         pageBase: this.pageBase,
         ownOrigin: this.ownOrigin,
         resolveTarget: (url) => this.resolveTarget(url),
-        makeView: (spec) => this.makeView(spec),
+        makeView: (spec, ready) => this.makeView(spec, ready),
         windowGone: (w) => this.keyboard.release(w),
         windowCovered: (w) => this.keyboard.covered(w),
         topChanged: (w) => this.chrome.setHomeIndicatorHidden(w?.options.hideHomeIndicator === true),
@@ -184,9 +184,9 @@ export class Shell implements ViewHooks<WebHost> {
     return resolveTarget(url, this.appBase, this.isPage)
   }
 
-  makeView(spec: ViewSpec): PageView {
-    // A window's page takes the waiting document; frames load their own.
-    const spare = spec.frameName ? null : this.spares.take()
+  makeView(spec: ViewSpec, ready?: HTMLIFrameElement): PageView {
+    // A window's page takes the waiting document; a frame the one its group made for it, if any.
+    const spare = spec.frameName ? (ready ?? null) : this.spares.take()
     return new PageView<WebHost>(spec, this, this.doc, spare) as PageView
   }
 

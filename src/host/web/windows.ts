@@ -38,7 +38,7 @@ export interface WindowContext {
   readonly pageBase: string
   readonly ownOrigin: string
   resolveTarget(url: unknown): Target | null
-  makeView(spec: ViewSpec): PageView
+  makeView(spec: ViewSpec, ready?: HTMLIFrameElement): PageView
   /** The window is going: its keyboard, if up, goes with it. */
   windowGone(w: ShellWindow): void
   /** Another window covers this one: its field loses focus and the keyboard goes down. */
@@ -226,7 +226,7 @@ export class WindowManager {
       doc,
       winName: o.name,
       container: el,
-      makeView: (spec) => this.ctx.makeView(spec),
+      makeView: (spec, ready) => this.ctx.makeView(spec, ready),
       resolvePage: (url) => {
         const t = this.ctx.resolveTarget(url)
         return t?.kind === 'page' ? t : null

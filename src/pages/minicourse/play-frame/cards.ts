@@ -25,6 +25,11 @@ export const cardLoaders: Readonly<Record<string, Loader>> = Object.freeze(
 
 const unsupported: Loader = () => import('../play/components/UnsupportedCard.vue')
 
+/** Loads every card component ahead (a document kept ready for a frame does, while it waits): a card then mounts whole at once. */
+export function loadCardComponents(): void {
+  for (const load of [...Object.values(cardLoaders), unsupported]) void load().catch(() => undefined)
+}
+
 /** Whether the frame has a component for this name. */
 export const hasCardComponent = (name: string | undefined): boolean => Boolean(name && Object.prototype.hasOwnProperty.call(cardLoaders, name))
 
