@@ -72,10 +72,11 @@ export default {
     if (failed) return failed
     const user = currentUser(ctx)
     if (!user) return notSignedIn()
+    // With my position in each: above 1 I administer it (channels are made in it under its code name).
     const orgList = membershipsOf(ctx, user.uid)
-      .map((m) => orgOf(ctx, m.gid))
-      .filter(Boolean)
-      .map((o) => ({ gid: String(o.gid), logo: o.logo, orgname: o.orgname }))
+      .map((m) => ({ m, o: orgOf(ctx, m.gid) }))
+      .filter(({ o }) => o)
+      .map(({ m, o }) => ({ gid: String(o.gid), logo: o.logo, orgname: o.orgname, gename: o.gename ?? '', position: String(m.position ?? 1) }))
     return ok({ orgList })
   },
 
