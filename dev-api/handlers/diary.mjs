@@ -115,6 +115,15 @@ function diary(state) {
 
 const logsOf = (state, mpid) => diary(state).filter((l) => same(l.mpid, mpid))
 
+/** A member project's logs, newest first (the spaced review and the book pages read them). */
+export const diaryLogsOf = logsOf
+
+/** Puts a new log at the head of the diary (a note written in the player). */
+export function addDiaryLog(state, log) {
+  diary(state).unshift(log)
+  return log
+}
+
 /** The days of a range that have logs, one row each, for getTrainLogCount with an mpid. */
 export function diaryDays(ctx) {
   const user = currentUser(ctx)
@@ -160,7 +169,7 @@ export default {
     const rows = day ? logs.filter((l) => l.addtime.startsWith(day)) : logs
     const page = Math.max(1, Number(v.page) || 1)
     const feeds = rows.slice((page - 1) * perpage, page * perpage).map(({ qcount: _q, rightcount: _r, mpid: _m, ...feed }) => ({ ...feed, feedid: feed.id }))
-    return ok({ feeds, perpage })
+    return ok({ feeds, perpage, feedCount: rows.length })
   }),
 
   '/api/appExam/getMakeUpCount': withUser((ctx, user) => {

@@ -42,6 +42,7 @@ import projectHome from './projectHome.mjs'
 import channelHome from './channelHome.mjs'
 import discover from './discover.mjs'
 import games from './games.mjs'
+import books from './books.mjs'
 
 const parts = [
   app,
@@ -84,6 +85,7 @@ const parts = [
   channelHome,
   discover,
   games,
+  books,
 ]
 
 export function buildHandlers(list = parts) {

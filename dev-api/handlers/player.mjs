@@ -4,6 +4,7 @@ import { formSectionReply } from './playerForm.mjs'
 import { postRecordMoment } from './playerEditor.mjs'
 import { withSurplusTime } from './playerCards.mjs'
 import { countGoalAnswer, goalOf } from './playerGoal.mjs'
+import { noteFromAnswer } from './books.mjs'
 
 // The course player: one section's cards with the user's answers, paid
 // courses refused until bought, and the end of a training.
@@ -50,6 +51,7 @@ export function answerCard(ctx, user, choice) {
   const ids = JSON.parse(section.examInfo.tid)
   const last = same(ids[ids.length - 1], v.qid)
   const answered = ids.filter((id) => answers.some((a) => same(a.uid, user.uid) && same(a.sectionId, v.pid) && same(a.qid, id))).length
+  if (String(question.type) === '13') noteFromAnswer(ctx, user, section, question, record)
   return ok({
     isRight: isRight ? 1 : 0,
     result: { resultid: nlid, addtime },

@@ -39,7 +39,8 @@ export const pageTable: Record<string, PageLoader> = {
   'minicourse-form': () => import('./minicourse/form/index.vue'),
   'minicourse-home': () => import('./minicourse/home/index.vue'),
   'minicourse-catalogue': () => import('./minicourse/catalogue/index.vue'),
-  'minicourse-book': placeholder,
+  'minicourse-book': () => import('./minicourse/book/index.vue'),
+  'minicourse-train': () => import('./minicourse/train/index.vue'),
   'document-home': () => import('./document/home/index.vue'),
   'document-book': placeholder,
   'my-setting': placeholder,
@@ -145,6 +146,8 @@ export const linkablePages = new Set<string>([
   'discover-channel',
   'discover-plan',
   'discover-topic',
+  // Reached only by a link: no screen opens a training's page.
+  'minicourse-train',
 ])
 
 export function isPage(name: string): boolean {

@@ -5,7 +5,7 @@ const names = [
   'appstore', 'audio', 'book', 'broom', 'cluster', 'control', 'flag', 'loop', 'microphone',
   'play', 'plus-circle', 'replay', 'search', 'stop', 'tag', 'user-add', 'user-leave',
   'feedback', 'grow', 'guide', 'heart2-o', 'question-o', 'service', 'setting-nut', 'star-o', 'update', 'wallet-o', 'warn',
-  'align-left', 'notepad-o',
+  'align-left', 'notepad-o', 'book-read', 'check-fill',
 ]
 
 afterEach(() => {
