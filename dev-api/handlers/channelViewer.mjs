@@ -69,8 +69,11 @@ export default {
   /** How many moments a member posted in a channel. */
   '/feeds/getFeedCout': withUser((ctx, user, s) => {
     const v = ctx.values
-    if (!isMember(s, user, v.channel)) return fail(403, '你不是该行动圈成员')
-    const feedCount = s.moments.filter((m) => (m.channels ?? []).some((c) => same(c, v.channel)) && (!given(v.userid) || same(m.uid, v.userid))).length
+    // Channel -2: the member's moments in every channel of mine.
+    const all = same(v.channel, -2)
+    if (!all && !isMember(s, user, v.channel)) return fail(403, '你不是该行动圈成员')
+    const counted = (c) => (all ? isMember(s, user, c) : same(c, v.channel))
+    const feedCount = s.moments.filter((m) => (m.channels ?? []).some(counted) && (!given(v.userid) || same(m.uid, v.userid))).length
     return ok({ feedCount })
   }),
 

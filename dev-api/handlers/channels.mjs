@@ -1,3 +1,4 @@
+import { jsonField } from '../lib/body.mjs'
 import { fail, notSignedIn, ok } from '../lib/reply.mjs'
 import { currentUser } from '../lib/session.mjs'
 import { feedTypeFilter, isReportedTo } from './channelMessages.mjs'
@@ -242,6 +243,8 @@ export default {
     const mine = new Set(user ? s.channels.members.filter((m) => same(m.uid, user.uid) && Number(m.power) > 0).map((m) => String(m.cid)) : [])
     if (!all && !mine.has(String(v.channel)) && !showsVisitors(channelOf(s, v.channel))) return user ? fail(403, '你不是该行动圈成员') : notSignedIn()
     const typed = given(v.feedType) ? feedTypeFilter(s, user, String(v.feedType)) : null
+    // The moments of these member projects (`mpid`, a list); an empty list keeps them all.
+    const copies = (Array.isArray(jsonField(v.mpid, [])) ? jsonField(v.mpid, []) : [jsonField(v.mpid, [])]).map(String)
     const rows = s.moments
       .filter((m) => (all ? (m.channels ?? []).some((cid) => mine.has(String(cid))) : (m.channels ?? []).some((cid) => same(cid, v.channel))))
       .filter((m) => !(Number(v.tempstar) > 0) || Number(m.tempstar) > 0)
@@ -252,7 +255,10 @@ export default {
       .filter((m) => !given(v.pename) || same(m.pename, v.pename))
       .filter((m) => !given(v.cid) || same(m.cid, v.cid))
       .filter((m) => !typed || typed.keep(m))
+      .filter((m) => !copies.length || copies.includes(String(m.mpid)))
       .map((m) => ({ m, at: addtimeOf(m) }))
+      // A span of days: from `startDate`, up to but not including `endDate`.
+      .filter(({ at }) => (!given(v.startDate) || at.slice(0, 10) >= v.startDate) && (!given(v.endDate) || at.slice(0, 10) < v.endDate))
       .sort((a, b) => (a.at < b.at ? 1 : a.at > b.at ? -1 : b.m.id - a.m.id))
       .map(({ m }) => momentFor(s, m, all ? null : v.channel, user))
     const perpage = Math.min(MAX_PER_PAGE, Math.max(1, Number(v.perpage) || PER_PAGE))

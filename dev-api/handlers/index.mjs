@@ -42,6 +42,7 @@ import projectHome from './projectHome.mjs'
 import channelHome from './channelHome.mjs'
 import discover from './discover.mjs'
 import games from './games.mjs'
+import channelMembers from './channelMembers.mjs'
 import books from './books.mjs'
 
 const parts = [
@@ -85,6 +86,7 @@ const parts = [
   channelHome,
   discover,
   games,
+  channelMembers,
   books,
 ]
 

@@ -1,5 +1,6 @@
 import { fail, notSignedIn, ok } from '../lib/reply.mjs'
 import { currentUser } from '../lib/session.mjs'
+import { channelMemberList, channelStaffReply } from './channelMembers.mjs'
 
 /** Tests set `state.orgFaults[path]` to a reply the path then answers with. */
 export function fault(ctx, path) {
@@ -41,6 +42,9 @@ export default {
   '/api/organization/department': (ctx) => {
     const failed = fault(ctx, '/api/organization/department')
     if (failed) return failed
+    // A channel's administrator picking staff to add (`chid`).
+    const forChannel = channelStaffReply(ctx)
+    if (forChannel) return forChannel
     const { org, refused } = memberOrg(ctx)
     if (refused) return refused
     const staff = staffOf(ctx, org.gid)
@@ -59,7 +63,8 @@ export default {
   '/feeds/channels/getChannelMemberList': (ctx) => {
     const failed = fault(ctx, '/feeds/channels/getChannelMemberList')
     if (failed) return failed
-    if (ctx.values.type !== 'org') return fail(400, '不支持的成员列表')
+    // A channel's own lists, and a search of its organization for that channel.
+    if (ctx.values.type !== 'org' || ctx.values.channel !== undefined) return channelMemberList(ctx)
     const { org, refused } = memberOrg(ctx)
     if (refused) return refused
     const word = String(ctx.values.search ?? '').trim()

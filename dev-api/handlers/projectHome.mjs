@@ -121,7 +121,8 @@ export default {
       id: c.id,
       title: escaped(c.title),
       courseCount: i === 0 ? points : undefined,
-      children: (c.child ?? []).map((s) => ({ id: s.id, title: escaped(s.title), isvisible: s.isvisible ?? 1 })),
+      description: c.description ?? '',
+      children: (c.child ?? []).map((s) => ({ id: s.id, title: escaped(s.title), type: s.type ?? '1', isvisible: s.isvisible ?? 1 })),
     }))
     return ok({ project: { id: project.id, template: project.template }, courseList })
   },

@@ -1,5 +1,6 @@
 import { fail, notSignedIn, ok } from '../lib/reply.mjs'
 import { currentUser } from '../lib/session.mjs'
+import { memberLogCount } from './channelMembers.mjs'
 import { diaryDays } from './diary.mjs'
 
 const codePattern = /^[A-Za-z0-9]{6}$/
@@ -25,6 +26,8 @@ export default {
   // The days the user checked in: state.checkInDays[uid] = ["YYYY-MM-DD", ...].
   // With an mpid: that member project's days with logs in the range (the diary's calendar).
   '/api/appapi/getTrainLogCount': (ctx) => {
+    // Another member's logs, as that member's page in a channel marks them.
+    if (ctx.values.touid !== undefined) return memberLogCount(ctx)
     if (ctx.values.mpid !== undefined && ctx.values.mpid !== '') return diaryDays(ctx)
     const user = currentUser(ctx)
     if (!user) return notSignedIn()
