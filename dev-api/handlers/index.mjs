@@ -15,6 +15,7 @@ import shell from './shell.mjs'
 import payment from './payment.mjs'
 import wallet from './wallet.mjs'
 import orgCreate from './orgCreate.mjs'
+import orgDept from './orgDept.mjs'
 import home from './home.mjs'
 import startup from './startup.mjs'
 import linkmobile from './linkmobile.mjs'
@@ -59,6 +60,7 @@ const parts = [
   payment,
   wallet,
   orgCreate,
+  orgDept,
   home,
   startup,
   linkmobile,

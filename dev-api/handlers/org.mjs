@@ -53,8 +53,9 @@ export default {
       const rows = staff.filter((s) => Number(s.fid) === fid).map((s) => ({ uid: s.uid, title: s.title }))
       return ok({ orgMember: pageOf(rows, ctx.values.page), perpage: PERPAGE })
     }
+    // The picker offers the top level of the tree.
     const orgMember = (ctx.state.orgDepartments?.departments ?? [])
-      .filter((d) => Number(d.gid) === Number(org.gid))
+      .filter((d) => Number(d.gid) === Number(org.gid) && !Number(d.fid))
       .map((d) => ({ id: d.id, title: d.title, count: staff.filter((s) => Number(s.fid) === Number(d.id)).length }))
     return ok({ orgMember })
   },

@@ -1,8 +1,9 @@
 /**
- * The organization home's member tab: departments (those of the member
- * picker's seed), working members page by page, their search, the departed
- * count, and the name and role change, which only a member above both the
- * member's present and new role may make.
+ * The organization's members by department: departments (those of the member
+ * picker's seed) and working members of one level (`fid`; without it the member
+ * tab's view of the top departments and every member), page by page, their
+ * search, the departed staff and their count, and the name and role change,
+ * which only a member above both the member's present and new role may make.
  */
 import { fail, notSignedIn, ok } from '../lib/reply.mjs'
 import { currentUser } from '../lib/session.mjs'
@@ -17,7 +18,12 @@ function fault(ctx, path) {
 }
 
 const membersOf = (ctx, gid) => (ctx.state.orgMembers ?? []).filter((m) => Number(m.gid) === Number(gid))
-const rowOf = (m) => ({ id: m.id, uid: m.uid, title: m.title, position: String(m.position) })
+const rowOf = (m) => ({ id: m.id, uid: m.uid, title: m.title, position: String(m.position), fid: Number(m.fid) || 0 })
+const departmentsOf = (ctx, gid) => (ctx.state.orgDepartments?.departments ?? []).filter((d) => Number(d.gid) === Number(gid))
+/** The level a request names by `fid`; without one, the tab's view: the top departments and every member. */
+const levelOf = (values) => (values.fid === undefined || values.fid === '' ? null : Number(values.fid))
+const inLevel = (fid) => (row) => fid === null || (Number(row.fid) || 0) === fid
+const matching = (word) => (m) => !word || String(m.title).includes(word)
 
 /** The signed-in caller's member record in the organization the envelope names, or the reply refusing them. */
 function caller(ctx, path) {
@@ -42,10 +48,12 @@ export default {
     const gid = me.gid
     const working = membersOf(ctx, gid).filter((m) => Number(m.position) >= 1)
     switch (ctx.values.type) {
-      case 'department':
-        return ok({ memberList: (ctx.state.orgDepartments?.departments ?? []).filter((d) => Number(d.gid) === Number(gid)).map(({ id, title }) => ({ id, title })) })
+      case 'department': {
+        const fid = levelOf(ctx.values) ?? 0
+        return ok({ memberList: departmentsOf(ctx, gid).filter(inLevel(fid)).map((d) => ({ id: d.id, fid: Number(d.fid) || 0, title: d.title })) })
+      }
       case 'work':
-        return ok(page(working, ctx.values.page))
+        return ok(page(working.filter(inLevel(levelOf(ctx.values))), ctx.values.page))
       case 'work_all': {
         const word = String(ctx.values.search ?? '').trim()
         return ok(page(word ? working.filter((m) => String(m.title).includes(word)) : working, ctx.values.page))
@@ -53,7 +61,7 @@ export default {
       case 'leave': {
         if (Number(me.position) < 2) return fail(403, '您没有权限查看离职人员')
         const left = membersOf(ctx, gid).filter((m) => Number(m.position) === -1)
-        return ok({ ...page(left, ctx.values.page), count: left.length })
+        return ok({ ...page(left.filter(matching(String(ctx.values.search ?? '').trim())), ctx.values.page), count: left.length })
       }
       default:
         return fail(400, '参数错误')

@@ -17,7 +17,7 @@ describe('organization member handlers', () => {
     const second = (await dept({ type: 'work', page: '2' })).data
     const third = (await dept({ type: 'work', page: '4' })).data
     expect([first.perpage, first.memberList.length, second.memberList.length, third.memberList.length]).toEqual([10, 10, 10, 0])
-    expect(first.memberList[0]).toEqual({ id: 1201, uid: 10001, title: '组长', position: '2' })
+    expect(first.memberList[0]).toEqual({ id: 5201, uid: 10001, title: '组长', position: '2', fid: 0 })
     expect((await dept({ type: 'work_all', search: '思远', page: '1' })).data.memberList.map((m) => m.title)).toEqual(['张思远', '杨思远'])
     expect((await dept({ type: 'work_all', search: '马文博', page: '1' })).data.memberList).toEqual([])
     expect((await dept({ type: 'leave', page: '1' })).data.count).toBe(2)
@@ -28,7 +28,7 @@ describe('organization member handlers', () => {
     ['not a member', { gid: '99' }, 403],
   ])('refuses a caller who is %s', async (_name, fields, status) => {
     expect((await dept({ type: 'work', page: '1', ...fields })).statusCode).toBe(status)
-    expect((await setMember({ uid: '20003', memberid: '1207', title: 'x', position: '1', ...fields })).statusCode).toBe(status)
+    expect((await setMember({ uid: '20003', memberid: '5207', title: 'x', position: '1', ...fields })).statusCode).toBe(status)
   })
 
   it.each([
