@@ -1,5 +1,6 @@
 import { fail, notSignedIn, ok } from '../lib/reply.mjs'
 import { currentUser } from '../lib/session.mjs'
+import { grantPlays } from './games.mjs'
 import { formSectionReply } from './playerForm.mjs'
 import { postRecordMoment } from './playerEditor.mjs'
 import { withSurplusTime } from './playerCards.mjs'
@@ -56,7 +57,8 @@ export function answerCard(ctx, user, choice) {
     isRight: isRight ? 1 : 0,
     result: { resultid: nlid, addtime },
     rewardprice: last && !previous ? 2 : 0,
-    isAddPlayNum: 0,
+    // A check-in done gives each running prize game on this copy its play of the day.
+    isAddPlayNum: last ? grantPlays(ctx.state, user.uid, v.mpid) : 0,
     scoreCount: last ? answered * 10 : 0,
     maxScoreCount: last ? ids.length * 10 : 0,
     feedid: moment?.id ?? 90000 + ctx.state.answerSerial,

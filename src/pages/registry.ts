@@ -117,11 +117,13 @@ export const pageTable: Record<string, PageLoader> = {
   'my-collection': placeholder,
   'my-ability': placeholder,
   'setting-userinfo': placeholder,
-  'minicourse-game': placeholder,
+  'minicourse-game': () => import('./minicourse/game/index.vue'),
   'game-create': () => import('./game/create/index.vue'),
   'game-list': () => import('./game/list/index.vue'),
   'game-puzzle': () => import('./game/puzzle/index.vue'),
   'game-scrape': () => import('./game/scrape/index.vue'),
+  'circle-game-create': () => import('./circle/game-create/index.vue'),
+  'circle-game': () => import('./circle/game/index.vue'),
   'channel-members': placeholder,
   'channel-invite': placeholder,
   'circle-info': placeholder,
@@ -148,6 +150,8 @@ export const linkablePages = new Set<string>([
   'discover-channel',
   'discover-plan',
   'discover-topic',
+  // Reached only by a link: no screen opens a channel's prize activities for its members.
+  'circle-game',
   // Reached only by a link: no screen opens a training's page.
   'minicourse-train',
 ])
