@@ -112,6 +112,15 @@ describe('channel-home', () => {
     expect(sent(p, FEEDS)).toEqual([])
   })
 
+  it('reports the channel (type 9) with the reasons ticked', async () => {
+    const p = await open({ routes: { '/feeds/channels/postReport': ok() } })
+    await tap(find(p, 'landing-report'))
+    await tap(allInBody('report-reason')[2])
+    await tap(inBody('report-send')!)
+    expect(sent(p, '/feeds/channels/postReport')).toEqual([expect.objectContaining({ type: 9, feedid: 530, title: '发布广告' })])
+    expect(p.world.lastToast()).toBe('感谢你的反馈，我们会认真审核')
+  })
+
   it('renders the detailed introduction through the sanitizer', async () => {
     const p = await open({ fields: { morecontent: `<p>详情</p>${hostileLines.join('')}` } })
     const more = find(p, 'landing-more')
