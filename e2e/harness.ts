@@ -136,10 +136,15 @@ export async function openApp(browser: Browser, opts: OpenAppOptions = {}): Prom
 }
 
 async function frameOfSelector(root: Page | Frame, selector: string, timeout: number): Promise<Frame> {
-  const el = await root.waitForSelector(selector, { state: 'attached', timeout })
-  const frame = await el.contentFrame()
-  if (!frame) throw new Error(`${selector} has no document`)
-  return frame
+  const deadline = Date.now() + timeout
+  // A window that reloads (after a payment, say) is without a document for a moment.
+  for (;;) {
+    const el = await root.waitForSelector(selector, { state: 'attached', timeout: Math.max(1, deadline - Date.now()) })
+    const frame = await el.contentFrame()
+    if (frame) return frame
+    if (Date.now() > deadline) throw new Error(`${selector} has no document`)
+    await new Promise((r) => setTimeout(r, 50))
+  }
 }
 
 /**
