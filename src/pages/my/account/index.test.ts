@@ -13,8 +13,8 @@ const info = (surplus: string, iossurplus = '0.00') => ok({ accountInfo: { surpl
 
 let world: MemoryWorld
 
-async function open(options: { os?: OS; prefs?: Record<string, string> } = {}): Promise<VueWrapper> {
-  const page = await mountPage(Page, { name: 'my-account', os: options.os, prefs: options.prefs ?? signedIn(10001, '晨读小满') })
+async function open(options: { os?: OS; prefs?: Record<string, string>; pageParam?: Record<string, unknown> } = {}): Promise<VueWrapper> {
+  const page = await mountPage(Page, { name: 'my-account', os: options.os, prefs: options.prefs ?? signedIn(10001, '晨读小满'), pageParam: options.pageParam })
   world = page.world
   return page.wrapper
 }
@@ -153,6 +153,14 @@ describe('the wallet page', () => {
     expect(w.findAll('[data-testid="account-product"]')).toHaveLength(0)
     await tap(w.get('[data-testid="account-submit"]'))
     expect(world.pending(ORDER)[0].values).toMatchObject({ orderamount: 68 })
+  })
+
+  it('takes neither the system, the amount nor the pay type from page parameters', async () => {
+    const w = await ready({ pageParam: { os: 'ios', amount: 0.01, paytype: 'KV7PAY', accountInfo: { surplus: '999' } } })
+    world.answerSdk('alipay', () => ({ code: '6001' }))
+    await tap(w.get('[data-testid="account-submit"]'))
+    expect(world.pending(ORDER)[0].values).toMatchObject({ paytype: 'ALIPAY', payfrom: 4, orderamount: '98' })
+    expect(text(w, 'account-balance')).toBe('12.50')
   })
 
   it('on refreshMyAccount reloads the balance and the stored user', async () => {
