@@ -1,0 +1,4 @@
+import DiscoverBooks from './DiscoverBooks.vue'
+
+export { DiscoverBooks }
+export default DiscoverBooks

@@ -1,0 +1,4 @@
+import DiscoverCampCell from './DiscoverCampCell.vue'
+
+export { DiscoverCampCell }
+export default DiscoverCampCell
