@@ -54,6 +54,7 @@ import type {
 } from '../contract'
 import { albumFailure, albumSource, base64Bytes, clampIndex, isWritablePath, mimeOfPath, ownCopy } from '../rules'
 import type { MemoryWindow, MemoryWorld } from './world'
+import { base64Data, pictureSize } from './pictureSize'
 
 export class MemoryHost implements Host {
   /** The window this host was made for; once it has closed, the host is gone as its page would be. */
@@ -483,7 +484,8 @@ export class MemoryHost implements Host {
     if (!isWritablePath(p)) throw { code: 1, msg: '文件路径无效' }
     const size = base64Bytes(String(base64 ?? ''))
     if (size === null) throw { code: 2, msg: '图片数据无效' }
-    this.world.media.addFile(p, { size, type: mimeOfPath(p) })
+    const data = base64Data(String(base64 ?? ''))
+    this.world.media.addFile(p, { size, type: mimeOfPath(p), ...(data ? pictureSize(data) : null) })
     return p
   }
 

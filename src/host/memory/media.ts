@@ -238,7 +238,8 @@ export class MemoryMedia {
       getAttr: async (path): Promise<ImageAttributes> => {
         this.record(win, 'imageFilter.getAttr', [path])
         const f = this.files.get(path)
-        if (!f || f.width === undefined || f.height === undefined) throw { code: -1, msg: 'not a picture' }
+        if (!f) throw { code: -1, msg: `文件不存在：${path}` }
+        if (f.width === undefined || f.height === undefined) throw { code: -1, msg: '不是图片文件' }
         return { width: f.width, height: f.height, size: f.size }
       },
       compress: (options) => {
@@ -251,11 +252,11 @@ export class MemoryMedia {
             finish: () => {
               const from = this.files.get(options.img)
               if (!from) {
-                reject({ code: -1, msg: 'no such file' })
+                reject({ code: -1, msg: `文件不存在：${options.img}` })
                 return
               }
               const size = options.size ?? { w: from.width ?? 0, h: from.height ?? 0 }
-              this.files.set(out, { size: Math.max(1, Math.round(from.size * options.quality)), width: size.w, height: size.h, source: this.sourceOf(options.img) })
+              this.files.set(out, { size: Math.max(1, Math.round(from.size * options.quality)), type: 'image/jpeg', width: size.w, height: size.h, source: this.sourceOf(options.img) })
               resolve({ path: out })
             },
             fail: (msg = 'compress failed') => reject({ code: -1, msg }),

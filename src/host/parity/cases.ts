@@ -599,6 +599,42 @@ export const parityCases: ParityCase[] = [
     },
   },
   {
+    name: 'a picture written from Base64 tells its size and compresses to a JPEG of the asked size and name; other files are no picture',
+    expected: {
+      attributes: { width: 1, height: 1, size: 68 },
+      compressed: { path: 'fs://parity/small.jpg', width: 3, height: 2, type: 'image/jpeg' },
+      notPicture: { code: -1, msg: '不是图片文件' },
+      missing: { code: -1, msg: '文件不存在：fs://parity/none.png' },
+      compressMissing: { code: -1, msg: '文件不存在：fs://parity/none.png' },
+    },
+    async run(rig) {
+      const bench = await rig.host('bench')
+      const filter = bench.imageFilter()
+      const failure = (f: { code: number; msg: string }) => ({ code: f.code, msg: f.msg })
+      await bench.writeBase64File('fs://parity/dot.png', PNG)
+      await bench.writeBase64File('fs://parity/hi.bin', 'aGk=')
+      try {
+        const attributes = await filter.getAttr('fs://parity/dot.png')
+        const { path } = await filter.compress({ img: 'fs://parity/dot.png', quality: 0.8, size: { w: 3, h: 2 }, save: { imgPath: 'fs://parity/', imgName: 'small.jpg', album: false } })
+        const small = await filter.getAttr(path)
+        const compressed = { path, width: small.width, height: small.height, type: (await bench.fileAttributes(path)).type }
+        bench.removeFile(path)
+        return {
+          attributes: { width: attributes.width, height: attributes.height, size: attributes.size },
+          compressed,
+          notPicture: await filter.getAttr('fs://parity/hi.bin').then(() => 'read', failure),
+          missing: await filter.getAttr('fs://parity/none.png').then(() => 'read', failure),
+          compressMissing: await filter
+            .compress({ img: 'fs://parity/none.png', quality: 0.8, save: { imgPath: 'fs://parity', imgName: 'x.jpg', album: false } })
+            .then(() => 'done', failure),
+        }
+      } finally {
+        bench.removeFile('fs://parity/dot.png')
+        bench.removeFile('fs://parity/hi.bin')
+      }
+    },
+  },
+  {
     name: 'blurring a file that is not there fails with a code and saves nothing',
     expected: { code: -1 },
     async run(rig) {
