@@ -120,7 +120,8 @@ describe('the plan page in the browser host', () => {
     await shot(page, 'project-plan-add-ios')
     await byTest(plan, 'plan-add-confirm').tap()
     const origin = await frameOf(page, 'channel-create-origin')
-    const param = JSON.parse((await origin.locator('[data-testid="page-params"]').textContent()) ?? '{}')
+    await origin.locator('[data-testid="channel-create-origin"]').waitFor()
+    const param = (await origin.evaluate(() => window.top!.__cfShell!.hostFor(window).pageParam)) as { pids?: unknown; mpids?: unknown[] }
     expect(param.pids).toEqual([106, 160, 161, 162, 163, 110, 164])
     expect(param.mpids).toHaveLength(7)
   })
