@@ -81,7 +81,7 @@ export const pageTable: Record<string, PageLoader> = {
   'channel-chat': () => import('./channel/chat/index.vue'),
   'channel-create-origin': () => import('./channel/create-origin/index.vue'),
   'channel-create': () => import('./channel/create/index.vue'),
-  'channel-member': placeholder,
+  'channel-member': () => import('./channel/member/index.vue'),
   'circle-setgroup': placeholder,
   'org-create': () => import('./org/create/index.vue'),
   'org-channel': () => import('./org/channel/index.vue'),
