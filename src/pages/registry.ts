@@ -119,7 +119,7 @@ export const pageTable: Record<string, PageLoader> = {
   'minicourse-recall': placeholder,
   'my-account': () => import('./my/account/index.vue'),
   'my-accountdetail': () => import('./my/accountdetail/index.vue'),
-  'my-record': placeholder,
+  'my-record': () => import('./my/record/index.vue'),
   'my-invite': placeholder,
   'my-collection': placeholder,
   'my-ability': placeholder,
