@@ -58,9 +58,9 @@ describe('discovery handlers', () => {
 
   it('the library projects open on the launcher', async () => {
     await post('/api/appapi/getLoveselfReading', { typename: 'jdreading' })
-    expect(await post('/api/appProject/hasMember', { pid: '188' })).toMatchObject({ statusCode: 301 })
+    expect(await post('/api/appProject/hasMember', { pid: '4188' })).toMatchObject({ statusCode: 301 })
     const index = await post('/api/appapi/loveselfIndex')
-    expect(index.data.meditation[0]).toMatchObject({ pid: 150 })
+    expect(index.data.meditation[0]).toMatchObject({ pid: 4150 })
     expect(index.data.learncourse.stack.length).toBeGreaterThan(0)
   })
 })
