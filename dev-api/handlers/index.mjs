@@ -45,6 +45,7 @@ import discover from './discover.mjs'
 import games from './games.mjs'
 import channelMembers from './channelMembers.mjs'
 import books from './books.mjs'
+import search from './search.mjs'
 
 const parts = [
   app,
@@ -90,6 +91,7 @@ const parts = [
   games,
   channelMembers,
   books,
+  search,
 ]
 
 export function buildHandlers(list = parts) {

@@ -72,12 +72,17 @@ export default {
     })
   },
 
-  /** Adds the chosen check-ins of a plan; a project the user has already keeps its copy. 400 when the check-in limit is reached. */
+  /**
+   * Adds the chosen check-ins of a plan (without a plan, any check-ins: an
+   * article's recommendations); a project the user has already keeps its copy.
+   * 400 when the check-in limit is reached.
+   */
   '/api/appProject/addProjectByPlan': (ctx) => {
     const user = currentUser(ctx)
     if (!user) return notSignedIn()
     const { mc, seed } = stores(ctx)
-    const plan = planOf(seed, ctx.values.planid)
+    const planned = given(ctx.values.planid)
+    const plan = planned ? planOf(seed, ctx.values.planid) : { id: 0, daily: [{ pids: mc.projects.filter((p) => p.template === 'todaytrain').map((p) => p.id) }] }
     if (!plan) return fail(404, '计划不存在')
     const offered = new Set((plan.daily ?? []).flatMap((c) => c.pids ?? []).map(String))
     const pids = [...new Set(listField(ctx.values.pids).map(String))]
