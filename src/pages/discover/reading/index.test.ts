@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { WindowOptions } from '@/host/contract'
-import { mountPage, ok, refused, signedIn, tap, type MountedPage } from '@/test/kit'
+import { mountPage, ok, refused, settle, signedIn, tap, type MountedPage } from '@/test/kit'
 import ReadingPage from './index.vue'
 
 const READING = '/api/appapi/getLoveselfReading'
@@ -66,5 +66,20 @@ describe('the classic-reading home', () => {
     const p = await open({ [KEY]: JSON.stringify(stored) })
     await tap(p.wrapper.get('[data-testid="reading-search"]'))
     expect(opened(p)).toEqual([['default-search', { type: 'book', word: '' }]])
+  })
+
+  it('the header is see-through over the top picture and white from 50 px of scrolling on', async () => {
+    const p = await open({ [KEY]: JSON.stringify(stored) })
+    const solid = () => p.wrapper.get('[data-testid="reading-header"]').attributes('data-solid')
+    const scrollTo = async (y: number) => {
+      document.documentElement.scrollTop = y
+      window.dispatchEvent(new Event('scroll'))
+      await settle()
+    }
+    expect(solid()).toBe('0')
+    await scrollTo(50)
+    expect(solid()).toBe('1')
+    await scrollTo(49)
+    expect(solid()).toBe('0')
   })
 })
