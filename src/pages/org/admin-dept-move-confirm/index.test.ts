@@ -5,7 +5,7 @@ import { createMemoryHost, type MemoryWorld } from '@/host/memory'
 import { appConfig } from '@/config'
 import { gesturePlugin } from '@/lib/app/gesture'
 import { mountPage, ok, refused, settle, tap } from '@/test/kit'
-import { batchSetFidPath } from '../dept/dept'
+import { batchSetFidPath } from '@/lib/app/org-dept'
 import { answerType, asked, dept, member, orgPrefs } from '../dept/testing'
 import Page from './index.vue'
 

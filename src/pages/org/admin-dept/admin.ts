@@ -4,7 +4,7 @@
  */
 import { dialogService } from '@/lib/app/dialog'
 import { showToast } from '@/lib/app/ui'
-import { nameError, ROOT_ID, type DeptLevel } from '../dept/dept'
+import { nameError, ROOT_ID, type DeptLevel } from '@/lib/app/org-dept'
 
 export type MoreKey = 'rename' | 'move' | 'delete'
 

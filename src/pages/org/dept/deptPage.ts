@@ -11,7 +11,7 @@ import type { PagedList } from '@/lib/app/paged-list'
 import { completeAvatarPath } from '@/lib/app/url'
 import { orgInfoProviderMixin, pageBaseMixin, userContextMixin } from '@/mixins/page'
 import type { MemberSaved } from '../components/MemberEditor.vue'
-import { administers, childPath, crumbPath, currentLevel, parentPath, readDeptLevel, type Dept, type DeptLevel, type DeptMember, type Level } from './dept'
+import { administers, childPath, crumbPath, currentLevel, parentPath, readDeptLevel, type Dept, type DeptLevel, type DeptMember, type Level } from '@/lib/app/org-dept'
 import { createLevelLists, type LevelLists } from './level'
 
 export const deptPageMixin = defineComponent({

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { MemoryWorld } from '@/host/memory'
 import { later, mountPage, ok, refused, settle, tap } from '@/test/kit'
-import { departmentPath } from './dept'
+import { departmentPath } from '@/lib/app/org-dept'
 import Page from './index.vue'
 import { answerLevel, answerType, asked, dept, member, orgPrefs } from './testing'
 

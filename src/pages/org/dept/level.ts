@@ -7,7 +7,7 @@ import { reactive } from 'vue'
 import { errorText } from '@/lib/app/api'
 import { createPagedList, type PagedList } from '@/lib/app/paged-list'
 import { hideLoading, showLoading, showToast } from '@/lib/app/ui'
-import { acceptDeptMember, DEPARTED_ID, fetchLevelMembers, fetchSubDepartments, type Dept, type DeptMember } from './dept'
+import { acceptDeptMember, DEPARTED_ID, fetchLevelMembers, fetchSubDepartments, type Dept, type DeptMember } from '@/lib/app/org-dept'
 
 export const searchDelayMs = 300
 

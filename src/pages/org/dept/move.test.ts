@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Dept, DeptMember } from './dept'
+import type { Dept, DeptMember } from '@/lib/app/org-dept'
 import { blocked, countOf, deptChosen, dropDept, memberChosen, moveIds, readSelection, toggleDept, toggleMember, type Selection } from './move'
 
 const dept = (id: string, fid: string, title = `部门${id}`): Dept => ({ id, fid, title })

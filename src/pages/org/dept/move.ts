@@ -5,7 +5,7 @@
  */
 import { callApi } from '@/lib/app/api'
 import { isRecord } from '@/lib/utils/types'
-import { acceptDept, acceptDeptMember, batchSetFidPath, type Dept, type DeptMember } from './dept'
+import { acceptDept, acceptDeptMember, batchSetFidPath, type Dept, type DeptMember } from '@/lib/app/org-dept'
 
 export interface Selection {
   depts: Dept[]

@@ -1,7 +1,7 @@
 /** What the tests of the department pages share: the signed-in administrator of organization 12 and the replies of a level. */
 import type { MemoryWorld, PendingRequest } from '@/host/memory'
 import { ok, settle, signedIn } from '@/test/kit'
-import { departmentPath } from './dept'
+import { departmentPath } from '@/lib/app/org-dept'
 
 export const orgInfo = { gid: '12', gename: 'chendu', orgname: '晨读会', membercount: '30', memberlimit: '50' }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { administers, childPath, crumbPath, parentPath, readDeptLevel } from './dept'
+import { administers, childPath, crumbPath, parentPath, readDeptLevel } from './org-dept'
 
 const path = [
   { id: '0', title: '晨读会' },
