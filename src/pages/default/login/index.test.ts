@@ -52,6 +52,18 @@ describe('login page', () => {
     expect(w.find('[data-testid="skip"]').text()).toBe('随便看看')
   })
 
+  it('mounts with the SMS form in its first render; the password form is built when first shown, and both are kept', async () => {
+    loginWorld({})
+    const w = mount(LoginPage, { attachTo: document.body })
+    // Before any update: the screen's first frame already holds the form and the titles.
+    expect([tab(w, 'register').exists(), tab(w, 'password').exists(), w.findAll('.van-tab--active').map((t) => t.text())]).toEqual([true, false, ['验证码登录/注册']])
+    await flushPromises()
+    await showPasswordTab(w)
+    expect([tab(w, 'register').isVisible(), tab(w, 'password').isVisible(), w.find('.van-tab--active').text()]).toEqual([false, true, '密码登录'])
+    await w.findAll('.van-tab')[0].trigger('click')
+    expect([tab(w, 'register').isVisible(), tab(w, 'password').exists()]).toEqual([true, true])
+  })
+
   it.each([
     ['skip link', '[data-testid="skip"]'],
     ['back arrow', '.safe-header__arrow'],
