@@ -1,5 +1,6 @@
 import { fail, notSignedIn, ok } from '../lib/reply.mjs'
 import { currentUser } from '../lib/session.mjs'
+import { ownDayLogs } from './myRecords.mjs'
 
 // A check-in's diary: its logs day by day (made from seed/diary.json on first
 // use, counted back from yesterday so the calendar is filled whatever the
@@ -115,6 +116,9 @@ function diary(state) {
 
 const logsOf = (state, mpid) => diary(state).filter((l) => same(l.mpid, mpid))
 
+/** Every log of every user, newest first. */
+export const allDiaryLogs = diary
+
 /** A member project's logs, newest first (the spaced review and the book pages read them). */
 export const diaryLogsOf = logsOf
 
@@ -157,6 +161,8 @@ export function deleteDiaryLog(ctx, user) {
 export default {
   '/api/appapi/getTrainLogByDateNew': withUser((ctx, user) => {
     const v = ctx.values
+    // Without a project: the growth calendar's day of all the user's projects.
+    if ((v.mpid === undefined || v.mpid === '') && v.dotype === 'feeds') return ownDayLogs(ctx)
     if (!ownCopy(ctx.state, user, v.mpid)) return fail(404, '打卡不存在')
     const logs = logsOf(ctx.state, v.mpid)
     if (v.dtype === 'year') {

@@ -45,6 +45,7 @@ import discover from './discover.mjs'
 import games from './games.mjs'
 import channelMembers from './channelMembers.mjs'
 import books from './books.mjs'
+import myRecords from './myRecords.mjs'
 import search from './search.mjs'
 
 const parts = [
@@ -91,6 +92,7 @@ const parts = [
   games,
   channelMembers,
   books,
+  myRecords,
   search,
 ]
 

@@ -2,6 +2,7 @@ import { fail, notSignedIn, ok } from '../lib/reply.mjs'
 import { currentUser } from '../lib/session.mjs'
 import { memberLogCount } from './channelMembers.mjs'
 import { diaryDays } from './diary.mjs'
+import { ownLogDays } from './myRecords.mjs'
 
 const codePattern = /^[A-Za-z0-9]{6}$/
 const own = (o, k) => !!o && Object.prototype.hasOwnProperty.call(o, k)
@@ -29,6 +30,8 @@ export default {
     // Another member's logs, as that member's page in a channel marks them.
     if (ctx.values.touid !== undefined) return memberLogCount(ctx)
     if (ctx.values.mpid !== undefined && ctx.values.mpid !== '') return diaryDays(ctx)
+    // A range without a project: the growth calendar's days of all the user's projects.
+    if (ctx.values.startDate !== undefined) return ownLogDays(ctx)
     const user = currentUser(ctx)
     if (!user) return notSignedIn()
     const days = ctx.state.checkInDays ?? {}
