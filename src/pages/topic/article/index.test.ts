@@ -153,4 +153,28 @@ describe('the article page', () => {
     expect(p.world.clipboard).toMatch(/\/articles\?id=7001$/)
     expect(p.world.lastToast()).toBe('链接复制成功')
   })
+
+  it('a messenger share sends the link, title and description; a failed one toasts and keeps the sheet open', async () => {
+    const p = await article(reply({ aid: 8001 }), signedIn(), '7001')
+    const sheetOpen = () => document.querySelector('.van-share-sheet') !== null && (document.querySelector('.van-share-sheet') as HTMLElement).style.display !== 'none'
+    const friend = () => [...document.querySelectorAll('.van-share-sheet__option')].find((o) => o.textContent?.includes('微信好友')) as Element
+    let fails = true
+    p.world.answerSdk('wechat', (method) => {
+      if (method === 'isInstalled') return { installed: true }
+      if (fails) throw { code: 3 }
+      return { status: true }
+    })
+    await tap(p.wrapper.get('[data-testid="article-share"]'))
+    await tap(friend())
+    await settle()
+    expect(p.world.lastToast()).toBe('微信：发送失败')
+    expect(sheetOpen()).toBe(true)
+    fails = false
+    await tap(friend())
+    await settle()
+    const sent = p.world.callsOf('sdk.wechat.shareWebpage').at(-1)?.args[0]
+    expect(sent).toMatchObject({ scene: 'session', title: '晨会十分钟', description: '三个问题开场' })
+    expect(String((sent as { contentUrl: string }).contentUrl)).toMatch(/\/articles\?id=7001$/)
+    expect(sheetOpen()).toBe(false)
+  })
 })
