@@ -46,6 +46,10 @@ const call = async (path: string, values: Record<string, unknown>): Promise<Reco
 export interface MemberPickerOptions {
   /** The organization; absent, the request envelope's own `gid` applies. */
   gid?: () => unknown
+  /** More fields of the department and staff requests (a channel's `chid`, say). */
+  staffFields?: () => Record<string, unknown>
+  /** More fields of the search (a channel's `channel`). */
+  searchFields?: () => Record<string, unknown>
 }
 
 export function createMemberPicker(options: MemberPickerOptions = {}) {
@@ -53,6 +57,7 @@ export function createMemberPicker(options: MemberPickerOptions = {}) {
     const gid = options.gid?.()
     return gid === undefined || gid === null || gid === '' ? values : { ...values, gid }
   }
+  const staffOf = (values: Record<string, unknown>) => withGid({ ...options.staffFields?.(), ...values })
 
   const memberPage = (fid: number | string) =>
     markRaw(
@@ -61,7 +66,7 @@ export function createMemberPicker(options: MemberPickerOptions = {}) {
         accept: acceptMember,
         onError: (f) => showToast(messageOf(f)),
         fetchPage: async ({ page }) => {
-          const data = await call('/api/organization/department', withGid({ type: 'staff', fid, page }))
+          const data = await call('/api/organization/department', staffOf({ type: 'staff', fid, page }))
           return { items: data.orgMember, perpage: data.perpage }
         },
       }),
@@ -74,7 +79,7 @@ export function createMemberPicker(options: MemberPickerOptions = {}) {
       accept: acceptMember,
       onError: (f) => showToast(messageOf(f)),
       fetchPage: async ({ page }) => {
-        const data = await call('/feeds/channels/getChannelMemberList', withGid({ search: searchedWord, type: 'org', page }))
+        const data = await call('/feeds/channels/getChannelMemberList', withGid({ ...options.searchFields?.(), search: searchedWord, type: 'org', page }))
         return { items: data.allUsers, perpage: data.perpage }
       },
     }),
@@ -100,7 +105,7 @@ export function createMemberPicker(options: MemberPickerOptions = {}) {
 
   async function loadDepartments(): Promise<void> {
     try {
-      const data = await call('/api/organization/department', withGid({}))
+      const data = await call('/api/organization/department', staffOf({}))
       const rows = Array.isArray(data.orgMember) ? data.orgMember.filter(isRecord) : []
       state.departments = rows.map((r) => ({
         id: r.id as number | string,
