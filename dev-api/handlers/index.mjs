@@ -47,6 +47,7 @@ import channelMembers from './channelMembers.mjs'
 import books from './books.mjs'
 import myRecords from './myRecords.mjs'
 import search from './search.mjs'
+import channelInfo from './channelInfo.mjs'
 
 const parts = [
   app,
@@ -94,6 +95,7 @@ const parts = [
   books,
   myRecords,
   search,
+  channelInfo,
 ]
 
 export function buildHandlers(list = parts) {
