@@ -44,7 +44,7 @@ export const pageTable: Record<string, PageLoader> = {
   'document-home': () => import('./document/home/index.vue'),
   'document-book': () => import('./document/book/index.vue'),
   'document-content': () => import('./document/content/index.vue'),
-  'my-setting': placeholder,
+  'my-setting': () => import('./my/setting/index.vue'),
   'edition-personal-tabbar': () => import('./edition/personal-tabbar/index.vue'),
   'edition-organization-tabbar': () => import('./edition/organization-tabbar/index.vue'),
   'edition-select': () => import('./edition/select/index.vue'),
