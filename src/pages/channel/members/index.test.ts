@@ -208,3 +208,22 @@ describe('the channel member list', () => {
     expect(p.world.pending(LIST)).toHaveLength(1)
   })
 })
+
+describe('the back key on the member list', () => {
+  it('closes the side menu and the editor before the page', async () => {
+    const p = await open(4)
+    await tap(q('[data-testid="members-menu"]'))
+    expect(q('[data-testid="members-side-menu"]')).not.toBeNull()
+    p.world.back()
+    await later(0)
+    expect(q('[data-testid="members-side-menu"]')).toBeNull()
+    await tap(qa('[data-testid="member-gear"]')[2])
+    p.world.back()
+    await later(300)
+    expect(q('[data-testid="member-editor"]')?.style.display).toBe('none')
+    expect(p.world.callsOf('closeWin')).toHaveLength(0)
+    p.world.back()
+    await later(0)
+    expect(p.world.callsOf('closeWin')).toHaveLength(1)
+  })
+})
