@@ -24,15 +24,29 @@ export const cardLoaders: Readonly<Record<string, Loader>> = Object.freeze(
 )
 
 const unsupported: Loader = () => import('../play/components/UnsupportedCard.vue')
+const UNSUPPORTED = ''
+
+/** Components loaded in this document, by name ('' the plain card): a frame shows one in its own first render. */
+const atHand = new Map<string, Component>()
+
+function loaderOf(name: string): Loader {
+  const load = name === UNSUPPORTED ? unsupported : cardLoaders[name]
+  return () =>
+    load().then((m) => {
+      atHand.set(name, m.default)
+      return m
+    })
+}
 
 /** Loads every card component ahead (a document kept ready for a frame does, while it waits): a card then mounts whole at once. */
 export function loadCardComponents(): void {
-  for (const load of [...Object.values(cardLoaders), unsupported]) void load().catch(() => undefined)
+  for (const name of [...Object.keys(cardLoaders), UNSUPPORTED]) void loaderOf(name)().catch(() => undefined)
 }
 
 /** Whether the frame has a component for this name. */
 export const hasCardComponent = (name: string | undefined): boolean => Boolean(name && Object.prototype.hasOwnProperty.call(cardLoaders, name))
 
 export function cardComponentOf(name: string | undefined): Component {
-  return defineAsyncComponent(hasCardComponent(name) ? cardLoaders[name as string] : unsupported)
+  const key = hasCardComponent(name) ? (name as string) : UNSUPPORTED
+  return atHand.get(key) ?? defineAsyncComponent(loaderOf(key))
 }

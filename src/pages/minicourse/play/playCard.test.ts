@@ -2,10 +2,24 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { MemoryWorld, PendingRequest } from '@/host/memory'
 import { mountPage, ok, refused, signedIn, tap } from '@/test/kit'
-import { buildSubmission, completionPlan, dayChoiceLabels, openCard, shareDataOf, type CompletionFacts } from './playCard'
+import { buildSubmission, completionPlan, dayChoiceLabels, openCard, shareDataOf, startTimeText, type CompletionFacts } from './playCard'
 import { playCardMixin, SubmissionBusy } from './playCardMixin'
 import CardPosterPanel from './components/CardPosterPanel.vue'
 import type { CardFrameParams } from './records'
+
+describe('the opening time as the server wants it', () => {
+  it.each([
+    [Date.UTC(2024, 4, 6, 6, 3, 7), '2024/5/6 14:03:07'],
+    // Midnight is 00, not 24; a new day and year begin at Shanghai's midnight.
+    [Date.UTC(2024, 0, 5, 16, 0, 0), '2024/1/6 00:00:00'],
+    [Date.UTC(2024, 11, 31, 15, 59, 59), '2024/12/31 23:59:59'],
+    [Date.UTC(2024, 1, 29, 1, 2, 3), '2024/2/29 09:02:03'],
+    // In the years of summer time the locale's own rules still hold.
+    [Date.UTC(1988, 5, 1, 12), '1988/6/1 21:00:00'],
+  ])('%d is %s', (at, text) => {
+    expect(startTimeText(at)).toBe(text)
+  })
+})
 
 describe('card page rules', () => {
   const base: CompletionFacts = {

@@ -47,9 +47,19 @@ export function openCard(card: Question): Question {
   return out
 }
 
-/** The opening time as the server wants it: local date and time, 24-hour clock. */
+/** Shanghai has kept UTC+8 all year since 1992 (it had summer time from 1986 to 1991). */
+const SHANGHAI_FIXED_SINCE = Date.UTC(1992, 0, 1)
+
+/**
+ * The opening time as the server wants it: local date and time, 24-hour clock, as the host's
+ * locale writes it ("2024/5/6 14:03:07"). Written by hand: the locale's formatter costs a card's
+ * first answer tens of milliseconds in each new document, on the way to the next card.
+ */
 export function startTimeText(openedAt: number): string {
-  return new Date(openedAt).toLocaleString('zh-CN', { hour12: false, timeZone: 'Asia/Shanghai' })
+  if (!(openedAt >= SHANGHAI_FIXED_SINCE)) return new Date(openedAt).toLocaleString('zh-CN', { hour12: false, timeZone: 'Asia/Shanghai' })
+  const d = new Date(openedAt + 8 * 3_600_000)
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${d.getUTCFullYear()}/${d.getUTCMonth() + 1}/${d.getUTCDate()} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
 }
 
 export interface SubmissionContext {
