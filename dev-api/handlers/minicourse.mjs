@@ -129,7 +129,8 @@ export default {
     const v = ctx.values
     const rows = ownCopies(s, user)
       .map((m) => listed(s, m))
-      .filter((m) => !given(v.islearning) || (same(v.islearning, 2) ? !same(m.islearning, 1) : same(m.islearning, v.islearning)))
+      // Books: 0 is any status and each other status is itself.
+      .filter((m) => !given(v.islearning) || (given(v.template) && same(v.islearning, 0)) || (same(v.islearning, 2) && !given(v.template) ? !same(m.islearning, 1) : same(m.islearning, v.islearning)))
       .filter((m) => (given(v.template) ? same(m.template, v.template) : m.template !== 'book'))
       .filter((m) => !given(v.subtype) || same(m.subtype, v.subtype))
       .filter((m) => !given(v.tagid) || same(m.tagid, v.tagid))
