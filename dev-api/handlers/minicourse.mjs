@@ -126,7 +126,8 @@ export default {
   // is, in place of the i-th row of the whole list; `pages[start]` in place of that page's data.
   // The status 2 (已结束) lists every project that is not running (completed, ended and the like).
   '/api/appapi/getMyDailyTrain': withUser((ctx, user, s) => {
-    const v = ctx.values
+    // The statistics strip's islearning 0 (no template) is every status.
+    const v = !given(ctx.values.template) && same(ctx.values.islearning, 0) ? { ...ctx.values, islearning: '' } : ctx.values
     const rows = ownCopies(s, user)
       .map((m) => listed(s, m))
       // Books: 0 is any status and each other status is itself.

@@ -31,6 +31,8 @@ describe('the user’s own records', () => {
     const courses = await call('/api/appapi/getMyTrain', { isdone: '0' })
     expect(courses.data.myTrain.map((c) => c.mpid)).toEqual(expect.arrayContaining([9002, 9003, 9004]))
     expect(courses.data.myTrain.every((c) => c.template !== 'todaytrain' && c.template !== 'book')).toBe(true)
+    const dailies = await call('/api/appapi/getMyDailyTrain', { start: '0', islearning: '0' })
+    expect(dailies.data.myDailyTrain.map((c) => c.mpid)).toEqual(expect.arrayContaining([9001, 9006, 9011]))
     const tags = await call('/api/appapi/getMySkillTag')
     expect(tags.data.skillTags[0]).toEqual({ tagname: '阅读', scores: 36 })
     expect((await call('/api/appapi/getMySkillTag', {}, {})).statusCode).not.toBe(200)
