@@ -171,9 +171,9 @@ export const linkablePages = new Set<string>([
   'circle-game',
   // Reached only by a link: no screen opens a training's page.
   'minicourse-train',
-])
   // Reached only by a link: no screen opens the personal statistics.
   'my-statistics',
+])
 
 export function isPage(name: string): boolean {
   return Object.prototype.hasOwnProperty.call(pageTable, name)
