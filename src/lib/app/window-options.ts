@@ -33,6 +33,7 @@ export const pageWindowOptions: Readonly<Record<string, Readonly<WindowSettings>
   'channel-members': { ...noSlideBack, ...keyboardPans },
   'channel-invite': grey0,
   'channel-statistics': grey0,
+  'channel-statistics-setting': grey0,
   'channel-minicourse': grey0,
   'channel-admin-minicourse-search': fromBottom,
   'feed-detail': keyboardPans,
