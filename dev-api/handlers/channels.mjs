@@ -8,7 +8,7 @@ import { deleteDiaryLog } from './diary.mjs'
 
 // Channels and their feeds, over the shared channel state (channelStore.mjs).
 // Other handler files reach that state through this file too.
-export { addtimeOf, channelOf, membershipOf, momentFor, myChannels, onChannelStore, rowFor, serverTime, store } from './channelStore.mjs'
+export { addtimeOf, channelOf, membershipOf, momentFor, myChannels, nameOf, onChannelStore, rowFor, serverTime, store } from './channelStore.mjs'
 
 const same = (a, b) => String(a) === String(b)
 const given = (v) => v !== undefined && v !== null && v !== ''
