@@ -42,6 +42,7 @@ import diary from './diary.mjs'
 import projectHome from './projectHome.mjs'
 import channelHome from './channelHome.mjs'
 import discover from './discover.mjs'
+import discoverHome from './discoverHome.mjs'
 import games from './games.mjs'
 import channelMembers from './channelMembers.mjs'
 import books from './books.mjs'
@@ -90,6 +91,7 @@ const parts = [
   diary,
   channelHome,
   discover,
+  discoverHome,
   games,
   channelMembers,
   books,

@@ -62,7 +62,7 @@ export const pageTable: Record<string, PageLoader> = {
   'minicourse-createdaily-project': () => import('./minicourse/createdaily-project/index.vue'),
   'minicourse-createbook': () => import('./minicourse/createbook/index.vue'),
   'minicourse-plan': () => import('./minicourse/plan/index.vue'),
-  'edition-personal-tabbar-frame-discover': placeholder,
+  'edition-personal-tabbar-frame-discover': () => import('./edition/personal-tabbar-frame-discover/index.vue'),
   'edition-personal-tabbar-frame-sentence': () => import('./edition/personal-tabbar-frame-sentence/index.vue'),
   'edition-personal-tabbar-frame-loveself': () => import('./edition/personal-tabbar-frame-loveself/index.vue'),
   'edition-personal-tabbar-frame-my': () => import('./edition/personal-tabbar-frame-my/index.vue'),
