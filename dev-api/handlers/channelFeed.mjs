@@ -1,6 +1,7 @@
 import { fail, notSignedIn, ok } from '../lib/reply.mjs'
 import { currentUser } from '../lib/session.mjs'
 import { onChannelStore, rowFor, store } from './channels.mjs'
+import { statisticsLog } from './channelStats.mjs'
 
 // A channel's main page: its information with my membership, today's sign-ins,
 // its projects and my related copies, the unread banner and the sign-in.
@@ -196,6 +197,8 @@ export default {
 
   /** Sign-ins of the channel from `startDate` up to (not including) `endDate`. */
   '/feeds/channels/getChannelProjectLog': withMember((ctx, { s, channel }) => {
+    // The statistics page asks with a measure: one row per member, not per sign-in.
+    if (ctx.values.logType !== undefined) return statisticsLog(ctx, s, channel)
     const { startDate = '', endDate = '' } = ctx.values
     const allUsers = (s.channelSignIns ?? [])
       .filter((x) => same(x.cid, channel.cid) && x.at.slice(0, 10) >= String(startDate) && (!endDate || x.at.slice(0, 10) < String(endDate)))

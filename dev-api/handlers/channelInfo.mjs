@@ -33,6 +33,11 @@ export default {
     const v = ctx.values
     if (v.openrelate !== undefined) channel.openrelate = Number(v.openrelate) > 0 ? 1 : 0
     if (v.scorepower !== undefined) channel.scorepower = String(v.scorepower) === '2' ? '2' : '1'
+    // Whether make-up check-ins count in the channel's statistics.
+    if (v.needmakeup !== undefined) {
+      channel.needmakeup = Number(v.needmakeup) > 0 ? 1 : 0
+      return ok(null, channel.needmakeup ? '已设置计入补卡数据' : '已设置不计入补卡数据')
+    }
     return ok()
   }),
 

@@ -33,6 +33,7 @@ import playerExam from './playerExam.mjs'
 import playerForm from './playerForm.mjs'
 import channelViewer from './channelViewer.mjs'
 import channelFeed from './channelFeed.mjs'
+import channelStats from './channelStats.mjs'
 import playerEditor from './playerEditor.mjs'
 import createBook from './createBook.mjs'
 import playerGoal from './playerGoal.mjs'
@@ -82,6 +83,7 @@ const parts = [
   playerForm,
   channelViewer,
   channelFeed,
+  channelStats,
   playerEditor,
   createBook,
   playerGoal,
