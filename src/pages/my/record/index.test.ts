@@ -99,6 +99,13 @@ describe('the growth calendar', () => {
     expect(windowHeight(p.wrapper)).toBe('124px')
     await lift()
     expect([gridShift(p.wrapper), windowHeight(p.wrapper)]).toEqual(['translateY(-192px)', '32px'])
+
+    // Unfolded again, the first scroll of the list folds it.
+    await drag(handle, 0, 0, { steps: 1, ms: 10 })
+    expect(windowHeight(p.wrapper)).toBe('224px')
+    window.dispatchEvent(new Event('scroll'))
+    await settle()
+    expect(windowHeight(p.wrapper)).toBe('32px')
   })
 
   it('deletes a log by its id after asking, keeping the day’s dot; a refusal keeps the log', async () => {
