@@ -125,7 +125,7 @@ export const pageTable: Record<string, PageLoader> = {
   'my-collection': placeholder,
   'my-ability': () => import('./my/ability/index.vue'),
   'my-statistics': () => import('./my/statistics/index.vue'),
-  'setting-userinfo': placeholder,
+  'setting-userinfo': () => import('./setting/userinfo/index.vue'),
   'minicourse-game': () => import('./minicourse/game/index.vue'),
   'game-create': () => import('./game/create/index.vue'),
   'game-list': () => import('./game/list/index.vue'),
