@@ -3,6 +3,7 @@
  * file beside this one and one line below.
  */
 import app from './app.mjs'
+import profile from './profile.mjs'
 import minicourse from './minicourse.mjs'
 import projectCreate from './projectCreate.mjs'
 import lists from './lists.mjs'
@@ -53,6 +54,7 @@ import channelInfo from './channelInfo.mjs'
 
 const parts = [
   app,
+  profile,
   minicourse,
   projectCreate,
   lists,
