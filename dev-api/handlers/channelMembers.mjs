@@ -35,7 +35,9 @@ function mergeSeed(state) {
   for (const f of seed.fields ?? []) {
     const key = `${f.cid}:${f.uid}`
     const row = !applied.includes(key) && rows.find((m) => same(m.cid, f.cid) && same(m.uid, f.uid))
-    if (row) (Object.assign(row, f), applied.push(key))
+    if (!row) continue
+    Object.assign(row, f)
+    applied.push(key)
   }
   for (const m of seed.members ?? []) if (!rows.some((x) => same(x.cid, m.cid) && same(x.uid, m.uid))) rows.push({ orderno: 0, needpush: 1, hasnew: 0, count: 0, ...m })
   // The courses the members' moments belong to, for the catalogue a member page filters by.
@@ -119,7 +121,11 @@ function departmentTree(state, gid, ids) {
   const out = new Set(ids.map(String))
   for (let grew = true; grew; ) {
     grew = false
-    for (const d of all) if (out.has(String(d.fid)) && !out.has(String(d.id))) (out.add(String(d.id)), (grew = true))
+    for (const d of all) {
+      if (!out.has(String(d.fid)) || out.has(String(d.id))) continue
+      out.add(String(d.id))
+      grew = true
+    }
   }
   return out
 }
