@@ -59,6 +59,19 @@ export default {
     return ok(null, '已退出')
   }),
 
+  /** The channel's invite codes, my seats to give and its organization's seat count. */
+  '/feeds/channels/getInviteCode': withMembership((ctx, { s, channel, me }) => {
+    const code = String(channel.cid).padStart(4, '0')
+    const org = Number(channel.gid) > 0 ? (ctx.state.organizations ?? []).find((o) => same(o.gid, channel.gid)) : null
+    const orgUsers = org ? new Set(s.channels.members.filter((m) => Number(m.power) > 0 && same(channelOf(s, m.cid)?.gid, org.gid)).map((m) => String(m.uid))).size : 0
+    return ok({
+      inviteCode: `CH${code}`,
+      joinCode: `SE${code}`,
+      chuser: { seat: Number(me.seat) || 0, isinviter: Number(me.isinviter) === 1 ? 1 : 0 },
+      orginfo: org ? { orgname: org.orgname, memberlimit: Number(org.memberlimit) || 0, orgChanelUsers: orgUsers } : {},
+    })
+  }),
+
   '/feeds/api/getOrgInfo': (ctx) => {
     if (!currentUser(ctx)) return notSignedIn()
     const org = (ctx.state.organizations ?? []).find((o) => same(o.gid, ctx.values.gid))

@@ -36,6 +36,12 @@ describe('channel settings handlers', () => {
     expect((await info(10004)).power).toBe(0)
   })
 
+  it('hands out the channel’s codes to its members only', async () => {
+    const data = (await post('/feeds/channels/getInviteCode', { channel: '501' })).data
+    expect(data).toMatchObject({ inviteCode: 'CH0501', joinCode: 'SE0501', chuser: { seat: 0, isinviter: 0 }, orginfo: { orgname: '晨读会' } })
+    expect((await post('/feeds/channels/getInviteCode', { channel: '506' }, 10004)).statusCode).toBe(403)
+  })
+
   it('names the organization', async () => {
     expect((await post('/feeds/api/getOrgInfo', { gid: '12' })).data.orgname).toBe('晨读会')
   })
