@@ -73,6 +73,7 @@ export const pageTable: Record<string, PageLoader> = {
   'setting-bind': () => import('./setting/bind/index.vue'),
   'setting-logoff': () => import('./setting/logoff/index.vue'),
   'setting-address': () => import('./setting/address/index.vue'),
+  'setting-avatar': () => import('./setting/avatar/index.vue'),
   'default-welcome': () => import('./default/welcome/index.vue'),
   'default-permission': () => import('./default/permission/index.vue'),
   'dev-homeshell': devOnly(() => import('./dev/homeshell/index.vue')),
