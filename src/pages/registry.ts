@@ -113,6 +113,7 @@ export const pageTable: Record<string, PageLoader> = {
   'discover-business': () => import('./discover/business/index.vue'),
   'discover-plan': () => import('./discover/plan/index.vue'),
   'discover-topic': () => import('./discover/topic/index.vue'),
+  'discover-home': () => import('./discover/home/index.vue'),
   'minicourse-bookshelf': () => import('./minicourse/bookshelf/index.vue'),
   'minicourse-diary': () => import('./minicourse/diary/index.vue'),
   'minicourse-diary-moments': () => import('./minicourse/diary-moments/index.vue'),
