@@ -92,6 +92,8 @@ describe('pages of 50', () => {
     expect(o.legend.show).toBe(false)
     expect(o.grid).toMatchObject({ left: 8, right: 8, bottom: 0, top: 0 })
     expect(o.xAxis).toMatchObject({ min: 0, minInterval: 1, boundaryGap: [0, '1%'] })
+    const tip = (o as unknown as { tooltip: { formatter(p: unknown[]): string } }).tooltip.formatter
+    expect(tip([{ name: '[9]<img src=x onerror=alert(1)>', seriesName: '本月', data: { label: '3天' } }])).toBe('&#60;img src=x onerror=alert(1)&#62;<br/>本月\u00a03天')
   })
 
   it('with a comparison adds the legend and the second colour; groups use their own colours', () => {

@@ -156,7 +156,7 @@ export function rankingOption(page: ShapedSeries[], c: RankingContext): Record<s
   return {
     animation: false,
     legend: two ? { show: true, top: 0, data: page.map((s) => s.name) } : { show: false },
-    tooltip: { trigger: 'axis', axisPointer: { type: 'shadow' } },
+    tooltip: { trigger: 'axis', axisPointer: { type: 'shadow' }, formatter: rankingTip },
     grid: { left: 8, right: 8, bottom: 0, top: two ? 24 : 0, containLabel: true },
     xAxis: { type: 'value', min: 0, boundaryGap: [0, '1%'], minInterval: 1 },
     yAxis: {
@@ -174,6 +174,14 @@ export function rankingOption(page: ShapedSeries[], c: RankingContext): Record<s
         : { show: true, position: 'insideRight', color: '#fff', textBorderColor: colors[i], textBorderWidth: 2, formatter: labelFormatter },
     })),
   }
+}
+
+const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+
+/** The touched row: its decoded name, then each period's label. The tooltip is HTML, so names are escaped. */
+function rankingTip(ps: Array<{ name?: string; seriesName?: string; data?: { label?: string } }>): string {
+  const name = decodeMainChartCategory(String(ps[0]?.name ?? '')).uname
+  return [escapeHtml(name), ...ps.map((p) => `${escapeHtml(String(p.seriesName ?? ''))}\u00a0${escapeHtml(p.data?.label ?? '')}`)].join('<br/>')
 }
 
 function labelFormatter(p: { data?: { label?: string } }): string {
