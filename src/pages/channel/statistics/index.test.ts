@@ -19,6 +19,14 @@ vi.mock('./StatsChart.vue', () => ({
   }),
 }))
 
+const rendered = vi.hoisted(() => ({ options: [] as unknown[] }))
+vi.mock('html2canvas-pro', () => ({
+  default: async (_el: unknown, options: unknown) => {
+    rendered.options.push(options)
+    return { toDataURL: (type: string) => `data:${type};base64,AAAA` }
+  },
+}))
+
 const LOG = '/feeds/channels/getChannelProjectLog'
 const REPLY = '/feeds/channels/getChannelReplyLog'
 const INFO = '/feeds/channels/getChannelInfo'
@@ -176,5 +184,19 @@ describe('the channel statistics page', () => {
     expect(p.wrapper.find('[data-testid="stats-makeup-note"]').exists()).toBe(true)
     await tap(byText(p.wrapper, 'stats-measure', '打卡次数'))
     expect(lastQuery(p)).toMatchObject({ logType: 1, needmakeup: 0 })
+  })
+
+  it('opens the settings for an administrator and shares the page as a 750 px poster of the channel', async () => {
+    const p = await open()
+    await p.answer(LOG, users([1, '甲', 1]))
+    await tap(p.wrapper.get('[data-testid="stats-setting"]'))
+    expect(opened(p).at(-1)).toMatchObject({ name: 'channel-statistics-setting', pageParam: { channel: { cid: 501 } } })
+    await tap(p.wrapper.get('[data-testid="stats-share"]'))
+    expect(rendered.options.at(-1)).toMatchObject({ backgroundColor: '#f7f8fa', scrollX: 0, scrollY: 0, useCORS: true })
+    const panel = p.wrapper.findComponent({ name: 'PosterSharePanel' })
+    expect(panel.props('value')).toBe(true)
+    expect(panel.props('wxProgramShareOptions')).toEqual({ title: '晨读打卡圈 | 数据统计', path: '/packages_statistics/pages/statistics/index?cid=501' })
+    expect(p.wrapper.findComponent({ name: 'Poster' }).props('qrcode')).toMatch(/\/orvel\/circle\?id=501$/)
+    expect(document.querySelector('[data-testid="stats-poster"] img')?.getAttribute('src')).toBe('data:image/jpeg;base64,AAAA')
   })
 })
