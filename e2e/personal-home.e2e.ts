@@ -52,11 +52,12 @@ async function startHome(user: Record<string, string> = session): Promise<Opened
 /** The frame's page has mounted and its iframe stands over the phone's width (not scrolled away). */
 async function expectShown(page: Page, key: string): Promise<void> {
   const frame = await frameOf(page, HOME, frameName(key))
-  // The check-in, channel, message and "我的" tabs are built; the other tabs still show the placeholder with their page name.
+  // The check-in, channel, message, discover and "我的" tabs are built; the other tabs still show the placeholder with their page name.
   if (key === 'action') await frame.waitForSelector('[data-testid="action-tab"]')
   else if (key === 'message') await frame.waitForSelector('[data-testid="message-tab"]')
   else if (key === 'channel') await frame.waitForSelector('[data-testid="channel-tab"]')
   else if (key === 'my') await frame.waitForSelector('[data-testid="my-tab"]')
+  else if (key === 'discover') await frame.waitForSelector('[data-testid="personal-discover"]')
   else {
     await frame.waitForSelector('[data-testid="page-name"]')
     expect(await frame.textContent('[data-testid="page-name"]')).toBe(frameName(key))
