@@ -51,6 +51,7 @@ import books from './books.mjs'
 import myRecords from './myRecords.mjs'
 import search from './search.mjs'
 import channelInfo from './channelInfo.mjs'
+import channelFolderEdit from './channelFolderEdit.mjs'
 
 const parts = [
   app,
@@ -102,6 +103,7 @@ const parts = [
   myRecords,
   search,
   channelInfo,
+  channelFolderEdit,
 ]
 
 export function buildHandlers(list = parts) {

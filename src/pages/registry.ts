@@ -85,6 +85,7 @@ export const pageTable: Record<string, PageLoader> = {
   'channel-create': () => import('./channel/create/index.vue'),
   'channel-member': () => import('./channel/member/index.vue'),
   'circle-setgroup': placeholder,
+  'circle-setgroup-circle': () => import('./circle/setgroup-circle/index.vue'),
   'org-create': () => import('./org/create/index.vue'),
   'org-channel': () => import('./org/channel/index.vue'),
   'minicourse-addproject': () => import('./minicourse/addproject/index.vue'),
