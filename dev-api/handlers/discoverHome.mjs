@@ -10,12 +10,26 @@ import discover from './discover.mjs'
 const seedOf = (state) => state.discoverHome ?? {}
 const today = () => new Date().toISOString().slice(0, 10)
 
-/** The topic ids of a form, however the list was spelt (`positions`, `positions[]`, `positions[0]`…). */
+/** A list sent as one field: JSON ("[11,13]") or comma-separated. */
+function listText(v) {
+  const t = String(v).trim()
+  if (t.startsWith('[')) {
+    try {
+      const parsed = JSON.parse(t)
+      return Array.isArray(parsed) ? parsed : []
+    } catch {
+      return []
+    }
+  }
+  return t.split(',')
+}
+
+/** The topic ids of a form, however the list was spelt (`positions` as JSON, `positions[]`, `positions[0]`…). */
 function positionsOf(values) {
   const out = []
   for (const [k, v] of Object.entries(values)) {
     if (!/^positions(\[\d*\])?$/.test(k)) continue
-    for (const x of Array.isArray(v) ? v : String(v).split(',')) if (String(x).trim() !== '') out.push(Number(x))
+    for (const x of Array.isArray(v) ? v : listText(v)) if (String(x).trim() !== '') out.push(Number(x))
   }
   return out.filter((n) => Number.isFinite(n))
 }

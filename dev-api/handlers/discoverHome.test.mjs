@@ -11,6 +11,8 @@ describe('discover tab and discovery home handlers', () => {
     expect((await post('/api/appapi/setMyPosition', { 'positions[0]': '12', 'positions[1]': '14' }, 10005)).statusCode).toBe(200)
     const tags = await post('/api/appProject/getArticleTag', {}, 10005)
     expect(tags.data.myPosition).toEqual([{ postid: 12 }, { postid: 14 }])
+    expect((await post('/api/appapi/setMyPosition', { positions: '[13,11]' }, 10005)).statusCode).toBe(200)
+    expect((await post('/api/appProject/getArticleTag', {}, 10005)).data.myPosition).toEqual([{ postid: 13 }, { postid: 11 }])
     expect((await post('/api/appapi/setMyPosition', {}, 10005)).statusCode).toBe(400)
   })
 
