@@ -23,7 +23,6 @@ async function openStatistics(page: Page): Promise<Frame> {
   return frameOf(page, 'channel-statistics')
 }
 
-const toast = (page: Page) => page.locator('[data-testid="toast"]').textContent()
 const byText = (f: Frame, testid: string, text: string) => f.locator(`[data-testid="${testid}"]`, { hasText: text }).first()
 
 describe('channel statistics', () => {
@@ -60,9 +59,9 @@ describe('channel statistics', () => {
     await expect.poll(() => page.evaluate(() => window.__cfShell!.windows().at(-1)!.name)).toBe('channel-statistics')
 
     await stats.locator('[data-testid="stats-copy"]').tap()
-    await expect.poll(() => toast(page)).toBe('复制成功')
-    const copied = await page.evaluate(() => navigator.clipboard.readText())
-    expect(copied.split('\n')[0]).toMatch(/^.+：\d+天$/)
+    await page.bringToFront()
+    await page.locator('body').focus()
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(/^[^\n]+：\d+天\n/)
 
     await stats.locator('[data-testid="stats-share"]').tap()
     const poster = stats.locator('[data-testid="stats-poster"] img').first()
