@@ -24,7 +24,7 @@ export const pageTable: Record<string, PageLoader> = {
   'dev-lab': devOnly(() => import('./dev/lab/index.vue')),
   'dev-media': devOnly(() => import('./dev/media/index.vue')),
   'dev-moment': devOnly(() => import('./dev/moment/index.vue')),
-  'default-feedback': placeholder,
+  'default-feedback': () => import('./default/feedback/index.vue'),
   'default-videoplayer': () => import('./default/videoplayer/index.vue'),
   'minicourse-play': () => import('./minicourse/play/index.vue'),
   'minicourse-play-frame': playFrame,
