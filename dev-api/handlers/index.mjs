@@ -4,6 +4,7 @@
  */
 import app from './app.mjs'
 import profile from './profile.mjs'
+import feedback from './feedback.mjs'
 import minicourse from './minicourse.mjs'
 import projectCreate from './projectCreate.mjs'
 import lists from './lists.mjs'
@@ -56,6 +57,7 @@ import channelFolderEdit from './channelFolderEdit.mjs'
 const parts = [
   app,
   profile,
+  feedback,
   minicourse,
   projectCreate,
   lists,
