@@ -1,6 +1,6 @@
 import { fail, notSignedIn, ok } from '../lib/reply.mjs'
 import { currentUser } from '../lib/session.mjs'
-import { ownDayLogs } from './myRecords.mjs'
+import { ownDayLogs, useDiaryLogs } from './myRecords.mjs'
 
 // A check-in's diary: its logs day by day (made from seed/diary.json on first
 // use, counted back from yesterday so the calendar is filled whatever the
@@ -118,6 +118,7 @@ const logsOf = (state, mpid) => diary(state).filter((l) => same(l.mpid, mpid))
 
 /** Every log of every user, newest first. */
 export const allDiaryLogs = diary
+useDiaryLogs(diary)
 
 /** A member project's logs, newest first (the spaced review and the book pages read them). */
 export const diaryLogsOf = logsOf

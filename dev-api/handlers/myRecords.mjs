@@ -1,6 +1,5 @@
 import { fail, notSignedIn, ok } from '../lib/reply.mjs'
 import { currentUser } from '../lib/session.mjs'
-import { allDiaryLogs } from './diary.mjs'
 
 // The user's own records across every member project: the growth calendar's
 // days and day lists, the courses of the statistics strip and the skill tags.
@@ -24,6 +23,14 @@ function withUser(handler) {
 
 const copies = (state) => state.minicourse?.memberProjects ?? []
 const projects = (state) => state.minicourse?.projects ?? []
+
+// The diary owns the logs and hands its reader in when it loads (it also
+// delegates to this module, so importing it here would close a circle).
+let allDiaryLogs = () => []
+
+export function useDiaryLogs(reader) {
+  allDiaryLogs = reader
+}
 
 function ownLogs(state, user) {
   const own = copies(state).filter((m) => same(m.uid, user.uid))
