@@ -84,7 +84,7 @@ export const pageTable: Record<string, PageLoader> = {
   'channel-create-origin': () => import('./channel/create-origin/index.vue'),
   'channel-create': () => import('./channel/create/index.vue'),
   'channel-member': () => import('./channel/member/index.vue'),
-  'circle-setgroup': placeholder,
+  'circle-setgroup': () => import('./circle/setgroup/index.vue'),
   'circle-setgroup-circle': () => import('./circle/setgroup-circle/index.vue'),
   'org-create': () => import('./org/create/index.vue'),
   'org-channel': () => import('./org/channel/index.vue'),
