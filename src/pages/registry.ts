@@ -76,6 +76,7 @@ export const pageTable: Record<string, PageLoader> = {
   'setting-avatar': () => import('./setting/avatar/index.vue'),
   'default-welcome': () => import('./default/welcome/index.vue'),
   'default-permission': () => import('./default/permission/index.vue'),
+  'default-imageclip': () => import('./default/imageclip/index.vue'),
   'dev-homeshell': devOnly(() => import('./dev/homeshell/index.vue')),
   'channel-home': () => import('./channel/home/index.vue'),
   'channel-moments': () => import('./channel/moments/index.vue'),
