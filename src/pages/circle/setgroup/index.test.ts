@@ -34,6 +34,9 @@ describe('managing my channel folders', () => {
     expect(p.world.requestsTo(SAVE)[0].values).toMatchObject({ id: 0, name: '周末' })
     await p.answer(SAVE, ok(88))
     expect(rowNames()).toEqual(['全部', '我创建的', '晨读会', '周末'])
+    // A folder made outside edit mode still has the channel tab reload.
+    await back()
+    expect(p.world.sentOf('refreshCircleGroups')).toHaveLength(1)
   })
 
   it('fixed entries do nothing when tapped; an own folder opens its channels, or in edit mode its rename', async () => {
@@ -78,7 +81,7 @@ describe('managing my channel folders', () => {
     expect(rowNames()).toEqual(['全部', '我创建的', '读书', '晨读会'])
   })
 
-  it('going back in edit mode is stopped; after editing it tells the channel tab', async () => {
+  it('going back in edit mode is stopped; after editing it tells the channel tab, untouched it does not', async () => {
     const p = await open()
     await back()
     expect(p.world.sentOf('refreshCircleGroups')).toEqual([])
