@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { WindowOptions } from '@/host/contract'
 import { mountPage, ok, refused, settle, signedIn, tap, type MountedPage } from '@/test/kit'
+import { userInfoModify } from '@/lib/app/session'
 import Page from './index.vue'
 
 const TODAY = '/api/myapp/checkToday'
@@ -62,9 +63,15 @@ describe('the discovery home', () => {
     expect(out.world.requestsTo(CHECKIN)).toHaveLength(0)
   })
 
-  it('shows "已签到" once the server reports today\'s sign-in', async () => {
-    const p = await open(signedIn(), { [TODAY]: ok() })
+  it('refreshes when someone logs in while it is open: "已签到" once the server reports today\'s sign-in', async () => {
+    const p = await open(null, { [TODAY]: ok() })
+    expect(has(p, 'sign-in')).toBe(true)
+    const fetches = p.world.requestsTo(INDEX).length
+    p.world.broadcast(userInfoModify, { uid: 10005, nickname: '阿禾' }, 'x')
+    await settle()
     expect(has(p, 'signed-today')).toBe(true)
+    expect(p.world.requestsTo(TAGS)).toHaveLength(2)
+    expect(p.world.requestsTo(INDEX)).toHaveLength(fetches + 1)
   })
 
   it('lays out the recommendations: no new camps without a list, "已添加" on held projects, which still open', async () => {

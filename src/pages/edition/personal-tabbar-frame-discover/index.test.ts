@@ -153,4 +153,26 @@ describe('the personal discover tab', () => {
     expect(q.wrapper.find('[data-testid="channel-ranking-empty"]').exists()).toBe(true)
     expect(q.wrapper.get('[data-testid="user-rank"]').text()).toContain('精进度:7')
   })
+
+  it('on its events fetches the topics again and reloads the earliest opened list from page 1, and nudges the body', async () => {
+    const p = await open()
+    await p.answer(TAGS, tags())
+    await showTab(p, '营销')
+    await showTab(p, '使用攻略')
+    await p.answer(LIST, ok({ pageCount: 2, thisList: [1, 2].map(article) }))
+    const before = p.world.requestsTo(LIST).length
+    p.world.broadcast('refreshInterestTopic', null, 'x')
+    await settle()
+    expect(p.world.requestsTo(TAGS)).toHaveLength(2)
+    expect(p.world.requestsTo(LIST).slice(before).map((r) => [r.values.postid, r.values.page])).toEqual([['12', 1]])
+    const body = document.body
+    p.world.broadcast('forceRenderBody', null, 'x')
+    await settle()
+    const nudged = body.style.width
+    expect(nudged).not.toBe('')
+    expect(body.style.overflowX).toBe('hidden')
+    p.world.broadcast('forceRenderBody', null, 'x')
+    await settle()
+    expect(body.style.width).toBe('')
+  })
 })
