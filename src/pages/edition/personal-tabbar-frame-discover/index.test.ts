@@ -48,6 +48,9 @@ describe('the personal discover tab', () => {
     await p.answer(TAGS, tags())
     expect(tabNames(p)).toEqual(['排行榜', '经典书库', '使用攻略', '管理', '营销', '成长'])
     expect(stored(p, 'discoverSortTopics')!.map((t) => t.id)).toEqual(['11', '12', '13'])
+    await tap(p.wrapper.get('[data-testid="discover-search"]'))
+    await tap(p.wrapper.get('[data-testid="discover-more"]'))
+    expect(p.world.callsOf('openWin').map((c) => (c.args[0] as WindowOptions).name).slice(-2)).toEqual(['default-search', 'edition-personal-tabbar-frame-loveself'])
   })
 
   it('shows the stored order at once; a dropped topic leaves, a new one follows the known ones; a failure keeps the tabs', async () => {
