@@ -165,4 +165,30 @@ describe('the channel information page', () => {
     expect(p.world.lastDialog()?.layout.title?.text).toBe('提示')
     expect(p.world.sentOf('refreshChannel')).toEqual([])
   })
+
+  it('the owner transfers a free channel: the owner is not listed, the member’s own values are sent', async () => {
+    const p = await open({ power: 5, uid: 10003 })
+    await tap(q('[data-testid="info-transfer"]'))
+    await p.answer('/feeds/channels/getChannelMemberList', ok({ allUsers: [{ uid: 10003, uname: '帆帆' }, { uid: 10004, uname: '阿远', role: 2, cateid: 1, isinviter: 0 }], perpage: 20 }))
+    expect(lastValues(p, '/feeds/channels/getChannelMemberList')).toEqual(expect.objectContaining({ page: 1, type: 'all', channel: 501 }))
+    const rows = qa('[data-testid="transfer-member"]')
+    expect(rows.map((r) => r.textContent?.trim())).toEqual(['阿远'])
+    expect(document.body.textContent).toContain('暂无成员')
+    await tap(rows[0])
+    p.world.pressDialogButton('确认')
+    await settle()
+    expect(lastValues(p, '/feeds/channels/setChannelUserinfo')).toEqual(expect.objectContaining({ power: '5', role: 2, uname: '阿远', setuid: 10004, cateid: 1, isinviter: 0, channel: 501 }))
+    await p.answer('/feeds/channels/setChannelUserinfo', ok())
+    expect(p.world.lastToast()).toBe('转让成功')
+    expect(p.world.sentOf('refreshChannel')).toEqual([{ cid: 501 }])
+    // The broadcast reloads this page, which now shows the reduced power.
+    await p.answer(INFO, info({ power: 3 }))
+    expect(q('[data-testid="info-transfer"]')).toBeNull()
+  })
+
+  it('the owner of a paid channel sees its paid settings and no transfer', async () => {
+    await open({ power: 5, type: 3, paystatus: 1, price: '99.00', paytype: 6 })
+    expect(q('[data-testid="info-paid"]').textContent).toContain('¥99/半年')
+    expect(q('[data-testid="info-transfer"]')).toBeNull()
+  })
 })
