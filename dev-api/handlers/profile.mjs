@@ -30,9 +30,10 @@ export default {
     if (!user) return notSignedIn()
     const file = ctx.files?.file
     if (!file || !file.size || file.size > AVATAR_LIMIT || !String(file.mimeType).startsWith('image/')) return fail(400, '请上传头像图片')
-    const stored = ctx.uploads?.put({ key: `avatar/${user.uid}_${Date.now()}.jpg`, file })
+    // Under the numbered avatar's address, so every screen that shows the avatar by uid shows the new one.
+    const stored = ctx.uploads?.put({ key: `attachments/avatar2/avatar_${Number(user.uid)}.jpg`, file })
     if (!stored || stored.status !== 200) return fail(500, '头像保存失败')
-    user.avatar = stored.body.key
+    user.avatar = `/${stored.body.key}`
     return ok({ avatar: user.avatar }, '上传成功')
   },
 }
