@@ -58,6 +58,15 @@ describe('setting-userinfo', () => {
     expect(world.callsOf('closeWin')).toHaveLength(1)
   })
 
+  it('takes the new record another page stored (a new avatar), unsaved edits included', async () => {
+    const { world, wrapper } = await open()
+    await wrapper.find('[data-testid="userinfo-nickname"] input').setValue('未保存')
+    world.hostOf('setting-userinfo').send('userInfoModify', { ...me, apikey: 'K', apiauth: 'A', avatar: 'new.jpg' })
+    await later(0)
+    expect((wrapper.find('[data-testid="userinfo-nickname"] input').element as HTMLInputElement).value).toBe('阿禾')
+    expect(wrapper.find('[data-testid="userinfo-avatar"] img').attributes('src')).toContain('new.jpg')
+  })
+
   it('keeps the edits when the server refuses', async () => {
     const { world, wrapper, answer } = await open()
     await wrapper.find('[data-testid="userinfo-introduction"] textarea').setValue('新的简介')
