@@ -256,10 +256,11 @@ function editChannel(ctx, s, user, v) {
   if ([...text(v.description).trim()].length > 200) return fail(400, '行动圈介绍不能超过200个字')
   const changes = { name: text(v.channelName), description: text(v.description), publicpower: Number(v.publicpower) === 2 ? 2 : 0 }
   if (given(v.iconurl)) changes.icon = text(v.iconurl)
-  // The member limit only rises, to one of the offered sizes.
-  if (given(v.ulimit)) {
+  // The member limit only rises, to one of the offered sizes; an edit that
+  // sends the limit the channel already has changes nothing.
+  if (given(v.ulimit) && Number(v.ulimit) !== (Number(channel.ulimit) || 0)) {
     const ulimit = Number(v.ulimit)
-    if (![30, 100, 500].includes(ulimit) || ulimit <= (Number(channel.ulimit) || 0)) return fail(400, '请选择更大的人数')
+    if (![30, 100, 500].includes(ulimit) || ulimit < (Number(channel.ulimit) || 0)) return fail(400, '请选择更大的人数')
     changes.ulimit = ulimit
   }
   if (Number(channel.type) === 3) {
