@@ -63,20 +63,20 @@ describe('named-page navigation in the browser host', () => {
   it('opens windows on top with the table\'s options, a caller\'s colour for that opening only', async () => {
     const { page } = await start()
     const lab = await openLab(page, 'lab-1')
-    await nav(lab, 'navigateTo', 'my-setting', { pageParam: { from: 'lab' } })
-    await waitForStack(page, ['root', 'lab-1', 'my-setting'])
-    expect(await iframeBackground(page, 'my-setting')).toBe('rgb(245, 245, 245)')
-    const setting = await frameOf(page, 'my-setting')
-    await setting.waitForSelector('[data-testid="page-name"]')
-    expect(await setting.textContent('[data-testid="placeholder"]')).toContain('"from": "lab"')
+    await nav(lab, 'navigateTo', 'my-invite', { pageParam: { from: 'lab' } })
+    await waitForStack(page, ['root', 'lab-1', 'my-invite'])
+    expect(await iframeBackground(page, 'my-invite')).toBe('rgb(245, 245, 245)')
+    const invite = await frameOf(page, 'my-invite')
+    await invite.waitForSelector('[data-testid="page-name"]')
+    expect(await invite.textContent('[data-testid="placeholder"]')).toContain('"from": "lab"')
 
     // Reopening by name brings the window back on top with the caller's colour.
     await page.evaluate(() => window.__cfShell!.back())
     await waitForStack(page, ['root', 'lab-1'])
-    await nav(lab, 'navigateTo', 'my-setting', { bgColor: '#000000' })
-    await waitForStack(page, ['root', 'lab-1', 'my-setting'])
-    expect(await iframeBackground(page, 'my-setting')).toBe('rgb(0, 0, 0)')
-    await shot(page, 'navigation-my-setting')
+    await nav(lab, 'navigateTo', 'my-invite', { bgColor: '#000000' })
+    await waitForStack(page, ['root', 'lab-1', 'my-invite'])
+    expect(await iframeBackground(page, 'my-invite')).toBe('rgb(0, 0, 0)')
+    await shot(page, 'navigation-my-invite')
   })
 
   it('redirectTo replaces the calling window', async () => {
