@@ -11,7 +11,7 @@
  * the fling. Each run of the feed is followed by the same scroll over plain rows
  * as tall as the moments (the control: what the shell, the browser and the
  * machine cost alone, in the same load); three rounds, then the heap once.
- * A full figure takes about half an hour on a 4x slowed CPU (more in a busy hour).
+ * A full figure takes about a quarter of an hour on a 4x slowed CPU (more in a busy hour).
  *
  * For a quick look (the full figure is the one without these):
  *   --runs N        rounds of the feed and its control (default 3)
