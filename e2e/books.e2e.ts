@@ -104,7 +104,9 @@ describe.each(['android', 'ios'] as const)('a reading book under a finger on %s'
     await expect.poll(() => book.locator('[data-testid="book-note"]').first().textContent()).not.toContain(text)
     expect(await book.locator('.van-tab').first().textContent()).toBe(`笔记（${before}）`)
 
-    // Another note on a poster.
+    // Another note on a poster, once the deletion's toast is gone from over the list.
+    await page.getByTestId('toast').waitFor({ state: 'hidden' })
+    await settle(page, book)
     await touchTap(book.locator('[data-testid="book-note-share"]').first())
     const poster = book.locator('[data-testid="note-poster"]')
     await poster.waitFor()

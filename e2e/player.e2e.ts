@@ -175,8 +175,15 @@ describe('the course player', () => {
     const sheet = page.locator('[data-testid="sandbox-sheet"]')
     await sheet.waitFor()
     await sheet.locator('[data-testid="sandbox-ok"]').click()
-    const first = await card(page, 0)
-    expect(await first.locator('[data-testid="card-type"]').textContent()).toBe('内容讲解')
+    // The window reloads after the payment: a card frame found before the reload goes with it.
+    const firstCardType = async () => {
+      try {
+        return await (await card(page, 0)).locator('[data-testid="card-type"]').textContent()
+      } catch {
+        return 'reloading'
+      }
+    }
+    await expect.poll(firstCardType, { timeout: 30_000 }).toBe('内容讲解')
   })
 
   it('past the last card meets the completion dialog with coins and score, and shares its poster to the messenger', async () => {
