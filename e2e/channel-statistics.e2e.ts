@@ -61,7 +61,9 @@ describe('channel statistics', () => {
     await stats.locator('[data-testid="stats-copy"]').tap()
     await page.bringToFront()
     await page.locator('body').focus()
-    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toMatch(/^[^\n]+：\d+天\n/)
+    // Reading the clipboard needs the document focused; a busy browser can hand focus back late.
+    const clipboard = () => page.evaluate(() => (window.focus(), navigator.clipboard.readText())).catch(() => '')
+    await expect.poll(clipboard).toMatch(/^[^\n]+：\d+天\n/)
 
     await stats.locator('[data-testid="stats-share"]').tap()
     const poster = stats.locator('[data-testid="stats-poster"] img').first()
