@@ -57,13 +57,17 @@ describe('channel statistics', () => {
       shell.hostFor(shell.iframeOf('channel-member')!.contentWindow!).closeWin()
     })
     await expect.poll(() => page.evaluate(() => window.__cfShell!.windows().at(-1)!.name)).toBe('channel-statistics')
+    // The closing window covers the page, and takes its touches, until its slide-out ends.
+    await page.waitForFunction(() => !document.querySelector('[data-closing]'))
 
     await stats.locator('[data-testid="stats-copy"]').tap()
-    await page.bringToFront()
-    await page.locator('body').focus()
-    // Reading the clipboard needs the document focused; a busy browser can hand focus back late.
-    const clipboard = () => page.evaluate(() => (window.focus(), navigator.clipboard.readText())).catch(() => '')
-    await expect.poll(clipboard).toMatch(/^[^\n]+：\d+天\n/)
+    // The host keeps its own copy when a busy, unfocused browser refuses the system clipboard.
+    const copied = () =>
+      page.evaluate(() => {
+        const shell = window.__cfShell!
+        return shell.hostFor(shell.iframeOf('channel-statistics')!.contentWindow!).readClipboard()
+      })
+    await expect.poll(copied, { timeout: 5000 }).toMatch(/^[^\n]+：\d+天\n/)
 
     await stats.locator('[data-testid="stats-share"]').tap()
     const poster = stats.locator('[data-testid="stats-poster"] img').first()

@@ -118,6 +118,15 @@ describe('device services of the browser host', () => {
     expect(await s.readClipboard()).toBe('邀请码 ABC123')
   })
 
+  it('does not hand back older system text when a copy could not reach the system clipboard', async () => {
+    const { s } = services()
+    const clip = navigator.clipboard
+    vi.spyOn(clip, 'writeText').mockRejectedValue(new Error('not focused'))
+    vi.spyOn(clip, 'readText').mockResolvedValue('昨天复制的')
+    await s.writeClipboard('名单：3天')
+    expect(await s.readClipboard()).toBe('名单：3天')
+  })
+
   it.each([
     ['https://www.chenfan.example/webpolicy', true],
     ['tel:10086', true],

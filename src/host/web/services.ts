@@ -55,6 +55,8 @@ export type PermissionSetting = 'granted' | 'denied' | 'undetermined'
 
 export class Services {
   private clipboardCopy = ''
+  // False when the last copy never reached the system clipboard, which then holds older text.
+  private systemHasCopy = true
   /** Questions the system is asking now, by permission: calls meanwhile get the same answer. */
   private readonly asking = new Map<PermissionName, Promise<boolean>>()
   /** Banners for due notifications and the tray. */
@@ -161,6 +163,7 @@ export class Services {
   // ------------------------------------------------------------ clipboard
 
   async readClipboard(): Promise<string> {
+    if (!this.systemHasCopy) return this.clipboardCopy
     try {
       const text = await navigator.clipboard.readText()
       this.clipboardCopy = text
@@ -176,12 +179,13 @@ export class Services {
     this.clipboardCopy = t
     try {
       await navigator.clipboard.writeText(t)
+      this.systemHasCopy = true
     } catch {
-      this.copyByCommand(t)
+      this.systemHasCopy = this.copyByCommand(t)
     }
   }
 
-  private copyByCommand(text: string): void {
+  private copyByCommand(text: string): boolean {
     const doc = this.shell.doc
     const area = doc.createElement('textarea')
     area.value = text
@@ -190,12 +194,14 @@ export class Services {
     area.style.opacity = '0'
     doc.body.appendChild(area)
     area.select()
+    let copied = false
     try {
-      doc.execCommand('copy')
+      copied = doc.execCommand('copy')
     } catch {
       /* the shell's copy is kept */
     }
     area.remove()
+    return copied
   }
 
   // ------------------------------------------------------------ scanning, rating, browser
