@@ -53,8 +53,11 @@ export function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args: JOURNEY_ARGS })
 }
 
+/** This worker's own local API (workers are numbered from 1). */
 export function apiUrl(): string {
-  return inject('baseUrl')
+  const urls = inject('baseUrls')
+  const worker = Math.max(1, Number(process.env.VITEST_POOL_ID) || 1)
+  return urls[(worker - 1) % urls.length]
 }
 
 async function door(path: string, body: unknown): Promise<unknown> {
