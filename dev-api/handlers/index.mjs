@@ -53,6 +53,7 @@ import myRecords from './myRecords.mjs'
 import search from './search.mjs'
 import channelInfo from './channelInfo.mjs'
 import channelFolderEdit from './channelFolderEdit.mjs'
+import channelCourses from './channelCourses.mjs'
 
 const parts = [
   app,
@@ -106,6 +107,7 @@ const parts = [
   search,
   channelInfo,
   channelFolderEdit,
+  channelCourses,
 ]
 
 export function buildHandlers(list = parts) {
