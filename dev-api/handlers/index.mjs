@@ -54,6 +54,7 @@ import search from './search.mjs'
 import channelInfo from './channelInfo.mjs'
 import channelFolderEdit from './channelFolderEdit.mjs'
 import channelCourses from './channelCourses.mjs'
+import channelCourseOrder from './channelCourseOrder.mjs'
 
 const parts = [
   app,
@@ -108,6 +109,7 @@ const parts = [
   channelInfo,
   channelFolderEdit,
   channelCourses,
+  channelCourseOrder,
 ]
 
 export function buildHandlers(list = parts) {
