@@ -24,9 +24,9 @@ export function nextCourseId(s) {
   return s.channelCourseNextId
 }
 
-/** The project record of a pid, or undefined (deleted ones included as gone). */
+/** The project record of a pid, or undefined. */
 export function projectOf(s, pid) {
-  return catalogue(s).find((p) => same(p.id, pid) && !p.deleted)
+  return catalogue(s).find((p) => same(p.id, pid))
 }
 
 function fillRow(s, row) {
@@ -47,6 +47,12 @@ export function configuredRows(s, cid) {
   s.channelProjects ??= {}
   const rows = (s.channelProjects[String(cid)] ??= [])
   for (const row of rows) fillRow(s, row)
+  // A check-in made for the channel with "join" set comes in once; a later untick keeps it out.
+  for (const p of catalogue(s)) {
+    if (!same(p.channel, cid) || Number(p.channelStatus) !== 1 || p.channelJoined) continue
+    p.channelJoined = true
+    if (!rows.some((r) => same(r.pid, p.id))) rows.push(fillRow(s, { pid: p.id, istop: 0, cateid: 0 }))
+  }
   return rows
 }
 
@@ -84,7 +90,7 @@ function copyOf(s, cid, pid, uid) {
 /** A configured row as the course pages read it: {id, pid, istop, cateid, project} with the viewer's copy merged in. */
 export function rowOut(s, cid, row, uid) {
   const p = projectOf(s, row.pid) ?? {}
-  const { question: _q, channelStatus: _c, deleted: _d, ...project } = p
+  const { question: _q, channelStatus: _c, channelJoined: _j, ...project } = p
   const copy = uid ? copyOf(s, cid, row.pid, uid) : undefined
   const { cid: _cid, uid: _uid, ...mine } = copy ?? {}
   return {
@@ -164,8 +170,8 @@ function menuOf(s, typename) {
 }
 
 function entryProjects(s, entry, cid) {
-  if (entry.custom) return catalogue(s).filter((p) => !p.deleted && same(p.channel, cid))
-  if (entry.template) return catalogue(s).filter((p) => !p.deleted && p.template === entry.template && !(Number(p.gid) > 0) && !p.channel)
+  if (entry.custom) return catalogue(s).filter((p) => same(p.channel, cid))
+  if (entry.template) return catalogue(s).filter((p) => p.template === entry.template && !(Number(p.gid) > 0) && !p.channel)
   return (entry.pids ?? []).map((pid) => projectOf(s, pid)).filter(Boolean)
 }
 
@@ -215,7 +221,6 @@ export default {
 
   '/feeds/channels/getCompanyProjectMenu': withChannel(
     (ctx, { s, channel }) => ok({ projectList: companyMenu(s, channel, ctx.values.gid).map(({ tid, title }) => ({ tid, title })) }),
-    { admin: true },
   ),
 
   '/feeds/channels/getCompanyProjectNew': withChannel(
@@ -225,7 +230,6 @@ export default {
       const rows = (pids) => (pids ?? []).map((pid) => projectOf(s, pid)).filter(Boolean).map((p) => companyRow(s, p))
       return ok({ projectList: [{ project: rows(entry.pids), child: (entry.child ?? []).map((c) => ({ gpid: c.gpid, groupname: c.groupname, project: rows(c.pids) })) }] })
     },
-    { admin: true },
   ),
 
   '/api/appapi/getTrainByTypeMenu': withChannel(
@@ -234,7 +238,7 @@ export default {
       if (!menu) return fail(400, '参数错误')
       return ok({ trainMenu: menu.map(({ sid, title }) => ({ sid, title })) })
     },
-    { admin: true, field: 'chid' },
+    { field: 'chid' },
   ),
 
   '/api/appapi/getTrainByType': withChannel(
@@ -247,7 +251,7 @@ export default {
       const make = typename === 'dailytrain' ? dailyRow : courseRow
       return ok({ list: entryProjects(s, entry, channel.cid).map((p) => make(s, p)) })
     },
-    { admin: true, field: 'chid' },
+    { field: 'chid' },
   ),
 
   /** Keyword search over the candidates: the organization's projects, check-ins and courses. */
@@ -258,7 +262,7 @@ export default {
     const word = String(ctx.values.search ?? '').trim().toLowerCase()
     if (!word) return ok({ company: [], daily: [], train: [] })
     const gid = Number(ctx.values.gid) || 0
-    const hit = (p) => !p.deleted && String(p.bookname ?? '').toLowerCase().includes(word)
+    const hit = (p) => String(p.bookname ?? '').toLowerCase().includes(word)
     const row = (p) => ({ pid: p.id, template: p.template, cover: p.cover ?? '', bookname: p.bookname ?? '', description: description(s, p), watch_count: watchCount(s, p.id) })
     const projects = catalogue(s).filter(hit)
     const open = projects.filter((p) => !(Number(p.gid) > 0) && !p.channel)

@@ -34,7 +34,9 @@ describe('channel course handlers', () => {
   it('refuses ticks from members who do not administer the channel, and unknown projects', async () => {
     for (const uid of [10004, 10005]) expect((await post('/feeds/channels/setChannelProject', { channel: '501', pid: '106', status: '1' }, uid)).statusCode).toBe(403)
     expect((await post('/feeds/channels/setChannelProject', { channel: '501', pid: '99999', status: '1' })).statusCode).toBe(404)
-    expect((await post('/api/appapi/getTrainByTypeMenu', { chid: '501', typename: 'dailytrain' }, 10004)).statusCode).toBe(403)
+    // Members may look at the candidates; only those outside the channel are refused.
+    expect((await post('/api/appapi/getTrainByTypeMenu', { chid: '501', typename: 'dailytrain' }, 10004)).statusCode).toBe(200)
+    expect((await post('/api/appapi/getTrainByTypeMenu', { chid: '501', typename: 'dailytrain' }, 10005)).statusCode).toBe(403)
   })
 
   it('offers the check-in, course and organization candidates', async () => {
@@ -70,5 +72,12 @@ describe('channel course handlers', () => {
     expect((await post('/feeds/channels/deleteTrain', { channel: '501', projectid: '1201' })).statusCode).toBe(200)
     expect(await configured()).not.toContain(1201)
     expect((await post('/api/appapi/getTrainByType', { chid: '501', sid: '0', typename: 'dailytrain' })).data.list).toEqual([])
+  })
+  it('a check-in made for the channel to join it comes in once; an untick keeps it out', async () => {
+    const made = await post('/feeds/channels/forkTrain', { channel: '501', bookname: '午间阅读', questionType: '13', isJoinChannel: '1' })
+    const pid = made.data.projectid
+    expect(await configured()).toContain(pid)
+    await post('/feeds/channels/setChannelProject', { channel: '501', pid: String(pid), status: '0' })
+    expect(await configured()).not.toContain(pid)
   })
 })
