@@ -64,11 +64,12 @@ describe('channel feed page', () => {
       }
     }
     await note()
-    for (let pages = 1; pages < 3; ) {
+    const until = Date.now() + 20_000
+    while (feeds.length < 3) {
+      if (Date.now() > until) throw new Error(`scrolling asked for ${feeds.length} pages, not 3`)
       await feed.evaluate(() => window.scrollBy(0, 700))
       await page.waitForTimeout(100)
       await note()
-      pages = feeds.length
     }
     await expect
       .poll(async () => {

@@ -155,15 +155,21 @@ async function frameOfSelector(root: Page | Frame, selector: string, timeout: nu
  * that window (data-frame) when `frameName` is given.
  */
 export async function frameOf(page: Page, winName: string, frameName?: string, timeout = 15_000): Promise<Frame> {
-  const win = await frameOfSelector(page, `iframe[data-win="${winName}"]`, timeout)
+  let win = await frameOfSelector(page, `iframe[data-win="${winName}"]`, timeout)
   if (!frameName) return win
   const sel = `iframe[data-frame="${frameName}"]`
   const deadline = Date.now() + timeout
   // A frame may be laid out by the shell over its window or inside the window's document.
   for (;;) {
-    const el = (await win.$(sel)) ?? (await page.$(`[data-win="${winName}"] ${sel}, iframe[data-win="${winName}"] ~ ${sel}`))
-    const frame = await el?.contentFrame()
-    if (frame) return frame
+    try {
+      const el = (await win.$(sel)) ?? (await page.$(`[data-win="${winName}"] ${sel}, iframe[data-win="${winName}"] ~ ${sel}`))
+      const frame = await el?.contentFrame()
+      if (frame) return frame
+    } catch (err) {
+      // The window's page reloaded under us (a paid course asks again): find its new document.
+      if (!win.isDetached()) throw err
+      win = await frameOfSelector(page, `iframe[data-win="${winName}"]`, Math.max(0, deadline - Date.now()))
+    }
     if (Date.now() > deadline) throw new Error(`frame ${frameName} of window ${winName} did not appear`)
     await new Promise((r) => setTimeout(r, 50))
   }
