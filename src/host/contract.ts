@@ -638,6 +638,37 @@ export interface VideoPlayerModule {
   close(): void
 }
 
+/**
+ * What the embedded browser reports. State codes: 0 a page starts loading
+ * (with `url` when the page followed a link it announced), 1 load progress
+ * (`progress`, 0 to 100), 2 the page has loaded, 3 the page named its title.
+ */
+export interface BrowserReport {
+  state: number
+  url?: string
+  title?: string
+  progress?: number
+  /** Origin of the page that made the report, as the host saw it ("null" for an opaque one). */
+  origin?: string
+}
+
+export interface EmbeddedBrowserOptions {
+  /** An http(s) address; any other opens nothing. */
+  url: string
+  /** Where the browser stands in the calling page; it reaches the bottom without `h`. */
+  rect: { x: number; y: number; w?: number; h?: number }
+  /** The load-progress bar along its top edge. */
+  progress?: { color?: string; height?: number }
+}
+
+/** A web page embedded in the calling page; one at a time. */
+export interface EmbeddedBrowserModule {
+  open(options: EmbeddedBrowserOptions, onReport: (report: BrowserReport) => void): void
+  /** One step back in the pages it has shown. */
+  goBack(): void
+  close(): void
+}
+
 /** A still of a video: its own size and the frame as PNG, as a data URL and as an object URL the caller owns. */
 export interface VideoFrameCapture {
   width: number
@@ -1004,6 +1035,7 @@ export interface Host {
   videoPlayer(): VideoPlayerModule
   /** The first frame of a video (local path or address); fails with the media error. */
   captureVideoFrame(source: string): Promise<VideoFrameCapture>
+  embeddedBrowser(): EmbeddedBrowserModule
   objectStorage(): ObjectStorageModule
 
   // recording, camera, phone

@@ -37,6 +37,17 @@ export function isExternalUrl(url: string): boolean {
   return /^(https?:\/\/|mailto:|tel:)/i.test(String(url ?? '').trim())
 }
 
+/** Addresses the embedded browser may show: http(s) only. */
+export function isBrowserUrl(url: unknown): url is string {
+  if (typeof url !== 'string') return false
+  try {
+    const u = new URL(url)
+    return u.protocol === 'http:' || u.protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
 /** A start index of a row of `count` frames or tabs, kept inside the row. */
 export function clampIndex(index: unknown, count: number): number {
   return Math.min(Math.max(0, Math.trunc(Number(index ?? 0)) || 0), Math.max(0, count - 1))

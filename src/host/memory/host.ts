@@ -23,6 +23,7 @@ import type {
   PhotoPickerModule,
   VideoFrameCapture,
   VideoPlayerModule,
+  EmbeddedBrowserModule,
   DialogLayout,
   DialogPress,
   EncodeQrOptions,
@@ -506,6 +507,10 @@ export class MemoryHost implements Host {
 
   videoPlayer(): VideoPlayerModule {
     return this.world.media.videoPlayer(this.winName)
+  }
+
+  embeddedBrowser(): EmbeddedBrowserModule {
+    return this.world.media.embeddedBrowser(this.winName)
   }
 
   captureVideoFrame(source: string): Promise<VideoFrameCapture> {

@@ -7,6 +7,9 @@
 import type {
   AudioStreamState,
   AudioStreamerModule,
+  BrowserReport,
+  EmbeddedBrowserModule,
+  EmbeddedBrowserOptions,
   FileAttributes,
   ImageAttributes,
   ImageBlurOptions,
@@ -26,7 +29,7 @@ import type {
   VideoPlayerModule,
   VideoPlayerOptions,
 } from '../contract'
-import { isGifFile, keptChoice, localFilePath, type ChosenFile } from '../rules'
+import { isBrowserUrl, isGifFile, keptChoice, localFilePath, type ChosenFile } from '../rules'
 
 /** A fake file: its size, its type where known, its picture size when it is one, and the file it was made from. */
 export interface MemoryFile {
@@ -51,6 +54,16 @@ export interface OpenVideoPlayer {
   paused: boolean
   /** Reports a player event to the page, as the user's back tap or the video's end would. */
   emit(eventType: string): void
+}
+
+export interface OpenBrowser {
+  win: string
+  options: EmbeddedBrowserOptions
+  closed: boolean
+  /** Steps back the page asked for. */
+  backs: number
+  /** Reports to the page as the browser would; nothing once closed. */
+  report(report: BrowserReport): void
 }
 
 export interface OpenImageClip {
@@ -104,6 +117,7 @@ export class MemoryMedia {
   private streamListeners: Array<{ win: string; frame: string; handler: (state: AudioStreamState) => void }> = []
   readonly videoPlayers: OpenVideoPlayer[] = []
   readonly imageClips: OpenImageClip[] = []
+  readonly browsers: OpenBrowser[] = []
   /** Set to make the next clip saves fail with this message. */
   failImageClip = ''
   /** What frame capture answers per source; a source missing here fails with a media error. */
@@ -170,6 +184,11 @@ export class MemoryMedia {
 
   lastVideoPlayer(): OpenVideoPlayer | undefined {
     return this.videoPlayers[this.videoPlayers.length - 1]
+  }
+
+  /** The window's embedded browser while it is open. */
+  openBrowser(win?: string): OpenBrowser | undefined {
+    return [...this.browsers].reverse().find((b) => !b.closed && (win === undefined || b.win === win))
   }
 
   /** The window's clipper while it is open. */
@@ -394,6 +413,39 @@ export class MemoryMedia {
     }
   }
 
+  embeddedBrowser(win: string): EmbeddedBrowserModule {
+    const closeMine = () => {
+      for (const b of this.browsers) if (b.win === win) b.closed = true
+    }
+    return {
+      open: (options, onReport) => {
+        this.record(win, 'embeddedBrowser.open', [options])
+        closeMine()
+        if (!isBrowserUrl(options?.url)) return
+        const b: OpenBrowser = {
+          win,
+          options,
+          closed: false,
+          backs: 0,
+          report: (r) => {
+            if (!b.closed) onReport({ ...r })
+          },
+        }
+        this.browsers.push(b)
+        b.report({ state: 0 })
+      },
+      goBack: () => {
+        this.record(win, 'embeddedBrowser.goBack', [])
+        const b = this.openBrowser(win)
+        if (b) b.backs += 1
+      },
+      close: () => {
+        this.record(win, 'embeddedBrowser.close', [])
+        closeMine()
+      },
+    }
+  }
+
   async captureVideoFrame(win: string, source: string): Promise<VideoFrameCapture> {
     this.record(win, 'captureVideoFrame', [source])
     const f = this.frames.get(source)
@@ -427,6 +479,7 @@ export class MemoryMedia {
     this.storageListeners = this.storageListeners.filter((l) => l.win !== win)
     for (const p of this.videoPlayers) if (p.win === win) p.closed = true
     for (const c of this.imageClips) if (c.win === win) c.closed = true
+    for (const b of this.browsers) if (b.win === win) b.closed = true
   }
 
   /** A page gone (a whole window when `frame` is left out): its stream listeners, and the stream it opened. */

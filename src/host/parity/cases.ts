@@ -1019,5 +1019,21 @@ export const parityCases: ParityCase[] = [
       }
     },
   },
+  {
+    name: 'the embedded browser shows only web addresses, starts loading at once, and reports nothing once closed',
+    expected: { refused: [], first: 0, afterClose: 0 },
+    async run(rig) {
+      const bench = await rig.host('bench')
+      const p1 = await open(rig, bench, 'p1')
+      const refused: number[] = []
+      for (const url of ['javascript:alert(1)', 'file:///etc/hosts', 'app://x']) p1.embeddedBrowser().open({ url, rect: { x: 0, y: 0 } }, (r) => refused.push(r.state))
+      const seen: number[] = []
+      p1.embeddedBrowser().open({ url: 'http://127.0.0.1:9/', rect: { x: 0, y: 44 } }, (r) => seen.push(r.state))
+      const first = seen[0]
+      p1.embeddedBrowser().close()
+      const shown = seen.length
+      await rig.settle()
+      return done(rig, bench, { refused, first, afterClose: seen.length - shown })
+    },
+  },
 ]
-

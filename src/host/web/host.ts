@@ -13,6 +13,7 @@ import type {
   VideoScreenshotOptions,
   DownloadOptions,
   DownloadedFile,
+  EmbeddedBrowserModule,
   PackageInstallerModule,
   FileAttributes,
   ImageClipModule,
@@ -54,6 +55,7 @@ import type {
   ScreenState,
 } from '../contract'
 import type { ImageClipHandle } from './imageClip'
+import { openEmbeddedBrowser, type EmbeddedBrowserHandle } from './browser'
 import { copyInto, type ListenerOwner } from './events'
 import { httpRequest } from './http'
 import type { Shell } from './state'
@@ -421,6 +423,25 @@ export class WebHost implements Host, ListenerOwner {
       close: () => {
         open?.close()
         open = null
+      },
+    }
+  }
+
+  private browser: EmbeddedBrowserHandle | null = null
+
+  /** The browser is drawn in this page's document and goes with it. */
+  embeddedBrowser(): EmbeddedBrowserModule {
+    return {
+      open: (options, onReport) => {
+        const doc = this.realm?.document
+        if (!doc || this.gone) return
+        this.browser?.close()
+        this.browser = openEmbeddedBrowser(doc, this.shell.ownOrigin, options, this.guard(onReport))
+      },
+      goBack: () => this.browser?.goBack(),
+      close: () => {
+        this.browser?.close()
+        this.browser = null
       },
     }
   }
