@@ -148,8 +148,8 @@ export const pageTable: Record<string, PageLoader> = {
   'circle-setalias': () => import('./circle/setalias/index.vue'),
   'channel-statistics': () => import('./channel/statistics/index.vue'),
   'channel-statistics-setting': () => import('./channel/statistics-setting/index.vue'),
-  'channel-minicourse': placeholder,
-  'channel-minicourse-relate': placeholder,
+  'channel-minicourse': () => import('./channel/minicourse/index.vue'),
+  'channel-minicourse-relate': () => import('./channel/minicourse-relate/index.vue'),
   'channel-admin-minicourse-set': placeholder,
 }
 
