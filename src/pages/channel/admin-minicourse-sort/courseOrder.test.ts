@@ -63,8 +63,8 @@ describe('the move request after a drop', () => {
     expect(rowMoveOf(1, back.ungrouped, back.groups)).toEqual({ id: 1, cateid: 0, previd: 2 })
   })
 
-  it('matches ids given as text or number, and gives nothing for a row no list holds', () => {
-    expect(rowMoveOf('4', ungrouped, groups)).toEqual({ id: '4', cateid: 7, previd: 3 })
+  it('finds a row by its id as the screen reads it, names it as the server gave it, and gives nothing for a row no list holds', () => {
+    expect(rowMoveOf('4', ungrouped, groups)).toEqual({ id: 4, cateid: 7, previd: 3 })
     expect(rowMoveOf(99, ungrouped, groups)).toBeNull()
   })
 

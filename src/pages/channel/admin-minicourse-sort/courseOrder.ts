@@ -83,7 +83,7 @@ export function rowMoveOf(rowId: Id, ungrouped: CourseRow[], groups: CourseGroup
   const lists: Array<{ cateid: Id; rows: CourseRow[] }> = [{ cateid: UNGROUPED, rows: ungrouped }, ...groups.map((g) => ({ cateid: g.id, rows: g.list }))]
   for (const { cateid, rows } of lists) {
     const at = rows.findIndex((r) => same(r.id, rowId))
-    if (at >= 0) return { id: rowId, cateid, previd: at === 0 ? 0 : rows[at - 1].id }
+    if (at >= 0) return { id: rows[at].id, cateid, previd: at === 0 ? 0 : rows[at - 1].id }
   }
   return null
 }
