@@ -151,6 +151,8 @@ export const pageTable: Record<string, PageLoader> = {
   'channel-minicourse': () => import('./channel/minicourse/index.vue'),
   'channel-minicourse-relate': () => import('./channel/minicourse-relate/index.vue'),
   'channel-admin-minicourse-set': placeholder,
+  'channel-admin-minicourse-sort': () => import('./channel/admin-minicourse-sort/index.vue'),
+  'channel-admin-minicourse-group-sort': () => import('./channel/admin-minicourse-group-sort/index.vue'),
 }
 
 /** Pages that an outside link (launch intent, clipboard, slide, notice) may open. */
