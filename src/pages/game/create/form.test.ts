@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkDays, checkGame, checkPrize, clipOptions, limitedSize } from './form'
+import { checkDays, checkGame, checkPrize, limitedSize } from './form'
 
 const pool = [{ id: 1, name: '书签', image: 'https://cdn.example/a.jpg' }]
 
@@ -54,17 +54,6 @@ describe('the names of a prize and of a game', () => {
 })
 
 describe('the prize picture', () => {
-  it('clips a 300 box in the middle of the area above the toolbar', () => {
-    expect(clipOptions('fs://a.jpg', { width: 375, height: 812 }, 56)).toEqual({
-      path: 'fs://a.jpg',
-      clipSize: { w: 300, h: 300 },
-      clipPos: { x: 37.5, y: 228 },
-      maskColor: 'rgba(0, 0, 0, 0.7)',
-      rect: { x: 0, y: 0, w: 375, h: 756 },
-      mode: 'image',
-    })
-  })
-
   it.each([
     [[300, 300, 1366], { w: 300, h: 300 }],
     [[1366, 900, 1366], { w: 1366, h: 900 }],

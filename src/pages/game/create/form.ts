@@ -3,7 +3,6 @@
  * anything is sent, the clip box of a prize picture and its compression.
  */
 import { host } from '@/host'
-import type { ImageClipOptions } from '@/host/contract'
 import { findSensitiveWord } from '@/lib/utils/sensitiveWord'
 import type { Id } from '../games'
 
@@ -69,23 +68,10 @@ export function checkGame(name: string, daysField: string | number, pool: readon
 
 // ---------------------------------------------------------------- the picture
 
-export const CLIP_SIZE = 300
-export const clipFolder = 'fs://imageClip/'
+/** The square box a prize picture is clipped with. */
+export const prizeBox = { w: 300, h: 300 }
 export const COMPRESS_LONG_SIDE = 1366
 export const compressFolder = 'fs://orvelbackup'
-
-/** The square clip box in the middle of the area above the toolbar. */
-export function clipOptions(path: string, win: { width: number; height: number }, toolbarHeight: number): ImageClipOptions {
-  const areaH = win.height - toolbarHeight
-  return {
-    path,
-    clipSize: { w: CLIP_SIZE, h: CLIP_SIZE },
-    clipPos: { x: (win.width - CLIP_SIZE) / 2, y: (areaH - CLIP_SIZE) / 2 },
-    maskColor: 'rgba(0, 0, 0, 0.7)',
-    rect: { x: 0, y: 0, w: win.width, h: areaH },
-    mode: 'image',
-  }
-}
 
 /** The size a picture is compressed to: its longer side at most `limit` (0: any), proportions kept. */
 export function limitedSize(w: number, h: number, limit: number): { w: number; h: number } {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { bookInputsOf, bookPayload, checkBook, followUpFailure, pageNumberOf, readingStatuses, reportOption } from './book'
-import { clipOptions, coverKey } from './cover'
+import { coverKey } from './cover'
 import { checkProject, projectPayload, startModesOf } from './project'
 
 describe('BookMeta', () => {
@@ -91,17 +91,6 @@ describe('report-to rule', () => {
 })
 
 describe('cover', () => {
-  it('centres the 240 × 320 box over everything above the toolbar', () => {
-    expect(clipOptions('fs://local/1/a.jpg', { width: 375, height: 812 }, 56)).toEqual({
-      path: 'fs://local/1/a.jpg',
-      clipSize: { w: 240, h: 320 },
-      clipPos: { x: 67.5, y: 218 },
-      maskColor: 'rgba(0, 0, 0, 0.7)',
-      rect: { x: 0, y: 0, w: 375, h: 756 },
-      mode: 'image',
-    })
-  })
-
   it('keys a clip, which has no extension, by its millisecond name after the dot', () => {
     const hash = 'a'.repeat(21)
     expect(coverKey('orvel/minic', 'fs://imageClip/1767000000000', hash, 5)).toBe(`orvel/minic/${hash}_5.1767000000000`)

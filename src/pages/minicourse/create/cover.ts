@@ -1,10 +1,8 @@
 /**
- * The cover of a created project: where the clip box stands over the window,
- * the name a saved clip gets, and the upload of a clipped cover when the form
- * is saved.
+ * The cover of a created project: the box it is clipped with and the upload
+ * of a clipped cover when the form is saved.
  */
 import { host } from '@/host'
-import type { ImageClipOptions } from '@/host/contract'
 import { appConfig } from '@/config'
 import { createHash, objectKey, splitPath, storedName } from '@/lib/app/media/attachments'
 import { fetchUploadToken } from '@/lib/app/services/publicConfig'
@@ -12,26 +10,12 @@ import { showToast } from '@/lib/app/ui'
 import { cloudUploadClient } from '@/mixins/cloudUpload'
 import { messageOf } from '@/assets/business/minicourse/launcher/failure'
 
-export const CLIP_W = 240
-export const CLIP_H = 320
-export const clipFolder = 'fs://imageClip/'
+/** The 3:4 box a cover is clipped with. */
+export const coverBox = { w: 240, h: 320 }
 
 /** Storage folders of the two creation pages. */
 export const bookCoverDir = 'orvel/minic'
 export const projectCoverDir = 'attachments/cover'
-
-/** The clipper over everything above the toolbar, the 3:4 box in its middle. */
-export function clipOptions(path: string, win: { width: number; height: number }, toolbarHeight: number): ImageClipOptions {
-  const areaH = win.height - toolbarHeight
-  return {
-    path,
-    clipSize: { w: CLIP_W, h: CLIP_H },
-    clipPos: { x: (win.width - CLIP_W) / 2, y: (areaH - CLIP_H) / 2 },
-    maskColor: 'rgba(0, 0, 0, 0.7)',
-    rect: { x: 0, y: 0, w: win.width, h: areaH },
-    mode: 'image',
-  }
-}
 
 /** The storage key of a cover: folder, random part and time, and the local file's extension (a clip has none, so its whole name). */
 export function coverKey(dir: string, path: string, hash = createHash(), now = Date.now()): string {
