@@ -150,7 +150,8 @@ export const pageTable: Record<string, PageLoader> = {
   'channel-statistics-setting': () => import('./channel/statistics-setting/index.vue'),
   'channel-minicourse': () => import('./channel/minicourse/index.vue'),
   'channel-minicourse-relate': () => import('./channel/minicourse-relate/index.vue'),
-  'channel-admin-minicourse-set': placeholder,
+  'channel-admin-minicourse-set': () => import('./channel/admin-minicourse-set/index.vue'),
+  'channel-admin-minicourse-search': () => import('./channel/admin-minicourse-search/index.vue'),
   'channel-admin-minicourse-sort': () => import('./channel/admin-minicourse-sort/index.vue'),
   'channel-admin-minicourse-group-sort': () => import('./channel/admin-minicourse-group-sort/index.vue'),
 }
