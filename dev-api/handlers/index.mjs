@@ -55,6 +55,7 @@ import channelInfo from './channelInfo.mjs'
 import channelFolderEdit from './channelFolderEdit.mjs'
 import channelCourses from './channelCourses.mjs'
 import channelCourseOrder from './channelCourseOrder.mjs'
+import channelCourseList from './channelCourseList.mjs'
 
 const parts = [
   app,
@@ -110,6 +111,7 @@ const parts = [
   channelFolderEdit,
   channelCourses,
   channelCourseOrder,
+  channelCourseList,
 ]
 
 export function buildHandlers(list = parts) {

@@ -106,19 +106,24 @@ export default {
   }),
 
   '/feeds/channels/relateChannel': withUser((ctx, user, s) => {
-    if (!ownCopy(s, user, ctx.values.mpid)) return fail(404, '打卡不存在')
+    const copy = ownCopy(s, user, ctx.values.mpid)
+    if (!copy) return fail(404, '打卡不存在')
     // The channels sent are the copy's whole new set; "[]" unrelates it from every channel.
     const channels = idList(ctx.values.channels)
     s.relations = s.relations.filter((r) => !same(r.mpid, ctx.values.mpid))
     for (const cid of channels) {
       if (!s.relations.some((r) => same(r.mpid, ctx.values.mpid) && same(r.cid, cid))) s.relations.push({ mpid: Number(ctx.values.mpid), cid: Number(cid) })
     }
+    // The lists hand `togroup` out: it follows the relations.
+    copy.togroup = JSON.stringify([...new Set(channels.map(Number))])
     return ok()
   }),
 
   '/feeds/channels/unrelateChannel': withUser((ctx, user, s) => {
-    if (!ownCopy(s, user, ctx.values.mpid)) return fail(404, '打卡不存在')
+    const copy = ownCopy(s, user, ctx.values.mpid)
+    if (!copy) return fail(404, '打卡不存在')
     s.relations = s.relations.filter((r) => !(same(r.mpid, ctx.values.mpid) && same(r.cid, ctx.values.channel)))
+    if (copy.togroup !== undefined) copy.togroup = JSON.stringify(idList(copy.togroup).map(Number).filter((cid) => !same(cid, ctx.values.channel)))
     return ok()
   }),
 
