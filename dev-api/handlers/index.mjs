@@ -55,6 +55,7 @@ import channelInfo from './channelInfo.mjs'
 import channelFolderEdit from './channelFolderEdit.mjs'
 import channelCourses from './channelCourses.mjs'
 import channelCourseOrder from './channelCourseOrder.mjs'
+import collection from './collection.mjs'
 import channelCourseList from './channelCourseList.mjs'
 
 const parts = [
@@ -111,6 +112,7 @@ const parts = [
   channelFolderEdit,
   channelCourses,
   channelCourseOrder,
+  collection,
   channelCourseList,
 ]
 
