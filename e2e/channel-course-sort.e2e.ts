@@ -1,0 +1,89 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Browser, Frame, Page } from 'playwright-core'
+import { apiUrl, byTest, centreOf, frameOf, launch, openApp, resetApi, settle, shot, signedIn, touchDrag, touchTap } from './harness'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(() => browser?.close())
+beforeEach(() => resetApi())
+
+/** 13800000001 (帆帆, uid 10003), administrator of 晨读打卡圈 (501). */
+const prefs = signedIn(10003, { nickname: '帆帆' })
+
+async function openSort(page: Page): Promise<Frame> {
+  await page.waitForFunction(() => (window.__cfShell?.windows().length ?? 0) > 0)
+  await page.evaluate(() => {
+    const shell = window.__cfShell!
+    const top = shell.windows().at(-1)!.name
+    shell.hostFor(shell.iframeOf(top)!.contentWindow!).openWin({ name: 'channel-admin-minicourse-sort', url: 'html/channel-admin-minicourse-sort.html', pageParam: { cid: 501 } })
+  })
+  return frameOf(page, 'channel-admin-minicourse-sort')
+}
+
+/** The stored groups and rows, as the server gives them to the course pages. */
+async function stored(): Promise<{ groups: string[]; lists: Record<string, string[]> }> {
+  const res = await fetch(`${apiUrl()}/feeds/channels/getProjectCate`, {
+    method: 'POST',
+    body: new URLSearchParams({ apikey: 'dev-key-10003', apiauth: 'dev-auth-10003', channel: '501', type: 'project' }),
+  })
+  const { data } = (await res.json()) as { data: { cateList: Array<{ title: string; list: Array<{ project: { bookname: string } }> }>; uncateList: Array<{ project: { bookname: string } }> } }
+  const names = (rows: Array<{ project: { bookname: string } }>) => rows.map((r) => r.project.bookname)
+  return {
+    groups: data.cateList.map((g) => g.title),
+    lists: Object.fromEntries([...data.cateList.map((g) => [g.title, names(g.list)]), ['待分组', names(data.uncateList)]]),
+  }
+}
+
+const groupTitles = (f: Frame) => byTest(f, 'course-group-title').allTextContents()
+const rowsOf = (f: Frame, testid: string, title?: string) =>
+  (title ? f.locator(`[data-testid="${testid}"]`, { has: f.locator('[data-testid="course-group-title"]', { hasText: title }) }) : byTest(f, testid))
+    .locator('[data-testid="course-row"]')
+    .allTextContents()
+
+describe('ordering a channel’s courses', () => {
+  it('an administrator drags a course into another group by its handle, then moves that group to the top', async () => {
+    const { page } = await openApp(browser, { prefs, settings: { privacyAgreed: '1' }, touch: true })
+    const sort = await openSort(page)
+    await byTest(sort, 'course-handle').first().waitFor()
+    await expect.poll(() => groupTitles(sort), { timeout: 5000 }).toEqual(['每日必做', '共读书目'])
+    const before = await stored()
+    expect(before.lists['待分组']).toEqual(['圈内读书笔记'])
+
+    // The ungrouped check-in's handle, dragged up over the first row of 共读书目.
+    const handle = byTest(sort, 'course-row').filter({ hasText: '圈内读书笔记' }).locator('[data-testid="course-handle"]')
+    const target = sort.locator('[data-testid="course-group"]', { has: sort.locator('[data-testid="course-group-title"]', { hasText: '共读书目' }) }).locator('[data-testid="course-row"]').first()
+    const from = await centreOf(handle)
+    const over = await centreOf(target)
+    const lift = await touchDrag(page, from, { x: from.x, y: over.y - 12 }, { steps: 16, stepMs: 40, hold: true })
+    await page.waitForTimeout(300)
+    await shot(page, 'course-sort-dragging')
+    await lift()
+    await expect.poll(() => rowsOf(sort, 'course-group', '共读书目'), { timeout: 5000 }).toEqual(['圈内读书笔记', expect.any(String)])
+    await expect.poll(async () => (await stored()).lists['共读书目'], { timeout: 5000 }).toEqual(['圈内读书笔记', ...before.lists['共读书目']])
+    expect((await stored()).lists['待分组']).toEqual([])
+    await settle(page, sort, 300)
+    await shot(page, 'course-sort-moved')
+
+    await touchTap(byTest(sort, 'course-group-sort'))
+    const groups = await frameOf(page, 'channel-admin-minicourse-group-sort')
+    await byTest(groups, 'group-sort-handle').nth(1).waitFor()
+    await settle(page, groups, 300)
+    const second = await centreOf(byTest(groups, 'group-sort-handle').nth(1))
+    const first = await centreOf(byTest(groups, 'group-sort-row').first())
+    await touchDrag(page, second, { x: second.x, y: first.y - 20 }, { steps: 12, stepMs: 40 })
+    await expect.poll(() => byTest(groups, 'group-sort-title').allTextContents(), { timeout: 5000 }).toEqual(['共读书目', '每日必做'])
+    await expect.poll(async () => (await stored()).groups, { timeout: 5000 }).toEqual(['共读书目', '每日必做'])
+    await settle(page, groups, 300)
+    await shot(page, 'course-group-sort-moved')
+
+    // The sort page below has reloaded in the stored order by the time 完成 uncovers it.
+    await touchTap(byTest(groups, 'group-sort-done'))
+    await expect.poll(() => page.evaluate(() => window.__cfShell!.windows().at(-1)!.name), { timeout: 5000 }).toBe('channel-admin-minicourse-sort')
+    await page.waitForFunction(() => !document.querySelector('[data-closing]'))
+    await expect.poll(() => groupTitles(sort), { timeout: 5000 }).toEqual(['共读书目', '每日必做'])
+    await settle(page, sort, 300)
+    await shot(page, 'course-sort-after-group-order')
+  })
+})
