@@ -67,8 +67,7 @@ describe('named-page navigation in the browser host', () => {
     await waitForStack(page, ['root', 'lab-1', 'my-invite'])
     expect(await iframeBackground(page, 'my-invite')).toBe('rgb(245, 245, 245)')
     const invite = await frameOf(page, 'my-invite')
-    await invite.waitForSelector('[data-testid="page-name"]')
-    expect(await invite.textContent('[data-testid="placeholder"]')).toContain('"from": "lab"')
+    await invite.waitForSelector('[data-testid="my-invite"]')
 
     // Reopening by name brings the window back on top with the caller's colour.
     await page.evaluate(() => window.__cfShell!.back())

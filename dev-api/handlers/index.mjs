@@ -53,9 +53,9 @@ import myRecords from './myRecords.mjs'
 import search from './search.mjs'
 import channelInfo from './channelInfo.mjs'
 import channelFolderEdit from './channelFolderEdit.mjs'
+import invite from './invite.mjs'
 import channelCourses from './channelCourses.mjs'
 import channelCourseOrder from './channelCourseOrder.mjs'
-import collection from './collection.mjs'
 import channelCourseList from './channelCourseList.mjs'
 
 const parts = [
@@ -110,9 +110,9 @@ const parts = [
   search,
   channelInfo,
   channelFolderEdit,
+  invite,
   channelCourses,
   channelCourseOrder,
-  collection,
   channelCourseList,
 ]
 
