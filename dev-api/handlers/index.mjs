@@ -56,6 +56,7 @@ import channelFolderEdit from './channelFolderEdit.mjs'
 import invite from './invite.mjs'
 import channelCourses from './channelCourses.mjs'
 import channelCourseOrder from './channelCourseOrder.mjs'
+import collection from './collection.mjs'
 import channelCourseList from './channelCourseList.mjs'
 
 const parts = [
@@ -113,6 +114,7 @@ const parts = [
   invite,
   channelCourses,
   channelCourseOrder,
+  collection,
   channelCourseList,
 ]
 
