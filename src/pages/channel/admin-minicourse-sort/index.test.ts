@@ -95,7 +95,7 @@ describe('dragging a course by its handle', () => {
     const scrolled: number[] = []
     vi.spyOn(window, 'pageYOffset', 'get').mockImplementation(() => scrolled.at(-1) ?? 0)
     vi.spyOn(window, 'scrollTo').mockImplementation(((_x: number, y: number) => void scrolled.push(y)) as unknown as typeof window.scrollTo)
-    vi.spyOn(document.documentElement, 'clientHeight', 'get').mockReturnValue(500)
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(500)
     vi.spyOn(document.documentElement, 'scrollHeight', 'get').mockReturnValue(2000)
     const p = await open()
     const lift = await drag(handleOf(p, '晨读'), 0, 380, { ...slow, hold: true })
