@@ -124,8 +124,10 @@ describe('who may sort', () => {
 })
 
 describe('groups and ticks', () => {
-  it('shows the empty state with nothing configured, and a failed load leaves it', async () => {
-    const p = await open({ cateList: [], uncateList: [] })
+  it('shows the empty state once the server says nothing is configured, and after a failed first load', async () => {
+    const p = await open({ cateList: [], uncateList: [] }, { [CATE]: () => undefined })
+    expect(q(p, 'course-empty')).toHaveLength(0)
+    await p.answer(CATE, ok({ cateList: [], uncateList: [] }))
     expect(q(p, 'course-empty')[0].text()).toBe('暂无已设置项目')
     const failed = await open(null, { [CATE]: refused('加载失败') })
     expect(failed.world.lastToast()).toBe('加载失败')
