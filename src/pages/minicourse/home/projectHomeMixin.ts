@@ -32,6 +32,9 @@ export function homeShareOptions(): HomeShareOption[][] {
   ]
 }
 
+/** Under which a home page provides itself to its footer and pop-ups. */
+export const projectHomeKey = 'projectHome'
+
 /**
  * What the course home and the document home share: the project and its
  * prices, collecting, the account figures the checkout reads, the share sheet
@@ -39,6 +42,9 @@ export function homeShareOptions(): HomeShareOption[][] {
  */
 export const projectHomeMixin = defineComponent({
   mixins: [pageBaseMixin, joinMixin],
+  provide() {
+    return { [projectHomeKey]: this }
+  },
   data() {
     return {
       // page parameter: the project's id
@@ -257,3 +263,5 @@ export const projectHomeMixin = defineComponent({
     },
   },
 })
+
+export type ProjectHome = InstanceType<typeof projectHomeMixin>
