@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { localApi } from '../lib/testServer.mjs'
 
-const creds = { apikey: 'dev-key-10001', apiauth: 'dev-auth-10001' }
+const creds = { apikey: 'dev-key-10003', apiauth: 'dev-auth-10003' }
 
 describe('inviting friends for coins', () => {
   const srv = localApi()
