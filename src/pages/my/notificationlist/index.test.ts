@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { WindowOptions } from '@/host/contract'
 import { useLinkTargets } from '@/lib/app/link-targets'
 import { dangersIn, hostileLines, settle as letPayloadsRun } from '@/test/fixtures/hostile'
@@ -11,6 +11,7 @@ const opened = (p: MountedPage) => p.world.callsOf('openWin').map((c) => c.args[
 const cards = (p: MountedPage) => p.wrapper.findAll('[data-testid="notice"]')
 
 afterEach(() => {
+  vi.restoreAllMocks()
   delete window.__pwned
   useLinkTargets({ linkable: () => false, playCourse: () => undefined })
 })
@@ -18,6 +19,8 @@ afterEach(() => {
 describe('the system notices page', () => {
   it('asks for the system sender’s notices behind the loading, shows them oldest first and then has the others recount', async () => {
     const p = await open()
+    const scrolled: number[] = []
+    vi.spyOn(window, 'scrollTo').mockImplementation(((_x: number, y: number) => void scrolled.push(cards(p).length, y)) as typeof window.scrollTo)
     expect(p.world.requestsTo(messageListPath).map((r) => r.values.fromuserid)).toEqual([10001])
     expect(p.world.progress).not.toBeNull()
     expect(p.world.sentOf(unreadCountEvent)).toEqual([])
@@ -37,6 +40,8 @@ describe('the system notices page', () => {
     expect(cards(p).map((c) => c.find('[data-testid="notice-more"]').exists())).toEqual([false, true])
     expect(p.world.sentOf(unreadCountEvent)).toEqual([undefined])
     expect(p.wrapper.find('[data-testid="notice-empty"]').exists()).toBe(false)
+    // Once drawn, the window goes to its end, where the newest notice is.
+    expect(scrolled).toEqual([2, document.documentElement.scrollHeight])
   })
 
   it.each([
