@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { mountPage, ok, refused, tap, type MountedPage } from '@/test/kit'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
+import { drag, mountPage, ok, refused, tap, type MountedPage } from '@/test/kit'
 import Page from './index.vue'
 
 const DAILY = '/api/appapi/getMyDailyTrain'
@@ -38,6 +38,22 @@ describe('relating own projects to a channel', () => {
     // Back to the first tab: its rows stay, nothing is asked again.
     await tap(p.wrapper.findAll('[data-testid="relate-tab"]')[0])
     expect(p.world.requestsTo(DAILY)).toHaveLength(2)
+    expect(rows(p, 0)).toHaveLength(3)
+  })
+
+  it('swipes between the two tabs and stops at the last', async () => {
+    vi.useFakeTimers()
+    onTestFinished(() => void vi.useRealTimers())
+    const p = await open()
+    const active = () => p.wrapper.findAll('[data-testid="relate-tab"]').map((t) => t.attributes('aria-selected'))
+    const viewport = p.wrapper.get('.channel-relate__viewport')
+    await drag(viewport, -200, 0)
+    expect(active()).toEqual(['false', 'true'])
+    expect(sent(p, DAILY)[1]).toMatchObject({ template: 'book' })
+    await drag(viewport, -200, 0)
+    expect(active()).toEqual(['false', 'true'])
+    await drag(viewport, 200, 0)
+    expect(active()).toEqual(['true', 'false'])
   })
 
   it('sends the whole new channel list on each tick, and a refused tick leaves the row as it was', async () => {
