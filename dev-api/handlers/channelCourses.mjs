@@ -148,15 +148,6 @@ onChannelStore((s) => {
       for (const pid of g.pids ?? []) addConfigured(s, cid, pid).cateid = g.id
     }
   }
-  // Grouped rows sit with their group, the groups in order, the ungrouped last.
-  for (const cid of Object.keys(seed.groups ?? {})) {
-    const rows = configuredRows(s, cid)
-    const rank = (r) => {
-      const at = groupsOf(s, cid).findIndex((g) => same(g.id, r.cateid))
-      return at < 0 ? Infinity : at
-    }
-    rows.sort((a, b) => rank(a) - rank(b))
-  }
 })
 
 const watchCount = (s, pid) => Number(seedOf(s).watchCounts?.[String(pid)]) || 0
