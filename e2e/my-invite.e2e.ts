@@ -1,3 +1,6 @@
+import { readFileSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Locator, Page } from 'playwright-core'
 import { centreOf, frameOf, launch, openApp, resetApi, settle, shot, signedIn, touchDrag, touchTap, waitForWindow } from './harness'
@@ -63,6 +66,17 @@ describe('inviting friends under a finger', () => {
     await expect.poll(() => invite.locator('[data-testid="invite-record"]').count(), { timeout: 5000 }).toBe(23)
     await invite.locator('[data-testid="invite-records-end"]').waitFor()
 
+    // Face to face: the QR code of the invitation link in a popup.
+    await invite.locator('[data-testid="invite-face"]').scrollIntoViewIfNeeded()
+    await touchTap(invite.locator('[data-testid="invite-face"]'))
+    const qr = invite.locator('[data-testid="invite-face-qr"]')
+    await qr.waitFor({ timeout: 5000 })
+    await invite.waitForFunction(() => (document.querySelector('[data-testid="invite-face-qr"]') as HTMLImageElement | null)?.naturalWidth === 200)
+    await settle(page, invite, 400)
+    await shot(page, 'my-invite-face')
+    await touchTap(invite.locator('[data-testid="invite-face-popup"] .van-popup__close-icon'))
+    await invite.locator('[data-testid="invite-face-popup"]').waitFor({ state: 'hidden' })
+
     await invite.locator('[data-testid="invite-poster"]').scrollIntoViewIfNeeded()
     await touchTap(invite.locator('[data-testid="invite-poster"]'))
     await waitForWindow(page, 'my-invite-share')
@@ -86,6 +100,25 @@ describe('inviting friends under a finger', () => {
     await expect.poll(() => middlePoster(share), { timeout: 5000 }).toEqual({ poster: '4', offCentre: 0, active: true })
     await settle(page, share, 600)
     await shot(page, 'my-invite-share-looped')
+
+    // The poster in the middle, drawn to a picture and saved to the album.
+    const download = page.waitForEvent('download')
+    await touchTap(share.locator('[data-testid="poster-option-system"]'))
+    const saved = await download
+    expect(saved.suggestedFilename()).toMatch(/\d+\.png$/)
+    const bytes = readFileSync(await saved.path())
+    writeFileSync(join(dirname(fileURLToPath(import.meta.url)), '.artifacts', 'my-invite-saved-poster.jpg'), bytes)
+    // JPEG data, 750 wide, in the poster's proportions.
+    expect([...bytes.subarray(0, 2)]).toEqual([0xff, 0xd8])
+    const size = await page.evaluate(async (b64) => {
+      const img = new Image()
+      img.src = `data:image/jpeg;base64,${b64}`
+      await img.decode()
+      return { width: img.naturalWidth, height: img.naturalHeight }
+    }, bytes.toString('base64'))
+    expect(size.width).toBe(750)
+    expect(size.height).toBeGreaterThan(1000)
+    await expect.poll(() => page.locator('[data-testid="toast"]').textContent(), { timeout: 5000 }).toBe('晨帆：已保存至本地相册')
 
     await touchTap(share.locator('[data-testid="poster-cancel"]'))
     await expect.poll(() => stack(page), { timeout: 5000 }).toEqual(['root', HOME, 'my-invite'])
