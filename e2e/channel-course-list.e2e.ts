@@ -12,7 +12,7 @@ beforeEach(() => resetApi())
 /** 阿远 (uid 10004), an ordinary member of 晨读打卡圈 (501) with check-ins of his own. */
 const prefs = signedIn(10004, { nickname: '阿远' })
 
-async function openWindow(page: Page, name: string, pageParam: Record<string, unknown>, animation?: Record<string, string>): Promise<Frame> {
+async function openWindow(page: Page, name: string, pageParam: Record<string, unknown>, animation?: { type: 'movein'; subType: 'from_bottom' }): Promise<Frame> {
   await page.waitForFunction(() => (window.__cfShell?.windows().length ?? 0) > 0)
   await page.evaluate(
     ({ name, pageParam, animation }) => {
