@@ -80,4 +80,12 @@ describe('channel course handlers', () => {
     await post('/feeds/channels/setChannelProject', { channel: '501', pid: String(pid), status: '0' })
     expect(await configured()).not.toContain(pid)
   })
+  it('a book added by scanning joins the books the course tab offers first', async () => {
+    const menu = (await post('/api/appapi/getTrainByTypeMenu', { chid: '501', typename: 'course' })).data.trainMenu
+    expect(menu[0]).toEqual({ sid: 22, title: '书籍' })
+    const books = async () => (await post('/api/appapi/getTrainByType', { chid: '501', sid: '22', typename: 'course' })).data.list.map((r) => r.pid)
+    expect(await books()).not.toContain(120)
+    expect((await post('/api/appExam/createBookTrain', { isbn: '9787508647357', channel: '501' })).statusCode).toBe(200)
+    expect(await books()).toContain(120)
+  })
 })
