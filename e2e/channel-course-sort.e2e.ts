@@ -37,52 +37,59 @@ async function stored(): Promise<{ groups: string[]; lists: Record<string, strin
 }
 
 const groupTitles = (f: Frame) => byTest(f, 'course-group-title').allTextContents()
-const rowsOf = (f: Frame, testid: string, title?: string) =>
-  (title ? f.locator(`[data-testid="${testid}"]`, { has: f.locator('[data-testid="course-group-title"]', { hasText: title }) }) : byTest(f, testid))
-    .locator('[data-testid="course-row"]')
-    .allTextContents()
 
 describe('ordering a channel’s courses', () => {
-  it('an administrator drags a course into another group by its handle, then moves that group to the top', async () => {
+  it('an administrator makes a group, drags a course into it by its handle, then moves the group to the top', async () => {
     const { page } = await openApp(browser, { prefs, settings: { privacyAgreed: '1' }, touch: true })
     const sort = await openSort(page)
     await byTest(sort, 'course-handle').first().waitFor()
     await expect.poll(() => groupTitles(sort), { timeout: 5000 }).toEqual(['每日必做', '共读书目'])
-    const before = await stored()
-    expect(before.lists['待分组']).toEqual(['圈内读书笔记'])
+    expect((await stored()).lists['待分组']).toEqual(['圈内读书笔记'])
 
-    // The ungrouped check-in's handle, dragged up over the first row of 共读书目.
+    await touchTap(byTest(sort, 'course-new-group'))
+    await page.getByText('新建分组', { exact: true }).waitFor()
+    await page.getByPlaceholder('请输入分组名称').fill('周末共读')
+    await page.getByText('确认', { exact: true }).tap()
+    await expect.poll(() => groupTitles(sort), { timeout: 5000 }).toEqual(['每日必做', '共读书目', '周末共读'])
+    const fresh = sort.locator('[data-testid="course-group"]', { has: sort.locator('[data-testid="course-group-title"]', { hasText: '周末共读' }) })
+    await fresh.locator('[data-testid="course-hint"]').waitFor()
+    // Folding the first group makes room; its rows hide.
+    await touchTap(byTest(sort, 'course-fold').first())
+    await expect.poll(() => byTest(sort, 'course-row').filter({ hasText: '晨读打卡' }).isVisible(), { timeout: 5000 }).toBe(false)
+    await settle(page, sort, 300)
+
+    // The ungrouped check-in's handle, dragged up onto the new group's hint.
     const handle = byTest(sort, 'course-row').filter({ hasText: '圈内读书笔记' }).locator('[data-testid="course-handle"]')
-    const target = sort.locator('[data-testid="course-group"]', { has: sort.locator('[data-testid="course-group-title"]', { hasText: '共读书目' }) }).locator('[data-testid="course-row"]').first()
     const from = await centreOf(handle)
-    const over = await centreOf(target)
-    const lift = await touchDrag(page, from, { x: from.x, y: over.y - 12 }, { steps: 16, stepMs: 40, hold: true })
+    const hint = await centreOf(fresh.locator('[data-testid="course-hint"]'))
+    const lift = await touchDrag(page, from, { x: from.x, y: hint.y }, { steps: 16, stepMs: 40, hold: true })
     await page.waitForTimeout(300)
     await shot(page, 'course-sort-dragging')
     await lift()
-    await expect.poll(() => rowsOf(sort, 'course-group', '共读书目'), { timeout: 5000 }).toEqual(['圈内读书笔记', expect.any(String)])
-    await expect.poll(async () => (await stored()).lists['共读书目'], { timeout: 5000 }).toEqual(['圈内读书笔记', ...before.lists['共读书目']])
+    await expect.poll(() => fresh.locator('[data-testid="course-row"]').allTextContents(), { timeout: 5000 }).toEqual(['圈内读书笔记'])
+    await expect.poll(async () => (await stored()).lists['周末共读'], { timeout: 5000 }).toEqual(['圈内读书笔记'])
     expect((await stored()).lists['待分组']).toEqual([])
     await settle(page, sort, 300)
     await shot(page, 'course-sort-moved')
 
     await touchTap(byTest(sort, 'course-group-sort'))
     const groups = await frameOf(page, 'channel-admin-minicourse-group-sort')
-    await byTest(groups, 'group-sort-handle').nth(1).waitFor()
+    await byTest(groups, 'group-sort-handle').nth(2).waitFor()
     await settle(page, groups, 300)
-    const second = await centreOf(byTest(groups, 'group-sort-handle').nth(1))
+    const last = await centreOf(byTest(groups, 'group-sort-handle').nth(2))
     const first = await centreOf(byTest(groups, 'group-sort-row').first())
-    await touchDrag(page, second, { x: second.x, y: first.y - 20 }, { steps: 12, stepMs: 40 })
-    await expect.poll(() => byTest(groups, 'group-sort-title').allTextContents(), { timeout: 5000 }).toEqual(['共读书目', '每日必做'])
-    await expect.poll(async () => (await stored()).groups, { timeout: 5000 }).toEqual(['共读书目', '每日必做'])
+    await touchDrag(page, last, { x: last.x, y: first.y - 20 }, { steps: 16, stepMs: 40 })
+    await expect.poll(() => byTest(groups, 'group-sort-title').allTextContents(), { timeout: 5000 }).toEqual(['周末共读', '每日必做', '共读书目'])
+    await expect.poll(async () => (await stored()).groups, { timeout: 5000 }).toEqual(['周末共读', '每日必做', '共读书目'])
     await settle(page, groups, 300)
     await shot(page, 'course-group-sort-moved')
 
-    // The sort page below has reloaded in the stored order by the time 完成 uncovers it.
+    // The sort page below has reloaded in the stored order, every group open, by the time 完成 uncovers it.
     await touchTap(byTest(groups, 'group-sort-done'))
     await expect.poll(() => page.evaluate(() => window.__cfShell!.windows().at(-1)!.name), { timeout: 5000 }).toBe('channel-admin-minicourse-sort')
     await page.waitForFunction(() => !document.querySelector('[data-closing]'))
-    await expect.poll(() => groupTitles(sort), { timeout: 5000 }).toEqual(['共读书目', '每日必做'])
+    await expect.poll(() => groupTitles(sort), { timeout: 5000 }).toEqual(['周末共读', '每日必做', '共读书目'])
+    await expect.poll(() => byTest(sort, 'course-row').filter({ hasText: '晨读打卡' }).isVisible(), { timeout: 5000 }).toBe(true)
     await settle(page, sort, 300)
     await shot(page, 'course-sort-after-group-order')
   })
