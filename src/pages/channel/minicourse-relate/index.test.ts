@@ -106,5 +106,10 @@ describe('relating own projects to a channel', () => {
     await p.answer(DAILY, ok({ myDailyTrain: checkIns.slice(0, 1), perpage: 10 }))
     expect(rows(p, 0)).toHaveLength(1)
     expect(p.wrapper.text()).toContain('没有更多了')
+
+    // Signed out: no toast for the books.
+    await tap(p.wrapper.findAll('[data-testid="relate-tab"]')[1])
+    await p.answer(DAILY, refused('请先登录', 1001))
+    expect(p.world.lastToast()).toBe('践行打卡：服务器忙')
   })
 })
