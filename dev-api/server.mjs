@@ -25,6 +25,9 @@ const WEB_PAGE = /^\/web[a-z]+$/
 const POSTER_BACKGROUND = /^\/orvel\/minicourse\/poster_(\d{1,3})\.jpg$/
 const POSTER_STANDINS = 6
 
+// The partner web site's stand-in pages: their own inline script, nothing from elsewhere.
+const PARTNER_CSP = "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; img-src 'self' data:"
+
 const UPLOAD_CSP = "default-src 'none'; img-src 'self' data:; media-src 'self'; style-src 'unsafe-inline'; sandbox"
 
 function sendJson(res, status, body) {
@@ -59,6 +62,7 @@ export async function startServer({ port = 0, host = '127.0.0.1', staticDir, see
   }
   const staticRoot = staticDir ? resolve(staticDir) : null
   const attachmentsRoot = resolve(here, 'attachments')
+  const partnerRoot = resolve(here, 'partner')
   // The test doors only exist on a loopback-only server.
   const doorsOpen = LOOPBACK.has(host) || host === 'localhost'
 
@@ -134,6 +138,14 @@ export async function startServer({ port = 0, host = '127.0.0.1', staticDir, see
     if (poster) {
       const file = resolveUnder(attachmentsRoot, `/orvel/minicourse/poster/poster_${((Number(poster[1]) + POSTER_STANDINS - 1) % POSTER_STANDINS) + 1}.jpg`)
       if (file && (await sendFile(req, res, file))) return
+    }
+    // The local preview calls the partner web site by the name localhost: its pages stand here.
+    if (path.startsWith('/partner/')) {
+      const page = resolveUnder(partnerRoot, path.slice('/partner'.length))
+      res.setHeader('content-security-policy', PARTNER_CSP)
+      if (page && page.endsWith('.html') && (await sendFile(req, res, page))) return
+      res.removeHeader('content-security-policy')
+      return notFound(res)
     }
     if (staticRoot && WEB_PAGE.test(path)) {
       const page = resolveUnder(staticRoot, `/web${path}.html`)

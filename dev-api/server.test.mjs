@@ -121,6 +121,15 @@ describe('static files and uploads', () => {
     expect(await r.text()).toContain(text)
   })
 
+  it("serves the partner site's stand-in pages with their own script only; nothing else from there", async () => {
+    const page = await fetch(srv.url + '/partner/page.html?appwinname=discover-home')
+    expect([page.status, page.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8'])
+    expect(page.headers.get('content-security-policy')).toMatch(/^default-src 'none'; script-src 'unsafe-inline'/)
+    for (const path of ['/partner/../server.mjs', '/partner/%2e%2e/server.mjs', '/partner/missing.html', '/partner/']) {
+      expect([path, (await fetch(srv.url + path)).status]).toEqual([path, 404])
+    }
+  })
+
   it("serves the web host's pages as documents that run nothing; a page it lacks is not found", async () => {
     const page = await fetch(srv.url + '/webagreement')
     expect(page.headers.get('content-security-policy')).toMatch(/^default-src 'none'/)

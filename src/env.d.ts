@@ -23,6 +23,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_WECHAT?: string
   readonly VITE_SERVICE_QRCODE_URL?: string
   readonly VITE_SERVICE_PHONE?: string
+  readonly VITE_PARTNER_DOMAIN?: string
   readonly VITE_CONTACT_MAIN?: string
   readonly VITE_CONTACT_TANGYUN?: string
   readonly VITE_WEB_URL_TANGYUN?: string

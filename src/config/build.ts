@@ -39,6 +39,10 @@ export const buildSettings = {
   get platformGid(): number {
     return Number(import.meta.env.VITE_PLATFORM_GID ?? '') || 0
   },
+  /** The partner web site's domain: its links in the web view carry the app's marks, and its pages may open app pages. */
+  get partnerDomain(): string {
+    return import.meta.env.VITE_PARTNER_DOMAIN ?? ''
+  },
   /** A build for the browser tests, with their bench pages. */
   get e2e(): boolean {
     return import.meta.env.VITE_E2E === '1'

@@ -77,6 +77,7 @@ export const pageTable: Record<string, PageLoader> = {
   'default-welcome': () => import('./default/welcome/index.vue'),
   'default-permission': () => import('./default/permission/index.vue'),
   'default-imageclip': () => import('./default/imageclip/index.vue'),
+  'default-webview': () => import('./default/webview/index.vue'),
   'dev-homeshell': devOnly(() => import('./dev/homeshell/index.vue')),
   'channel-home': () => import('./channel/home/index.vue'),
   'channel-moments': () => import('./channel/moments/index.vue'),
@@ -183,6 +184,8 @@ export const linkablePages = new Set<string>([
   'minicourse-train',
   // Reached only by a link: no screen opens the personal statistics.
   'my-statistics',
+  // Reached only by a link: in-app links use the host's web window; the page loads http(s) only.
+  'default-webview',
 ])
 
 export function isPage(name: string): boolean {

@@ -44,27 +44,40 @@ describe('onReport', () => {
   const trust: Trust = { webHost: 'https://m.example.org', partnerDomain: partner, isPage: (n) => ['channel-home', 'my-setting'].includes(n) }
   const fresh = (): ReportState => ({ opened: false, backPending: false })
 
+  const WEB = 'https://m.example.org'
   it.each([
-    ['the web host', 'https://m.example.org/x?appwinname=channel-home&param_cid=3', 'channel-home'],
-    ['the partner site', 'https://shop.partner.example.com/?appwinname=my-setting', 'my-setting'],
-    ['a hostile origin', 'https://evil.example.net/?appwinname=channel-home', undefined],
-    ['a look-alike of the web host', 'https://m.example.org.evil.net/?appwinname=channel-home', undefined],
-    ['a file page', 'file:///sdcard/x.html?appwinname=channel-home', undefined],
-    ['a name with a path', 'https://m.example.org/?appwinname=../../channel-home', undefined],
-    ['an encoded name', 'https://m.example.org/?appwinname=channel%2Dhome', undefined],
-    ['a name no page has', 'https://m.example.org/?appwinname=dev-lab', undefined],
-  ])('a link from %s', (_name, url, opens) => {
+    ['the web host', WEB, `${WEB}/x?appwinname=channel-home&param_cid=3`, 'channel-home'],
+    ['the partner site', 'https://shop.partner.example.com', 'https://shop.partner.example.com/?appwinname=my-setting', 'my-setting'],
+    ['the web host, linking to the partner site', WEB, 'https://partner.example.com/?appwinname=my-setting', 'my-setting'],
+    ['a hostile origin', 'https://evil.example.net', 'https://evil.example.net/?appwinname=channel-home', undefined],
+    ['a hostile origin naming the web host', 'https://evil.example.net', `${WEB}/?appwinname=channel-home`, undefined],
+    ['the web host on another port', 'https://m.example.org:8443', 'https://m.example.org:8443/?appwinname=channel-home', undefined],
+    ['the web host over plain http', 'http://m.example.org', 'http://m.example.org/?appwinname=channel-home', undefined],
+    ['an opaque origin', 'null', `${WEB}/?appwinname=channel-home`, undefined],
+    ['no origin at all', undefined, `${WEB}/?appwinname=channel-home`, undefined],
+    ['a look-alike of the web host', 'https://m.example.org.evil.net', 'https://m.example.org.evil.net/?appwinname=channel-home', undefined],
+    ['the web host, linking elsewhere', WEB, 'https://evil.example.net/?appwinname=channel-home', undefined],
+    ['the web host, a file link', WEB, 'file:///sdcard/x.html?appwinname=channel-home', undefined],
+    ['a name with a path', WEB, `${WEB}/?appwinname=../../channel-home`, undefined],
+    ['an encoded name', WEB, `${WEB}/?appwinname=channel%2Dhome`, undefined],
+    ['a name no page has', WEB, `${WEB}/?appwinname=dev-lab`, undefined],
+  ])('a link from %s', (_name, origin, url, opens) => {
     const state = fresh()
-    const a = onReport({ state: 0, url }, state, trust)
+    const a = onReport({ state: 0, url, origin }, state, trust)
     expect(a.open?.name).toBe(opens)
     expect(state.backPending).toBe(true)
+  })
+
+  it('hands on only plain parameter names', () => {
+    const a = onReport({ state: 0, origin: WEB, url: `${WEB}/?appwinname=channel-home&param_cid=3&param_x-y=1&param___proto__=2&param_9a=4` }, fresh(), trust)
+    expect(a.open?.params).toEqual({ cid: '3' })
   })
 
   it('waits 500 ms the first time only, and closes itself when asked', () => {
     const state = fresh()
     const url = 'https://m.example.org/?appwinname=channel-home&param_isCloseWin=1&param_cid=8'
-    expect(onReport({ state: 0, url }, state, trust).open).toEqual({ name: 'channel-home', params: { isCloseWin: '1', cid: '8' }, delay: 500, closeAfter: true })
-    expect(onReport({ state: 0, url: 'https://m.example.org/?appwinname=my-setting' }, state, trust).open).toMatchObject({ delay: 0, closeAfter: false })
+    expect(onReport({ state: 0, url, origin: WEB }, state, trust).open).toEqual({ name: 'channel-home', params: { isCloseWin: '1', cid: '8' }, delay: 500, closeAfter: true })
+    expect(onReport({ state: 0, url: 'https://m.example.org/?appwinname=my-setting', origin: WEB }, state, trust).open).toMatchObject({ delay: 0, closeAfter: false })
   })
 
   it('steps back once after a report with a URL, and takes the reported title', () => {

@@ -4,6 +4,9 @@
  * A web page may open an app page only while the browser shows the app's own
  * web host or the partner site, and only by a plain page name.
  */
+import type { BrowserReport } from '@/host/contract'
+
+export type { BrowserReport }
 
 export interface Marks {
   uid: number | string
@@ -46,12 +49,6 @@ export function markLink(href: string, partnerDomain: string, m: Marks): string 
   if (!href.includes('?')) return `${href}?fromid=2&uid=${encodeURIComponent(String(m.uid))}&system=${encodeURIComponent(m.system)}&version=${encodeURIComponent(m.version)}`
   const withFrom = href.includes('fromid') ? href : `${href}&fromid=2`
   return withFrom.split('$uid').join(String(m.uid)).split('$system').join(m.system).split('$version').join(m.version)
-}
-
-export interface BrowserReport {
-  state: number
-  url?: string
-  title?: string
 }
 
 export interface Trust {
@@ -100,17 +97,38 @@ export function readQuery(url: string): { name: string; params: Record<string, s
   return { name, params: { ...params } }
 }
 
-function trusted(url: string, t: Trust): boolean {
-  const h = hostOf(url)
-  return !!h && (h === hostOf(t.webHost) || onDomain(h, t.partnerDomain))
+function originOf(href: string): string {
+  try {
+    const u = new URL(href)
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : ''
+  } catch {
+    return ''
+  }
 }
 
-/** What one report does; `state` is updated in place. */
+/** The app's web host exactly (scheme, host and port), or the partner site and its subdomains. */
+function trusted(href: string, t: Trust): boolean {
+  const o = originOf(href)
+  return !!o && (o === originOf(t.webHost) || onDomain(hostOf(href), t.partnerDomain))
+}
+
+const PLAIN_KEY = /^[A-Za-z][A-Za-z0-9_]*$/
+
+function plainParams(params: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(params).filter(([k]) => PLAIN_KEY.test(k)))
+}
+
+/**
+ * What one report does; `state` is updated in place. A page opens only when the
+ * page that reported (its origin as the browser saw it) and the link are both
+ * of the web host or the partner site.
+ */
 export function onReport(report: BrowserReport, state: ReportState, t: Trust): ReportActions {
   const actions: ReportActions = {}
   if (report.url) {
-    const { name, params } = readQuery(report.url)
-    if (name && trusted(report.url, t) && PAGE_NAME.test(name) && t.isPage(name)) {
+    const { name, params: all } = readQuery(report.url)
+    const params = plainParams(all)
+    if (name && trusted(report.origin ?? '', t) && trusted(report.url, t) && PAGE_NAME.test(name) && t.isPage(name)) {
       actions.open = { name, params, delay: state.opened ? 0 : 500, closeAfter: !!params.isCloseWin }
       state.opened = true
     }
