@@ -31,8 +31,8 @@ function stack(world: MemoryWorld, ...names: string[]) {
 const opened = (world: MemoryWorld): WindowOptions => world.top().options
 
 describe('window options', () => {
-  it('holds 34 rows', () => {
-    expect(Object.keys(pageWindowOptions)).toHaveLength(34)
+  it('holds 35 rows', () => {
+    expect(Object.keys(pageWindowOptions)).toHaveLength(35)
   })
 
   it('opens a page without a row with the common defaults only', () => {

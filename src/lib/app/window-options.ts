@@ -35,6 +35,7 @@ export const pageWindowOptions: Readonly<Record<string, Readonly<WindowSettings>
   'channel-statistics': grey0,
   'channel-statistics-setting': grey0,
   'channel-minicourse': grey0,
+  'channel-minicourse-relate': fromBottom,
   'channel-admin-minicourse-search': fromBottom,
   'feed-detail': keyboardPans,
   'feed-detail2': keyboardPans,
