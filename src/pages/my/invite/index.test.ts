@@ -11,8 +11,8 @@ const summary = (count = 23, coin = 2300) =>
   ok({ inviteList: [{ id: 1, nickname: '晨光熹微', fromuid: 20200, fromcoin: 300 }, { id: 2, nickname: 'Z', fromuid: 20202, fromcoin: 200 }], inviteCount: count, inviteCoin: coin })
 const friends = (n: number, from = 0) => ok({ inviteList: Array.from({ length: n }, (_, i) => ({ touid: 20100 + from + i, nickname: `好友${from + i}`, jointime: '2026-12-28 09:00:00' })) })
 
-async function open(): Promise<VueWrapper> {
-  const page = await mountPage(Page, { name: 'my-invite', prefs: signedIn(10001, '晨读小满'), world: { permissions: { storage: true } } })
+async function open(pageParam: Record<string, unknown> = {}): Promise<VueWrapper> {
+  const page = await mountPage(Page, { name: 'my-invite', pageParam, prefs: signedIn(10001, '晨读小满'), world: { permissions: { storage: true } } })
   world = page.world
   return page.wrapper
 }
@@ -151,6 +151,18 @@ describe('the invitation page', () => {
     expect(document.querySelector('[data-testid="invite-face-qr"]')).not.toBeNull()
     await tap($(w, 'invite-face'))
     expect(world.callsOf('encodeQr')).toHaveLength(1)
+  })
+
+  it('takes nothing from page parameters: counters, QR code, share options and texts stay its own', async () => {
+    const w = await open({ inviteCount: '999', qrImage: 'fs://temp/other.jpg', shareOptions: [{ name: '钓鱼', icon: 'https://evil.example/i.png', channel: 'more' }], activityRules: ['假规则'] })
+    expect($(w, 'invite-count').text()).toBe('--人')
+    await tap($(w, 'invite-face'))
+    expect(document.querySelector('[data-testid="invite-face-qr"]')).toBeNull()
+    await answer(inviteCodePath, ok({ code: 'Mx7Q2a' }))
+    await tap($(w, 'invite-now'))
+    expect([...document.querySelectorAll('.van-share-sheet__option')].map((o) => o.textContent?.trim())).toEqual(['微信好友', '朋友圈', 'QQ好友', 'QQ空间', '更多'])
+    await tap($(w, 'invite-rules'))
+    expect(document.querySelector('[data-testid="invite-rules-popup"]')?.textContent).not.toContain('假规则')
   })
 
   it('opens the poster page, the coin rules and the activity rules', async () => {
