@@ -49,6 +49,10 @@ describe('a channel course list', () => {
     await expect.poll(() => tick.getAttribute('aria-checked'), { timeout: 5000 }).toBe('true')
     await settle(page, relate, 300)
     await shot(page, 'course-relate-ticked')
+    await touchTap(relate.locator('[data-testid="relate-tab"]', { hasText: '阅读学习' }))
+    await relate.locator('[data-testid="relate-row"][data-mpid="9843"]').waitFor()
+    await settle(page, relate, 400)
+    await shot(page, 'course-relate-books')
 
     await touchTap(relate.locator('[aria-label="返回"]'))
     await expect.poll(() => topWindow(page), { timeout: 5000 }).toBe('channel-minicourse')
