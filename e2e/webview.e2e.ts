@@ -64,8 +64,8 @@ async function embedded(page: Page, origin: string): Promise<Frame> {
 const windows = (page: Page) => page.evaluate(() => window.__cfShell!.windows().map((w) => w.name))
 
 describe('the web view page', () => {
-  it('shows the partner page under its header with the progress bar, takes its title and opens the app page it links to', async () => {
-    const { page, context } = await openApp(browser, { prefs: signedIn(10005), settings: { privacyAgreed: '1' }, touch: true })
+  it.each(['android', 'ios'] as const)('on %s: shows the partner page under its header with the progress bar, takes its title and opens the app page it links to', async (os) => {
+    const { page, context } = await openApp(browser, { os, prefs: signedIn(10005), settings: { privacyAgreed: '1' }, touch: true })
     // A slow page first, so the bar shows while it loads.
     let release = () => {}
     const held = new Promise<void>((done) => (release = done))
@@ -78,12 +78,12 @@ describe('the web view page', () => {
     const bar = view.locator('[data-testid="embedded-browser-progress"]')
     await expect.poll(() => bar.evaluate((el) => parseFloat(el.style.width) >= 30 && el.style.opacity === '1'), { timeout: 5000 }).toBe(true)
     expect(await title.textContent()).toBe('加载中')
-    await shot(page, 'webview-loading')
+    await shot(page, `webview-loading-${os}`)
     release()
 
     const web = await embedded(page, new URL(partnerUrl()).origin)
     // The partner link carries the app's marks.
-    expect(await web.locator('[data-testid="partner-query"]').textContent()).toMatch(/^\?fromid=2&uid=10005&system=android&version=/)
+    expect(await web.locator('[data-testid="partner-query"]').textContent()).toMatch(new RegExp(`^\\?fromid=2&uid=10005&system=${os}&version=\\d`))
     await expect.poll(() => title.textContent(), { timeout: 5000 }).toBe('合作伙伴活动')
     // Loaded: the bar has run to the end and faded.
     await expect.poll(() => bar.evaluate((el) => [el.style.width, el.style.opacity]), { timeout: 5000 }).toEqual(['100%', '0'])
@@ -92,7 +92,7 @@ describe('the web view page', () => {
     const frameBox = (await view.locator('[data-testid="embedded-browser"]').boundingBox())!
     expect(frameBox.y).toBeCloseTo(header.y + header.height, 0)
     await settle(page, view)
-    await shot(page, 'webview-partner')
+    await shot(page, `webview-partner-${os}`)
 
     await touchTap(web.locator('[data-testid="partner-open"]'))
     await waitForWindow(page, 'discover-home', 10_000)
