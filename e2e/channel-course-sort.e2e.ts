@@ -93,4 +93,29 @@ describe('ordering a channel’s courses', () => {
     await settle(page, sort, 300)
     await shot(page, 'course-sort-after-group-order')
   })
+
+  it('the page scrolls down while a held course nears the footer, and stops when it is dropped', async () => {
+    // Enough configured courses to overflow the phone's screen.
+    for (const pid of [106, 110, 111, 108, 109, 130, 102, 112]) {
+      await fetch(`${apiUrl()}/feeds/channels/setChannelProject`, {
+        method: 'POST',
+        body: new URLSearchParams({ apikey: 'dev-key-10003', apiauth: 'dev-auth-10003', channel: '501', pid: String(pid), status: '1' }),
+      })
+    }
+    const { page } = await openApp(browser, { prefs, settings: { privacyAgreed: '1' }, touch: true })
+    const sort = await openSort(page)
+    await expect.poll(() => byTest(sort, 'course-row').count(), { timeout: 5000 }).toBe(12)
+    await settle(page, sort, 300)
+    const scrollY = () => sort.evaluate(() => window.scrollY)
+    expect(await scrollY()).toBe(0)
+    const footer = (await byTest(sort, 'course-new-group').boundingBox())!
+    const from = await centreOf(byTest(sort, 'course-handle').first())
+    const lift = await touchDrag(page, from, { x: from.x, y: footer.y - 20 }, { steps: 12, stepMs: 40, hold: true })
+    await expect.poll(scrollY, { timeout: 5000 }).toBeGreaterThan(40)
+    await shot(page, 'course-sort-autoscroll')
+    await lift()
+    const after = await scrollY()
+    await page.waitForTimeout(300)
+    expect(await scrollY()).toBe(after)
+  })
 })
