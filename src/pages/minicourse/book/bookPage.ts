@@ -55,8 +55,14 @@ interface ListHost {
   refreshDate: Date
 }
 
+/** Under which a book page provides itself to its note list and sheets. */
+export const bookPageKey = 'bookPage'
+
 export const bookPageMixin = defineComponent({
   mixins: [pageBaseMixin, userContextMixin],
+  provide() {
+    return { [bookPageKey]: this }
+  },
   data() {
     const vm = this as unknown as ListHost
     const notes: PagedList<DiaryLog> = createPagedList<DiaryLog>({
@@ -367,3 +373,5 @@ export const bookPageMixin = defineComponent({
     },
   },
 })
+
+export type BookPage = InstanceType<typeof bookPageMixin>
