@@ -38,9 +38,9 @@ async function swipe(page: Page, el: Locator, dx: number): Promise<void> {
   await touchDrag(page, at, { x: at.x + dx, y: at.y + 4 })
 }
 
-describe('inviting friends under a finger', () => {
+describe.each(['android', 'ios'] as const)('inviting friends under a finger on %s', (os) => {
   it('shows the ticker and the friends who registered, then swipes the poster carousel round its loop', async () => {
-    const { page } = await openApp(browser, { prefs: signedIn(10003, { nickname: '帆帆' }), settings: { privacyAgreed: '1' }, touch: true })
+    const { page } = await openApp(browser, { os, prefs: signedIn(10003, { nickname: '帆帆' }), settings: { privacyAgreed: '1' }, touch: true })
     await waitForWindow(page, HOME)
     const home = await frameOf(page, HOME)
     await touchTap(home.locator('[data-testid="tab-my"]'))
@@ -58,7 +58,7 @@ describe('inviting friends under a finger', () => {
     await expect.poll(() => shownReward(invite), { timeout: 5000 }).toBe('阿禾**邀请好友获得100行动币')
     expect(await ticker.evaluate((e) => Math.round(e.getBoundingClientRect().height))).toBe(28)
     await settle(page, invite, 300)
-    await shot(page, 'my-invite')
+    await shot(page, `my-invite-${os}`)
 
     const more = invite.locator('[data-testid="invite-records-more"]')
     await more.scrollIntoViewIfNeeded()
@@ -73,7 +73,7 @@ describe('inviting friends under a finger', () => {
     await qr.waitFor({ timeout: 5000 })
     await invite.waitForFunction(() => (document.querySelector('[data-testid="invite-face-qr"]') as HTMLImageElement | null)?.naturalWidth === 200)
     await settle(page, invite, 400)
-    await shot(page, 'my-invite-face')
+    await shot(page, `my-invite-face-${os}`)
     await touchTap(invite.locator('[data-testid="invite-face-popup"] .van-popup__close-icon'))
     await invite.locator('[data-testid="invite-face-popup"]').waitFor({ state: 'hidden' })
 
@@ -85,7 +85,7 @@ describe('inviting friends under a finger', () => {
     await share.waitForFunction(() => [...document.querySelectorAll('img')].every((i) => i.complete))
     await settle(page, share, 500)
     expect(await middlePoster(share)).toEqual({ poster: '0', offCentre: 0, active: true })
-    await shot(page, 'my-invite-share')
+    await shot(page, `my-invite-share-${os}`)
 
     const stage = share.locator('[data-testid="poster-carousel"] .van-swipe')
     await swipe(page, stage, -160)
@@ -99,7 +99,7 @@ describe('inviting friends under a finger', () => {
     await expect.poll(() => activeDot(share), { timeout: 5000 }).toBe(4)
     await expect.poll(() => middlePoster(share), { timeout: 5000 }).toEqual({ poster: '4', offCentre: 0, active: true })
     await settle(page, share, 600)
-    await shot(page, 'my-invite-share-looped')
+    await shot(page, `my-invite-share-looped-${os}`)
 
     // The poster in the middle, drawn to a picture and saved to the album.
     const download = page.waitForEvent('download')
@@ -107,7 +107,7 @@ describe('inviting friends under a finger', () => {
     const saved = await download
     expect(saved.suggestedFilename()).toMatch(/\d+\.png$/)
     const bytes = readFileSync(await saved.path())
-    writeFileSync(join(dirname(fileURLToPath(import.meta.url)), '.artifacts', 'my-invite-saved-poster.jpg'), bytes)
+    writeFileSync(join(dirname(fileURLToPath(import.meta.url)), '.artifacts', `my-invite-saved-poster-${os}.jpg`), bytes)
     // JPEG data, 750 wide, in the poster's proportions.
     expect([...bytes.subarray(0, 2)]).toEqual([0xff, 0xd8])
     const size = await page.evaluate(async (b64) => {
