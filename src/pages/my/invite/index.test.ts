@@ -121,6 +121,20 @@ describe('the invitation page', () => {
     expect(world.toasts.length).toBe(before)
   })
 
+  it('a second tap while a share is out shares nothing more', async () => {
+    const w = await ready()
+    let finish: (v: unknown) => void = () => undefined
+    world.answerSdk('wechat', (m) => (m === 'isInstalled' ? { installed: true } : new Promise((r) => (finish = r))))
+    await tap($(w, 'invite-now'))
+    await answer(inviteCodePath, ok({ code: 'Mx7Q2a' }))
+    await tap(shareOption('微信好友'))
+    await tap(shareOption('朋友圈'))
+    expect(world.callsOf('sdk.wechat.shareWebpage')).toHaveLength(1)
+    finish({})
+    await settle()
+    expect(sheetOpen()).toBe(false)
+  })
+
   it('a refused code toasts the server’s words and opens no sheet; the next tap asks again', async () => {
     const w = await ready()
     await tap($(w, 'invite-now'))
