@@ -24,6 +24,14 @@ const WEB_PAGE = /^\/web[a-z]+$/
 
 const POSTER_BACKGROUND = /^\/orvel\/minicourse\/poster_(\d{1,3})\.jpg$/
 const POSTER_STANDINS = 6
+// A numbered avatar nobody uploaded: the preview shows a drawn stand-in rather than a broken picture.
+const NUMBERED_AVATAR = /^\/attachments\/avatar2\/avatar_(\d{1,12})\.jpg$/
+const AVATAR_COLOURS = ['#f5a35c', '#5cb8f5', '#7cc77a', '#b18cf0', '#f07c8c', '#4fc3b5']
+
+function standInAvatar(uid) {
+  const colour = AVATAR_COLOURS[Number(uid) % AVATAR_COLOURS.length]
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" fill="${colour}"/><circle cx="60" cy="46" r="22" fill="#fff" fill-opacity="0.9"/><path d="M20 112c4-26 20-38 40-38s36 12 40 38z" fill="#fff" fill-opacity="0.9"/></svg>`
+}
 
 // The partner web site's stand-in pages: their own inline script, nothing from elsewhere.
 const PARTNER_CSP = "default-src 'none'; script-src 'unsafe-inline'; style-src 'unsafe-inline'; img-src 'self' data:"
@@ -161,6 +169,11 @@ export async function startServer({ port = 0, host = '127.0.0.1', staticDir, see
     const key = path.slice(1)
     const source = key ? uploads.sourceOfTranscoded(key) : null
     if (key && ((await sendUpload(req, res, key)) || (source && (await sendUpload(req, res, source))))) return
+    const avatar = NUMBERED_AVATAR.exec(path)
+    if (avatar) {
+      res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-cache' })
+      return res.end(req.method === 'HEAD' ? undefined : standInAvatar(avatar[1]))
+    }
     notFound(res)
   }
 

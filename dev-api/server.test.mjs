@@ -194,6 +194,19 @@ describe('static files and uploads', () => {
     expect(atKey.headers.get('content-security-policy')).toContain('sandbox')
   })
 
+  it('draws a numbered avatar nobody uploaded, and serves the uploaded one once there is one', async () => {
+    const drawn = await fetch(`${srv.url}/attachments/avatar2/avatar_20100.jpg?t=1`)
+    expect([drawn.status, drawn.headers.get('content-type')]).toEqual([200, 'image/svg+xml'])
+    expect(await drawn.text()).toMatch(/^<svg /)
+    const form = new FormData()
+    form.append('token', await issued())
+    form.append('key', 'attachments/avatar2/avatar_20100.jpg')
+    form.append('file', new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }), 'avatar_20100.jpg')
+    expect((await post(`${srv.url}/upload`, form)).status).toBe(200)
+    expect((await fetch(`${srv.url}/attachments/avatar2/avatar_20100.jpg`)).headers.get('content-type')).toBe('image/jpeg')
+    expect((await fetch(`${srv.url}/attachments/avatar2/avatar_x.jpg`)).status).toBe(404)
+  })
+
   it('issues upload tokens only to a signed-in user, and takes only issued tokens', async () => {
     const signedOut = await post(`${srv.url}/api/appapi/getUploadToken`, new URLSearchParams({}))
     expect(signedOut.body.statusCode).toBe(1001)
