@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Page } from 'playwright-core'
-import { frameOf, launch, openApp, patchApiState, resetApi, shot, today, touchDrag } from './harness'
+import { frameOf, launch, openApp, patchApiState, resetApi, settle, shot, today, touchDrag } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -104,6 +104,15 @@ describe('channel feed page', () => {
     await chip.tap()
     await expect.poll(() => feed.textContent('[data-testid="filter-scope"]')).toContain(project)
     expect(feeds.at(-1)).toMatch(/pename=[a-z-]+/)
+    // The project's own moments replace the list (and move the bar) before a person taps again.
+    const chips = feed.locator('[data-testid="feed-card"] .channel-moment__location')
+    await expect
+      .poll(async () => {
+        const shown = (await chips.allTextContents()).map((t) => t.trim())
+        return shown.length > 0 && shown.every((t) => t === project)
+      }, { timeout: 10_000 })
+      .toBe(true)
+    await settle(page, feed, 200)
     await feed.locator('[data-testid="filter-clear"]').tap()
     await feed.locator('[data-testid="filter-tab-all"]').waitFor()
     await expect.poll(() => feeds.at(-1)).toMatch(/pename=(&|$)/)
