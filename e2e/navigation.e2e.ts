@@ -76,6 +76,13 @@ describe('named-page navigation in the browser host', () => {
     await waitForStack(page, ['root', 'lab-1', 'my-invite'])
     expect(await iframeBackground(page, 'my-invite')).toBe('rgb(0, 0, 0)')
     await shot(page, 'navigation-my-invite')
+
+    // The page parameters reach the opened page's document.
+    await nav(lab, 'navigateTo', 'default-placeholder', { pageParam: { from: 'lab' } })
+    await waitForStack(page, ['root', 'lab-1', 'my-invite', 'default-placeholder'])
+    const placeholder = await frameOf(page, 'default-placeholder')
+    await placeholder.waitForSelector('[data-testid="page-name"]')
+    expect(await placeholder.textContent('[data-testid="placeholder"]')).toContain('"from": "lab"')
   })
 
   it('redirectTo replaces the calling window', async () => {
