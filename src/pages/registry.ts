@@ -1,7 +1,7 @@
 /**
  * The page table: every page name the app can open, with its screen component
- * (loaded lazily). Pages not built yet share the placeholder screen, which shows
- * the page name and its parameters.
+ * (loaded lazily). A name the table does not know opens the placeholder screen,
+ * which shows the page name and its parameters.
  *
  * Keep one entry per line in the form `'page-name': loader,`: the build reads
  * the names from this file to write one page file per page.
