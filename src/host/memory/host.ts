@@ -291,12 +291,13 @@ export class MemoryHost implements Host {
 
   toast(options: ToastOptions): void {
     this.rec('toast', options)
-    this.world.toasts.push(options)
+    // A closed page's last words (its stopped requests failing) reach nobody.
+    if (!this.gone) this.world.toasts.push(options)
   }
 
   showProgress(options: ProgressOptions): void {
     this.rec('showProgress', options)
-    this.world.progress = options
+    if (!this.gone) this.world.progress = options
   }
 
   hideProgress(): void {

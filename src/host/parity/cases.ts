@@ -750,6 +750,23 @@ export const parityCases: ParityCase[] = [
     },
   },
   {
+    name: 'a closed page shows no toast and no progress indicator',
+    expected: { toast: null, progress: null, benchToast: '已保存' },
+    async run(rig) {
+      const bench = await rig.host('bench')
+      const p1 = await open(rig, bench, 'p1')
+      p1.closeWin()
+      await rig.settle()
+      p1.toast({ msg: '请求已取消' })
+      p1.showProgress({ title: '加载中' })
+      const seen = { toast: rig.person.toast(), progress: rig.person.progress() }
+      bench.toast({ msg: '已保存' })
+      const benchToast = rig.person.toast()
+      bench.toast({ msg: '' })
+      return { ...seen, benchToast }
+    },
+  },
+  {
     name: 'a toast shows until the next one and an empty one clears it; the progress indicator shows its texts until hidden',
     expected: {
       toasts: ['已复制', '已保存', null],

@@ -215,10 +215,13 @@ export class WebHost implements Host, ListenerOwner {
   // ------------------------------------------------------------ ui
 
   toast(options: ToastOptions): void {
+    // A closed page still runs while its window slides out; its stopped requests must not speak over the next page.
+    if (this.gone) return
     this.shell.overlays.toast(options)
   }
 
   showProgress(options: ProgressOptions): void {
+    if (this.gone) return
     this.shell.overlays.showProgress(options ?? {})
   }
 
