@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installHost } from '@/host'
 import { createMemoryHost, type MemoryWorld } from '@/host/memory'
 import type { OS, WindowOptions } from '@/host/contract'
 import { appConfig } from '@/config'
 import { palette } from '@/lib/utils/palette'
+import { userInfoModify } from '@/lib/app/session'
 import Page from './index.vue'
 import { accountTarget, expPercent, headerAlpha, menuRows } from './myTab'
 
@@ -119,6 +120,21 @@ describe('the "我的" tab', () => {
     expect($(w, 'my-record-cell').text()).toContain(`已在${appConfig.appChineseName}打卡`)
     expect($(w, 'my-avatar').find('img').attributes('src')).toMatch(/avatar_10003\.jpg/)
     expect(toasts()).toEqual([])
+  })
+
+  it('shows a new avatar once the user record is replaced, and the new nickname', async () => {
+    const w = await open()
+    const before = $(w, 'my-avatar').find('img').attributes('src')
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + 1000)
+    world.hostOf().send(userInfoModify, { uid: 10003, nickname: '新名字', apikey: 'K', apiauth: 'A', avatar: '/attachments/avatar2/avatar_10003.jpg' })
+    await flushPromises()
+    expect($(w, 'my-nickname').text()).toBe('新名字')
+    const after = $(w, 'my-avatar').find('img').attributes('src')
+    expect(after).toMatch(/avatar_10003\.jpg/)
+    // The address changes, so the picture is fetched again rather than kept from before.
+    expect(after).not.toBe(before)
+    vi.useRealTimers()
   })
 
   it('signed out shows the register-or-log-in text, zero counters, no pull to refresh, and asks the server nothing', async () => {
