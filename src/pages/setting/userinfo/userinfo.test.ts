@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { birthdayStart, birthdayText, profileProblem, type UserProfile } from './userinfo'
+import { birthdayStart, birthdayText, profileOf, profileProblem, type UserProfile } from './userinfo'
 
 const base: UserProfile = { nickname: '阿禾', realname: '', authtag: '', qq: '', sex: '1', city: '', birthday: '', introduction: '' }
 const nicknameRule = '昵称只能由2~16个中文、字母、数字、减号、下划线组成'
@@ -33,5 +33,13 @@ describe('birthday', () => {
   it('starts at today but never after 1 November 2021', () => {
     expect(birthdayStart(new Date(2020, 4, 9))).toEqual(['2020', '05', '09'])
     expect(birthdayStart(new Date(2026, 11, 29))).toEqual(['2021', '11', '01'])
+  })
+})
+
+describe('profileOf', () => {
+  it('reads the stored record as text, with no identity tag where the server keeps the number 0', () => {
+    const info = { uid: 10003, nickname: '帆帆', authtag: 0, qq: null, sex: 1, city: '杭州', birthday: '1995-06-01' } as never
+    expect(profileOf(info)).toEqual({ ...base, nickname: '帆帆', authtag: '', qq: '', sex: '1', city: '杭州', birthday: '1995-06-01' })
+    expect(profileOf({ uid: 1, authtag: '老师' } as never).authtag).toBe('老师')
   })
 })

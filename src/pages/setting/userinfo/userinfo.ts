@@ -23,7 +23,10 @@ const textOf = (v: unknown): string => (v === undefined || v === null ? '' : Str
 
 export function profileOf(info: UserInfo): UserProfile {
   const rec = info as Record<string, unknown>
-  return Object.fromEntries(profileKeys.map((k) => [k, textOf(rec[k])])) as unknown as UserProfile
+  const profile = Object.fromEntries(profileKeys.map((k) => [k, textOf(rec[k])])) as unknown as UserProfile
+  // The identity tag is free text; the server's number 0 stands for none, which the form shows empty.
+  if (typeof rec.authtag !== 'string') profile.authtag = ''
+  return profile
 }
 
 /** 2 to 16 of: a Chinese character, a letter, a digit, "-" or "_". */
