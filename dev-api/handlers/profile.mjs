@@ -20,7 +20,8 @@ export default {
     if (!NICKNAME.test(text('nickname'))) return fail(400, '昵称只能由2~16个中文、字母、数字、减号、下划线组成')
     if (Array.from(text('introduction')).length > 100) return fail(400, '个人简介不能超过100个字')
     if (text('qq') && !/^\d{5,12}$/.test(text('qq'))) return fail(400, 'QQ号格式不正确')
-    if (!['', '1', '2'].includes(text('sex'))) return fail(400, '性别不正确')
+    // "0" is the unset sex a new account starts with.
+    if (!['', '0', '1', '2'].includes(text('sex'))) return fail(400, '性别不正确')
     for (const k of ['nickname', 'authtag', 'qq', 'sex', 'city', 'birthday', 'introduction']) user[k] = text(k)
     return ok(null, '保存成功')
   },

@@ -15,6 +15,12 @@ describe('profile handlers', () => {
     expect((await post('/api/myapp/isLogin')).data.userinfo).toMatchObject({ nickname: '帆帆_2', sex: '2', birthday: '1990-03-07' })
   })
 
+  it('takes back the unset sex it gives a new account', async () => {
+    // A new account's record holds sex 0 until the user picks one; a save of the form as it stands is fine.
+    expect((await post('/api/myapp/confirmUserinfo', { ...profile, sex: '0' })).statusCode).toBe(200)
+    expect((await post('/api/myapp/confirmUserinfo', { ...profile, sex: '3' })).statusCode).toBe(400)
+  })
+
   it('takes an image as the new avatar and refuses anything else', async () => {
     const send = (blob) => {
       const form = new FormData()
