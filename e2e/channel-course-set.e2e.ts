@@ -74,4 +74,28 @@ describe('choosing a channel’s courses', () => {
     await expect.poll(() => row(again, 111).getAttribute('data-ticked'), { timeout: 5000 }).toBe('1')
     expect(await row(again, 106).getAttribute('data-ticked')).toBe('1')
   })
+
+  it('on iOS, a tick made in the search and slid away by the screen edge shows on the set page', async () => {
+    const { page } = await openApp(browser, { prefs, settings: { privacyAgreed: '1' }, touch: true, os: 'ios' })
+    const set = await openSet(page)
+    await set.locator('[data-testid="course-set-slide"][data-key="company"] [data-testid="candidate"][data-pid="9101"]').waitFor()
+    const course = set.locator('[data-testid="course-set-slide"][data-key="company"] [data-testid="candidate"][data-pid="9101"]')
+    expect(await course.getAttribute('data-ticked')).toBe('0')
+
+    await byTest(set, 'course-set-search').tap()
+    const search = await frameOf(page, 'channel-admin-minicourse-search')
+    await byTest(search, 'course-search-field').fill('晨读入门')
+    const found = search.locator('[data-testid="candidate"][data-pid="9101"]')
+    await found.locator('[data-testid="candidate-tick"]').tap()
+    await expect.poll(() => found.getAttribute('data-ticked'), { timeout: 5000 }).toBe('1')
+
+    // A finger from the left edge across most of the screen takes the search away without its back action.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+    const box = (await page.locator('iframe[data-win="channel-admin-minicourse-search"]').boundingBox())!
+    await touchDrag(page, { x: box.x + 2, y: box.y + box.height / 2 }, { x: box.x + 302, y: box.y + box.height / 2 }, { steps: 10 })
+    await expect.poll(() => page.evaluate(() => window.__cfShell!.windows().at(-1)!.name), { timeout: 5000 }).toBe(NAME)
+    await expect.poll(() => course.getAttribute('data-ticked'), { timeout: 5000 }).toBe('1')
+    await settle(page, set, 300)
+    await shot(page, 'course-set-after-slide-back-ios')
+  })
 })

@@ -90,6 +90,18 @@ describe('channel-admin-minicourse-search', () => {
     expect(p.world.sentOf('refreshChannelMinicourse')).toEqual([{ setted: [101] }])
   })
 
+  it('reports the list once when the window is slid away without its back action, and not while covered', async () => {
+    const p = await open()
+    await type(p, '晨读')
+    await later(300)
+    await tap(rowOf(p, 9101))
+    expect(p.world.window('minicourse-home')).toBeDefined()
+    p.world.closeWindow('minicourse-home')
+    expect(p.world.sentOf('refreshChannelMinicourse')).toEqual([])
+    p.world.closeWindow(NAME)
+    expect(p.world.sentOf('refreshChannelMinicourse')).toEqual([{ setted: [101] }])
+  })
+
   it('offers no tick box to a member, whatever the link says', async () => {
     const p = await open(3, { cid: 501, gid: 12, setted: [101], power: 5 })
     await type(p, '晨读')

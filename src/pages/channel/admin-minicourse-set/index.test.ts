@@ -134,6 +134,17 @@ describe('channel-admin-minicourse-set', () => {
     expect(p.world.window(NAME)).toBeUndefined()
   })
 
+  it('still reports a tick when the window is slid away without its back action, and not while covered', async () => {
+    const p = await open(4)
+    await tap(rowOf(p, 1201).find('[data-testid="candidate-tick"]'))
+    await tap(p.wrapper.find('[data-testid="course-set-search"]'))
+    expect(p.world.window('channel-admin-minicourse-search')).toBeDefined()
+    expect(p.world.sentOf('refreshChannelMinicourse')).toEqual([])
+    p.world.closeWindow('channel-admin-minicourse-search')
+    p.world.closeWindow(NAME)
+    expect(p.world.sentOf('refreshChannelMinicourse')).toEqual([undefined])
+  })
+
   it('opened and closed without a tick sends nothing', async () => {
     const p = await open(4)
     await tap(p.wrapper.find('[aria-label="返回"]'))

@@ -96,6 +96,14 @@ describe('relating own projects to a channel', () => {
     expect(p.world.callsOf('closeWin')).toHaveLength(1)
   })
 
+  it('still reports a change when the window is slid away without its back action', async () => {
+    const p = await open()
+    await tap(tick(p, 33))
+    await p.answer(RELATE, ok())
+    p.world.closeWindow('channel-minicourse-relate')
+    expect(p.world.sentOf('refreshChannelMinicourse')).toEqual([undefined])
+  })
+
   it('toasts a failed page with its tab\'s name and retries from the error line', async () => {
     const p = await mountPage(Page, { name: 'channel-minicourse-relate', pageParam: { cid: 501 } })
     await p.answer(DAILY, refused('服务器忙', 500))
