@@ -75,6 +75,18 @@ describe('default-feedback', () => {
     expect(String(sent.content)).toMatch(/^页面卡顿<br>APP名:Orvel<br>app版本：.*<br>渠道信息：/)
   })
 
+  it('a send tapped twice before the copies are made uploads every picture shown, once', async () => {
+    const p = await open()
+    await pick(p, 2)
+    await write(p, '页面卡顿')
+    await submit(p)
+    await submit(p)
+    await later(0)
+    expect(p.world.pending(UPLOAD)).toHaveLength(1)
+    const upload = p.world.pending(UPLOAD)[0]
+    expect(Object.keys(JSON.parse(String(upload.values.fileList)))).toEqual(['file1', 'file2'])
+  })
+
   it.each([
     ['"继续反馈" empties the form', ok(null, '感谢反馈'), 'right', '', false],
     ['"离开" closes the page', ok(null, '感谢反馈'), 'left', '想要夜间模式', true],
