@@ -36,9 +36,11 @@ describe('default-webview', () => {
     expect(p.title()).toBe('春季活动')
   })
 
-  it.each(['javascript:alert(1)', 'file:///sdcard/a.html', '', 'app://home'])('opens no browser for %j', async (href) => {
+  it.each(['javascript:alert(1)', 'file:///sdcard/a.html', '', 'app://home'])('opens no browser for %j and says so rather than loading forever', async (href) => {
     const p = await open(href)
     expect(p.browser()).toBeUndefined()
+    expect(p.title()).toBe('')
+    expect(p.wrapper.find('[data-testid="webview-refused"]').text()).toBe('无法打开该链接')
   })
 
   it('marks a partner link with the signed-out uid 0, the system and the version', async () => {
