@@ -311,6 +311,25 @@ describe('the organization member tab', () => {
     expect(texts(w, 'member-row')[2]).toBe('王大帆人事')
   })
 
+  it('the system back closes the invitation sheet and the member editor before anything else', async () => {
+    const w = await open('3')
+    await answerStart()
+    const editorShown = () => body('member-editor') !== null && body('member-editor')!.style.display !== 'none'
+    await click(w.find('[data-testid="member-invite"]').element)
+    expect(inviteShown()).toBe(true)
+    world.back()
+    await flushPromises()
+    expect(inviteShown()).toBe(false)
+
+    await w.findAll('[data-testid="member-edit"]')[2].trigger('click')
+    await flushPromises()
+    expect(editorShown()).toBe(true)
+    world.back()
+    await flushPromises()
+    expect(editorShown()).toBe(false)
+    expect(world.callsOf('closeWin')).toEqual([])
+  })
+
   it('demoting oneself below 2 hides the administrator controls at once', async () => {
     const w = await open('5')
     await answerStart([member(1, 10001, '组长', '3')])
