@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { installHost } from '@/host'
 import { createMemoryHost, type MemoryWorld } from '@/host/memory'
 import ChooseCreateDailyType from './ChooseCreateDailyType.vue'
@@ -10,6 +10,9 @@ beforeEach(() => {
   world = m.world
   installHost(m.host)
 })
+
+// A pop-up left open would keep the back key of the next test's host.
+enableAutoUnmount(afterEach)
 
 function popup(props: Record<string, unknown> = {}) {
   return mount(ChooseCreateDailyType, { props: { value: true, ...props } })
@@ -71,6 +74,14 @@ describe('ChooseCreateDailyType', () => {
     await w.setProps({ value: false })
     await w.setProps({ value: true })
     expect(checked(w)).toEqual(['signin'])
+  })
+
+  it('the system back closes it without choosing, and the page keeps its window', () => {
+    const w = popup()
+    world.back()
+    expect(w.emitted('input')).toEqual([[false]])
+    expect(w.emitted('choose')).toBeUndefined()
+    expect(world.callsOf('closeWin')).toEqual([])
   })
 
   it('keeps the kinds clear of the home indicator', () => {
