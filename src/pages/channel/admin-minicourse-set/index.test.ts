@@ -185,6 +185,26 @@ describe('channel-admin-minicourse-set', () => {
     expect(p.world.sentOf('refreshChannelMinicourse')).toEqual([undefined])
   })
 
+  it.each([
+    ['the custom check-in actions', async (p: MountedPage) => tap(rowOf(p, 1201).find('[data-testid="candidate-edit"]'))],
+    ['the create menu', async (p: MountedPage) => tap(find(p, 'course-set-create')[0])],
+    [
+      'the type chooser',
+      async (p: MountedPage) => {
+        await tap(find(p, 'course-set-create')[0])
+        await tap(bodyFind('create-record'))
+      },
+    ],
+  ])('the back key closes %s before the page', async (_what, openSheet) => {
+    const p = await open(4)
+    await openSheet(p)
+    p.world.back()
+    await settle()
+    expect(p.world.window(NAME)).toBeDefined()
+    p.world.back()
+    expect(p.world.window(NAME)).toBeUndefined()
+  })
+
   it('a side-menu entry keeps the old rows until the new ones arrive; the newest answer wins', async () => {
     const p = await open(4, undefined, { [LIST]: undefined })
     p.world.pending(LIST)[0].respond(ok({ list: lists['0'] }))

@@ -171,6 +171,16 @@ describe('groups and ticks', () => {
     expect(q(p, 'course-group-title')[1].text()).toBe('进阶')
   })
 
+  it('the back key closes an open group menu before the page', async () => {
+    const p = await open()
+    await tap(q(p, 'course-group-menu')[0])
+    p.world.back()
+    await later(0)
+    expect(p.world.window('channel-admin-minicourse-sort')).toBeDefined()
+    p.world.back()
+    expect(p.world.window('channel-admin-minicourse-sort')).toBeUndefined()
+  })
+
   it('dissolves a group after the confirmation and shows its rows under 待分组 after the reload', async () => {
     const p = await open(twoGroups(), { [SAVE]: ok() })
     await tap(q(p, 'course-group-menu')[0])
