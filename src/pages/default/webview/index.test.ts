@@ -59,6 +59,22 @@ describe('default-webview', () => {
     expect(p.world.callsOf('closeWin')).toHaveLength(1)
   })
 
+  it('takes only its address from the link that opened it: the page state stays its own', async () => {
+    const p = await mountPage(Page, {
+      name: 'default-webview',
+      pageParam: { href: `${web()}/activity`, title: '假标题', refused: '1', timers: '1', reports: { opened: true, backPending: true } },
+      prefs: signedIn(),
+    })
+    const b = p.world.media.openBrowser('default-webview')!
+    expect(p.wrapper.find('[data-testid="webview-page-title"]').text()).toBe('加载中')
+    expect(p.wrapper.find('[data-testid="webview-refused"]').exists()).toBe(false)
+    b.report({ state: 2 })
+    expect(b.backs).toBe(0)
+    b.report({ state: 0, origin: web(), url: `${web()}/go?appwinname=channel-home` })
+    await later(500)
+    expect(p.world.callsOf('openWin').map((c) => (c.args[0] as { name: string }).name)).toEqual(['channel-home'])
+  })
+
   it('a page from elsewhere opens nothing; a later link opens at once; the browser steps back once after a link', async () => {
     const p = await open(`${web()}/activity`)
     const b = p.browser()!
