@@ -117,6 +117,24 @@ describe('the document book page', () => {
     expect(p.world.callsOf('openPhotoViewer').at(-1)?.args[0]).toMatchObject({ images: [expect.stringMatching(/\/attachments\/doc\/b\.png$/)], activeIndex: 0 })
   })
 
+  it('the system back closes the side menu and the chapter tree before it leaves the page', async () => {
+    const p = await open()
+    await next(p)
+    await tap(p.wrapper.get('[data-testid="book-menu"]'))
+    expect(document.body.querySelector('[data-testid="book-side-menu"]')).not.toBeNull()
+    p.world.back()
+    await settle()
+    expect(document.body.querySelector('[data-testid="book-side-menu"]')).toBeNull()
+
+    const tree = () => document.body.querySelector('.doc-page__catalogue-popup') as HTMLElement | null
+    await tap(p.wrapper.get('[data-testid="doc-open-catalogue"]'))
+    expect(tree()?.style.display).not.toBe('none')
+    p.world.back()
+    await settle()
+    expect(tree()?.style.display).toBe('none')
+    expect(p.world.callsOf('closeWin')).toEqual([])
+  })
+
   it('edits the chapter on screen and shows what the editor saved', async () => {
     let saved = ''
     const p = await open({ [CHAPTER]: chapters((k) => (saved && k === 'A1' ? saved : `<p>正文${k}</p>`)) })

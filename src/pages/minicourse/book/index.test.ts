@@ -237,6 +237,22 @@ describe('the reading book page', () => {
     expect(dangersIn(p.wrapper.get('[data-testid="book-notes"]').element)).toEqual([])
   })
 
+  it('the system back closes the side menu and the summary before it leaves the page', async () => {
+    const p = await open()
+    await tap(p.wrapper.get('[data-testid="book-menu"]'))
+    p.world.back()
+    await settle()
+    expect(document.body.querySelector('[data-testid="book-side-menu"]')).toBeNull()
+    await tap(p.wrapper.get('[data-testid="book-menu"]'))
+    await tap(menuEntry('简介'))
+    const summary = () => document.body.querySelector('.book-page__summary') as HTMLElement | null
+    expect(summary()?.style.display).not.toBe('none')
+    p.world.back()
+    await settle()
+    expect(summary()?.style.display).toBe('none')
+    expect(p.world.callsOf('closeWin')).toEqual([])
+  })
+
   it('puts a note on a poster with the days kept, its time without seconds and the shared-training link', async () => {
     vi.useFakeTimers()
     const p = await open()

@@ -185,6 +185,26 @@ describe('the diary page', () => {
     expect(p.world.lastToast()).toBe('微信：分享成功')
   })
 
+  it('the system back closes the 管理 sheet and the invitation sheet before the page', async () => {
+    const p = await open({}, { '/api/appapi/getInviteCode': ok({ inviteCode: 'M7RD26' }) })
+    const shown = (cls: string) => {
+      const el = document.body.querySelector(cls) as HTMLElement | null
+      return el !== null && el.style.display !== 'none'
+    }
+    await tap(p.wrapper.get('[data-testid="diary-manage"]'))
+    expect(shown('.diary-manage-sheet')).toBe(true)
+    p.world.back()
+    await settle()
+    expect(shown('.diary-manage-sheet')).toBe(false)
+
+    await tap(p.wrapper.get('[data-testid="diary-invite"]'))
+    expect(shown('.diary-invite-sheet')).toBe(true)
+    p.world.back()
+    await settle()
+    expect(shown('.diary-invite-sheet')).toBe(false)
+    expect(p.world.callsOf('closeWin')).toEqual([])
+  })
+
   it('shows no sheet when the invite code is refused', async () => {
     const p = await open({}, { '/api/appapi/getInviteCode': refused('邀请码生成失败') })
     await tap(p.wrapper.get('[data-testid="diary-invite"]'))
