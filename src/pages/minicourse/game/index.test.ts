@@ -148,6 +148,17 @@ describe('the prize activities of a member project', () => {
     expect(world.sentOf('refreshMemberGameList')).toHaveLength(1)
   })
 
+  it('the system back closes a tile\'s sheet and keeps the page', async () => {
+    await open()
+    const sheet = () => document.body.querySelector('[data-testid="member-game-actions"]') as HTMLElement | null
+    await tap(w.findAll('[data-testid="game-tile-more"]')[0])
+    expect(sheet()?.style.display).not.toBe('none')
+    world.back()
+    await settle()
+    expect(sheet()?.style.display).toBe('none')
+    expect(world.callsOf('closeWin')).toEqual([])
+  })
+
   it('a failed first load keeps the loading line', async () => {
     await open({ '/api/game/getMember': refused('打卡项目不存在', 404) })
     expect(world.lastToast()).toBe('打卡项目不存在')

@@ -154,6 +154,17 @@ describe('the article page', () => {
     expect(p.world.lastToast()).toBe('链接复制成功')
   })
 
+  it('the system back closes the share sheet and keeps the article', async () => {
+    const p = await article(reply({ aid: 8001 }), signedIn(), '7001')
+    const sheetOpen = () => document.querySelector('.van-share-sheet') !== null && (document.querySelector('.van-share-sheet') as HTMLElement).style.display !== 'none'
+    await tap(p.wrapper.get('[data-testid="article-share"]'))
+    expect(sheetOpen()).toBe(true)
+    p.world.back()
+    await settle()
+    expect(sheetOpen()).toBe(false)
+    expect(p.world.callsOf('closeWin')).toEqual([])
+  })
+
   it('a messenger share sends the link, title and description; a failed one toasts and keeps the sheet open', async () => {
     const p = await article(reply({ aid: 8001 }), signedIn(), '7001')
     const sheetOpen = () => document.querySelector('.van-share-sheet') !== null && (document.querySelector('.van-share-sheet') as HTMLElement).style.display !== 'none'
