@@ -67,6 +67,21 @@ describe('setting-userinfo', () => {
     expect(wrapper.find('[data-testid="userinfo-avatar"] img').attributes('src')).toContain('new.jpg')
   })
 
+  it('shows a second upload kept under the same address as a new picture', async () => {
+    const { world, wrapper } = await open()
+    const stored = { ...me, apikey: 'K', apiauth: 'A', avatar: '/attachments/avatar2/avatar_10005.jpg' }
+    const src = () => wrapper.find('[data-testid="userinfo-avatar"] img').attributes('src')
+    world.hostOf('setting-userinfo').send('userInfoModify', stored)
+    await later(0)
+    const first = src()
+    expect(first).toContain('/attachments/avatar2/avatar_10005.jpg')
+    await later(1000)
+    world.hostOf('setting-userinfo').send('userInfoModify', stored)
+    await later(0)
+    expect(src()).toContain('/attachments/avatar2/avatar_10005.jpg')
+    expect(src()).not.toBe(first)
+  })
+
   it('keeps the edits when the server refuses', async () => {
     const { world, wrapper, answer } = await open()
     await wrapper.find('[data-testid="userinfo-introduction"] textarea').setValue('新的简介')
