@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { doubleTap, mountPage, ok, refused, signedIn, tap, type MountedPage } from '@/test/kit'
+import { doubleTap, mountPage, ok, refused, settle, signedIn, tap, type MountedPage } from '@/test/kit'
 import { dangersIn, hostileLines } from '@/test/fixtures/hostile'
 import Page from './index.vue'
 
@@ -227,6 +227,24 @@ describe('joining from minicourse-home', () => {
     expect(JSON.parse(p.world.prefs.get('noticeId_minic9201')!)).toMatchObject({ id: notice.id, setting: { content: '读十分钟' } })
     expect(opened(p)).toEqual(['minicourse-catalogue'])
     expect(p.world.window('minicourse-catalogue')?.options.pageParam).toMatchObject({ mpid: 9201, cid: 501 })
+  })
+
+  it('the system back closes the reminder editor, then the create popup, and keeps the page', async () => {
+    const p = await open({}, { [CHANNELS]: ok({ channelList: [{ cid: 501, name: '晨读打卡圈' }] }) })
+    const shown = (id: string) => {
+      const el = inBody(id) as HTMLElement | null
+      return el !== null && el.style.display !== 'none'
+    }
+    await tap(p.wrapper.find('[data-testid="home-main"]'))
+    await tap(inBody('create-popup')!.querySelector('[data-testid="notice-switch"]')!)
+    expect([shown('create-popup'), shown('notice-setting-popup')]).toEqual([true, true])
+    p.world.back()
+    await settle()
+    expect([shown('create-popup'), shown('notice-setting-popup')]).toEqual([true, false])
+    p.world.back()
+    await settle()
+    expect(shown('create-popup')).toBe(false)
+    expect(p.world.callsOf('closeWin')).toEqual([])
   })
 
   it('keeps the page and every choice after a refused join', async () => {
