@@ -105,6 +105,19 @@ describe('start script', () => {
     app.unmount()
   })
 
+  it.each([
+    ['ios', '44px', '34px'],
+    ['android', '24px', '0px'],
+  ] as const)('on %s gives the page the device insets as CSS', async (os, top, bottom) => {
+    const { host } = createMemoryHost({ os })
+    installHost(host)
+    window.PageComponent = Screen
+    const app = await startPage()
+    const style = document.documentElement.style
+    expect([style.getPropertyValue('--cf-safe-top'), style.getPropertyValue('--cf-safe-bottom')]).toEqual([top, bottom])
+    app.unmount()
+  })
+
   it('on Android does not listen to the global indicator', async () => {
     const { world, host } = createMemoryHost({ os: 'android' })
     installHost(host)

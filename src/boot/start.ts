@@ -36,6 +36,11 @@ function progressOptionsOf(payload: unknown): ProgressOptions {
  */
 export function startPage(opts: StartOptions = {}): Promise<App> {
   const h = host()
+  // The device's insets as CSS, for bars that sit on the screen's edges: a page's document
+  // is not told them by the browser (`env(safe-area-inset-*)` stays 0 there).
+  const { top, bottom } = h.device.safeArea
+  document.documentElement.style.setProperty('--cf-safe-top', `${top}px`)
+  document.documentElement.style.setProperty('--cf-safe-bottom', `${bottom}px`)
   if (h.device.os === 'ios') {
     h.on('showProgress', (payload) => h.showProgress(progressOptionsOf(payload)))
     h.on('hideProgress', () => h.hideProgress())
