@@ -13,6 +13,7 @@
  */
 import type { OneClickLayout, OS, PrivacyLine, ScreenBox, ScreenPicture, SdkModule } from '../contract'
 import { carrierReady } from './answers'
+import { claimBack } from './back'
 import { el, nextSerial, sandboxLayer, sandboxSetting, shellOs } from './sheet'
 
 type Params = Record<string, unknown>
@@ -109,6 +110,7 @@ function privacyLine(p: PrivacyLine, checked: { value: boolean }): HTMLElement {
 class CarrierSandbox implements SdkModule {
   private handlers = new Map<string, Set<Handler>>()
   private screen: HTMLElement | null = null
+  private releaseBack: (() => void) | null = null
 
   on(event: string, handler: Handler): () => void {
     const set = this.handlers.get(event) ?? new Set<Handler>()
@@ -145,6 +147,8 @@ class CarrierSandbox implements SdkModule {
   private close(): void {
     this.screen?.remove()
     this.screen = null
+    this.releaseBack?.()
+    this.releaseBack = null
   }
 
   /** The outcome of the login button or the back arrow, in the system's form. */
@@ -226,6 +230,8 @@ class CarrierSandbox implements SdkModule {
     screen.append(back, logo, number, slogan, login, ...widgets, privacyLine(layout.privacy, checked), bench)
     sandboxLayer().append(screen)
     this.screen = screen
+    // The back key leaves this screen as its arrow does, not the windows under it.
+    this.releaseBack = claimBack(() => this.loginOutcome(os, LEFT))
     setTimeout(() => {
       if (this.screen === screen) this.openOutcome(os, 1000)
     }, 0)

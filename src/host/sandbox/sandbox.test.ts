@@ -8,6 +8,7 @@ import { qqSdk } from '@/lib/app/social/qqSdk'
 import { wechatSdk } from '@/lib/app/social/wechatSdk'
 import './index'
 import { press, q, qa, sheet } from './testing'
+import { takeBack } from './back'
 import { sandboxSdk } from './registry'
 
 vi.mock('@/lib/app/org', () => ({ enterEditionHome: vi.fn(async () => undefined) }))
@@ -143,6 +144,18 @@ describe('sign-in through the sandboxes', () => {
     await done
     expect(world.window('setting-linkmobile')?.options.pageParam).toMatchObject({ platform: 'apple', openid: 'sandbox-apple-user' })
     expect(world.prefs.has('lastLoginChannel')).toBe(false)
+  })
+
+  it('the back key leaves the one-click screen as its arrow does, and is the windows\' again afterwards', async () => {
+    const world = device('android')
+    const done = login('shanYan')
+    await vi.waitFor(() => expect(q('oneclick-back')).not.toBeNull())
+    await new Promise((r) => setTimeout(r, 0))
+    expect(takeBack()).toBe(true)
+    expect(await done).toBeUndefined()
+    expect(q('sandbox-oneclick')).toBeNull()
+    expect(world.toasts).toHaveLength(0)
+    expect(takeBack()).toBe(false)
   })
 
   it.each([['ios'], ['android']] as const)('on %s leaving the screen by its back arrow ends quietly', async (os) => {

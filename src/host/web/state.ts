@@ -3,6 +3,7 @@
  * overlays and services. Every page's `Host` delegates here.
  */
 import type { AppIntent, DeviceInfo, OS, PageCheck, ScreenState } from '../contract'
+import { takeBack } from '../sandbox/back'
 import { pageUrl } from '../contract'
 import { PhoneChrome } from './chrome'
 import { makeDevice } from './device'
@@ -245,7 +246,7 @@ export class Shell implements ViewHooks<WebHost> {
   }
 
   back(): void {
-    if (this.exited || this.backHandler?.()) return
+    if (this.exited || this.backHandler?.() || takeBack()) return
     this.windows.back()
   }
 
