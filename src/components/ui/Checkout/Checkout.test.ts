@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import type { OS } from '@/host/contract'
 import { userContextMixin } from '@/mixins/page'
 import { userInfoModify } from '@/lib/app/session'
@@ -71,6 +71,9 @@ function mountCheckout(os: OS, props: Record<string, unknown>, user: Record<stri
 
 const row = (name: string) => document.querySelector(`[data-testid="checkout-${name}"]`) as HTMLElement | null
 const payButton = () => row('pay')!
+
+// A sheet left open would keep the back key of the next test's host.
+enableAutoUnmount(afterEach)
 
 describe('Checkout', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }))
@@ -169,6 +172,17 @@ describe('Checkout', () => {
     payButton().click()
     await flushPromises()
     expect(world.requestsTo('/api/myapp/setOrder')).toHaveLength(2)
+  })
+
+  it('the system back closes the sheet without paying, and the page keeps its window', async () => {
+    const { world, w } = mountCheckout('android', {})
+    await flushPromises()
+    const windows = world.windowNames()
+    world.back()
+    await flushPromises()
+    expect(w.findComponent(Checkout).emitted('input')).toEqual([[false]])
+    expect(world.requestsTo('/api/myapp/setOrder')).toHaveLength(0)
+    expect(world.windowNames()).toEqual(windows)
   })
 
   it('with only short coins enabled, toasts that coins are short', async () => {

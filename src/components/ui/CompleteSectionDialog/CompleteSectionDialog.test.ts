@@ -1,13 +1,19 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { installHost } from '@/host'
-import { createMemoryHost } from '@/host/memory'
+import { createMemoryHost, type MemoryWorld } from '@/host/memory'
 import CompleteSectionDialog from './CompleteSectionDialog.vue'
 
+let world: MemoryWorld
 beforeEach(() => {
   document.body.innerHTML = ''
-  installHost(createMemoryHost().host)
+  const m = createMemoryHost()
+  world = m.world
+  installHost(m.host)
 })
+
+// A dialog left open would keep the back key of the next test's host.
+enableAutoUnmount(afterEach)
 
 function dialog(props: Record<string, unknown>) {
   return mount(CompleteSectionDialog, { props: { value: true, title: '完成行动！', ...props }, attachTo: document.body })
@@ -53,6 +59,16 @@ describe('CompleteSectionDialog', () => {
     find('.complete-section__close')!.click()
     await w.vm.$nextTick()
     expect(w.emitted('input')).toEqual([[false]])
+  })
+
+  it('is closed by the system back as by its cross, without a button event, and the page stays', () => {
+    const w = dialog({ cancelButtonText: '分享', confirmButtonText: '好的' })
+    const windows = world.windowNames()
+    world.back()
+    expect(w.emitted('input')).toEqual([[false]])
+    expect(w.emitted('cancel')).toBeUndefined()
+    expect(w.emitted('confirm')).toBeUndefined()
+    expect(world.windowNames()).toEqual(windows)
   })
 })
 

@@ -53,6 +53,15 @@ const answer = async (data: unknown, statusCode = 200, message = '') => {
 const opened = () => world.callsOf('openWin').map((c) => (c.args[0] as WindowOptions).name)
 
 describe('EditionSwitchPopup', () => {
+  it('the system back closes the panel before the page hears it', async () => {
+    const w = await open({})
+    const windows = world.windowNames()
+    world.back()
+    await flushPromises()
+    expect((w.vm as unknown as { shown: boolean }).shown).toBe(false)
+    expect(world.windowNames()).toEqual(windows)
+  })
+
   it('signed out: the personal row and the empty state, whose button leads to the login page', async () => {
     const w = await open({})
     expect(world.pending(ORGS)).toEqual([])

@@ -106,6 +106,18 @@ describe('MinicourseRelateChannelPopup relating', () => {
     expect(ticked()).toEqual(['跑步圈'])
   })
 
+  it('the system back closes it without relating, and the page keeps its window', async () => {
+    const world = setup()
+    await flushPromises()
+    await tick('跑步圈')
+    const windows = world.windowNames()
+    world.back()
+    await flushPromises()
+    expect(wrapper!.emitted('input')).toEqual([[false]])
+    expect(world.requestsTo('/feeds/channels/relateChannel')).toHaveLength(0)
+    expect(world.windowNames()).toEqual(windows)
+  })
+
   it('asks nothing without a project and keeps the button disabled', async () => {
     const world = setup({ pename: '' })
     await flushPromises()

@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { installHost } from '@/host'
 import { createMemoryHost, flush, type MemoryWorld } from '@/host/memory'
 import OrganizationMemberList from './OrganizationMemberList.vue'
+import OrganizationMemberPopup from './OrganizationMemberPopup.vue'
 
 let world: MemoryWorld
 beforeEach(() => {
@@ -15,6 +16,9 @@ beforeEach(() => {
       : { statusCode: 200, message: '', data: { orgMember: [{ id: 1, title: '教研部', count: 0 }] } },
   )
 })
+
+// A pop-up left open would keep the back key of the next test's host.
+enableAutoUnmount(afterEach)
 
 async function list(checkbox = false) {
   const w = mount(OrganizationMemberList, { props: { gid: 12, checkbox } })
@@ -48,5 +52,17 @@ describe('OrganizationMemberList', () => {
     await w.setProps({ checkbox: false })
     await w.setProps({ checkbox: true })
     expect(confirm().text()).toBe('确定')
+  })
+})
+
+describe('OrganizationMemberPopup', () => {
+  it('the system back closes it without a pick, and the page keeps its window', async () => {
+    const w = mount(OrganizationMemberPopup, { props: { value: true, gid: 12 } })
+    await flush()
+    const windows = world.windowNames()
+    world.back()
+    expect(w.emitted('input')).toEqual([[false]])
+    expect(w.emitted('pick')).toBeUndefined()
+    expect(world.windowNames()).toEqual(windows)
   })
 })

@@ -1,6 +1,18 @@
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { installHost } from '@/host'
+import { createMemoryHost, type MemoryWorld } from '@/host/memory'
 import SignInPopup from './SignInPopup.vue'
+
+let world: MemoryWorld
+beforeEach(() => {
+  const m = createMemoryHost()
+  world = m.world
+  installHost(m.host)
+})
+
+// A pop-up left open would keep the back key of the next test's host.
+enableAutoUnmount(afterEach)
 
 function rows(props: Record<string, unknown>) {
   const w = mount(SignInPopup, { props: { value: true, ...props } })
@@ -31,5 +43,13 @@ describe('SignInPopup', () => {
     expect(button.text()).toBe('继续加油')
     await button.trigger('click')
     expect(w.emitted('input')).toEqual([[false]])
+  })
+
+  it('the system back closes it as "继续加油" does, and the page keeps its window', () => {
+    const { w } = rows({ coin: 1, exp: 1, dayCount: 1 })
+    const windows = world.windowNames()
+    world.back()
+    expect(w.emitted('input')).toEqual([[false]])
+    expect(world.windowNames()).toEqual(windows)
   })
 })

@@ -291,6 +291,17 @@ describe('the copy picker', () => {
     expect(opened()).toEqual([])
   })
 
+  it('the system back closes it as "取消" does, and the page keeps its window', async () => {
+    await openPicker([copy(9), copy(10)], 5)
+    const windows = world.windowNames()
+    world.back()
+    await flushPromises()
+    expect(copyPicker().value).toBe(false)
+    expect(world.requestsTo(RELATE)).toHaveLength(0)
+    expect(opened()).toEqual([])
+    expect(world.windowNames()).toEqual(windows)
+  })
+
   it('is built once per window and reused', async () => {
     await openPicker([copy(9)], 5)
     await openPicker([copy(10)], 6)
@@ -379,6 +390,16 @@ describe('makeUpCheckIn', () => {
       await makeUpCheckIn(70, mpid, '2025-3-7')
       await nextTick()
     }
+
+    it('is closed by the system back before the page, opening nothing', async () => {
+      await openPicker()
+      const windows = world.windowNames()
+      world.back()
+      await flushPromises()
+      expect(sectionPicker().value).toBe(false)
+      expect(opened()).toEqual([])
+      expect(world.windowNames()).toEqual(windows)
+    })
 
     it('opens under its title with the catalogue, the last played chapter open', async () => {
       await openPicker({ template: 'selftest', isrepeat: '2' })
