@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { doubleTap, mountPage, ok, refused, signedIn, tap, type MountedPage } from '@/test/kit'
+import { doubleTap, mountPage, ok, refused, settle, signedIn, tap, type MountedPage } from '@/test/kit'
 import Page from './index.vue'
 
 const NAME = 'channel-create'
@@ -101,6 +101,19 @@ describe('channel-create', () => {
     await typeInto(p, 'create-price', '99')
     await next(p)
     expect(saved(p)).toEqual([expect.objectContaining({ type: 3, price: '99', paytype: 3, paystatus: 1, ulimit: '500' })])
+  })
+
+  it('the system back closes the period pop-up, choosing nothing, before it leaves the page', async () => {
+    const p = await open({ type: 3 }, {}, linked)
+    await typeInto(p, 'create-name', '21天写作营')
+    await next(p)
+    await tap(find(p, 'create-period'))
+    expect(inBody('create-periods')?.style.display).not.toBe('none')
+    p.world.back()
+    await settle()
+    expect(inBody('create-periods')?.style.display).toBe('none')
+    expect(find(p, 'create-unit').text()).toBe('/年')
+    expect(p.world.callsOf('closeWin')).toEqual([])
   })
 
   it('shows the price in the wallet units on iOS', async () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import type { WindowOptions } from '@/host/contract'
-import { mountPage, ok, refused, tap, type MountedPage } from '@/test/kit'
+import { mountPage, ok, refused, settle, tap, type MountedPage } from '@/test/kit'
 import Page from './index.vue'
 
 // The drawing itself belongs to the chart library: the page is tested on the options it hands over.
@@ -149,6 +149,31 @@ describe('the channel statistics page', () => {
     await p.answer(LOG, ok({ allUsers: [{ id: 1, title: '一组', rate: 0.5 }] }))
     await tap(p.wrapper.get('.chart-stub'))
     expect(opened(p)).toHaveLength(0)
+  })
+
+  it('the system back closes the calendar, the time picker and the target pop-up, each unchanged, before the page', async () => {
+    const p = await open()
+    await tap(byText(p.wrapper, 'stats-period', '周'))
+    await tap(byText(p.wrapper, 'stats-group', '小组统计'))
+    await p.answer(LOG, ok({ allUsers: [{ id: 1, title: '一组', rate: 0.876 }] }))
+    const popupOf = (sel: string) => document.querySelector(sel)?.closest('.van-popup') as HTMLElement | null
+    const shown = (sel: string) => { const el = popupOf(sel); return el !== null && el.style.display !== 'none' }
+    const sent = p.world.requestsTo(LOG).length
+    const cases: Array<[string, string]> = [
+      ['stats-custom', '.van-calendar'],
+      ['stats-start-time', '[data-testid="stats-time-picker"]'],
+      ['stats-target', '[data-testid="stats-target-field"]'],
+    ]
+    for (const [opener, inside] of cases) {
+      await tap(p.wrapper.get(`[data-testid="${opener}"]`))
+      expect(shown(inside), opener).toBe(true)
+      p.world.back()
+      await settle()
+      expect(shown(inside), opener).toBe(false)
+    }
+    expect(p.world.requestsTo(LOG)).toHaveLength(sent)
+    expect(p.wrapper.get('[data-testid="stats-start-time"]').text()).toBe('00:00')
+    expect(p.world.callsOf('closeWin')).toEqual([])
   })
 
   it('opens a member from a bar, copies the list and reminds, a refusal prefixed', async () => {
