@@ -126,6 +126,25 @@ describe('a channel’s prize activities for its administrators', () => {
     expect(world.sentOf('refreshMemberGameList')).toHaveLength(0)
   })
 
+  it('the system back closes the activity sheet and the winners pop-up before the page', async () => {
+    await open()
+    const shown = (sel: string) => { const el = document.body.querySelector(sel) as HTMLElement | null; return el !== null && el.style.display !== 'none' }
+    await tap(rows()[1].find('[data-testid="activity-more"]'))
+    expect(shown('.van-action-sheet')).toBe(true)
+    world.back()
+    await settle()
+    expect(shown('.van-action-sheet')).toBe(false)
+    expect(world.lastDialog()).toBeUndefined()
+
+    await tap(rows()[0].find('[data-testid="activity-winners"]'))
+    await settle()
+    expect(shown('[data-testid="winners-popup"]')).toBe(true)
+    world.back()
+    await settle()
+    expect(shown('[data-testid="winners-popup"]')).toBe(false)
+    expect(world.callsOf('closeWin')).toEqual([])
+  })
+
   it('shows the winners of an ended activity, or that there are none', async () => {
     await open()
     await tap(rows()[0].find('[data-testid="activity-winners"]'))

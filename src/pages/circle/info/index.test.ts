@@ -166,6 +166,26 @@ describe('the channel information page', () => {
     expect(p.world.sentOf('refreshChannel')).toEqual([])
   })
 
+  it('the system back closes the upgrade and the transfer pop-ups, changing nothing, before the page', async () => {
+    const p = await open({ power: 5, uid: 10003 })
+    const shown = (sel: string) => { const el = q(sel) as HTMLElement | null; return el !== null && el.style.display !== 'none' }
+    await tap(q('[data-testid="info-upgrade"]'))
+    expect(shown('[data-testid="upgrade-popup"]')).toBe(true)
+    p.world.back()
+    await settle()
+    expect(shown('[data-testid="upgrade-popup"]')).toBe(false)
+
+    await tap(q('[data-testid="info-transfer"]'))
+    await p.answer('/feeds/channels/getChannelMemberList', ok({ allUsers: [{ uid: 10004, uname: '阿远' }], perpage: 20 }))
+    expect(shown('[data-testid="transfer-popup"]')).toBe(true)
+    p.world.back()
+    await settle()
+    expect(shown('[data-testid="transfer-popup"]')).toBe(false)
+    expect(p.world.requestsTo('/feeds/channels/save')).toEqual([])
+    expect(p.world.requestsTo('/feeds/channels/setChannelUserinfo')).toEqual([])
+    expect(p.world.callsOf('closeWin')).toEqual([])
+  })
+
   it('the owner transfers a free channel: the owner is not listed, the member’s own values are sent', async () => {
     const p = await open({ power: 5, uid: 10003 })
     await tap(q('[data-testid="info-transfer"]'))

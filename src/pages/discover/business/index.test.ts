@@ -64,6 +64,16 @@ describe('the business services page', () => {
       expect([p.world.callsOf('download'), p.world.albumSaves]).toEqual([[], []])
     })
 
+    it('the system back closes it and leaves the page open', async () => {
+      const p = await contact()
+      const popup = () => document.querySelector('[data-testid="service-contact"]') as HTMLElement
+      expect(popup().style.display).not.toBe('none')
+      p.world.back()
+      await settle()
+      expect(popup().style.display).toBe('none')
+      expect(p.world.callsOf('closeWin')).toEqual([])
+    })
+
     it('a failed download tells the host\'s words', async () => {
       const p = await contact()
       await save()
