@@ -417,6 +417,22 @@ describe('MinicourseAction filter', () => {
     expect(world.pending(DAILY)).toHaveLength(0)
   })
 
+  it('the system back leaves the filter as a tap outside does, and the page keeps its window', async () => {
+    const w = mountAction()
+    await answerStart({ list: [daily(1)] }, [], tags)
+    await w.find('[data-testid="filter-bar"]').trigger('click')
+    const applied = chosen()
+    await click(option('已结束'))
+    const windows = world.windowNames()
+    world.back()
+    await flushPromises()
+    expect(popup().style.display).toBe('none')
+    expect(world.windowNames()).toEqual(windows)
+    await w.find('[data-testid="filter-bar"]').trigger('click')
+    expect(chosen()).toEqual(applied)
+    expect(world.pending(DAILY)).toHaveLength(0)
+  })
+
   it.each([
     ['the applied tag: the filter drops it and the list reloads', 2, true],
     ['another tag: it only leaves the pop-up', 1, false],

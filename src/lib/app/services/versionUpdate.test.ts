@@ -52,7 +52,10 @@ beforeEach(() => {
   versionUpdatePopup().value = false
 })
 
-afterEach(() => {
+afterEach(async () => {
+  // Closed while this test's host is in: an open pop-up holds the back key of its window.
+  versionUpdatePopup().value = false
+  await flushPromises()
   vi.useRealTimers()
   vi.unstubAllEnvs()
 })
@@ -155,6 +158,17 @@ describe('the pop-up', () => {
     expect(JSON.parse(world.prefs.get(VERSION_UPDATE_REMIND) ?? '')).toEqual({ date: NOW, version: '3.1.0' })
     await expect(checkVersionUpdate(2)).resolves.toBe(true)
     expect(popupShown()).toBe(false)
+  })
+
+  it('the system back puts the version off as the close button does, and the page keeps its window', async () => {
+    setup({ appVersion: '3.0.0' })
+    await show()
+    const windows = world.windowNames()
+    world.back()
+    await flushPromises()
+    expect(popupShown()).toBe(false)
+    expect(JSON.parse(world.prefs.get(VERSION_UPDATE_REMIND) ?? '')).toEqual({ date: NOW, version: '3.1.0' })
+    expect(world.windowNames()).toEqual(windows)
   })
 
   it('offers the article about the update only when there is one, and stays open for it', async () => {

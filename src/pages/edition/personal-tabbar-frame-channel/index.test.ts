@@ -270,6 +270,20 @@ describe('entries', () => {
     expect(joinShown()).toBe(true)
   })
 
+  it('the system back closes the join pop-up without asking, and keeps the tab', async () => {
+    const w = await ready()
+    await w.find('[data-testid="channel-plus"]').trigger('click')
+    await w.findAll('.slide-menu__entry').find((e) => e.text() === '邀请码入圈')!.trigger('click')
+    await flushPromises()
+    expect(joinShown()).toBe(true)
+    const windows = world.windowNames()
+    world.back()
+    await flushPromises()
+    expect(joinShown()).toBe(false)
+    expect(world.pending('/feeds/channels/checkVerifyCode')).toHaveLength(0)
+    expect(world.windowNames()).toEqual(windows)
+  })
+
   it('a good code opens its channel, closes the pop-up and clears the field', async () => {
     const w = await ready()
     await join(w, ' orvelAb12Z9 ')
