@@ -465,3 +465,49 @@ describe('the log popup switch', () => {
     expect(vm.momentEditorPopup).toMatchObject({ type: 0, switchChecked: true, switchLoading: false })
   })
 })
+
+describe('the back key', () => {
+  const shown = (id: string) => {
+    const el = document.querySelector<HTMLElement>(`[data-testid="${id}"]`)
+    return el !== null && el.style.display !== 'none'
+  }
+  const drafts = [{ id: 1, norm: norm('一') }, { id: 2, norm: norm('二') }, { id: 3, norm: norm('三') }]
+
+  it.each([
+    ['the template editor', 'record-template', 'template-popup', {}],
+    ['the focus popup', 'record-focus', 'focus-popup', {}],
+    ['the draft box', 'record-draft-box', 'draft-box', {}],
+    ['the mention sheet', 'record-at', 'at-popup', { cid: 501 }],
+    ['the report-to sheet', 'record-report', 'report-popup', { memberMinic: { mpid: 300, id: 9, gid: 12, atwhoList: [{ uid: 20001, title: '王一鸣' }] } }],
+  ])('closes %s before the player', async (_what, button, popup, params) => {
+    await openRecord(params as Partial<CardFrameParams>)
+    await tap(w!.get(`[data-testid="${button}"]`))
+    expect(shown(popup)).toBe(true)
+    world.back()
+    await flushPromises()
+    expect(shown(popup)).toBe(false)
+    expect(world.window('minicourse-play')).toBeDefined()
+  })
+
+  it("closes a draft's preview before the draft box, and the overwrite choice without saving", async () => {
+    await openRecord({}, {}, drafts)
+    await tap(w!.get('[data-testid="record-draft-box"]'))
+    await tap(document.querySelector('[data-testid="draft-box"] [data-testid="draft-preview"]')!)
+    expect([shown('draft-box'), shown('draft-preview-popup')]).toEqual([true, true])
+    world.back()
+    await flushPromises()
+    expect([shown('draft-box'), shown('draft-preview-popup')]).toEqual([true, false])
+    world.back()
+    await flushPromises()
+    expect(shown('draft-box')).toBe(false)
+
+    await type('新的')
+    await tap(w!.get('[data-testid="record-save-draft"]'))
+    expect(shown('draft-cover')).toBe(true)
+    world.back()
+    await flushPromises()
+    expect(shown('draft-cover')).toBe(false)
+    expect(world.requestsTo('/api/appExam/saveDraft')).toHaveLength(0)
+    expect(world.window('minicourse-play')).toBeDefined()
+  })
+})

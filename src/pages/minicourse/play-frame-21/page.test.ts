@@ -113,6 +113,33 @@ describe('the goal view', () => {
   })
 })
 
+describe('the back key', () => {
+  it('closes the date picker, then the set-goal popup, and keeps the player', async () => {
+    const { world, vm } = await inSection({ uid: 0 })
+    await tap(document.querySelector('[data-testid="set-goal-start"]')!)
+    const dateShown = () => (document.querySelector('[data-testid="set-goal-date-popup"]') as HTMLElement | null)?.style.display !== 'none'
+    expect([vm.showSetMboPopup, dateShown()]).toEqual([true, true])
+    world.back()
+    await flushPromises()
+    expect([vm.showSetMboPopup, dateShown()]).toEqual([true, false])
+    world.back()
+    await flushPromises()
+    expect(vm.showSetMboPopup).toBe(false)
+    expect(world.window('minicourse-play')).toBeDefined()
+  })
+
+  it('closes the log popup as its cancel does, sending nothing', async () => {
+    const { world, vm } = await asCheckIn()
+    await w!.find('[data-testid="goal-action"]').trigger('click')
+    expect(vm.showLogPopup).toBe(true)
+    world.back()
+    await flushPromises()
+    expect(vm.showLogPopup).toBe(false)
+    expect(sentAnswers(world)).toEqual([])
+    expect(world.window('minicourse-play')).toBeDefined()
+  })
+})
+
 describe('adding an amount', () => {
   const ok = answered()
 

@@ -108,6 +108,21 @@ describe('the self-evaluation card', () => {
     expect(w!.get('[data-testid="moment-read-note"]').text()).toBe('有点困&累')
   })
 
+  it("the back key closes an answered card's note before the player, but leaves a note still to be given to the player", async () => {
+    const world = await open({ ispop: 2, myAnswer: { isRight: true, nlid: 70, norm: JSON.stringify({ value: 32, comment: '有点困', audioList: [], imageList: [], videoList: [] }) } })
+    await w!.get('[data-testid="eval-detail"]').trigger('click')
+    world.back()
+    await flushPromises()
+    expect(w!.get('[data-testid="eval-popup"]').isVisible()).toBe(false)
+    expect(world.window('minicourse-play')).toBeDefined()
+    w!.unmount()
+
+    const fresh = await open({ ispop: 1 })
+    await touch(31, { x: 0, y: 0 })
+    fresh.back()
+    expect(fresh.window('minicourse-play')).toBeUndefined()
+  })
+
   // The card's own rule would send the note as loaded and still say "保存成功".
   it('re-editing a passed card without a popup sends what the editor holds, with the earlier answer id', async () => {
     const world = await open({ ispop: 0, myAnswer: { isRight: true, nlid: 70, norm: JSON.stringify({ value: 31, comment: '原来的说明', audioList: [], imageList: [], videoList: [] }) } })

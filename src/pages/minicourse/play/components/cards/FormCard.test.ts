@@ -157,6 +157,34 @@ describe('the form card', () => {
     expect(sent()).toEqual([])
   })
 
+  it('the back key closes the picture sheet and the recorder before the page, but not a running recording', async () => {
+    const w = mountForm(formQ())
+    const shown = (sel: string) => {
+      const el = document.querySelector<HTMLElement>(sel)
+      return el !== null && el.style.display !== 'none'
+    }
+    await press(w, 'form-add-image')
+    expect(shown('.van-action-sheet')).toBe(true)
+    world.back()
+    await flushPromises()
+    expect(shown('.van-action-sheet')).toBe(false)
+    expect(world.calls.filter((c) => c.method === 'pickPhotos' || c.method === 'openCamera')).toEqual([])
+
+    world.permissions.set('microphone', true)
+    await press(w, 'form-add-audio')
+    await press(w, 'form-record-start')
+    world.back()
+    await flushPromises()
+    expect(shown('.van-popup:has([data-testid="form-recorder"])')).toBe(true)
+    await press(w, 'form-record-stop')
+    await press(w, 'form-record-cancel')
+    expect(shown('.van-popup:has([data-testid="form-recorder"])')).toBe(true)
+    world.back()
+    await flushPromises()
+    expect(shown('.van-popup:has([data-testid="form-recorder"])')).toBe(false)
+    expect(world.callsOf('closeWin')).toEqual([])
+  })
+
   describe('re-editing a stored answer', () => {
     const storedAnswer = {
       comment: '<p>姓名：<span class="fill-input" contenteditable="true">小满</span></p><p><i class="i-icon i-icon-check-square fill-checkbox"></i>早起 <i class="i-icon i-icon-border fill-checkbox"></i>晨读</p>',
