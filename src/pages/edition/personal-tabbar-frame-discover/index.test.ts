@@ -148,6 +148,29 @@ describe('the personal discover tab', () => {
     expect(inBody('[data-testid="interest-chip"].is-chosen').map((c) => c.dataset.id).sort()).toEqual(['12', '13'])
   })
 
+  it('the system back closes the sort pop-up keeping the new order, and the interests as "跳过" does, before the tab', async () => {
+    const p = await open()
+    await p.answer(TAGS, tags())
+    const shown = (id: string) => inBody(`[data-testid="${id}"]`).some((e) => e.style.display !== 'none')
+    await tap(p.wrapper.get('[data-testid="open-sort"]'))
+    const handleOf = (id: string) => inBody('[data-testid="sort-row"]').find((r) => r.dataset.id === id)!.querySelector('[data-testid="sort-handle"]')!
+    await drag(handleOf('13'), 0, -48 * 2)
+    p.world.back()
+    await settle()
+    expect(shown('sort-popup')).toBe(false)
+    expect(stored(p, 'discoverSortTopics')!.map((t) => t.id)).toEqual(['13', '11', '12'])
+
+    await tap(p.wrapper.get('[data-testid="open-interests"]'))
+    await tap(inBody('[data-testid="interest-chip"]').find((c) => c.dataset.id === '12')!)
+    p.world.back()
+    await settle()
+    expect(shown('interest-popup')).toBe(false)
+    await tap(p.wrapper.get('[data-testid="open-interests"]'))
+    expect(inBody('[data-testid="interest-chip"].is-chosen')).toEqual([])
+    expect(p.world.requestsTo(SAVE)).toHaveLength(0)
+    expect(p.world.callsOf('closeWin')).toEqual([])
+  })
+
   it('shows the rankings: no people block without people, the placeholder without organizations', async () => {
     const p = await open({}, { [RANKING]: ok({ channelRanking: [{ chid: 1, chname: '晨读营', ranking: 95.6 }] }) })
     expect(p.wrapper.find('[data-testid="user-ranking"]').exists()).toBe(false)

@@ -302,6 +302,26 @@ describe('the "我的" tab', () => {
     })
   })
 
+  it('the system back closes the contact pop-up and the share sheet, leaving the tab', async () => {
+    const w = await open()
+    const shown = (sel: string) => { const el = document.querySelector(sel) as HTMLElement | null; return el !== null && el.style.display !== 'none' }
+    await $(w, 'my-row-contact').trigger('click')
+    expect(shown('[data-testid="my-contact"]')).toBe(true)
+    world.back()
+    await flushPromises()
+    expect(shown('[data-testid="my-contact"]')).toBe(false)
+
+    ;(w.vm as unknown as { appGid: number }).appGid = 3003
+    await flushPromises()
+
+    await $(w, 'my-row-share').trigger('click')
+    expect(shown('.van-share-sheet')).toBe(true)
+    world.back()
+    await flushPromises()
+    expect(shown('.van-share-sheet')).toBe(false)
+    expect(world.callsOf('closeWin')).toEqual([])
+  })
+
   it('in a bound build shows no coins and shares the download page from "邀请好友"', async () => {
     const w = await open()
     ;(w.vm as unknown as { appGid: number }).appGid = 3003

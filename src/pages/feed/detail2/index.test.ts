@@ -129,6 +129,18 @@ describe('feed-detail2', () => {
     expect($(w, 'reader-count').text()).toBe('共0条评论')
   })
 
+  it('the system back closes the comment sheet, choosing nothing, before the page', async () => {
+    const w = await open({ channelId: 504, feedId: 8 }, moment({ replyList: [reply(1, { uid: 3 })] }))
+    await click(w, 'reader-reply')
+    const sheet = () => document.querySelector('.van-action-sheet') as HTMLElement
+    expect(sheet().style.display).not.toBe('none')
+    world.back()
+    await settle()
+    expect(sheet().style.display).toBe('none')
+    expect(world.lastDialog()).toBeUndefined()
+    expect(world.callsOf('closeWin')).toEqual([])
+  })
+
   it('answers another member’s comment through the page’s reply bar and loads the moment again once sent', async () => {
     let served = moment({ tocid: 1, replyList: [reply(1)] })
     const w = await open({ channelId: 504, feedId: 8 }, () => ok(served))
