@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { installHost } from '@/host'
 import { createMemoryHost, type MemoryWorld } from '@/host/memory'
 import { Mp3Recorder } from '@/components/ui/Mp3Recorder'
@@ -19,6 +19,8 @@ afterEach(() => {
   installHost(null)
   document.body.innerHTML = ''
 })
+// Unmounted first, while the host is in: a popup left open would keep the back key of the next test's host.
+enableAutoUnmount(afterEach)
 
 describe('follow-read count', () => {
   it.each([
@@ -65,6 +67,19 @@ describe('AudioRecorderPopup', () => {
     panel.vm.$emit('confirm', take)
     expect(w.emitted('change')).toEqual([[true], [false]])
     expect(w.emitted('confirm')).toEqual([[take]])
+  })
+
+  it.each([
+    ['idle, the system back closes it as its close icon does', false],
+    ['while a recording runs, the system back leaves it to the page', true],
+  ])('%s', async (_name, recording) => {
+    const w = open()
+    if (recording) w.findComponent(RecMp3).vm.$emit('start')
+    await flushPromises()
+    world.back()
+    await flushPromises()
+    expect(w.emitted('input')).toEqual(recording ? undefined : [[false]])
+    expect(world.windowNames()).toEqual(recording ? [] : ['root'])
   })
 
   it('askRecMp3 prepares the floating window after the next render, not on iOS', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { installHost } from '@/host'
 import { createMemoryHost, type MemoryWorld } from '@/host/memory'
 import LinkMobile from './LinkMobile.vue'
@@ -13,6 +13,9 @@ afterEach(() => {
   vi.useRealTimers()
   document.body.innerHTML = ''
 })
+
+// A pop-up left open would keep the back key of the next test's host.
+enableAutoUnmount(afterEach)
 
 const signedIn = { apikey: 'k-3', apiauth: 'a-3', userInfo: JSON.stringify({ uid: 10003, apikey: 'k-3', apiauth: 'a-3', phone: '13800000001', verifyPhone: 1 }) }
 
@@ -187,5 +190,17 @@ describe('LinkMobile submitting', () => {
     expect(w.emitted('input')).toEqual([[false]])
     await w.setProps({ popup: false })
     expect(w.find('[data-testid="link-mobile-title"]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['with its cross is closed by the system back as by the cross', true],
+    ['without a cross leaves the system back to the page', false],
+  ])('as a pop-up %s', async (_name, closeable) => {
+    const { world, w } = setUp({ popup: true, value: true, closeable })
+    world.back()
+    await flushPromises()
+    expect(w.emitted('close')?.length ?? 0).toBe(closeable ? 1 : 0)
+    expect(w.emitted('input')).toEqual(closeable ? [[false]] : undefined)
+    expect(world.windowNames()).toEqual(closeable ? ['root', 'setting-linkmobile'] : ['root'])
   })
 })

@@ -218,6 +218,19 @@ describe('the logs tab', () => {
     expect(p.wrapper.findAll('[data-testid="diary-log"]').map((l) => l.attributes('data-id'))).toEqual(['2'])
   })
 
+  it('the system back closes a log\'s sheet before the page', async () => {
+    const p = await open({}, { ...quietRoutes, [LOGS]: ok({ feeds: [feed(1)], perpage: 1 }) })
+    const sheet = () => document.body.querySelector<HTMLElement>('[data-testid="log-sheet"]')
+    await tap(p.wrapper.get('[data-testid="moment-arrow"]'))
+    expect(sheet()?.style.display).not.toBe('none')
+    const windows = p.world.windowNames()
+    p.world.back()
+    await settle()
+    expect(sheet()?.style.display).toBe('none')
+    expect(p.world.lastDialog()).toBeUndefined()
+    expect(p.world.windowNames()).toEqual(windows)
+  })
+
   it('asks for no logs, marks and drafts while the project has not loaded', async () => {
     const p = await open({ minicourse: {} })
     expect(p.world.requestsTo(LOGS)).toHaveLength(0)

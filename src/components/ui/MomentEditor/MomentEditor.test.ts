@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { ActionSheet } from 'vant'
 import { installHost } from '@/host'
 import { createMemoryHost, type MemoryWorld } from '@/host/memory'
@@ -29,6 +29,8 @@ afterEach(() => {
   installHost(null)
   document.body.innerHTML = ''
 })
+// Unmounted first, while the host is in: a sheet left open would keep the back key of the next test's host.
+enableAutoUnmount(afterEach)
 
 type Editor = ReturnType<typeof setup>
 
@@ -150,6 +152,22 @@ describe('MomentEditor data', () => {
 })
 
 describe('MomentEditor attachments', () => {
+  it.each([
+    ['picture', 'moment-add-image', 0],
+    ['video', 'moment-add-video', 1],
+  ] as const)('the system back closes the %s sheet before the page', async (_kind, button, index) => {
+    const w = setup()
+    await w.find(`[data-testid="${button}"]`).trigger('click')
+    await settle()
+    const sheet = () => w.findAllComponents(ActionSheet)[index]
+    expect(sheet().props('show')).toBe(true)
+    const windows = world.windowNames()
+    world.back()
+    await settle()
+    expect(sheet().props('show')).toBe(false)
+    expect(world.windowNames()).toEqual(windows)
+  })
+
   it('with a 200 MB limit and 150 MB attached, a 60 MB video is refused and a 50 MB one taken', async () => {
     const w = setup({ maxFilesSize: 200 * MB, initialImageList: [{ cdnsrc: 'https://cdn.example/big.jpg', size: 150 * MB }] })
     world.media.addFile('fs://v/60.mp4', { size: 60 * MB })
