@@ -118,6 +118,20 @@ describe('the form page', () => {
     expect(world.lastDialog()?.layout.title?.text).toBe('提交成功')
   })
 
+  it('the back key closes the date picker without picking, and keeps the page', async () => {
+    const dated = { ...exam(), formInfo: { formname: '日期表', formfiled: [{ TYP: 'date', NM: 'day', LBL: '日期' }] } }
+    const { world, w } = await openPage({ id: 1750, exam: dated })
+    const shown = () => (document.querySelector('[data-testid="form-date-popup"]') as HTMLElement | null)?.style.display !== 'none'
+    await w.find('[data-testid="form-date"]').trigger('click')
+    await flushPromises()
+    expect(shown()).toBe(true)
+    world.back()
+    await flushPromises()
+    expect(shown()).toBe(false)
+    expect((w.find('[data-testid="form-date"] input').element as HTMLInputElement).value).toBe('')
+    expect(world.window('minicourse-form')).toBeDefined()
+  })
+
   it('another member answers open read-only', async () => {
     const { w } = await openPage({ id: 7001, getby: 'clog' }, (world) => world.onHttp(loadPath, { statusCode: 200, message: '', data: { ...exam({ uid: 10004, name: '林晓' }), courseLogId: 7001 } }))
     expect((w.find('[data-testid="form-input"] input').element as HTMLInputElement).value).toBe('林晓')

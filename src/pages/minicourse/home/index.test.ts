@@ -357,6 +357,26 @@ describe('sharing from minicourse-home', () => {
     expect(p.world.lastToast()).toBe('二维码生成失败，请重试')
   })
 
+  it('the back key closes the share sheet and the QR picture before the page', async () => {
+    const p = await open({ template: 'todaytrain', isrepeat: '1' }, share)
+    p.world.encodeQrResult = { status: true, imgPath: 'fs://temp/qrcode.jpg' } as never
+    const shown = (sel: string) => {
+      const el = document.body.querySelector<HTMLElement>(sel)
+      return el !== null && el.style.display !== 'none'
+    }
+    await tap(p.wrapper.find('[data-testid="home-share"]'))
+    p.world.back()
+    await settle()
+    expect(shown('.van-share-sheet')).toBe(false)
+    await tap(p.wrapper.find('[data-testid="home-share"]'))
+    await tap(option('二维码'))
+    expect(shown('.van-image-preview')).toBe(true)
+    p.world.back()
+    await settle()
+    expect(shown('.van-image-preview')).toBe(false)
+    expect(p.world.window(NAME)).toBeDefined()
+  })
+
   it('shows a refused invite code and leaves the sheet closed', async () => {
     const p = await open({}, { '/api/appapi/getInviteCode': refused('邀请码生成失败') })
     await tap(p.wrapper.find('[data-testid="home-share"]'))

@@ -94,6 +94,16 @@ describe('minicourse-plan', () => {
     expect(world.windowNames().at(-1)).toBe(HOME)
   })
 
+  it('the back key closes the add pop-up without adding, and keeps the page', async () => {
+    const w = await open()
+    await tap(w, 'plan-add')
+    world.back()
+    await flushPromises()
+    expect(popupShown(w)).toBe(false)
+    expect(sent('/api/appProject/addProjectByPlan')).toEqual([])
+    expect(world.window(PAGE)).toBeDefined()
+  })
+
   it('"一键建圈" with a linked phone checks room for a channel, then goes on to channel creation with the new member projects', async () => {
     const w = await open()
     await tap(w, 'plan-create-channel')

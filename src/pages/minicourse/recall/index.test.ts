@@ -103,4 +103,15 @@ describe('the spaced review', () => {
     await tap(p.wrapper.get('[data-testid="recall-help"]'))
     expect(document.body.querySelector('[data-testid="recall-intro"]')?.textContent).toContain('如何使用？')
   })
+
+  it('the back key closes the help before the page', async () => {
+    const p = await open({ [FEEDS]: ok({ feeds: [log(1)] }) })
+    await tap(p.wrapper.get('[data-testid="recall-help"]'))
+    p.world.back()
+    await settle()
+    expect(document.body.querySelector<HTMLElement>('[data-testid="recall-intro"]')?.style.display).toBe('none')
+    expect(p.world.window(NAME)).toBeDefined()
+    p.world.back()
+    expect(p.world.window(NAME)).toBeUndefined()
+  })
 })
