@@ -93,6 +93,10 @@ describe('the check-in tab in the browser host', () => {
     expect(dailyRequests()).toBe(before + 1)
     await expect.poll(() => tab.locator('.van-pull-refresh__head').textContent()).toBe('')
     expect(await tab.locator('[data-testid="daily-count"]').textContent()).toBe('(10)')
+    // The list slides back up after the pull; a tap before it is home lands beside its target.
+    await expect
+      .poll(() => tab.locator('.van-pull-refresh__track').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).f), { timeout: 5000 })
+      .toBe(0)
 
     // Filter by the tag 阅读: only the goal carries it. Taps land on the elements' centres: the
     // driver's own scrolling into view would slide the shell's row of tab frames.

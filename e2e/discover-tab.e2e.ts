@@ -85,10 +85,18 @@ describe('the discover tab under a finger', () => {
     await shot(page, `discover-tab-sort-${os}`)
     await tap(page, f.locator('.van-popup__close-icon'))
     await expect.poll(() => tabNames(f)).toEqual(['经典书库', '使用攻略', '习惯养成', '排行榜', '读书分享', '团队管理', '学习方法'])
+    // The sort sheet's overlay fades out over the cards; a tap before it has gone lands on it.
+    await expect.poll(() => f.locator('.van-overlay:visible').count(), { timeout: 5000 }).toBe(0)
     await settle(page, f)
 
     // An article opens on its page.
-    await tap(page, byTest(f, 'article-card').first())
+    // The first card on the screen: the other topics' pages lie beside it, off the screen.
+    const cards = byTest(f, 'article-card')
+    await expect
+      .poll(() => cards.evaluateAll((els) => els.findIndex((e) => e.getBoundingClientRect().left >= 0 && e.getBoundingClientRect().right <= window.innerWidth)), { timeout: 5000 })
+      .toBeGreaterThanOrEqual(0)
+    const shown = await cards.evaluateAll((els) => els.findIndex((e) => e.getBoundingClientRect().left >= 0 && e.getBoundingClientRect().right <= window.innerWidth))
+    await tap(page, cards.nth(shown))
     await waitForWindow(page, 'topic-article')
   })
 
