@@ -83,6 +83,23 @@ describe('a channel’s prize activities for its administrators', () => {
     expect(rows()).toHaveLength(3)
   })
 
+  it('the system back closes the date picker, then the link pop-up, adding nothing', async () => {
+    await open()
+    const shown = (id: string) => { const el = body(id)?.closest('.van-popup') as HTMLElement | null; return el !== null && el.style.display !== 'none' }
+    await tap(w.find('[data-testid="activity-add"]'))
+    await tap(body('link-end'))
+    expect([shown('link-popup'), shown('link-date-picker')]).toEqual([true, true])
+    world.back()
+    await settle()
+    expect([shown('link-popup'), shown('link-date-picker')]).toEqual([true, false])
+    expect(body('link-end').textContent).toBe('结束时间')
+    world.back()
+    await settle()
+    expect(shown('link-popup')).toBe(false)
+    expect(world.requestsTo('/api/game/addGame')).toHaveLength(0)
+    expect(world.callsOf('closeWin')).toEqual([])
+  })
+
   it('links a game from the day after the last running or pending activity, for at least its days', async () => {
     await open()
     await tap(w.find('[data-testid="activity-add"]'))

@@ -182,4 +182,23 @@ describe('editing a prize game', () => {
     await tap(w.find('[data-testid="game-rules"]'))
     expect(body('game-rules-2').textContent).toContain('刮刮卡奖品游戏玩法：')
   })
+
+  it('the system back closes the rules and the prize pop-up, adding no prize, before the page', async () => {
+    await open({ game })
+    const shown = (id: string) => body(id) !== null && body(id).style.display !== 'none'
+    await tap(w.find('[data-testid="game-rules"]'))
+    expect(shown('game-rules-2')).toBe(true)
+    world.back()
+    await settle()
+    expect(shown('game-rules-2')).toBe(false)
+
+    const prizes = w.findAll('[data-testid="pool-prize"]').length
+    await tap(w.find('[data-testid="prize-add"]'))
+    expect(shown('add-prize-popup')).toBe(true)
+    world.back()
+    await settle()
+    expect(shown('add-prize-popup')).toBe(false)
+    expect(w.findAll('[data-testid="pool-prize"]')).toHaveLength(prizes)
+    expect(world.callsOf('closeWin')).toEqual([])
+  })
 })

@@ -61,6 +61,24 @@ describe('the prize game list', () => {
     expect(prize.querySelector('img')?.getAttribute('src') ?? '').toBe('')
   })
 
+  it('the system back closes the actions sheet and the game detail before the page', async () => {
+    await open({})
+    await tap(w.findAll('[data-testid="game-more"]')[1])
+    expect(sheetOpen()).toBe(true)
+    world.back()
+    await settle()
+    expect(sheetOpen()).toBe(false)
+    expect(world.lastDialog()).toBeUndefined()
+
+    await choose(1, '查看')
+    const detail = () => document.body.querySelector('[data-testid="game-detail"]') as HTMLElement
+    expect(detail().style.display).not.toBe('none')
+    world.back()
+    await settle()
+    expect(detail().style.display).toBe('none')
+    expect(world.callsOf('closeWin')).toEqual([])
+  })
+
   it('edits an unlinked game at once; a linked one asks first, and its left button goes on', async () => {
     await open({})
     await choose(0, '编辑')

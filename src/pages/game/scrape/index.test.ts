@@ -167,6 +167,35 @@ describe('the scratch card page', () => {
     expect((document.body.querySelector('[data-testid="prize-title"]') as HTMLElement).textContent).toBe('精美书签')
   })
 
+  it('the system back closes an untouched card, keeps one being scratched, and closes the prize before the page', async () => {
+    await open()
+    await tap(cells()[1])
+    world.back()
+    await settle()
+    expect(popupShown()).toBe(false)
+    expect(plays()).toEqual([])
+
+    await tap(cells()[0])
+    await rub(wholeCard.slice(0, 2))
+    world.back()
+    await settle()
+    expect(world.lastToast()).toBe('请将奖品完整刮开')
+    expect(popupShown()).toBe(true)
+    // Refused once, the card still takes the next back.
+    world.back()
+    await settle()
+    expect(popupShown()).toBe(true)
+    expect(world.callsOf('closeWin')).toEqual([])
+
+    await rub(wholeCard.slice(2))
+    const prize = () => document.body.querySelector('[data-testid="prize-popup"]') as HTMLElement
+    expect(prize().style.display).not.toBe('none')
+    world.back()
+    await settle()
+    expect(prize().style.display).toBe('none')
+    expect(world.callsOf('closeWin')).toEqual([])
+  })
+
   it('a filler shows the dialog: a lucky one with its words, the plain miss without', async () => {
     await open()
     await tap(cells()[1])
