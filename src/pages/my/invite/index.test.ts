@@ -179,6 +179,31 @@ describe('the invitation page', () => {
     expect(document.querySelector('[data-testid="invite-rules-popup"]')?.textContent).not.toContain('假规则')
   })
 
+  it.each([
+    ['the coin rules', 'invite-about-coin', 'invite-coin-rules'],
+    ['the activity rules', 'invite-rules', 'invite-rules-popup'],
+    ['the face-to-face code', 'invite-face', 'invite-face-popup'],
+  ])('the back key closes %s before the page', async (_what, button, popup) => {
+    const w = await ready()
+    await tap($(w, button))
+    world.back()
+    await settle()
+    expect(document.querySelector<HTMLElement>(`[data-testid="${popup}"]`)?.style.display).toBe('none')
+    expect(world.window('my-invite')).toBeDefined()
+  })
+
+  it('the back key closes the share sheet without sharing', async () => {
+    const w = await ready()
+    await tap($(w, 'invite-now'))
+    await answer(inviteCodePath, ok({ code: 'Mx7Q2a' }))
+    expect(sheetOpen()).toBe(true)
+    world.back()
+    await settle()
+    expect(sheetOpen()).toBe(false)
+    expect(world.shareSheets).toEqual([])
+    expect(world.window('my-invite')).toBeDefined()
+  })
+
   it('opens the poster page, the coin rules and the activity rules', async () => {
     const w = await ready()
     await tap($(w, 'invite-poster'))

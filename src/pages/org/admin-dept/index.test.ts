@@ -131,6 +131,22 @@ describe('org-admin-dept', () => {
     expect(w.find('[data-testid="admin-more"]').exists()).toBe(true)
   })
 
+  it.each([
+    ['the invitation sheet', 'admin-invite', '[data-testid="admin-invite-sheet"]'],
+    ['the more sheet', 'admin-more', '[data-testid="admin-more-sheet"]'],
+    ['the member editor', 'dept-member-edit', '[data-testid="member-editor"]'],
+  ])('the back key closes %s before the page', async (_what, button, sheet) => {
+    const w = await open()
+    await answerLevel(world, [], [member(5211, 20010, '吴诗琪', 1)])
+    await tap(w.get(`[data-testid="${button}"]`))
+    const shown = () => document.querySelector<HTMLElement>(sheet)?.style.display !== 'none'
+    expect(shown()).toBe(true)
+    world.back()
+    await settle()
+    expect(shown()).toBe(false)
+    expect(world.window('org-admin-dept')).toBeDefined()
+  })
+
   it('invites by copying the link signed with my uid', async () => {
     const w = await open()
     await answerLevel(world, [], [])

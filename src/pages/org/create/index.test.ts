@@ -62,6 +62,16 @@ describe('org-create', () => {
     expect(world.windowNames()).not.toContain('org-create')
   })
 
+  it('the back key closes the chooser without a choice, and keeps the page', async () => {
+    const w = await ready()
+    await tap(w.get('[data-testid="org-field"]'))
+    world.back()
+    await settle()
+    expect(document.querySelector<HTMLElement>('[data-testid="org-chooser"]')?.style.display).toBe('none')
+    expect((w.get('[data-testid="org-field"] input').element as HTMLInputElement).value).toBe('')
+    expect(world.window('org-create')).toBeDefined()
+  })
+
   it('a choice moves the tick, and the button stays grey and idle until name, field and size are there', async () => {
     const w = await ready()
     await choose(w, 'org-field', '金融')

@@ -71,6 +71,16 @@ describe('setting-address', () => {
     expect(p.world.requestsTo(SAVE)).toEqual([])
   })
 
+  it('the back key closes the editor without saving, and keeps the page', async () => {
+    const p = await open(undefined, { [SAVE]: ok() })
+    await openEditor(p, p.wrapper.find('[data-testid="address-add"]').element)
+    p.world.back()
+    await p.answer(LIST, ok({ addressList: [home, office] }))
+    expect(inBody('address-editor')?.style.display).toBe('none')
+    expect(p.world.requestsTo(SAVE)).toEqual([])
+    expect(p.world.window(NAME)).toBeDefined()
+  })
+
   it('deletes after the confirmation, leaving the chosen address unchecked once it is gone', async () => {
     const p = await open(41, { [UPDATE]: ok() })
     await tap(cells(p)[0].find('[data-testid="address-delete"]'))

@@ -27,6 +27,25 @@ describe('setting-userinfo', () => {
     expect((wrapper.vm as unknown as { isRealnameVerify: number }).isRealnameVerify).toBe(1)
   })
 
+  it.each([
+    ['the area picker', 'userinfo-city', 'userinfo-area-popup'],
+    ['the birthday picker', 'userinfo-birthday', 'userinfo-birthday-popup'],
+  ])('the back key closes %s without a choice, and keeps the page', async (_what, field, popup) => {
+    const { wrapper, world } = await open()
+    await tap(wrapper.find(`[data-testid="${field}"]`))
+    // The area table is a chunk of its own.
+    await import('@vant/area-data')
+    await later(0)
+    const el = () => document.querySelector<HTMLElement>(`[data-testid="${popup}"]`)
+    expect(el()).not.toBeNull()
+    expect(el()!.style.display).not.toBe('none')
+    world.back()
+    await later(0)
+    expect(el()?.style.display).toBe('none')
+    expect((wrapper.find('[data-testid="userinfo-city"] input').element as HTMLInputElement).value).toBe('浙江省,杭州市,西湖区')
+    expect(world.window('setting-userinfo')).toBeDefined()
+  })
+
   it('toasts a refused real-name check', async () => {
     const { world, answer } = await mountPage(Page, { name: 'setting-userinfo', prefs })
     await answer('/api/myapp/isRealnameVerify', refused('未登录', 401))
