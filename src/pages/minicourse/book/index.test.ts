@@ -139,6 +139,18 @@ describe('the reading book page', () => {
     expect(p.world.sentOf('refreshTrainList')).toHaveLength(1)
   })
 
+  it('the system back closes the note\'s sheet, choosing nothing, before the page', async () => {
+    const p = await open()
+    await tap(p.wrapper.findAll('[data-testid="book-note"]')[1].get('[data-testid="moment-arrow"]'))
+    const sheet = () => document.body.querySelector('.book-note-sheet') as HTMLElement
+    expect(sheet().style.display).not.toBe('none')
+    p.world.back()
+    await settle()
+    expect(sheet().style.display).toBe('none')
+    expect(p.world.lastDialog()).toBeUndefined()
+    expect(p.world.callsOf('closeWin')).toEqual([])
+  })
+
   it('deletes the note chosen, by its id, though the list reloaded while the delete was out', async () => {
     const p = await open({ [DELETE_NOTE]: undefined })
     p.world.onHttp(DELETE_NOTE, () => new Promise(() => undefined))

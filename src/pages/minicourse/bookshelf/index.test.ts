@@ -110,6 +110,20 @@ describe('the bookshelf', () => {
     expect(inFilter('filter-status-1').classList.contains('is-active')).toBe(true)
   })
 
+  it('the system back dismisses the filter as its overlay does, keeping the applied filter', async () => {
+    const p = await open()
+    const asked = p.world.requestsTo(BOOKS).length
+    await tap(p.wrapper.get('[data-testid="bookshelf-filter"]'))
+    await tap(inFilter('filter-status-3'))
+    p.world.back()
+    await settle()
+    expect(filterPopup().style.display).toBe('none')
+    expect(p.world.requestsTo(BOOKS)).toHaveLength(asked)
+    await tap(p.wrapper.get('[data-testid="bookshelf-filter"]'))
+    expect(inFilter('filter-status-1').classList.contains('is-active')).toBe(true)
+    expect(p.world.callsOf('closeWin')).toEqual([])
+  })
+
   it('deletes a tag in edit mode: the applied one clears the filter and reloads, another leaves the list, a refusal keeps it', async () => {
     const p = await open({ [DELETE_TAG]: ok() })
     await tap(p.wrapper.get('[data-testid="bookshelf-filter"]'))
