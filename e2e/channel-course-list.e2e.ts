@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Page } from 'playwright-core'
-import { byTest, centreOf, frameOf, launch, openApp, resetApi, settle, shot, signedIn, touchDrag, touchTap } from './harness'
+import { byTest, centreOf, frameOf, launch, openApp, openOverTop, resetApi, settle, shot, signedIn, touchDrag, touchTap } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -12,18 +12,8 @@ beforeEach(() => resetApi())
 /** 阿远 (uid 10004), an ordinary member of 晨读打卡圈 (501) with check-ins of his own. */
 const prefs = signedIn(10004, { nickname: '阿远' })
 
-async function openWindow(page: Page, name: string, pageParam: Record<string, unknown>, animation?: { type: 'movein'; subType: 'from_bottom' }): Promise<Frame> {
-  await page.waitForFunction(() => (window.__cfShell?.windows().length ?? 0) > 0)
-  await page.evaluate(
-    ({ name, pageParam, animation }) => {
-      const shell = window.__cfShell!
-      const top = shell.windows().at(-1)!.name
-      shell.hostFor(shell.iframeOf(top)!.contentWindow!).openWin({ name, url: `html/${name}.html`, pageParam, ...(animation ? { animation } : {}) })
-    },
-    { name, pageParam, animation },
-  )
-  return frameOf(page, name)
-}
+const openWindow = (page: Page, name: string, pageParam: Record<string, unknown>, animation?: { type: 'movein'; subType: 'from_bottom' }): Promise<Frame> =>
+  openOverTop(page, name, pageParam, animation ? { animation } : {})
 
 const topWindow = (page: Page) => page.evaluate(() => window.__cfShell!.windows().at(-1)!.name)
 const relatedNames = (list: Frame) => list.locator('[data-testid="course-group"][data-group="-2"] .member-daily-cell__name').allTextContents()

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Page } from 'playwright-core'
-import { apiUrl, byTest, centreOf, frameOf, launch, openApp, resetApi, settle, shot, signedIn, touchDrag } from './harness'
+import { apiUrl, byTest, centreOf, frameOf, launch, openApp, openOverTop, resetApi, settle, shot, signedIn, touchDrag } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -13,15 +13,7 @@ beforeEach(() => resetApi())
 const prefs = signedIn(10003, { nickname: '帆帆' })
 const NAME = 'channel-admin-minicourse-set'
 
-async function openSet(page: Page): Promise<Frame> {
-  await page.waitForFunction(() => (window.__cfShell?.windows().length ?? 0) > 0)
-  await page.evaluate((name) => {
-    const shell = window.__cfShell!
-    const top = shell.windows().at(-1)!.name
-    shell.hostFor(shell.iframeOf(top)!.contentWindow!).openWin({ name, url: `html/${name}.html`, pageParam: { cid: 501, gid: 12 } })
-  }, NAME)
-  return frameOf(page, NAME)
-}
+const openSet = (page: Page): Promise<Frame> => openOverTop(page, NAME, { cid: 501, gid: 12 })
 
 /** The channel's configured project ids as the server keeps them. */
 async function configured(): Promise<number[]> {

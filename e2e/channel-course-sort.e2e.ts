@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Page } from 'playwright-core'
-import { apiUrl, byTest, centreOf, frameOf, launch, openApp, resetApi, settle, shot, signedIn, touchDrag, touchTap } from './harness'
+import { apiUrl, byTest, centreOf, frameOf, launch, openApp, openOverTop, resetApi, settle, shot, signedIn, touchDrag, touchTap } from './harness'
 
 let browser: Browser
 beforeAll(async () => {
@@ -12,15 +12,7 @@ beforeEach(() => resetApi())
 /** 13800000001 (帆帆, uid 10003), administrator of 晨读打卡圈 (501). */
 const prefs = signedIn(10003, { nickname: '帆帆' })
 
-async function openSort(page: Page): Promise<Frame> {
-  await page.waitForFunction(() => (window.__cfShell?.windows().length ?? 0) > 0)
-  await page.evaluate(() => {
-    const shell = window.__cfShell!
-    const top = shell.windows().at(-1)!.name
-    shell.hostFor(shell.iframeOf(top)!.contentWindow!).openWin({ name: 'channel-admin-minicourse-sort', url: 'html/channel-admin-minicourse-sort.html', pageParam: { cid: 501 } })
-  })
-  return frameOf(page, 'channel-admin-minicourse-sort')
-}
+const openSort = (page: Page): Promise<Frame> => openOverTop(page, 'channel-admin-minicourse-sort', { cid: 501 })
 
 /** The stored groups and rows, as the server gives them to the course pages. */
 async function stored(): Promise<{ groups: string[]; lists: Record<string, string[]> }> {

@@ -191,6 +191,20 @@ export async function openBench(page: Page, winName = 'dev-lab'): Promise<Frame>
   return bench
 }
 
+/** Opens page `name` as a window over the top window, as a page of the app would, and gives its document. */
+export async function openOverTop(page: Page, name: string, pageParam: Record<string, unknown> = {}, extra: Record<string, unknown> = {}): Promise<Frame> {
+  await page.waitForFunction(() => (window.__cfShell?.windows().length ?? 0) > 0)
+  await page.evaluate(
+    ({ name, pageParam, extra }) => {
+      const shell = window.__cfShell!
+      const top = shell.windows().at(-1)!.name
+      shell.hostFor(shell.iframeOf(top)!.contentWindow!).openWin({ ...extra, name, url: `html/${name}.html`, pageParam })
+    },
+    { name, pageParam, extra },
+  )
+  return frameOf(page, name)
+}
+
 /** Waits until the shell's window stack holds a window of this name. */
 export async function waitForWindow(page: Page, name: string, timeout = 15_000): Promise<void> {
   await page.waitForFunction((n) => window.__cfShell?.windows().some((w) => w.name === n), name, { timeout })

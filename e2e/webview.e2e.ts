@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core'
 import { CHROMIUM_ARGS } from '../scripts/lib/chromium.mjs'
-import { apiUrl, chromiumPath, frameOf, openApp, resetApi, settle, shot, signedIn, touchTap, waitForWindow } from './harness'
+import { apiUrl, chromiumPath, openApp, openOverTop, resetApi, settle, shot, signedIn, touchTap, waitForWindow } from './harness'
 
 const PAGE = 'default-webview'
 const PARTNER_PAGE = readFileSync(new URL('../dev-api/partner/page.html', import.meta.url))
@@ -40,18 +40,7 @@ beforeEach(() => resetApi())
 /** The partner site of the local preview: the local API by the name localhost. */
 const partnerUrl = () => `${apiUrl().replace('127.0.0.1', 'localhost')}/partner/page.html`
 
-async function openWebview(page: Page, href: string): Promise<Frame> {
-  await page.waitForFunction(() => (window.__cfShell?.windows().length ?? 0) > 0)
-  await page.evaluate(
-    ({ name, href }) => {
-      const shell = window.__cfShell!
-      const top = shell.windows().at(-1)!.name
-      shell.hostFor(shell.iframeOf(top)!.contentWindow!).openWin({ name, url: `html/${name}.html`, pageParam: { href } })
-    },
-    { name: PAGE, href },
-  )
-  return frameOf(page, PAGE)
-}
+const openWebview = (page: Page, href: string): Promise<Frame> => openOverTop(page, PAGE, { href })
 
 /** The web page inside the web view page's embedded browser, once it has run its script. */
 async function embedded(page: Page, origin: string): Promise<Frame> {
